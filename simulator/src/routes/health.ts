@@ -1,0 +1,5 @@
+import type { SimulatorModule } from '../context';
+
+export const healthRoutes: SimulatorModule = (app) => {
+  app.get('/__sim/health', async () => ({ ok: true }));
+};

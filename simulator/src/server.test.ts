@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildSimulator, type Simulator } from './server';
+
+describe('simulator envelopes', () => {
+  let sim: Simulator;
+  beforeAll(async () => {
+    sim = await buildSimulator({ appDir: null, testControl: true });
+  });
+  afterAll(() => sim.app.close());
+
+  it('answers a single record in the envelope', async () => {
+    const res = await sim.app.inject({ method: 'GET', url: '/corvix/app/v1/device/1001' });
+    expect(res.json()).toMatchObject({ success: true, code: 0, msg: 'success', data: { id: 1001, deviceType: 1 } });
+  });
+
+  it('answers a page with its paging fields and the items as data', async () => {
+    const res = await sim.app.inject({
+      method: 'POST',
+      url: '/corvix/device/v2/bind/info/page/50/2',
+      payload: { deviceType: 8 },
+    });
+    const body = res.json<{ data: { deviceType: number }[]; totalCount: number; totalPages: number }>();
+    expect(body).toMatchObject({ success: true, code: 0, pageSize: 50, pageIndex: 2, notEmpty: false, empty: true });
+    expect(body.totalCount).toBe(40);
+    expect(body.totalPages).toBe(1);
+    const first = await sim.app.inject({ method: 'POST', url: '/corvix/device/v2/bind/info/page/25/1', payload: {} });
+    const all = first.json<{ data: unknown[]; totalCount: number; notEmpty: boolean }>();
+    expect(all.data).toHaveLength(25);
+    expect(all.totalCount).toBeGreaterThanOrEqual(300);
+    expect(all.notEmpty).toBe(true);
+  });
+
+  it('answers a business failure in the envelope', async () => {
+    const res = await sim.app.inject({ method: 'GET', url: '/corvix/app/v1/device/999' });
+    expect(res.json()).toEqual({ success: false, code: 120001, msg: 'Device not found', data: null });
+  });
+
+  it('seeds a fleet of every DMS type and operating system', () => {
+    const devices = sim.context.data.tenant.devices;
+    expect(new Set(devices.map((d) => d.deviceType))).toEqual(new Set([0, 1, 2, 4, 5, 8, 10, 12]));
+    expect(new Set(devices.map((d) => d.osType))).toEqual(new Set([1, 2, 3, 4, 5]));
+    expect(sim.context.data.parentDevices).toHaveLength(2);
+  });
+
+  it('lets a test force an answer for a path', async () => {
+    await sim.app.inject({
+      method: 'POST',
+      url: '/__sim/fail',
+      payload: { path: '/corvix/app/v1/device/1001', status: 502, body: 'bad gateway', times: 1 },
+    });
+    const forced = await sim.app.inject({ method: 'GET', url: '/corvix/app/v1/device/1001' });
+    expect(forced.statusCode).toBe(502);
+    expect(forced.body).toBe('bad gateway');
+    const after = await sim.app.inject({ method: 'GET', url: '/corvix/app/v1/device/1001' });
+    expect(after.statusCode).toBe(200);
+  });
+});

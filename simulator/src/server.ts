@@ -1,0 +1,60 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { createContext, type SimulatorContext } from './context';
+import { featureRoutes } from './routes/index';
+import { testControlRoutes } from './routes/test_control';
+
+export interface SimulatorOptions {
+  /** Folder of the built app to serve on the same origin; skipped when missing. */
+  appDir?: string | null;
+  /** Mounts the /__sim control paths. */
+  testControl?: boolean;
+  logger?: boolean;
+}
+
+export interface Simulator {
+  app: FastifyInstance;
+  context: SimulatorContext;
+}
+
+export async function buildSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 600 * 1024 * 1024 });
+  const context = createContext();
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__sim')) {
+      context.requests.push({ method: request.method, url: request.url, headers: { ...request.headers } });
+      if (context.requests.length > 5000) context.requests.splice(0, 1000);
+    }
+    const forced = context.controls.failures.get(request.url.split('?')[0] ?? '');
+    if (forced) {
+      if (forced.times !== null && --forced.times <= 0) context.controls.failures.delete(request.url.split('?')[0]!);
+      const body = forced.body;
+      return reply
+        .code(forced.status)
+        .type(typeof body === 'string' ? 'text/plain' : 'application/json')
+        .send(typeof body === 'string' ? body : JSON.stringify(body));
+    }
+  });
+
+  if (options.testControl) await testControlRoutes(app, context);
+  for (const module of featureRoutes) await module(app, context);
+
+  const appDir = options.appDir === undefined ? defaultAppDir() : options.appDir;
+  if (appDir && fs.existsSync(path.join(appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    // the app's own routes live in memory; any deep link loads the app
+    app.setNotFoundHandler((request, reply) => {
+      const accept = request.headers.accept ?? '';
+      if (request.method === 'GET' && accept.includes('text/html')) return reply.sendFile('index.html');
+      return reply.code(404).send({ success: false, code: 404, msg: 'Not Found', data: null });
+    });
+  }
+  return { app, context };
+}
+
+export function defaultAppDir(): string {
+  return path.resolve(path.dirname(new URL(import.meta.url).pathname), '../../dist');
+}

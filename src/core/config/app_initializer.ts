@@ -1,0 +1,48 @@
+import { F } from '../../flavors';
+import { AppConfig } from './app_config';
+import { platform } from '../platform/platform';
+
+/**
+ * What start-up needs of other subsystems. Each subsystem plugs its real step in here as it lands;
+ * until then the step does nothing (and reports nothing).
+ */
+export interface StartupSteps {
+  setDiagnosticsContext(provider: () => Record<string, string>): void;
+  initializeDiagnostics(): Promise<void>;
+  installErrorHooks(): void;
+  activeProfileName(): string;
+  initializeRemotePlaybackAudio(): Promise<void>;
+  initToasts(): void;
+  installBlocObserver(): void;
+}
+
+export const startupSteps: StartupSteps = {
+  setDiagnosticsContext: () => {},
+  initializeDiagnostics: async () => {},
+  installErrorHooks: () => {},
+  activeProfileName: () => 'parent',
+  initializeRemotePlaybackAudio: async () => {},
+  initToasts: () => {},
+  installBlocObserver: () => {},
+};
+
+export function diagnosticsContext(): Record<string, string> {
+  return {
+    environment: `${F.appFlavor}-${AppConfig.isOverseasEnvironment ? 'overseas' : 'cn'}`,
+    profile: startupSteps.activeProfileName(),
+  };
+}
+
+export async function initializeApp(steps: StartupSteps = startupSteps): Promise<void> {
+  steps.setDiagnosticsContext(diagnosticsContext);
+  try {
+    await steps.initializeDiagnostics();
+    steps.installErrorHooks();
+  } catch {
+    // start without diagnostics hooks
+  }
+  await platform().orientation.lockPortrait();
+  await steps.initializeRemotePlaybackAudio();
+  steps.initToasts();
+  steps.installBlocObserver();
+}

@@ -1,0 +1,27 @@
+import { installPlatform, type PlatformServices } from './platform';
+import { FakeKeyValueStore } from './key_value/fake';
+import { FakeSecureKeyStore } from './secure_key/fake';
+import { FakePackageInfoSource } from './package_info/fake';
+import { SequenceUuidSource } from './uuid/fake';
+import { FakeOrientationLock } from './orientation/fake';
+
+export interface FakePlatform extends PlatformServices {
+  keyValue: FakeKeyValueStore;
+  secureKey: FakeSecureKeyStore;
+  packageInfo: FakePackageInfoSource;
+  uuid: SequenceUuidSource;
+  orientation: FakeOrientationLock;
+}
+
+/** Installs a fresh set of fakes and returns them for inspection. */
+export function installFakePlatform(): FakePlatform {
+  const fakes: FakePlatform = {
+    keyValue: new FakeKeyValueStore(),
+    secureKey: new FakeSecureKeyStore(),
+    packageInfo: new FakePackageInfoSource(),
+    uuid: new SequenceUuidSource(),
+    orientation: new FakeOrientationLock(),
+  };
+  installPlatform(fakes);
+  return fakes;
+}

@@ -1,0 +1,30 @@
+import type { KeyValueStore } from './key_value/definitions';
+import type { SecureKeyStore } from './secure_key/definitions';
+import type { PackageInfoSource } from './package_info/definitions';
+import type { UuidSource } from './uuid/definitions';
+import type { OrientationLock } from './orientation/definitions';
+
+/** The platform facilities in use; the entry installs the web set, tests install fakes. */
+export interface PlatformServices {
+  keyValue: KeyValueStore;
+  secureKey: SecureKeyStore;
+  packageInfo: PackageInfoSource;
+  uuid: UuidSource;
+  orientation: OrientationLock;
+}
+
+let services: PlatformServices | null = null;
+
+export function installPlatform(next: PlatformServices): void {
+  services = next;
+}
+
+/** Replaces some facilities, keeping the rest (tests). */
+export function overridePlatform(partial: Partial<PlatformServices>): void {
+  services = { ...platform(), ...partial };
+}
+
+export function platform(): PlatformServices {
+  if (!services) throw new Error('Platform services are not installed');
+  return services;
+}

@@ -1,0 +1,35 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** "simulator" (default): every maker server is the page's own origin. "maker": the addresses below. */
+  readonly VITE_SERVERS?: string;
+  readonly VITE_API_BASE_URL_CN_TEST?: string;
+  readonly VITE_API_BASE_URL_CN_PROD?: string;
+  readonly VITE_API_BASE_URL_OVERSEAS_TEST?: string;
+  readonly VITE_API_BASE_URL_OVERSEAS_PROD?: string;
+  readonly VITE_UPDATE_BASE_URL_CN_TEST?: string;
+  readonly VITE_UPDATE_BASE_URL_CN_PROD?: string;
+  readonly VITE_UPDATE_BASE_URL_OVERSEAS_TEST?: string;
+  readonly VITE_UPDATE_BASE_URL_OVERSEAS_PROD?: string;
+  readonly VITE_AUTH_BASE_URL_CN_TEST?: string;
+  readonly VITE_AUTH_BASE_URL_CN_PROD?: string;
+  readonly VITE_AUTH_BASE_URL_OVERSEAS_TEST?: string;
+  readonly VITE_AUTH_BASE_URL_OVERSEAS_PROD?: string;
+  readonly VITE_DOMAIN_BASE_URL_TEST?: string;
+  readonly VITE_DOMAIN_BASE_URL_PROD?: string;
+  readonly VITE_DOCS_BASE_URL_CN_TEST?: string;
+  readonly VITE_DOCS_BASE_URL_CN_PROD?: string;
+  readonly VITE_DOCS_BASE_URL_OVERSEAS_TEST?: string;
+  readonly VITE_DOCS_BASE_URL_OVERSEAS_PROD?: string;
+  readonly VITE_CUSTOMER_SERVICE_EMAIL_CN?: string;
+  readonly VITE_CUSTOMER_SERVICE_EMAIL_OVERSEAS?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD_NUMBER?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: string;

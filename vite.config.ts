@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const appDefines = {
+  __APP_VERSION__: JSON.stringify(pkg.version),
+  __APP_BUILD_NUMBER__: JSON.stringify(process.env.VITE_APP_BUILD_NUMBER ?? '1'),
+};
+
+// @ionic/core and @ionic/react declare no "sideEffects", so every component module would be kept.
+const ionicTreeShake = {
+  treeshake: {
+    moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/.test(id),
+  },
+};
+
+export default defineConfig({
+  plugins: [react()],
+  define: appDefines,
+  build: { rolldownOptions: { ...ionicTreeShake }, chunkSizeWarningLimit: 2000 },
+  server: { host: '127.0.0.1' },
+});
