@@ -4,6 +4,9 @@ import { FakeSecureKeyStore } from './secure_key/fake';
 import { FakePackageInfoSource } from './package_info/fake';
 import { SequenceUuidSource } from './uuid/fake';
 import { FakeOrientationLock } from './orientation/fake';
+import { FakeFileSystem } from './file_system/fake';
+import { FakeConnectivityService } from './connectivity/fake';
+import { FakeObjectStorageService } from './object_storage/fake';
 
 export interface FakePlatform extends PlatformServices {
   keyValue: FakeKeyValueStore;
@@ -11,6 +14,9 @@ export interface FakePlatform extends PlatformServices {
   packageInfo: FakePackageInfoSource;
   uuid: SequenceUuidSource;
   orientation: FakeOrientationLock;
+  fileSystem: FakeFileSystem;
+  connectivity: FakeConnectivityService;
+  objectStorage: FakeObjectStorageService;
 }
 
 /** Installs a fresh set of fakes and returns them for inspection. */
@@ -21,6 +27,9 @@ export function installFakePlatform(): FakePlatform {
     packageInfo: new FakePackageInfoSource(),
     uuid: new SequenceUuidSource(),
     orientation: new FakeOrientationLock(),
+    fileSystem: new FakeFileSystem(),
+    connectivity: new FakeConnectivityService(),
+    objectStorage: new FakeObjectStorageService(),
   };
   installPlatform(fakes);
   return fakes;

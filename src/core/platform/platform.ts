@@ -3,6 +3,9 @@ import type { SecureKeyStore } from './secure_key/definitions';
 import type { PackageInfoSource } from './package_info/definitions';
 import type { UuidSource } from './uuid/definitions';
 import type { OrientationLock } from './orientation/definitions';
+import type { FileSystem } from './file_system/definitions';
+import type { ConnectivityService } from './connectivity/definitions';
+import type { ObjectStorageService } from './object_storage/definitions';
 
 /** The platform facilities in use; the entry installs the web set, tests install fakes. */
 export interface PlatformServices {
@@ -11,6 +14,9 @@ export interface PlatformServices {
   packageInfo: PackageInfoSource;
   uuid: UuidSource;
   orientation: OrientationLock;
+  fileSystem: FileSystem;
+  connectivity: ConnectivityService;
+  objectStorage: ObjectStorageService;
 }
 
 let services: PlatformServices | null = null;

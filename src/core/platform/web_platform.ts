@@ -4,6 +4,9 @@ import { IndexedDbSecureKeyStore } from './secure_key/web';
 import { BuildPackageInfoSource } from './package_info/web';
 import { CryptoUuidSource } from './uuid/web';
 import { CapacitorOrientationLock } from './orientation/web';
+import { createWebFileSystem } from './file_system/web';
+import { CapacitorConnectivityService } from './connectivity/web';
+import { AliOssObjectStorageService } from './object_storage/web';
 
 export function installWebPlatform(): void {
   installPlatform({
@@ -12,5 +15,8 @@ export function installWebPlatform(): void {
     packageInfo: new BuildPackageInfoSource(),
     uuid: new CryptoUuidSource(),
     orientation: new CapacitorOrientationLock(),
+    fileSystem: createWebFileSystem(),
+    connectivity: new CapacitorConnectivityService(),
+    objectStorage: new AliOssObjectStorageService(),
   });
 }
