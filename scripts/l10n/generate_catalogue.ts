@@ -117,7 +117,7 @@ function textProblems(code: LanguageCode, key: KeyModel, value: unknown): string
   return null;
 }
 
-function memberSource(key: KeyModel, text: string): string {
+export function memberSource(key: KeyModel, text: string): string {
   if (key.params.length === 0) {
     return `  override get ${key.key}(): string {\n    return ${stringLiteral(text)};\n  }\n`;
   }
