@@ -7,6 +7,7 @@ import { FakeOrientationLock } from './orientation/fake';
 import { FakeFileSystem } from './file_system/fake';
 import { FakeConnectivityService } from './connectivity/fake';
 import { FakeObjectStorageService } from './object_storage/fake';
+import { FakeSystemLocaleSource } from './system_locale/fake';
 
 export interface FakePlatform extends PlatformServices {
   keyValue: FakeKeyValueStore;
@@ -17,6 +18,7 @@ export interface FakePlatform extends PlatformServices {
   fileSystem: FakeFileSystem;
   connectivity: FakeConnectivityService;
   objectStorage: FakeObjectStorageService;
+  systemLocale: FakeSystemLocaleSource;
 }
 
 /** Installs a fresh set of fakes and returns them for inspection. */
@@ -30,6 +32,7 @@ export function installFakePlatform(): FakePlatform {
     fileSystem: new FakeFileSystem(),
     connectivity: new FakeConnectivityService(),
     objectStorage: new FakeObjectStorageService(),
+    systemLocale: new FakeSystemLocaleSource(),
   };
   installPlatform(fakes);
   return fakes;

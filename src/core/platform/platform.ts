@@ -6,6 +6,7 @@ import type { OrientationLock } from './orientation/definitions';
 import type { FileSystem } from './file_system/definitions';
 import type { ConnectivityService } from './connectivity/definitions';
 import type { ObjectStorageService } from './object_storage/definitions';
+import type { SystemLocaleSource } from './system_locale/definitions';
 
 /** The platform facilities in use; the entry installs the web set, tests install fakes. */
 export interface PlatformServices {
@@ -17,6 +18,7 @@ export interface PlatformServices {
   fileSystem: FileSystem;
   connectivity: ConnectivityService;
   objectStorage: ObjectStorageService;
+  systemLocale: SystemLocaleSource;
 }
 
 let services: PlatformServices | null = null;

@@ -7,6 +7,7 @@ import { CapacitorOrientationLock } from './orientation/web';
 import { createWebFileSystem } from './file_system/web';
 import { CapacitorConnectivityService } from './connectivity/web';
 import { AliOssObjectStorageService } from './object_storage/web';
+import { NavigatorSystemLocaleSource } from './system_locale/web';
 
 export function installWebPlatform(): void {
   installPlatform({
@@ -18,5 +19,6 @@ export function installWebPlatform(): void {
     fileSystem: createWebFileSystem(),
     connectivity: new CapacitorConnectivityService(),
     objectStorage: new AliOssObjectStorageService(),
+    systemLocale: new NavigatorSystemLocaleSource(),
   });
 }

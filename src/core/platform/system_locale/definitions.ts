@@ -1,0 +1,8 @@
+import type { Locale } from '../../shared/locale/locale';
+
+/** The device's preferred languages, most preferred first. */
+export interface SystemLocaleSource {
+  locales(): Locale[];
+  /** Calls `listener` with the new list whenever the user changes the system languages; returns the unsubscribe. */
+  onChange(listener: (locales: Locale[]) => void): () => void;
+}
