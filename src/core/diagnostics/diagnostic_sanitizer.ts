@@ -1,0 +1,88 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { JsonValue } from './diagnostic_event';
+
+const keptSegment = /^[A-Za-z][A-Za-z_-]{0,48}$/;
+const versionSegment = /^v[0-9]+$/;
+const requestIdPattern = /^[a-zA-Z0-9_-]{1,80}$/;
+// a frame line that names a source location: "at f (https://host/app.js:1:2)", "f@https://host/app.js:1:2"
+const frameWithLocation = /(?:\(|@|\bat\s+)(?:[a-z][a-z0-9+.-]*:\/\/|\/)[^\s)]*:\d+(?::\d+)?\)?\s*$/i;
+
+export type DiagnosticHeaders = Readonly<Record<string, unknown>>;
+
+/** Keeps raw identifiers, path parameters and tokens out of diagnostics events. */
+export class DiagnosticSanitizer {
+  constructor(private readonly salt: string) {}
+
+  /** The first 16 hex digits of SHA-256 over salt, ":" and the value. */
+  identifier(value: unknown): string {
+    return bytesToHex(sha256(utf8ToBytes(`${this.salt}:${String(value)}`))).slice(0, 16);
+  }
+
+  route(path: string): string {
+    return path
+      .split('/')
+      .map((segment) => (segment === '' || keptSegment.test(segment) || versionSegment.test(segment) ? segment : ':id'))
+      .join('/');
+  }
+
+  request(uri: string | URL, headers: DiagnosticHeaders): Record<string, JsonValue> {
+    const url = parseUrl(uri);
+    const lower = new Map<string, unknown>();
+    for (const [name, value] of Object.entries(headers)) {
+      if (value !== undefined && value !== null) lower.set(name.toLowerCase(), value);
+    }
+    const summary: Record<string, JsonValue> = {
+      host: url?.host ?? '',
+      path: this.route(url?.path ?? ''),
+      resourceKey: this.identifier(url?.path ?? ''),
+    };
+    const queryType = url?.query.get('queryType');
+    if (queryType !== undefined && queryType !== null && /^[+-]?[0-9]+$/.test(queryType)) {
+      summary.queryType = Number.parseInt(queryType, 10);
+    }
+    const authorization = lower.get('authorization');
+    summary.hasAuthorization = authorization !== undefined && headerText(authorization) !== '';
+    if (lower.has('tenant-id')) summary.tenantKey = this.identifier(headerText(lower.get('tenant-id')));
+    if (lower.has('x-dms-tenant-id')) summary.dmsTenantKey = this.identifier(headerText(lower.get('x-dms-tenant-id')));
+    return summary;
+  }
+
+  requestId(value: string | null | undefined): string | null {
+    return typeof value === 'string' && requestIdPattern.test(value) ? value : null;
+  }
+
+  stack(stackTrace: string): string {
+    return stackTrace
+      .split(/\r?\n/)
+      .filter((line) => frameWithLocation.test(line))
+      .slice(0, 24)
+      .map((line) => line.slice(0, 240))
+      .join('\n');
+  }
+}
+
+function headerText(value: unknown): string {
+  return Array.isArray(value) ? value.map(String).join(', ') : String(value);
+}
+
+interface ParsedUrl {
+  host: string;
+  path: string;
+  query: URLSearchParams;
+}
+
+function parseUrl(uri: string | URL): ParsedUrl | null {
+  try {
+    const url = new URL(String(uri));
+    return { host: url.hostname, path: url.pathname, query: url.searchParams };
+  } catch {
+    // a relative request path
+    const text = String(uri);
+    const [beforeHash = ''] = text.split('#');
+    const queryStart = beforeHash.indexOf('?');
+    const path = queryStart < 0 ? beforeHash : beforeHash.slice(0, queryStart);
+    const query = new URLSearchParams(queryStart < 0 ? '' : beforeHash.slice(queryStart + 1));
+    return { host: '', path, query };
+  }
+}

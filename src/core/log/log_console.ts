@@ -1,0 +1,240 @@
+/** One plain line of the console. */
+export interface LogConsoleLine {
+  readonly kind: 'line';
+  readonly id: number;
+  readonly time: Date;
+  /** DEBUG, INFO, WARNING or ERROR. */
+  readonly level: string;
+  readonly source: string | null;
+  readonly message: string;
+}
+
+export type LogConsoleNavigationAction = 'push' | 'pop' | 'replace';
+
+export interface LogConsoleNavigation {
+  readonly kind: 'navigation';
+  readonly id: number;
+  readonly time: Date;
+  readonly action: LogConsoleNavigationAction;
+  readonly route: string;
+  readonly previousRoute: string | null;
+}
+
+export interface LogConsoleNetworkRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Readonly<Record<string, unknown>>;
+  readonly body: unknown;
+  readonly sentAt: Date | null;
+}
+
+export interface LogConsoleNetworkResponse {
+  /** 0 when there was no answer. */
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>> | null;
+  readonly body: unknown;
+  readonly receivedAt: Date;
+}
+
+export interface LogConsoleNetwork {
+  readonly kind: 'network';
+  readonly id: number;
+  readonly time: Date;
+  readonly request: LogConsoleNetworkRequest;
+  readonly response: LogConsoleNetworkResponse;
+}
+
+export type LogConsoleEntry = LogConsoleLine | LogConsoleNavigation | LogConsoleNetwork;
+
+/** Who may open the console: anyone, whoever knows the password, or nobody. */
+export type LogConsoleAccess =
+  { readonly kind: 'open' } | { readonly kind: 'password'; readonly password: string } | { readonly kind: 'closed' };
+
+export interface LogConsoleOptions {
+  readonly access: LogConsoleAccess;
+  readonly share: (text: string) => Promise<void>;
+  readonly capacity?: number;
+  readonly now?: () => Date;
+}
+
+/**
+ * The in-app log console: keeps entries in memory (oldest dropped past its capacity) and the
+ * overlay's open and unlocked state. Callers hand it sanitised content only.
+ */
+export class LogConsole {
+  private readonly _access: LogConsoleAccess;
+  private readonly _share: (text: string) => Promise<void>;
+  private readonly _capacity: number;
+  private readonly _now: () => Date;
+  private _entries: readonly LogConsoleEntry[] = [];
+  private _nextId = 1;
+  private _open = false;
+  private _unlocked: boolean;
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(options: LogConsoleOptions) {
+    this._access = options.access;
+    this._share = options.share;
+    this._capacity = options.capacity ?? 2000;
+    this._now = options.now ?? (() => new Date());
+    this._unlocked = options.access.kind === 'open';
+  }
+
+  get entries(): readonly LogConsoleEntry[] {
+    return this._entries;
+  }
+
+  /** Changes with every entry and state change (for external-store readers). */
+  get version(): number {
+    return this._version;
+  }
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  get requiresPassword(): boolean {
+    return this._access.kind !== 'open';
+  }
+
+  get isUnlocked(): boolean {
+    return this._unlocked;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  addLine(message: string, options: { level?: string; source?: string | null } = {}): void {
+    this.add((id, time) => ({
+      kind: 'line',
+      id,
+      time,
+      level: (options.level ?? 'INFO').toUpperCase(),
+      source: options.source ?? null,
+      message,
+    }));
+  }
+
+  addNavigation(action: LogConsoleNavigationAction, route: string, previousRoute: string | null = null): void {
+    this.add((id, time) => ({ kind: 'navigation', id, time, action, route, previousRoute }));
+  }
+
+  addNetwork(request: LogConsoleNetworkRequest, response: LogConsoleNetworkResponse): void {
+    this.add((id, time) => ({ kind: 'network', id, time, request, response }));
+  }
+
+  clear(): void {
+    this._entries = [];
+    this.changed();
+  }
+
+  open(): void {
+    if (this._open) return;
+    this._open = true;
+    this.changed();
+  }
+
+  close(): void {
+    if (!this._open) return;
+    this._open = false;
+    this.changed();
+  }
+
+  /** True when the console is (now) unlocked. */
+  unlock(password: string): boolean {
+    if (this._unlocked) return true;
+    if (this._access.kind !== 'password' || !sameText(password, this._access.password)) return false;
+    this._unlocked = true;
+    this.changed();
+    return true;
+  }
+
+  exportText(): string {
+    return this._entries.map(formatEntry).join('\n');
+  }
+
+  /** Hands the text to the share action; only an unlocked console shares. */
+  async share(): Promise<void> {
+    if (!this._unlocked) return;
+    await this._share(this.exportText());
+  }
+
+  private add(build: (id: number, time: Date) => LogConsoleEntry): void {
+    // a log entry must never break the caller
+    try {
+      const entry = build(this._nextId++, this._now());
+      const next = [...this._entries, entry];
+      this._entries = next.length > this._capacity ? next.slice(next.length - this._capacity) : next;
+      this.changed();
+    } catch {
+      // dropped
+    }
+  }
+
+  private changed(): void {
+    this._version++;
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch {
+        // a broken listener must not stop the others
+      }
+    }
+  }
+}
+
+function sameText(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return diff === 0;
+}
+
+function two(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+export function formatLogTime(time: Date): string {
+  return `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ${two(time.getHours())}:${two(
+    time.getMinutes(),
+  )}:${two(time.getSeconds())}.${two(time.getMilliseconds(), 3)}`;
+}
+
+export function formatLogValue(value: unknown): string {
+  if (value === undefined) return '';
+  if (typeof value === 'string') return value;
+  try {
+    return (
+      JSON.stringify(value, (_key, v: unknown) => (v instanceof Map ? Object.fromEntries(v) : v), 2) ?? String(value)
+    );
+  } catch {
+    return String(value);
+  }
+}
+
+export function formatEntry(entry: LogConsoleEntry): string {
+  const time = formatLogTime(entry.time);
+  switch (entry.kind) {
+    case 'line':
+      return `[${time}] [${entry.level}]${entry.source ? ` ${entry.source}:` : ''} ${entry.message}`;
+    case 'navigation':
+      return `[${time}] [NAV] ${entry.action} ${entry.route}${entry.previousRoute ? ` (from ${entry.previousRoute})` : ''}`;
+    case 'network': {
+      const { request, response } = entry;
+      const lines = [
+        `[${time}] [HTTP] ${request.method} ${response.status} ${request.url}`,
+        `  sent: ${request.sentAt ? formatLogTime(request.sentAt) : '-'}`,
+        `  request headers: ${formatLogValue(request.headers)}`,
+        `  request body: ${formatLogValue(request.body)}`,
+        `  response headers: ${formatLogValue(response.headers)}`,
+        `  response body: ${formatLogValue(response.body)}`,
+      ];
+      return lines.join('\n');
+    }
+  }
+}
