@@ -1,12 +1,10 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { lookupS, sDelegate, type S } from '../../../generated/l10n';
-import { Locale } from '../locale/locale';
+import type { Locale } from '../locale/locale';
+import { fallbackLocale } from '../locale/locale_resolver';
 import { applyDocumentLocale } from '../locale/document_locale';
 
 const SContext = createContext<S | null>(null);
-
-// The frame falls back to Chinese for a language the catalogue does not have.
-const fallbackLocale = new Locale('zh', 'CN');
 
 export interface LocalizationsProps {
   /** The language shown; a change swaps one catalogue object and re-renders, nothing is remounted. */
@@ -16,11 +14,12 @@ export interface LocalizationsProps {
 
 /** Provides the catalogue of `locale` to the views below and keeps the document's lang and dir in step. */
 export function Localizations({ locale, children }: LocalizationsProps) {
+  // A language the catalogue lacks shows Chinese, the app's fallback.
   const shown = sDelegate.isSupported(locale) ? locale : fallbackLocale;
   const key = shown.toString();
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the text form identifies the locale
   const catalogue = useMemo(() => lookupS(shown), [key]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     applyDocumentLocale(shown);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the text form identifies the locale
   }, [key]);

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { lookupS, sDelegate, SEn, SId, SZh, type S } from '../../../generated/l10n';
+import { Locale } from '../locale/locale';
+import en from '../../../l10n/intl_en.json';
+import zh from '../../../l10n/intl_zh.json';
+
+describe('lookupS', () => {
+  it.each<[string, Locale, new () => S]>([
+    ['in_ID (deprecated code)', new Locale('in', 'ID'), SId],
+    ['zh_TW', new Locale('zh', 'TW'), SZh],
+    ['zh_Hant', new Locale('zh', null, 'Hant'), SZh],
+    ['zh-Hant-TW from a browser tag', Locale.fromLanguageTag('zh-Hant-TW') as Locale, SZh],
+    ['en_GB', new Locale('en', 'GB'), SEn],
+  ])('gives the right class for %s', (_label, locale, expected) => {
+    expect(lookupS(locale)).toBeInstanceOf(expected);
+  });
+
+  it.each([
+    [new Locale('de'), 'de'],
+    [new Locale('pt', 'BR'), 'pt_BR'],
+    [new Locale('he'), 'he'],
+  ])('fails for an unsupported language with the message of the lookup', (locale, text) => {
+    expect(() => lookupS(locale)).toThrowError(
+      new RegExp(`^S\\.delegate failed to load unsupported locale "${text}"\\.`),
+    );
+  });
+
+  it('gives a new object each time, and every object of a class answers the same', () => {
+    const a = lookupS(new Locale('fr'));
+    const b = lookupS(new Locale('fr'));
+    expect(a).not.toBe(b);
+    expect(a.cancel).toBe(b.cancel);
+    expect(a.localeName).toBe('fr');
+  });
+
+  it('answers the English and Chinese files exactly, for getters and methods', () => {
+    const english = lookupS(new Locale('en'));
+    const chinese = lookupS(new Locale('zh'));
+    expect(english.appParentName).toBe(en.appParentName);
+    expect(chinese.appParentName).toBe(zh.appParentName);
+    expect(chinese.checkUpdateFailedWithError('超时')).toBe('检查更新失败: 超时');
+    expect(english.dmsCommandAccessoryDetails('A-1', 'Host 2')).toBe('Accessory ID: A-1\nHost: Host 2');
+  });
+
+  it('writes an integer parameter as plain digits', () => {
+    const english = lookupS(new Locale('en'));
+    expect(english.dmsDeviceSelectedCount(1000)).toBe(en.dmsDeviceSelectedCount.replace('{count}', '1000'));
+    expect(english.dmsDeviceSelectedCount(1000)).not.toMatch(/1[,.\s\u00a0]000/);
+    expect(lookupS(new Locale('ar')).dmsDeviceUnbindSuccess(1000)).toContain('1000');
+  });
+});
+
+describe('sDelegate', () => {
+  it.each([
+    ['ar', true],
+    ['in', true],
+    ['zh_Hant_TW', true],
+    ['de', false],
+    ['pt_BR', false],
+  ])('isSupported(%s) is %s', (text, supported) => {
+    expect(sDelegate.isSupported(Locale.fromLanguageTag(text) as Locale)).toBe(supported);
+  });
+
+  it('loads at once and never reloads', async () => {
+    await expect(sDelegate.load(new Locale('ja'))).resolves.toMatchObject({ localeName: 'ja' });
+    await expect(sDelegate.load(new Locale('de'))).rejects.toThrow(/unsupported locale "de"/);
+    expect(sDelegate.shouldReload(sDelegate)).toBe(false);
+  });
+});

@@ -1,0 +1,96 @@
+import { Bloc, type Emitter } from '../../bloc/bloc';
+import { platform } from '../../platform/platform';
+import { LogUtil } from '../../../utils/log_util';
+import { StorageKeys } from '../../../utils/storage_keys';
+import { StorageUtil } from '../../../utils/storage_util';
+import type { Locale } from './locale';
+import {
+  LocaleChangeRequested,
+  LocaleEvent,
+  LocaleLoadRequested,
+  LocaleResetRequested,
+  LocaleSystemSyncRequested,
+} from './locale_event';
+import { matchSupportedLocale, resolveSupportedLocale } from './locale_resolver';
+import { LocaleState } from './locale_state';
+import { localeFromText, localeToText } from './locale_text';
+
+/** The app-scoped language choice: follow the system, or one language picked by the user and kept in storage. */
+export class LocaleBloc extends Bloc<LocaleEvent, LocaleState> {
+  readonly fallbackLocale: Locale;
+
+  constructor(initialLocale: Locale, fallbackLocale: Locale) {
+    super(new LocaleState(initialLocale));
+    this.fallbackLocale = fallbackLocale;
+    // One queue for all kinds, so events are handled in arrival order.
+    this.on(LocaleEvent, (event, emit) => this._handle(event, emit), 'sequential');
+  }
+
+  private _handle(event: LocaleEvent, emit: Emitter<LocaleState>): Promise<void> | void {
+    if (event instanceof LocaleLoadRequested) return this._onLoad(emit);
+    if (event instanceof LocaleChangeRequested) return this._onChange(event, emit);
+    if (event instanceof LocaleResetRequested) return this._onReset(emit);
+    if (event instanceof LocaleSystemSyncRequested) return this._onSystemSync(event, emit);
+  }
+
+  private _systemLocale(): Locale {
+    return resolveSupportedLocale(platform().systemLocale.locales(), this.fallbackLocale);
+  }
+
+  private async _onLoad(emit: Emitter<LocaleState>): Promise<void> {
+    try {
+      const stored = await StorageUtil.getString(StorageKeys.language);
+      const parsed = stored ? localeFromText(stored) : null;
+      const match = parsed ? matchSupportedLocale(parsed) : null;
+      if (match) {
+        LogUtil.d(`已加载保存的语言: ${localeToText(match)}`);
+        emit(this.state.copyWith({ locale: match, useSystemLocale: false }));
+        return;
+      }
+    } catch (error) {
+      LogUtil.e('加载语言设置失败', error);
+    }
+    const system = this._systemLocale();
+    LogUtil.d(`跟随系统语言: ${localeToText(system)}`);
+    emit(this.state.copyWith({ locale: system, useSystemLocale: true }));
+  }
+
+  private async _onChange(event: LocaleChangeRequested, emit: Emitter<LocaleState>): Promise<void> {
+    if (matchSupportedLocale(event.locale) === null) {
+      LogUtil.w(`不支持的语言: ${event.locale.languageCode}`);
+      return;
+    }
+    try {
+      emit(this.state.copyWith({ isLoading: true }));
+      const stored = await StorageUtil.setString(StorageKeys.language, localeToText(event.locale));
+      // A write the store refused would bring the old language back at the next start.
+      if (!stored) throw new Error('the key-value store did not save the language');
+      LogUtil.d(`已切换语言: ${localeToText(event.locale)}`);
+      emit(this.state.copyWith({ locale: event.locale, useSystemLocale: false, isLoading: false }));
+    } catch (error) {
+      LogUtil.e('切换语言失败', error);
+      emit(this.state.copyWith({ isLoading: false }));
+    }
+  }
+
+  private async _onReset(emit: Emitter<LocaleState>): Promise<void> {
+    try {
+      const removed = await StorageUtil.remove(StorageKeys.language);
+      if (!removed) throw new Error('the key-value store did not remove the language');
+      const system = this._systemLocale();
+      LogUtil.d(`已重置为跟随系统语言: ${localeToText(system)}`);
+      emit(this.state.copyWith({ locale: system, useSystemLocale: true }));
+    } catch (error) {
+      LogUtil.e('重置语言失败', error);
+    }
+  }
+
+  private _onSystemSync(event: LocaleSystemSyncRequested, emit: Emitter<LocaleState>): void {
+    if (!this.state.useSystemLocale) return;
+    const locales = event.locales.length > 0 ? event.locales : platform().systemLocale.locales();
+    const resolved = resolveSupportedLocale(locales, this.fallbackLocale);
+    if (resolved.equals(this.state.locale)) return;
+    LogUtil.d(`系统语言已变化: ${localeToText(resolved)}`);
+    emit(this.state.copyWith({ locale: resolved }));
+  }
+}
