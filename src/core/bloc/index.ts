@@ -3,4 +3,4 @@ export { BlocObserver, type Change, type Transition } from './bloc_observer';
 export { Equatable, valuesEqual } from './equatable';
 export { LoadStatus, loadStatusToString } from './load_status';
 export { BaseState, BaseEvent } from './base_state';
-export { useBlocState } from './use_bloc_state';
+export { useBlocState, type StateSource } from './use_bloc_state';

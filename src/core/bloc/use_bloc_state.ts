@@ -1,9 +1,14 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { Bloc } from './bloc';
 import { valuesEqual } from './equatable';
 
 /** Binds a view to a state holder; re-renders only when the selected value changes. */
-export function useBlocState<S, T = S>(bloc: Bloc<object, S, unknown>, selector?: (state: S) => T): T {
+/** What a view needs of a holder; any Bloc fits whatever its event type. */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
+export function useBlocState<S, T = S>(bloc: StateSource<S>, selector?: (state: S) => T): T {
   const select = selector ?? ((state: S) => state as unknown as T);
   const last = useRef<{ value: T } | null>(null);
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);

@@ -2305,7 +2305,7 @@ export class SJa extends S {
   }
 
   override get urlRequired(): string {
-    return 'URL を入力してください';
+    return 'URLを入力してください';
   }
 
   override get urlFormatInvalid(): string {

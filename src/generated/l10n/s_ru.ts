@@ -2781,7 +2781,7 @@ export class SRu extends S {
   }
 
   override get recordingHostSourceDirector(): string {
-    return 'Режиссёрский вид';
+    return 'Режиссерский выход';
   }
 
   override get recordingHostGuideMode(): string {
