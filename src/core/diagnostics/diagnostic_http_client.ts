@@ -79,8 +79,8 @@ export class DiagnosticHttpClient {
 function withDeadline<T>(work: Promise<T>, ms: number, controller: AbortController): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
-      controller.abort();
       reject(new Error(`Diagnostics transport timed out after ${ms} ms`));
+      controller.abort();
     }, ms);
     const abort = () => {
       clearTimeout(timer);

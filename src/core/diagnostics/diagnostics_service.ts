@@ -355,6 +355,18 @@ export class DiagnosticsService {
     }
   }
 
+  /** Tests: resolves once queued writes and flushes have settled. */
+  async idle(): Promise<void> {
+    for (;;) {
+      const tail = this._writeTail;
+      await tail;
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      const flush = this._runningFlush;
+      if (flush) await flush;
+      if (tail === this._writeTail && this._runningFlush === null) return;
+    }
+  }
+
   private cancelFlushTimer(): void {
     if (this._flushTimer !== null) clearInterval(this._flushTimer);
     this._flushTimer = null;
