@@ -8,6 +8,11 @@ import { FakeFileSystem } from './file_system/fake';
 import { FakeConnectivityService } from './connectivity/fake';
 import { FakeObjectStorageService } from './object_storage/fake';
 import { FakeSystemLocaleSource } from './system_locale/fake';
+import { FakeAppExit } from './app_exit/fake';
+import { FakeAppLifecycle } from './app_lifecycle/fake';
+import { FakeDownloadStore } from './downloads/fake';
+import { FakeOstrelaAppInstall } from './app_install/fake';
+import { OstrelaAppInstallPlatform } from './app_install/definitions';
 
 export interface FakePlatform extends PlatformServices {
   keyValue: FakeKeyValueStore;
@@ -19,6 +24,11 @@ export interface FakePlatform extends PlatformServices {
   connectivity: FakeConnectivityService;
   objectStorage: FakeObjectStorageService;
   systemLocale: FakeSystemLocaleSource;
+  appExit: FakeAppExit;
+  appLifecycle: FakeAppLifecycle;
+  downloads: FakeDownloadStore;
+  /** Also installed as the installer package's implementation. */
+  appInstall: FakeOstrelaAppInstall;
 }
 
 /** Installs a fresh set of fakes and returns them for inspection. */
@@ -33,7 +43,12 @@ export function installFakePlatform(): FakePlatform {
     connectivity: new FakeConnectivityService(),
     objectStorage: new FakeObjectStorageService(),
     systemLocale: new FakeSystemLocaleSource(),
+    appExit: new FakeAppExit(),
+    appLifecycle: new FakeAppLifecycle(),
+    downloads: new FakeDownloadStore(),
+    appInstall: new FakeOstrelaAppInstall(),
   };
   installPlatform(fakes);
+  OstrelaAppInstallPlatform.instance = fakes.appInstall;
   return fakes;
 }

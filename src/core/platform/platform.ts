@@ -7,6 +7,9 @@ import type { FileSystem } from './file_system/definitions';
 import type { ConnectivityService } from './connectivity/definitions';
 import type { ObjectStorageService } from './object_storage/definitions';
 import type { SystemLocaleSource } from './system_locale/definitions';
+import type { AppExit } from './app_exit/definitions';
+import type { AppLifecycle } from './app_lifecycle/definitions';
+import type { DownloadStore } from './downloads/definitions';
 
 /** The platform facilities in use; the entry installs the web set, tests install fakes. */
 export interface PlatformServices {
@@ -19,6 +22,9 @@ export interface PlatformServices {
   connectivity: ConnectivityService;
   objectStorage: ObjectStorageService;
   systemLocale: SystemLocaleSource;
+  appExit: AppExit;
+  appLifecycle: AppLifecycle;
+  downloads: DownloadStore;
 }
 
 let services: PlatformServices | null = null;

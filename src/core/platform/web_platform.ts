@@ -8,8 +8,14 @@ import { createWebFileSystem } from './file_system/web';
 import { CapacitorConnectivityService } from './connectivity/web';
 import { AliOssObjectStorageService } from './object_storage/web';
 import { NavigatorSystemLocaleSource } from './system_locale/web';
+import { CapacitorAppExit } from './app_exit/web';
+import { DocumentAppLifecycle } from './app_lifecycle/web';
+import { createDownloadStore } from './downloads/web';
+import { installAppInstaller } from './app_install/web';
 
 export function installWebPlatform(): void {
+  const downloads = createDownloadStore();
+  installAppInstaller(downloads);
   installPlatform({
     keyValue: new PreferencesKeyValueStore(),
     secureKey: new IndexedDbSecureKeyStore(),
@@ -20,5 +26,8 @@ export function installWebPlatform(): void {
     connectivity: new CapacitorConnectivityService(),
     objectStorage: new AliOssObjectStorageService(),
     systemLocale: new NavigatorSystemLocaleSource(),
+    appExit: new CapacitorAppExit(),
+    appLifecycle: new DocumentAppLifecycle(),
+    downloads,
   });
 }

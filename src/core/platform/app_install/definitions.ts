@@ -1,0 +1,1 @@
+export { OstrelaAppInstallPlatform, type MethodChannelTransport } from 'app_install';
