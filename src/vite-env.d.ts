@@ -25,6 +25,12 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOMER_SERVICE_EMAIL_OVERSEAS?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
+  /** Password of the log console in the production flavour: six lower-case letters and four digits; empty keeps it shut. */
+  readonly VITE_LOG_CONSOLE_PASSWORD?: string;
+  /** Sentry-compatible collector address for diagnostics; empty (the default) sends nothing. */
+  readonly VITE_DIAGNOSTICS_COLLECTOR_URL?: string;
+  /** AES key (16 characters) that decrypts the object-storage settings; must equal the API's. */
+  readonly VITE_OSS_OPTIONS_KEY?: string;
 }
 
 interface ImportMeta {

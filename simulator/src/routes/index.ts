@@ -1,6 +1,9 @@
 import type { SimulatorModule } from '../context';
 import { healthRoutes } from './health';
 import { deviceRoutes } from './devices';
+import { ossOptionsRoutes } from './oss_options';
+import { objectStorageRoutes } from './object_storage';
+import { collectorRoutes } from './collector';
 
 /** Every feature's paths; a new feature adds its module here. */
-export const featureRoutes: SimulatorModule[] = [healthRoutes, deviceRoutes];
+export const featureRoutes: SimulatorModule[] = [healthRoutes, deviceRoutes, ossOptionsRoutes, objectStorageRoutes, collectorRoutes];

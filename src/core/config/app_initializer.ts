@@ -1,6 +1,8 @@
 import { F } from '../../flavors';
 import { AppConfig } from './app_config';
 import { platform } from '../platform/platform';
+import { DiagnosticsService } from '../diagnostics/diagnostics_service';
+import { DiagnosticErrorHooks } from '../diagnostics/diagnostic_error_hooks';
 
 /**
  * What start-up needs of other subsystems. Each subsystem plugs its real step in here as it lands;
@@ -17,9 +19,9 @@ export interface StartupSteps {
 }
 
 export const startupSteps: StartupSteps = {
-  setDiagnosticsContext: () => {},
-  initializeDiagnostics: async () => {},
-  installErrorHooks: () => {},
+  setDiagnosticsContext: (provider) => DiagnosticsService.instance.setContextProvider(provider),
+  initializeDiagnostics: () => DiagnosticsService.instance.initialize(),
+  installErrorHooks: () => DiagnosticErrorHooks.install(),
   activeProfileName: () => 'parent',
   initializeRemotePlaybackAudio: async () => {},
   initToasts: () => {},

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { randomBytes } from 'node:crypto';
+import OSS from 'ali-oss';
+import { buildSimulator, type Simulator } from '../server';
+import { EncryptUtil } from '../../../src/utils/encrypt_util';
+import { OssConfigModel } from '../../../src/core/shared/models/oss_config_model';
+import { ossOptionsKey } from './oss_options';
+
+describe('object storage of the simulator', () => {
+  let sim: Simulator;
+  let origin: string;
+
+  beforeAll(async () => {
+    sim = await buildSimulator({ appDir: null, testControl: true });
+    origin = await sim.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => sim.app.close());
+  beforeEach(() => sim.context.reset());
+
+  async function settings(path = '/corvix/app/v1/common/getOSSOptions'): Promise<OssConfigModel> {
+    const res = await fetch(`${origin}${path}?tenantId=880001&directory=mdm/file/remote_file_transfer&timeLevel=1`, {
+      headers: { Authorization: 'Bearer t-1' },
+    });
+    const body = (await res.json()) as { success: boolean; data: { secretIv: string; ossOptions: string } };
+    expect(body.success).toBe(true);
+    return OssConfigModel.fromJson(
+      JSON.parse(EncryptUtil.aesDecrypt(body.data.ossOptions, body.data.secretIv, ossOptionsKey())),
+    );
+  }
+
+  function client(config: OssConfigModel, overrides: Partial<{ accessKeySecret: string; stsToken: string }> = {}): OSS {
+    return new OSS({
+      endpoint: config.ossEndpoint,
+      cname: true,
+      secure: false,
+      bucket: config.bucketName,
+      accessKeyId: config.accessKeyId,
+      accessKeySecret: overrides.accessKeySecret ?? config.accessKeySecret,
+      stsToken: overrides.stsToken ?? config.securityToken,
+    });
+  }
+
+  it('answers encrypted settings in both profiles and refuses a call without a token', async () => {
+    for (const path of ['/corvix/app/v1/common/getOSSOptions', '/corvix/common/getOSSOptions']) {
+      const config = await settings(path);
+      expect(config.dir).toBe('mdm/file/remote_file_transfer/880001/');
+      expect(config.ossEndpoint).toBe(origin);
+      expect(config.prefix).toBe(`${origin}/__oss/quillmar-sim/`);
+    }
+    const res = await fetch(`${origin}/corvix/common/getOSSOptions?tenantId=1&directory=d`);
+    expect(res.status).toBe(401);
+  });
+
+  it('stores a signed multipart upload and serves it back byte for byte', async () => {
+    const config = await settings();
+    const bytes = randomBytes(3 * 1024 * 1024 + 17);
+    const key = `${config.dir}数据_1.bin`;
+    await client(config).multipartUpload(key, bytes, {
+      partSize: 1024 * 1024,
+      headers: { 'x-oss-object-acl': 'default' },
+    });
+    const back = await fetch(`${config.prefix}${encodeURI(key)}`);
+    expect(back.status).toBe(200);
+    expect(Buffer.from(await back.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['a wrong secret', { accessKeySecret: 'wrong' }, 'SignatureDoesNotMatch'],
+    ['another security token', { stsToken: 'CAISother' }, 'InvalidSecurityToken'],
+  ])('refuses an upload with %s', async (_name, overrides, code) => {
+    const config = await settings();
+    await expect(client(config, overrides).put(`${config.dir}a.txt`, Buffer.from('x'))).rejects.toMatchObject({
+      status: 403,
+      code,
+    });
+    const objects = await (await fetch(`${origin}/__sim/oss/objects`)).json();
+    expect(objects).toEqual([]);
+  });
+
+  it('refuses expired credentials', async () => {
+    await fetch(`${origin}/__sim/oss/credentials`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ lifetimeMs: -1 }),
+    });
+    const config = await settings();
+    await expect(client(config).put(`${config.dir}a.txt`, Buffer.from('x'))).rejects.toMatchObject({
+      status: 403,
+      code: 'SecurityTokenExpired',
+    });
+  });
+});

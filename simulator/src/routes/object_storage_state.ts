@@ -1,0 +1,80 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { SimulatorContext } from '../context';
+
+export const simBucket = 'quillmar-sim';
+
+export interface IssuedCredentials {
+  readonly accessKeyId: string;
+  readonly accessKeySecret: string;
+  readonly securityToken: string;
+  readonly expiresAt: number;
+}
+
+export interface StoredObject {
+  readonly bytes: Buffer;
+  readonly contentType: string;
+  readonly storedAt: number;
+}
+
+export interface MultipartUpload {
+  readonly key: string;
+  readonly contentType: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly parts: Map<number, { bytes: Buffer; etag: string }>;
+}
+
+export interface ObjectStorageState {
+  readonly credentials: Map<string, IssuedCredentials>;
+  readonly objects: Map<string, StoredObject>;
+  readonly uploads: Map<string, MultipartUpload>;
+  /** How long issued credentials stay valid. */
+  lifetimeMs: number;
+}
+
+const states = new WeakMap<SimulatorContext, ObjectStorageState>();
+
+/** The bucket and the credentials it accepts, shared by the settings call and the storage endpoint. */
+export function objectStorageState(context: SimulatorContext): ObjectStorageState {
+  let state = states.get(context);
+  if (!state) {
+    const created: ObjectStorageState = {
+      credentials: new Map(),
+      objects: new Map(),
+      uploads: new Map(),
+      lifetimeMs: 3600_000,
+    };
+    state = created;
+    states.set(context, created);
+    const reset = context.reset.bind(context);
+    context.reset = () => {
+      reset();
+      created.credentials.clear();
+      created.objects.clear();
+      created.uploads.clear();
+      created.lifetimeMs = 3600_000;
+    };
+  }
+  return state;
+}
+
+export function issueCredentials(state: ObjectStorageState, now = Date.now()): IssuedCredentials {
+  const credentials: IssuedCredentials = {
+    accessKeyId: `STS.${randomBytes(12).toString('hex')}`,
+    accessKeySecret: randomBytes(24).toString('base64url'),
+    securityToken: `CAIS${randomBytes(48).toString('base64url')}`,
+    expiresAt: now + state.lifetimeMs,
+  };
+  state.credentials.set(credentials.accessKeyId, credentials);
+  return credentials;
+}
+
+/** True when the server was built with its test-control paths (they are registered first). */
+export function hasTestControl(app: FastifyInstance): boolean {
+  return app.hasRoute({ method: 'POST', url: '/__sim/reset' });
+}
+
+/** The origin the client used, so addresses handed out lead back to this server. */
+export function requestOrigin(request: { protocol: string; headers: { host?: string | undefined } }): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}

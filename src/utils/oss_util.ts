@@ -1,0 +1,121 @@
+import { platform } from '../core/platform/platform';
+import type {
+  ObjectStorageClient,
+  ObjectStorageCredentialsProvider,
+  ObjectStoragePutResult,
+} from '../core/platform/object_storage/definitions';
+import type { OssConfigModel } from '../core/shared/models/oss_config_model';
+import { OssRemoteDataSource } from '../features/oss/data/oss_remote_data_source';
+import { I18nUtil } from './i18n_util';
+import { LogUtil } from './log_util';
+
+/** What is uploaded: a picked file (or any blob), or a path in the app's own file storage. */
+export type OssLocalFile = Blob | string;
+
+export type OssUploadProgress = (sent: number, total: number) => void;
+
+export interface OssSettingsSource {
+  getOssOptions(directory: string, tenantId: string): Promise<OssConfigModel>;
+}
+
+interface CurrentClient {
+  readonly client: ObjectStorageClient;
+  readonly settings: OssConfigModel | null;
+}
+
+/** Thrown by an upload before any settings were fetched. */
+export class OssClientNotInitializedError extends Error {
+  override readonly name = 'OssClientNotInitializedError';
+}
+
+/**
+ * The app's one object-storage client. Every settings fetch rebuilds it, so an upload always goes
+ * with the bucket and credentials of the settings its address was built from.
+ */
+export class OssUtil {
+  private static _current: CurrentClient | null = null;
+  static settingsSource: () => OssSettingsSource = () => new OssRemoteDataSource();
+
+  static get hasClient(): boolean {
+    return OssUtil._current !== null;
+  }
+
+  /** Fetches the settings and makes a new client from them. */
+  static async initFromServer(directory: string, tenantId: string): Promise<OssConfigModel> {
+    try {
+      const settings = await OssUtil.settingsSource().getOssOptions(directory, tenantId);
+      await OssUtil.initFromSettings(settings);
+      LogUtil.d(`OSS 配置已加载: ${settings.toString()}`);
+      return settings;
+    } catch (error) {
+      LogUtil.d('OSS 配置加载失败');
+      throw error;
+    }
+  }
+
+  static async initWithAuth(
+    provider: ObjectStorageCredentialsProvider,
+    bucketName: string,
+    endpoint: string,
+  ): Promise<void> {
+    await OssUtil.install(provider, bucketName, endpoint, null);
+  }
+
+  private static async initFromSettings(settings: OssConfigModel): Promise<void> {
+    const credentials = {
+      accessKeyId: settings.accessKeyId,
+      accessKeySecret: settings.accessKeySecret,
+      securityToken: settings.securityToken,
+      expiration: settings.expiration,
+    };
+    await OssUtil.install(() => credentials, settings.bucketName, settings.ossEndpoint, settings);
+  }
+
+  private static async install(
+    provider: ObjectStorageCredentialsProvider,
+    bucketName: string,
+    endpoint: string,
+    settings: OssConfigModel | null,
+  ): Promise<void> {
+    const client = await platform().objectStorage.createClient({ bucketName, endpoint, credentials: provider });
+    OssUtil._current = { client, settings };
+  }
+
+  /**
+   * Uploads one file under the object key. With `settings` (those the key was built from) a client
+   * made from other settings is replaced first, so key and bucket always belong together.
+   */
+  static async uploadLocalFile(
+    objectKey: string,
+    localFile: OssLocalFile,
+    onProgress?: OssUploadProgress,
+    settings?: OssConfigModel,
+  ): Promise<ObjectStoragePutResult> {
+    if (settings && OssUtil._current?.settings !== settings) await OssUtil.initFromSettings(settings);
+    const current = OssUtil._current;
+    if (!current) throw new OssClientNotInitializedError(I18nUtil.current.ossClientNotInitialized);
+    const data = typeof localFile === 'string' ? new Blob([await readLocal(localFile)]) : localFile;
+    try {
+      return await current.client.putObject(objectKey, data, {
+        onProgress,
+        objectAcl: 'default',
+        storageClass: 'Standard',
+        overwrite: true,
+      });
+    } catch (error) {
+      LogUtil.d(`OSS 上传失败: ${objectKey}`);
+      throw error;
+    }
+  }
+
+  /** Tests only. */
+  static resetForTest(): void {
+    OssUtil._current = null;
+    OssUtil.settingsSource = () => new OssRemoteDataSource();
+  }
+}
+
+async function readLocal(path: string): Promise<BlobPart> {
+  const bytes = await platform().fileSystem.readBytes(path);
+  return bytes as Uint8Array<ArrayBuffer>;
+}
