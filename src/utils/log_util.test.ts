@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { F, Flavor } from '../flavors';
+import { DiagnosticsService } from '../core/diagnostics/diagnostics_service';
+import { LogConsoleConfig } from '../core/log/log_console_config';
+import type { LogConsoleLine } from '../core/log/log_console';
+import { LogUtil } from './log_util';
+
+describe('LogUtil', () => {
+  let recordError: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    recordError = vi.spyOn(DiagnosticsService.instance, 'recordError').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    F.resetForTest();
+    LogConsoleConfig.resetForTest();
+  });
+
+  it('is silent in production, where an error call only reaches diagnostics', () => {
+    F.appFlavor = Flavor.prod;
+    const error = new Error('boom');
+    LogUtil.d('调试');
+    LogUtil.w('警告');
+    LogUtil.e('失败', error, 'trace');
+    LogUtil.e('只有消息');
+    expect(recordError).toHaveBeenCalledTimes(1);
+    expect(recordError).toHaveBeenCalledWith(error, 'trace');
+    expect(console.debug).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
+    expect(LogConsoleConfig.instance.entries).toEqual([]);
+  });
+
+  it('writes sanitised lines outside production', () => {
+    F.appFlavor = Flavor.dev;
+    LogUtil.d('请求头 Authorization: Bearer abc.def');
+    LogUtil.e('刷新失败', { refreshToken: 'r-1', code: 401 });
+    const lines = LogConsoleConfig.instance.entries as LogConsoleLine[];
+    expect(lines.map((line) => [line.level, line.message])).toEqual([
+      ['DEBUG', '请求头 Authorization: REDACTED'],
+      ['ERROR', '刷新失败 {"refreshToken":REDACTED,"code":401}'],
+    ]);
+    expect(console.debug).toHaveBeenCalledWith('请求头 Authorization: REDACTED');
+    expect(recordError).toHaveBeenCalledTimes(1);
+  });
+});
