@@ -1,6 +1,7 @@
 import { F } from '../../flavors';
 import { AppConfig } from './app_config';
 import { platform } from '../platform/platform';
+import { ApiProfileManager } from '../api/api_profile_manager';
 import { DiagnosticsService } from '../diagnostics/diagnostics_service';
 import { DiagnosticErrorHooks } from '../diagnostics/diagnostic_error_hooks';
 
@@ -22,7 +23,7 @@ export const startupSteps: StartupSteps = {
   setDiagnosticsContext: (provider) => DiagnosticsService.instance.setContextProvider(provider),
   initializeDiagnostics: () => DiagnosticsService.instance.initialize(),
   installErrorHooks: () => DiagnosticErrorHooks.install(),
-  activeProfileName: () => 'parent',
+  activeProfileName: () => ApiProfileManager.instance.currentProfile,
   initializeRemotePlaybackAudio: async () => {},
   initToasts: () => {},
   installBlocObserver: () => {},

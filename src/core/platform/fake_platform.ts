@@ -8,6 +8,7 @@ import { FakeFileSystem } from './file_system/fake';
 import { FakeConnectivityService } from './connectivity/fake';
 import { FakeObjectStorageService } from './object_storage/fake';
 import { FakeSystemLocaleSource } from './system_locale/fake';
+import { FakeDeviceInfoSource } from './device_info/fake';
 import { FakeAppExit } from './app_exit/fake';
 import { FakeAppLifecycle } from './app_lifecycle/fake';
 import { FakeDownloadStore } from './downloads/fake';
@@ -24,6 +25,7 @@ export interface FakePlatform extends PlatformServices {
   connectivity: FakeConnectivityService;
   objectStorage: FakeObjectStorageService;
   systemLocale: FakeSystemLocaleSource;
+  deviceInfo: FakeDeviceInfoSource;
   appExit: FakeAppExit;
   appLifecycle: FakeAppLifecycle;
   downloads: FakeDownloadStore;
@@ -43,6 +45,7 @@ export function installFakePlatform(): FakePlatform {
     connectivity: new FakeConnectivityService(),
     objectStorage: new FakeObjectStorageService(),
     systemLocale: new FakeSystemLocaleSource(),
+    deviceInfo: new FakeDeviceInfoSource(),
     appExit: new FakeAppExit(),
     appLifecycle: new FakeAppLifecycle(),
     downloads: new FakeDownloadStore(),

@@ -7,6 +7,7 @@ import type { FileSystem } from './file_system/definitions';
 import type { ConnectivityService } from './connectivity/definitions';
 import type { ObjectStorageService } from './object_storage/definitions';
 import type { SystemLocaleSource } from './system_locale/definitions';
+import type { DeviceInfoSource } from './device_info/definitions';
 import type { AppExit } from './app_exit/definitions';
 import type { AppLifecycle } from './app_lifecycle/definitions';
 import type { DownloadStore } from './downloads/definitions';
@@ -22,6 +23,7 @@ export interface PlatformServices {
   connectivity: ConnectivityService;
   objectStorage: ObjectStorageService;
   systemLocale: SystemLocaleSource;
+  deviceInfo: DeviceInfoSource;
   appExit: AppExit;
   appLifecycle: AppLifecycle;
   downloads: DownloadStore;

@@ -8,6 +8,7 @@ import { createWebFileSystem } from './file_system/web';
 import { CapacitorConnectivityService } from './connectivity/web';
 import { AliOssObjectStorageService } from './object_storage/web';
 import { NavigatorSystemLocaleSource } from './system_locale/web';
+import { UserAgentDeviceInfoSource } from './device_info/web';
 import { CapacitorAppExit } from './app_exit/web';
 import { DocumentAppLifecycle } from './app_lifecycle/web';
 import { createDownloadStore } from './downloads/web';
@@ -26,6 +27,7 @@ export function installWebPlatform(): void {
     connectivity: new CapacitorConnectivityService(),
     objectStorage: new AliOssObjectStorageService(),
     systemLocale: new NavigatorSystemLocaleSource(),
+    deviceInfo: new UserAgentDeviceInfoSource(),
     appExit: new CapacitorAppExit(),
     appLifecycle: new DocumentAppLifecycle(),
     downloads,

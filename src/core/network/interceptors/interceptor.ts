@@ -1,0 +1,16 @@
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+/**
+ * One member of the REST client's chain. Requests, answers and errors pass the members in
+ * chain order.
+ * - `onRequest` returns the request to pass on; throwing rejects it straight to the caller
+ *   (no error hook of the chain sees it, and nothing is sent).
+ * - `onResponse` returns the answer to pass on; throwing rejects it straight to the caller.
+ * - `onError` returns the error to pass on (the same or another one), or an answer, which
+ *   settles the request: no later member sees anything of it.
+ */
+export interface HttpInterceptor {
+  onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
+  onError(error: AxiosError): AxiosError | AxiosResponse | Promise<AxiosError | AxiosResponse>;
+}

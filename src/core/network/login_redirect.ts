@@ -1,0 +1,9 @@
+/**
+ * How the auth interceptor puts the login page alone on the navigation stack after a failed
+ * refresh. The router installs the real action when it is ready.
+ */
+export const loginRedirect: { replaceAllWithLogin: () => void } = {
+  replaceAllWithLogin: () => {
+    throw new Error('RouterUtil is not initialised');
+  },
+};

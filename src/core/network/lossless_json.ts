@@ -1,0 +1,27 @@
+import { isInteger, isSafeNumber, parse } from 'lossless-json';
+
+// Only a run of 16 or more digits can lose precision in a double; everything else parses natively.
+const longDigitRun = /\d{16}/;
+
+function parseNumber(text: string): number | string {
+  // an integer beyond 2^53 keeps every digit as text, which the models read leniently
+  if (isInteger(text) && !isSafeNumber(text)) return text;
+  return Number(text);
+}
+
+/** Decodes JSON text without losing the digits of large ids. */
+export function parseJsonLossless(text: string): unknown {
+  if (!longDigitRun.test(text)) return JSON.parse(text) as unknown;
+  return parse(text, null, parseNumber);
+}
+
+/** The response transform of the REST client: empty is none, JSON is decoded, anything else stays text. */
+export function decodeResponseBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (data.trim() === '') return null;
+  try {
+    return parseJsonLossless(data);
+  } catch {
+    return data;
+  }
+}
