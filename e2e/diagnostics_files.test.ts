@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+import { appFiles, filesDatabaseExists, presetPreferences } from './support/harness';
+
+const dir = '/app_support/diagnostics';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sim/reset');
+});
+
+test('a fresh install writes nothing under the diagnostics folder', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Ostrela Velmor' })).toBeVisible();
+  // the start-up has read the switch once the store exists and the outbox was emptied
+  await expect.poll(() => filesDatabaseExists(page)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.diagnosticsIdentifierSalt')))
+    .toMatch(/^"[0-9a-f-]{36}"$/);
+  await page.evaluate(() => {
+    void Promise.reject(new Error('unhandled on a fresh install'));
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Ostrela Velmor' })).toBeVisible();
+  expect(await appFiles(page, dir)).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.diagnosticsEnabled'))).toBeNull();
+});
+
+test('with the switch on and no collector only the JSON-lines file grows', async ({ page, request }) => {
+  await presetPreferences(page, { diagnosticsEnabled: true });
+  await page.goto('/');
+  const lines = async () => {
+    const files = await appFiles(page, dir);
+    return (files.find((f) => f.path === `${dir}/diagnostics-0.jsonl`)?.content ?? '').split('\n').filter(Boolean);
+  };
+  await expect.poll(async () => (await lines()).length).toBe(1);
+  expect(JSON.parse((await lines())[0]!)).toMatchObject({
+    category: 'lifecycle',
+    operation: 'diagnostics_enabled',
+    environment: 'prod-cn',
+    profile: 'parent',
+    level: 'info',
+  });
+
+  await page.evaluate(() => {
+    void Promise.reject(new TypeError('lost promise'));
+  });
+  await expect.poll(async () => (await lines()).length).toBe(2);
+  const error = JSON.parse((await lines())[1]!) as Record<string, unknown>;
+  expect(error).toMatchObject({
+    category: 'exception',
+    operation: 'async_error',
+    level: 'error',
+    errorType: 'TypeError',
+  });
+  expect(JSON.stringify(error)).not.toContain('lost promise');
+
+  await page.reload();
+  await expect.poll(async () => (await lines()).length).toBe(3);
+  const files = await appFiles(page, dir);
+  expect(files.map((f) => f.path)).toEqual([`${dir}/diagnostics-0.jsonl`]);
+  const seen = (await (await request.get('/__sim/requests')).json()) as { url: string }[];
+  expect(seen.filter((r) => r.url.includes('/envelope/'))).toEqual([]);
+  expect((await (await request.get('/__sim/collector/envelopes')).json()) as unknown[]).toEqual([]);
+});

@@ -1,0 +1,36 @@
+// The app's own modules on a bare page, started as the app starts, for end-to-end tests to drive.
+import { createRoot } from 'react-dom/client';
+import { F, Flavor } from '../../../src/flavors';
+import { initializeApp } from '../../../src/core/config/app_initializer';
+import { installWebPlatform } from '../../../src/core/platform/web_platform';
+import { PackageInfoUtil } from '../../../src/utils/package_info_util';
+import { HttpClient } from '../../../src/core/network/http_client';
+import { LogConsoleConfig } from '../../../src/core/log/log_console_config';
+import { LogConsoleOverlay } from '../../../src/core/log/log_console_overlay';
+import { DiagnosticsService } from '../../../src/core/diagnostics/diagnostics_service';
+import { LogUtil } from '../../../src/utils/log_util';
+import { OssUtil } from '../../../src/utils/oss_util';
+import { buildOssFileUrl, buildOssObjectKey, OssDirectories } from '../../../src/features/oss/oss_object_key';
+
+async function start(): Promise<void> {
+  F.appFlavor = Flavor.prod;
+  installWebPlatform();
+  await initializeApp();
+  await PackageInfoUtil.init();
+  const harness = {
+    http: HttpClient.instance,
+    logConsole: LogConsoleConfig.instance,
+    diagnostics: DiagnosticsService.instance,
+    LogUtil,
+    OssUtil,
+    OssDirectories,
+    buildOssObjectKey,
+    buildOssFileUrl,
+  };
+  Object.assign(window, { quillmarHarness: harness });
+  const container = document.getElementById('root');
+  if (container) createRoot(container).render(<LogConsoleOverlay />);
+  document.body.dataset.ready = 'true';
+}
+
+void start();
