@@ -1,0 +1,22 @@
+import { createContext, useContext } from 'react';
+import type { AuthBlocHolder, UserBlocHolder, WebSocketBlocHolder } from './app_seams/app_seams';
+import type { LocaleBloc } from './core/shared/locale/locale_bloc';
+import type { UpdateBloc } from './features/update/bloc/update_bloc';
+
+/** The five holders that live as long as the app, created by the root view and provided to every screen. */
+export interface AppScope {
+  readonly authBloc: AuthBlocHolder;
+  readonly userBloc: UserBlocHolder;
+  readonly localeBloc: LocaleBloc;
+  readonly webSocketBloc: WebSocketBlocHolder;
+  readonly updateBloc: UpdateBloc;
+}
+
+export const AppScopeContext = createContext<AppScope | null>(null);
+
+/** The app-scoped holders; a view outside the root view is a programming error. */
+export function useAppScope(): AppScope {
+  const scope = useContext(AppScopeContext);
+  if (!scope) throw new Error('useAppScope() called outside the root view: no app-scoped holders provided');
+  return scope;
+}

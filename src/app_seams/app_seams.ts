@@ -1,0 +1,80 @@
+import type { Locale } from '../core/shared/locale/locale';
+import type { RouteGuard } from '../core/router/route_guard';
+import type { ViewContext } from '../core/router/view_context';
+import { DashboardRoute } from '../core/router/routes';
+import { StoredTokenGuard } from '../core/router/stored_token_guard';
+import { RouterUtil } from '../utils/router_util';
+import type { OstrelaAuthOptions, OstrelaAuthSession } from './ostrela_auth_options';
+import { SeamHolderBloc } from './seam_holder_bloc';
+import {
+  SessionSeamBloc,
+  SessionSeamCheckRequested,
+  SessionSeamTokensAccepted,
+  type SessionSeamState,
+  type SessionStatus,
+} from './session_seam_bloc';
+
+export type { SessionStatus } from './session_seam_bloc';
+
+/** The app-scoped holders that later subsystems own; each alias becomes the real class when it lands. */
+export type AuthBlocHolder = SessionSeamBloc;
+export type AuthBlocState = SessionSeamState;
+export type UserBlocHolder = SeamHolderBloc;
+export type WebSocketBlocHolder = SeamHolderBloc;
+/** The sign-in subsystem's app-entry service that the splash passes on. */
+export type AppEntryServiceHolder = object | null;
+
+/**
+ * What the shell needs of the sign-in, account and device subsystems. Each subsystem replaces its members when
+ * it lands (as the start-up steps are replaced); the root view, splash and routes stay as they are.
+ */
+export interface AppSeams {
+  createUserBloc(): UserBlocHolder;
+  /** `OstrelaAuth.configure`. */
+  configureSignIn(options: OstrelaAuthOptions): void;
+  /** `OstrelaAuth.syncLocale`. */
+  syncSignInLocale(locale: Locale, useSystemLocale: boolean): void;
+  createAuthBloc(): AuthBlocHolder;
+  createWebSocketBloc(): WebSocketBlocHolder;
+  /** `AuthGuard` over the session holder. */
+  createAuthGuard(authBloc: AuthBlocHolder): RouteGuard;
+  sessionStatus(state: AuthBlocState): SessionStatus;
+  /** Adds `AuthCheckRequested`. */
+  requestSessionCheck(authBloc: AuthBlocHolder): void;
+  /** Adds `AuthTokensAccepted` with the session of a completed sign-in. */
+  acceptSession(authBloc: AuthBlocHolder, session: OstrelaAuthSession): void;
+  /** `AuthSoftKeyboardController.setSuppressed`. */
+  setSoftKeyboardSuppressed(suppressed: boolean): void;
+  /** `ClientInfoHeaders.instance.getHeaders`. */
+  clientInfoHeaders(): Promise<Readonly<Record<string, string>>>;
+  /** The splash's `AppEntryService`. */
+  createAppEntryService(): AppEntryServiceHolder;
+  /** `enterAppWithRecovery`: asks the server for the login context and replaces the stack by the entry. */
+  enterApp(context: ViewContext, service: AppEntryServiceHolder): Promise<void>;
+}
+
+let configuredSignIn: OstrelaAuthOptions | null = null;
+
+/** The configuration installed by the root view (what the sign-in component would hold). */
+export function signInConfiguration(): OstrelaAuthOptions | null {
+  return configuredSignIn;
+}
+
+export const appSeams: AppSeams = {
+  createUserBloc: () => new SeamHolderBloc('UserBloc'),
+  configureSignIn: (options) => {
+    configuredSignIn = options;
+  },
+  syncSignInLocale: () => {},
+  createAuthBloc: () => new SessionSeamBloc(),
+  createWebSocketBloc: () => new SeamHolderBloc('WebSocketBloc'),
+  createAuthGuard: () => new StoredTokenGuard(),
+  sessionStatus: (state) => state.status,
+  requestSessionCheck: (authBloc) => authBloc.add(new SessionSeamCheckRequested()),
+  acceptSession: (authBloc, session) => authBloc.add(new SessionSeamTokensAccepted(session)),
+  setSoftKeyboardSuppressed: () => {},
+  clientInfoHeaders: async () => ({}),
+  createAppEntryService: () => null,
+  // until the app entry lands a signed-in user goes to the family dashboard
+  enterApp: (context) => RouterUtil.replaceAll([new DashboardRoute()], { context }),
+};

@@ -1,0 +1,30 @@
+/**
+ * Types that route arguments carry but later subsystems own. Each stands in until its owner lands and
+ * replaces the line with an export of the real type; the routes themselves need no change then.
+ */
+
+/** The fleet workbench's tenant record; compared by identity. */
+export type DmsTenantModel = object;
+
+/** The device subsystem's data sources, handed to pages that take them. */
+export type DeviceRemoteDataSource = object;
+export type AppRemoteDataSource = object;
+export type DmsDeviceRemoteDataSource = object;
+
+/** The device record. */
+export type DeviceBindInfoModel = object;
+
+/** A schedule (to-do) record; value-comparable once its owner lands. */
+export type TodoModel = object;
+
+/** Code-to-name maps of a DMS device's detail. */
+export interface DmsDeviceDetailDictionaries {
+  readonly deviceType: Readonly<Record<string, string>>;
+  readonly osType: Readonly<Record<string, string>>;
+  readonly model: Readonly<Record<string, string>>;
+  readonly brand: Readonly<Record<string, string>>;
+}
+
+export function emptyDmsDeviceDetailDictionaries(): DmsDeviceDetailDictionaries {
+  return { deviceType: {}, osType: {}, model: {}, brand: {} };
+}
