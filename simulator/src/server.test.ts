@@ -3,13 +3,21 @@ import { buildSimulator, type Simulator } from './server';
 
 describe('simulator envelopes', () => {
   let sim: Simulator;
+  // a signed-in parent who administers the seeded tenant
+  let headers: Record<string, string>;
   beforeAll(async () => {
     sim = await buildSimulator({ appDir: null, testControl: true });
+    const session = await sim.app.inject({ method: 'POST', url: '/__sim/auth/session', payload: {} });
+    headers = {
+      authorization: `Bearer ${session.json<{ accessToken: string }>().accessToken}`,
+      'tenant-id': '1',
+      'x-dms-tenant-id': sim.context.data.tenant.tenantId,
+    };
   });
   afterAll(() => sim.app.close());
 
   it('answers a single record in the envelope', async () => {
-    const res = await sim.app.inject({ method: 'GET', url: '/corvix/app/v1/device/1001' });
+    const res = await sim.app.inject({ method: 'GET', url: '/corvix/app/v1/device/1001', headers });
     expect(res.json()).toMatchObject({ success: true, code: 0, msg: 'success', data: { id: 1001, deviceType: 1 } });
   });
 
@@ -17,13 +25,19 @@ describe('simulator envelopes', () => {
     const res = await sim.app.inject({
       method: 'POST',
       url: '/corvix/device/v2/bind/info/page/50/2',
+      headers,
       payload: { deviceType: 8 },
     });
     const body = res.json<{ data: { deviceType: number }[]; totalCount: number; totalPages: number }>();
     expect(body).toMatchObject({ success: true, code: 0, pageSize: 50, pageIndex: 2, notEmpty: false, empty: true });
     expect(body.totalCount).toBe(40);
     expect(body.totalPages).toBe(1);
-    const first = await sim.app.inject({ method: 'POST', url: '/corvix/device/v2/bind/info/page/25/1', payload: {} });
+    const first = await sim.app.inject({
+      method: 'POST',
+      url: '/corvix/device/v2/bind/info/page/25/1',
+      headers,
+      payload: {},
+    });
     const all = first.json<{ data: unknown[]; totalCount: number; notEmpty: boolean }>();
     expect(all.data).toHaveLength(25);
     expect(all.totalCount).toBeGreaterThanOrEqual(300);
@@ -31,7 +45,7 @@ describe('simulator envelopes', () => {
   });
 
   it('answers a business failure in the envelope', async () => {
-    const res = await sim.app.inject({ method: 'GET', url: '/corvix/app/v1/device/999' });
+    const res = await sim.app.inject({ method: 'GET', url: '/corvix/app/v1/device/999', headers });
     expect(res.json()).toEqual({ success: false, code: 120001, msg: 'Device not found', data: null });
   });
 
@@ -51,7 +65,7 @@ describe('simulator envelopes', () => {
     const forced = await sim.app.inject({ method: 'GET', url: '/corvix/app/v1/device/1001' });
     expect(forced.statusCode).toBe(502);
     expect(forced.body).toBe('bad gateway');
-    const after = await sim.app.inject({ method: 'GET', url: '/corvix/app/v1/device/1001' });
+    const after = await sim.app.inject({ method: 'GET', url: '/corvix/app/v1/device/1001', headers });
     expect(after.statusCode).toBe(200);
   });
 });

@@ -4,6 +4,14 @@ import { deviceRoutes } from './devices';
 import { ossOptionsRoutes } from './oss_options';
 import { objectStorageRoutes } from './object_storage';
 import { collectorRoutes } from './collector';
+import { authSessionRoutes } from './auth_session';
 
 /** Every feature's paths; a new feature adds its module here. */
-export const featureRoutes: SimulatorModule[] = [healthRoutes, deviceRoutes, ossOptionsRoutes, objectStorageRoutes, collectorRoutes];
+export const featureRoutes: SimulatorModule[] = [
+  authSessionRoutes,
+  healthRoutes,
+  deviceRoutes,
+  ossOptionsRoutes,
+  objectStorageRoutes,
+  collectorRoutes,
+];
