@@ -46,7 +46,7 @@ export async function openHarness(page: Page, outDir: string): Promise<void> {
     return route.fulfill({ path: file });
   });
   await page.goto(`${harnessPath}index.html`);
-  await page.waitForSelector('body[data-ready="true"]');
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
 }
 
 /** Values for the app's preference store, written before the page starts. */

@@ -25,7 +25,7 @@ export function endpointSettings(endpoint: string): EndpointSettings {
   const rest = match[2]!.replace(/\/+$/, '');
   const host = rest.replace(/:\d+$/, '').replace(/^\[|\]$/g, '');
   const direct = host === 'localhost' || /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.includes(':');
-  return { endpoint: rest, secure, cname: direct };
+  return { endpoint: `${secure ? 'https' : 'http'}://${rest}`, secure, cname: direct };
 }
 
 /** Alibaba Cloud OSS through `ali-oss`, loaded only when the first client is made. */

@@ -1,0 +1,87 @@
+import { expect, test } from '@playwright/test';
+import { buildHarness, openHarness, presetPreferences } from './support/harness';
+
+interface HarnessWindow {
+  quillmarHarness: {
+    OssUtil: {
+      initFromServer(directory: string, tenantId: string): Promise<Record<string, string>>;
+      uploadLocalFile(
+        key: string,
+        file: Blob,
+        progress?: (sent: number, total: number) => void,
+        settings?: unknown,
+      ): Promise<unknown>;
+    };
+    OssDirectories: Record<string, string>;
+    buildOssObjectKey(settings: unknown, directory: string, fileName: string, nowMs: number): string;
+    buildOssFileUrl(settings: unknown, key: string): string;
+  };
+}
+
+let outDir = '';
+
+test.beforeAll(async () => {
+  outDir = await buildHarness({ name: 'object-storage' });
+});
+
+test.beforeEach(async ({ request, page }) => {
+  await request.post('/__sim/reset');
+  await presetPreferences(page, { user_token: 'e2e-access-token-oss', tenant_id: '1' });
+});
+
+test('a 5 MB file reaches the bucket under its object key and comes back byte for byte', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await openHarness(page, outDir);
+  const result = await page.evaluate(async () => {
+    const h = (window as unknown as HarnessWindow).quillmarHarness;
+    const bytes = new Uint8Array(5 * 1024 * 1024);
+    for (let offset = 0; offset < bytes.length; offset += 65536)
+      crypto.getRandomValues(bytes.subarray(offset, offset + 65536));
+    const directory = h.OssDirectories.remoteFileTransfer!;
+    const settings = await h.OssUtil.initFromServer(directory, '880001');
+    const now = Date.now();
+    const key = h.buildOssObjectKey(settings, directory, '../lesson plan.pdf', now);
+    const progress: number[] = [];
+    await h.OssUtil.uploadLocalFile(
+      key,
+      new Blob([bytes], { type: 'application/pdf' }),
+      (sent, total) => progress.push(sent / total),
+      settings,
+    );
+    const url = h.buildOssFileUrl(settings, key);
+    const back = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const digest = async (data: Uint8Array) =>
+      Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>))).join(',');
+    return {
+      key,
+      now,
+      url,
+      same: back.length === bytes.length && (await digest(back)) === (await digest(bytes)),
+      progress,
+    };
+  });
+  expect(result.key).toBe(`mdm/file/remote_file_transfer/880001/lesson plan_${result.now}.pdf`);
+  expect(result.same).toBe(true);
+  expect(result.progress.at(-1)).toBe(1);
+  expect(result.progress.length).toBeGreaterThan(2);
+  const objects = (await (await request.get('/__sim/oss/objects')).json()) as { key: string; size: number }[];
+  expect(objects).toEqual([{ key: result.key, size: 5 * 1024 * 1024, contentType: 'application/pdf' }]);
+});
+
+test('an upload before the settings are fetched fails with the catalogue text and sends nothing', async ({
+  page,
+  request,
+}) => {
+  await openHarness(page, outDir);
+  const message = await page.evaluate(async () => {
+    const h = (window as unknown as HarnessWindow).quillmarHarness;
+    try {
+      await h.OssUtil.uploadLocalFile('mdm/file/wallpaper/a_1.png', new Blob(['x']));
+      return 'uploaded';
+    } catch (error) {
+      return (error as Error).message;
+    }
+  });
+  expect(message).toBe('OSS Client 未初始化，请先调用 OssUtil.init()');
+  expect((await (await request.get('/__sim/oss/objects')).json()) as unknown[]).toEqual([]);
+});
