@@ -20,6 +20,7 @@ async function start(): Promise<void> {
   const harness = {
     http: HttpClient.instance,
     logConsole: LogConsoleConfig.instance,
+    logAuthWebView: (level: string, message: string) => LogConsoleConfig.logAuthWebView(level, message),
     diagnostics: DiagnosticsService.instance,
     LogUtil,
     OssUtil,
