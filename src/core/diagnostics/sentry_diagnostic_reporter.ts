@@ -1,11 +1,4 @@
-import {
-  createEventEnvelope,
-  getEnvelopeEndpointWithUrlEncodedAuth,
-  makeDsn,
-  serializeEnvelope,
-  type DsnComponents,
-  type Event,
-} from '@sentry/core';
+import type { DsnComponents, Event } from '@sentry/core';
 import type { DiagnosticEvent } from './diagnostic_event';
 import { DiagnosticHttpClient } from './diagnostic_http_client';
 
@@ -47,11 +40,17 @@ export function toCollectorEvent(event: DiagnosticEvent): Event {
 
 export type TransportFactory = () => DiagnosticHttpClient;
 
+type SentryHelpers = Pick<
+  typeof import('@sentry/core'),
+  'createEventEnvelope' | 'getEnvelopeEndpointWithUrlEncodedAuth' | 'makeDsn' | 'serializeEnvelope'
+>;
+
 /** Sends outbox events to a Sentry-compatible collector through its own short-lived transport. */
 export class SentryDiagnosticReporter {
   private _started = false;
   private _transport: DiagnosticHttpClient | null = null;
   private _dsn: DsnComponents | null = null;
+  private _sentry: SentryHelpers | null = null;
 
   constructor(private readonly transportFactory: TransportFactory = () => new DiagnosticHttpClient()) {}
 
@@ -62,7 +61,9 @@ export class SentryDiagnosticReporter {
   async start(address: string): Promise<void> {
     this._transport?.close();
     this._transport = this.transportFactory();
-    const dsn = makeDsn(address);
+    // loaded only when a collector is configured, so the first screen does not carry it
+    this._sentry ??= await import('@sentry/core');
+    const dsn = this._sentry.makeDsn(address);
     this._dsn = dsn ?? null;
     this._started = dsn !== undefined;
     if (!this._started) throw new Error('Diagnostics reporter could not initialize');
@@ -72,12 +73,13 @@ export class SentryDiagnosticReporter {
   async send(event: DiagnosticEvent): Promise<boolean> {
     const transport = this._transport;
     const dsn = this._dsn;
-    if (!this._started || !transport || !dsn) return false;
-    const envelope = createEventEnvelope(toCollectorEvent(event), dsn, { sdk });
-    const body = serializeEnvelope(envelope);
+    const sentry = this._sentry;
+    if (!this._started || !transport || !dsn || !sentry) return false;
+    const envelope = sentry.createEventEnvelope(toCollectorEvent(event), dsn, { sdk });
+    const body = sentry.serializeEnvelope(envelope);
     try {
       const response = await transport.send({
-        url: getEnvelopeEndpointWithUrlEncodedAuth(dsn, undefined, sdk),
+        url: sentry.getEnvelopeEndpointWithUrlEncodedAuth(dsn, undefined, sdk),
         method: 'POST',
         // a simple content type: no preflight
         headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
