@@ -2,9 +2,27 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import OSS from 'ali-oss';
 import { buildSimulator, type Simulator } from '../server';
-import { EncryptUtil } from '../../../src/utils/encrypt_util';
-import { OssConfigModel } from '../../../src/core/shared/models/oss_config_model';
+import { createDecipheriv } from 'node:crypto';
 import { ossOptionsKey } from './oss_options';
+
+interface Settings {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  bucketName: string;
+  prefix: string;
+  region: string;
+  dir: string;
+  host: string;
+}
+
+function decrypt(ossOptions: string, secretIv: string): Settings {
+  const iv = Buffer.alloc(16);
+  Buffer.from(secretIv, 'utf8').copy(iv);
+  const decipher = createDecipheriv('aes-128-cbc', Buffer.from(ossOptionsKey(), 'utf8'), iv);
+  const text = Buffer.concat([decipher.update(Buffer.from(ossOptions, 'base64')), decipher.final()]).toString('utf8');
+  return JSON.parse(text) as Settings;
+}
 
 describe('object storage of the simulator', () => {
   let sim: Simulator;
@@ -17,20 +35,18 @@ describe('object storage of the simulator', () => {
   afterAll(() => sim.app.close());
   beforeEach(() => sim.context.reset());
 
-  async function settings(path = '/corvix/app/v1/common/getOSSOptions'): Promise<OssConfigModel> {
+  async function settings(path = '/corvix/app/v1/common/getOSSOptions'): Promise<Settings> {
     const res = await fetch(`${origin}${path}?tenantId=880001&directory=mdm/file/remote_file_transfer&timeLevel=1`, {
       headers: { Authorization: 'Bearer t-1' },
     });
     const body = (await res.json()) as { success: boolean; data: { secretIv: string; ossOptions: string } };
     expect(body.success).toBe(true);
-    return OssConfigModel.fromJson(
-      JSON.parse(EncryptUtil.aesDecrypt(body.data.ossOptions, body.data.secretIv, ossOptionsKey())),
-    );
+    return decrypt(body.data.ossOptions, body.data.secretIv);
   }
 
-  function client(config: OssConfigModel, overrides: Partial<{ accessKeySecret: string; stsToken: string }> = {}): OSS {
+  function client(config: Settings, overrides: Partial<{ accessKeySecret: string; stsToken: string }> = {}): OSS {
     return new OSS({
-      endpoint: config.ossEndpoint,
+      endpoint: config.region,
       cname: true,
       secure: false,
       bucket: config.bucketName,
@@ -44,7 +60,8 @@ describe('object storage of the simulator', () => {
     for (const path of ['/corvix/app/v1/common/getOSSOptions', '/corvix/common/getOSSOptions']) {
       const config = await settings(path);
       expect(config.dir).toBe('mdm/file/remote_file_transfer/880001/');
-      expect(config.ossEndpoint).toBe(origin);
+      expect(config.region).toBe(origin);
+      expect(new URL(config.host).hostname.split('.')).toHaveLength(2);
       expect(config.prefix).toBe(`${origin}/__oss/quillmar-sim/`);
     }
     const res = await fetch(`${origin}/corvix/common/getOSSOptions?tenantId=1&directory=d`);

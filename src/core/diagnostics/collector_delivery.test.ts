@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildSimulator, type Simulator } from '../server';
-import { DiagnosticsService } from '../../../src/core/diagnostics/diagnostics_service';
-import { SentryDiagnosticReporter } from '../../../src/core/diagnostics/sentry_diagnostic_reporter';
-import { DiagnosticHttpClient } from '../../../src/core/diagnostics/diagnostic_http_client';
-import { FakeFileSystem } from '../../../src/core/platform/file_system/fake';
-import { FakeKeyValueStore } from '../../../src/core/platform/key_value/fake';
-import { FakePackageInfoSource } from '../../../src/core/platform/package_info/fake';
-import type { ReceivedEnvelope } from './collector';
+import { buildSimulator, type Simulator } from '../../../simulator/src/server';
+import { DiagnosticsService } from './diagnostics_service';
+import { SentryDiagnosticReporter } from './sentry_diagnostic_reporter';
+import { DiagnosticHttpClient } from './diagnostic_http_client';
+import { FakeFileSystem } from '../platform/file_system/fake';
+import { FakeKeyValueStore } from '../platform/key_value/fake';
+import { FakePackageInfoSource } from '../platform/package_info/fake';
+import type { ReceivedEnvelope } from '../../../simulator/src/routes/collector';
 
-describe('collector of the simulator', () => {
+describe('diagnostics delivery to the simulated collector', () => {
   let sim: Simulator;
   let origin: string;
 
