@@ -105,6 +105,11 @@ export class AuthInterceptor extends PassThroughInterceptor {
     // a foreign server's 401 says nothing about our session, and must not receive a bearer
     if (!isCredentialOrigin(url)) return error;
 
+    // renewed since this request went out: retry with the new token, no second refresh
+    const stored = await StorageUtil.getString(StorageKeys.userToken);
+    const sent = request.headers.get('Authorization');
+    if (stored && typeof sent === 'string' && sent !== `Bearer ${stored}` && !this._refresh) return this.retry(request);
+
     const running = this._refresh;
     if (running) {
       const refreshed = await running.catch(() => false);
