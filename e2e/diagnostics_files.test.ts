@@ -3,10 +3,6 @@ import { appFiles, filesDatabaseExists, presetPreferences } from './support/harn
 
 const dir = '/app_support/diagnostics';
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sim/reset');
-});
-
 test('a fresh install writes nothing under the diagnostics folder', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Ostrela Velmor' })).toBeVisible();
@@ -24,7 +20,11 @@ test('a fresh install writes nothing under the diagnostics folder', async ({ pag
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.diagnosticsEnabled'))).toBeNull();
 });
 
-test('with the switch on and no collector only the JSON-lines file grows', async ({ page, request }) => {
+test('with the switch on and no collector only the JSON-lines file grows', async ({ page }) => {
+  const envelopeRequests: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('/envelope/')) envelopeRequests.push(sent.url());
+  });
   await presetPreferences(page, { diagnosticsEnabled: true });
   await page.goto('/');
   const lines = async () => {
@@ -57,7 +57,5 @@ test('with the switch on and no collector only the JSON-lines file grows', async
   await expect.poll(async () => (await lines()).length).toBe(3);
   const files = await appFiles(page, dir);
   expect(files.map((f) => f.path)).toEqual([`${dir}/diagnostics-0.jsonl`]);
-  const seen = (await (await request.get('/__sim/requests')).json()) as { url: string }[];
-  expect(seen.filter((r) => r.url.includes('/envelope/'))).toEqual([]);
-  expect((await (await request.get('/__sim/collector/envelopes')).json()) as unknown[]).toEqual([]);
+  expect(envelopeRequests).toEqual([]);
 });

@@ -25,6 +25,8 @@ interface HarnessWindow {
   };
 }
 
+// answered 401 once: the session expires for this request only
+const expiredPath = '/corvix/app/v1/e2e/secret-scan/expired';
 let outDir = '';
 
 test.beforeAll(async () => {
@@ -36,10 +38,10 @@ test('no bearer token, refresh token or password reaches a console entry, a diag
   request,
 }) => {
   test.setTimeout(60_000);
-  await request.post('/__sim/reset');
+  const envelopesBefore = ((await (await request.get('/__sim/collector/envelopes')).json()) as unknown[]).length;
   await request.post('/__sim/fail', {
     data: {
-      path: '/corvix/app/v1/device/1001',
+      path: expiredPath,
       status: 401,
       body: { success: false, code: 401, msg: 'expired' },
       times: 1,
@@ -54,7 +56,7 @@ test('no bearer token, refresh token or password reaches a console entry, a diag
   await openHarness(page, outDir);
 
   const outcomes = await page.evaluate(
-    async ({ s, port }) => {
+    async ({ s, port, expiredPath }) => {
       const h = (window as unknown as HarnessWindow).quillmarHarness;
       const keep = (json: unknown) => json;
       const settle = (work: Promise<unknown>) => work.then(() => 'ok').catch((error: Error) => error.name);
@@ -89,13 +91,13 @@ test('no bearer token, refresh token or password reaches a console entry, a diag
       h.LogUtil.e('登录失败', new Error(`token ${s.access} rejected`));
       void Promise.reject(new Error(`password ${s.password} leaked into a rejection`));
       // the expired session: one refresh attempt with the stored refresh token, then logout
-      results.push(await settle(h.http.get('/corvix/app/v1/device/1001', keep)));
+      results.push(await settle(h.http.get(expiredPath, keep)));
       await new Promise((resolve) => setTimeout(resolve, 50));
       await h.diagnostics.idle();
       await h.diagnostics.flush();
       return { results, enabled: h.diagnostics.enabled, remote: h.diagnostics.remoteConfigured };
     },
-    { s: secrets, port },
+    { s: secrets, port, expiredPath },
   );
   expect(outcomes.enabled && outcomes.remote).toBe(true);
   expect(outcomes.results[0]).toBe('ok');
@@ -114,7 +116,9 @@ test('no bearer token, refresh token or password reaches a console entry, a diag
 
   const files = await appFiles(page, '/app_support/diagnostics');
   const lines = files.map((f) => f.content).join('\n');
-  const envelopes = (await (await request.get('/__sim/collector/envelopes')).json()) as { raw: string }[];
+  const envelopes = ((await (await request.get('/__sim/collector/envelopes')).json()) as { raw: string }[]).slice(
+    envelopesBefore,
+  );
   const collected = envelopes.map((e) => e.raw).join('\n');
 
   // something of every kind was written, so the scan below is not vacuous

@@ -27,9 +27,9 @@ function collectorState(context: SimulatorContext): CollectorState {
     state = created;
     states.set(context, created);
     const reset = context.reset.bind(context);
+    // received envelopes stay (tests running side by side read them); the mode returns to accepting
     context.reset = () => {
       reset();
-      created.envelopes = [];
       release(created, 'accept');
     };
   }

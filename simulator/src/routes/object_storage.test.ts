@@ -90,8 +90,8 @@ describe('object storage of the simulator', () => {
       status: 403,
       code,
     });
-    const objects = await (await fetch(`${origin}/__sim/oss/objects`)).json();
-    expect(objects).toEqual([]);
+    const objects = (await (await fetch(`${origin}/__sim/oss/objects`)).json()) as { key: string }[];
+    expect(objects.filter((o) => o.key === `${config.dir}a.txt`)).toEqual([]);
   });
 
   it('refuses expired credentials', async () => {

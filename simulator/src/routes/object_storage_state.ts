@@ -47,11 +47,10 @@ export function objectStorageState(context: SimulatorContext): ObjectStorageStat
     state = created;
     states.set(context, created);
     const reset = context.reset.bind(context);
+    // issued credentials, uploads in flight and stored objects outlive a reset of the seed data,
+    // as a real bucket would; only the test knob returns to its default
     context.reset = () => {
       reset();
-      created.credentials.clear();
-      created.objects.clear();
-      created.uploads.clear();
       created.lifetimeMs = 3600_000;
     };
   }
