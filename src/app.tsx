@@ -1,27 +1,211 @@
-import { IonApp, IonContent, IonPage } from '@ionic/react';
-import { F } from './flavors';
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppScopeContext, type AppScope } from './app_scope';
+import { appSeams } from './app_seams/app_seams';
+import type { OstrelaAuthOptions, OstrelaAuthSession } from './app_seams/ostrela_auth_options';
+import { useBlocState } from './core/bloc/use_bloc_state';
+import { AppConfig } from './core/config/app_config';
+import { ThemeConfig } from './core/config/theme_config';
+import { DiagnosticErrorBoundary } from './core/diagnostics/diagnostic_error_boundary';
+import { DiagnosticNavigatorObserver } from './core/diagnostics/diagnostic_navigator_observer';
+import { DiagnosticsService } from './core/diagnostics/diagnostics_service';
+import { LogConsoleConfig } from './core/log/log_console_config';
+import { LogConsoleNavigatorObserver } from './core/log/log_console_navigator_observer';
+import { LogConsoleOverlay } from './core/log/log_console_overlay';
+import { ClientInfoHeaders } from './core/network/client_info_headers';
+import { HttpClient } from './core/network/http_client';
+import { loginRedirect } from './core/network/login_redirect';
+import { platform } from './core/platform/platform';
+import { AppRouter } from './core/router/app_router';
+import { AppRouterView } from './core/router/app_router_view';
+import { BackButtonDispatcher } from './core/router/back_button_dispatcher';
+import { syncRouterLocation } from './core/router/router_location';
+import { LoginRoute } from './core/router/routes';
 import { Localizations } from './core/shared/l10n/localizations';
 import { Locale } from './core/shared/locale/locale';
+import { LocaleBloc } from './core/shared/locale/locale_bloc';
+import {
+  LocaleChangeRequested,
+  LocaleLoadRequested,
+  LocaleResetRequested,
+  LocaleSystemSyncRequested,
+} from './core/shared/locale/locale_event';
+import { resolveSupportedLocale, supportedLocales } from './core/shared/locale/locale_resolver';
+import { UpdateRemoteDataSource } from './features/update/data/update_remote_data_source';
+import { UpdateBloc } from './features/update/bloc/update_bloc';
+import { F } from './flavors';
+import { lookupS } from './generated/l10n';
+import { adaptationVariables, ScreenAdaptScope, useAdapt } from './theme/screen_adapt_scope';
+import { I18nUtil } from './utils/i18n_util';
+import { PackageInfoUtil } from './utils/package_info_util';
+import { RouterUtil } from './utils/router_util';
+import { StorageKeys } from './utils/storage_keys';
+import { StorageUtil } from './utils/storage_util';
+import { AdaptiveFrame } from './widgets/common/adaptive_frame';
 import { NetworkStatusBanner } from './widgets/common/network_status_banner';
-import { LogConsoleOverlay } from './core/log/log_console_overlay';
+import { OverlayDialogHost } from './widgets/common/overlay_dialog_host';
+import { ToastHost } from './widgets/common/toast_host';
 
-/** Root view. */
-export function MyApp() {
+/** The fallback language of every flavour. */
+function flavorFallbackLocale(): Locale {
+  return new Locale('zh', 'CN');
+}
+
+function systemLocale(fallback: Locale): Locale {
+  return resolveSupportedLocale(platform().systemLocale.locales(), fallback);
+}
+
+interface AppHolders extends AppScope {
+  readonly appRouter: AppRouter;
+}
+
+function signInOptions(
+  localeBloc: LocaleBloc,
+  authBlocOf: () => AppScope['authBloc'],
+  initialLocale: Locale,
+): OstrelaAuthOptions {
+  const version = PackageInfoUtil.current?.version ?? '1.0.0';
+  return {
+    authBaseUrl: AppConfig.authBaseUrl,
+    domainBaseUrl: AppConfig.domainBaseUrl,
+    clientType: 'DMS_ANDROID',
+    systemType: AppConfig.authSystemType,
+    versionLabel: `V${version}`,
+    isOverseas: AppConfig.isOverseasEnvironment,
+    onLoginSession: (session: OstrelaAuthSession) => {
+      DiagnosticsService.instance.record('auth', 'login_session_received');
+      // set up before the event is added, so the state it causes is seen
+      const authBloc = authBlocOf();
+      const settled = authBloc.firstWhere((state) => {
+        const status = appSeams.sessionStatus(state);
+        return status === 'authenticated' || status === 'failure';
+      });
+      appSeams.acceptSession(authBloc, { ...session, username: session.username ?? '' });
+      return settled.then(() => undefined);
+    },
+    isProduction: F.isProduction,
+    allowEditionSwitch: false,
+    alternativeEdition: null,
+    onEditionChanged: () => {},
+    webRuntime: AppConfig.authWebRuntime,
+    webViewLogSink: (level, message) => LogConsoleConfig.logAuthWebView(level, message),
+    setSoftKeyboardSuppressed: (suppressed) => appSeams.setSoftKeyboardSuppressed(suppressed),
+    onLanguageChanged: async (locale) => localeBloc.add(new LocaleChangeRequested(locale)),
+    onFollowSystemLanguage: async () => localeBloc.add(new LocaleResetRequested()),
+    tenantIdProvider: () => StorageUtil.getString(StorageKeys.tenantId),
+    headerProvider: () => ClientInfoHeaders.instance.getHeaders(),
+    initialLocale,
+    followSystemLocale: true,
+    supportedLocales,
+    requestTimeoutMs: 30_000,
+  };
+}
+
+/** The app-scoped holders, in their fixed order. */
+function createHolders(): AppHolders {
+  const fallback = flavorFallbackLocale();
+  const initialLocale = systemLocale(fallback);
+  const userBloc = appSeams.createUserBloc();
+  const localeBloc = new LocaleBloc(initialLocale, fallback);
+  localeBloc.add(new LocaleLoadRequested());
+  // the session callback runs only after a completed sign-in, long after the session holder exists
+  appSeams.configureSignIn(signInOptions(localeBloc, () => authBloc, initialLocale));
+  const authBloc = appSeams.createAuthBloc();
+  const webSocketBloc = appSeams.createWebSocketBloc();
+  const updateBloc = new UpdateBloc(new UpdateRemoteDataSource(HttpClient.instance));
+  const appRouter = new AppRouter(appSeams.createAuthGuard(authBloc));
+  RouterUtil.init(appRouter);
+  loginRedirect.replaceAllWithLogin = () => void RouterUtil.replaceAll([new LoginRoute()]);
+  HttpClient.instance.setAuthBloc(appSeams.sessionSink(authBloc));
+  return { authBloc, userBloc, localeBloc, webSocketBloc, updateBloc, appRouter };
+}
+
+function useAppLifecycle(holders: AppHolders): void {
+  useEffect(() => {
+    const offLifecycle = platform().appLifecycle.onChange((state) => {
+      DiagnosticsService.instance.record('lifecycle', state);
+      if (state === 'resumed') void DiagnosticsService.instance.flush();
+    });
+    const offLocales = platform().systemLocale.onChange((locales) =>
+      holders.localeBloc.add(new LocaleSystemSyncRequested(locales)),
+    );
+    const offLog = holders.appRouter.addObserver(new LogConsoleNavigatorObserver());
+    const offDiagnostics = holders.appRouter.addObserver(new DiagnosticNavigatorObserver());
+    const offLocation = syncRouterLocation(holders.appRouter, window);
+    BackButtonDispatcher.instance.attach(window);
+    return () => {
+      BackButtonDispatcher.instance.detach();
+      offLocation();
+      offLifecycle();
+      offLocales();
+      offLog();
+      offDiagnostics();
+      void (async () => {
+        await holders.authBloc.close();
+        await holders.userBloc.close();
+        await holders.localeBloc.close();
+        await holders.webSocketBloc.close();
+        await holders.updateBloc.close();
+      })();
+    };
+  }, [holders]);
+}
+
+/** Rebuilt on every language state: catalogue, sign-in language, window title and the frame's locale. */
+function LocaleFrame({ localeBloc, children }: { localeBloc: LocaleBloc; children: ReactNode }) {
+  const state = useBlocState(localeBloc);
+  const frameLocale = state.useSystemLocale
+    ? resolveSupportedLocale(platform().systemLocale.locales(), flavorFallbackLocale())
+    : state.locale;
+  useMemo(() => {
+    I18nUtil.setCurrentLocale(state.locale);
+    appSeams.syncSignInLocale(state.locale, state.useSystemLocale);
+  }, [state]);
+  useEffect(() => {
+    document.title = F.buildTitle(lookupS(frameLocale).appParentName);
+  }, [frameLocale]);
+  return <Localizations locale={frameLocale}>{children}</Localizations>;
+}
+
+function ThemedRoot({ children }: { children: ReactNode }) {
+  const { adaptation } = useAdapt();
+  const style = useMemo(
+    () => ({ ...ThemeConfig.cssVariables(ThemeConfig.lightTheme), ...adaptationVariables(adaptation), height: '100%' }),
+    [adaptation],
+  );
   return (
-    <IonApp>
-      {/* offline banner and log console mounted here until the full root view lands */}
-      <Localizations locale={new Locale('zh')}>
-        <NetworkStatusBanner>
-          <IonPage>
-            <IonContent className="ion-padding">
-              <main className="first-frame" aria-label="app">
-                <h1>{F.buildTitle('Ostrela Velmor')}</h1>
-              </main>
-            </IonContent>
-          </IonPage>
-        </NetworkStatusBanner>
-        <LogConsoleOverlay />
-      </Localizations>
-    </IonApp>
+    <div className="qm-root" style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** The root view: creates the app-scoped holders once, provides them and draws the frame around every page. */
+export function MyApp() {
+  const [holders] = useState(createHolders);
+  useAppLifecycle(holders);
+  return (
+    <AppScopeContext.Provider value={holders}>
+      <ScreenAdaptScope>
+        <LocaleFrame localeBloc={holders.localeBloc}>
+          <IonApp>
+            <ThemedRoot>
+              <DiagnosticErrorBoundary>
+                <NetworkStatusBanner>
+                  <OverlayDialogHost>
+                    <ToastHost>
+                      <AdaptiveFrame>
+                        <AppRouterView router={holders.appRouter} />
+                      </AdaptiveFrame>
+                    </ToastHost>
+                  </OverlayDialogHost>
+                </NetworkStatusBanner>
+              </DiagnosticErrorBoundary>
+              <LogConsoleOverlay />
+            </ThemedRoot>
+          </IonApp>
+        </LocaleFrame>
+      </ScreenAdaptScope>
+    </AppScopeContext.Provider>
   );
 }

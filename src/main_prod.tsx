@@ -4,6 +4,7 @@ import { F, Flavor } from './flavors';
 import { initializeApp } from './core/config/app_initializer';
 import { installWebPlatform } from './core/platform/web_platform';
 import { PackageInfoUtil } from './utils/package_info_util';
+import { platform } from './core/platform/platform';
 import { MyApp } from './app';
 import './theme/app.css';
 
@@ -15,7 +16,14 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root element');
-  createRoot(container).render(<MyApp />);
+  const root = createRoot(container);
+  // a browser tab cannot close itself: leaving the app takes its UI away
+  platform().appExit.setTeardown(() => root.unmount());
+  root.render(<MyApp />);
+  // end-to-end tests drive the app through a small bridge, loaded only when they ask for it
+  if ((window as { __QUILLMAR_E2E__?: boolean }).__QUILLMAR_E2E__ === true) {
+    void import('./app_e2e_bridge').then((bridge) => bridge.installE2eBridge());
+  }
 }
 
 void main();

@@ -1,3 +1,4 @@
+import type { AuthSessionSink } from '../core/network/auth_session_sink';
 import type { Locale } from '../core/shared/locale/locale';
 import type { RouteGuard } from '../core/router/route_guard';
 import type { ViewContext } from '../core/router/view_context';
@@ -9,6 +10,7 @@ import { SeamHolderBloc } from './seam_holder_bloc';
 import {
   SessionSeamBloc,
   SessionSeamCheckRequested,
+  SessionSeamLogoutRequested,
   SessionSeamTokensAccepted,
   type SessionSeamState,
   type SessionStatus,
@@ -43,10 +45,10 @@ export interface AppSeams {
   requestSessionCheck(authBloc: AuthBlocHolder): void;
   /** Adds `AuthTokensAccepted` with the session of a completed sign-in. */
   acceptSession(authBloc: AuthBlocHolder, session: OstrelaAuthSession): void;
+  /** What the REST client asks of the session holder (`HttpClient.setAuthBloc`): the logout after a failed refresh. */
+  sessionSink(authBloc: AuthBlocHolder): AuthSessionSink;
   /** `AuthSoftKeyboardController.setSuppressed`. */
   setSoftKeyboardSuppressed(suppressed: boolean): void;
-  /** `ClientInfoHeaders.instance.getHeaders`. */
-  clientInfoHeaders(): Promise<Readonly<Record<string, string>>>;
   /** The splash's `AppEntryService`. */
   createAppEntryService(): AppEntryServiceHolder;
   /** `enterAppWithRecovery`: asks the server for the login context and replaces the stack by the entry. */
@@ -72,8 +74,8 @@ export const appSeams: AppSeams = {
   sessionStatus: (state) => state.status,
   requestSessionCheck: (authBloc) => authBloc.add(new SessionSeamCheckRequested()),
   acceptSession: (authBloc, session) => authBloc.add(new SessionSeamTokensAccepted(session)),
+  sessionSink: (authBloc) => ({ requestLogout: () => authBloc.add(new SessionSeamLogoutRequested()) }),
   setSoftKeyboardSuppressed: () => {},
-  clientInfoHeaders: async () => ({}),
   createAppEntryService: () => null,
   // until the app entry lands a signed-in user goes to the family dashboard
   enterApp: (context) => RouterUtil.replaceAll([new DashboardRoute()], { context }),

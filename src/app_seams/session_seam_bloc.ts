@@ -28,6 +28,9 @@ export class SessionSeamTokensAccepted extends SessionSeamEvent {
   }
 }
 
+/** The session ends (the REST client asks for it after a failed token refresh, which already removed the keys). */
+export class SessionSeamLogoutRequested extends SessionSeamEvent {}
+
 /**
  * Stands in for the session holder until the sign-in subsystem brings `AuthBloc`: a user is signed in while a
  * user token is stored. It answers the splash's check and takes the tokens of a completed sign-in.
@@ -39,6 +42,7 @@ export class SessionSeamBloc extends Bloc<SessionSeamEvent, SessionSeamState> {
     super(new SessionSeamState('initial'));
     this.on(SessionSeamCheckRequested, (_event, emit) => this._check(emit));
     this.on(SessionSeamTokensAccepted, (event, emit) => this._accept(event.session, emit));
+    this.on(SessionSeamLogoutRequested, (_event, emit) => emit(new SessionSeamState('unauthenticated')));
   }
 
   private async _check(emit: Emitter<SessionSeamState>): Promise<void> {

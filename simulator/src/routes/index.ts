@@ -5,6 +5,7 @@ import { ossOptionsRoutes } from './oss_options';
 import { objectStorageRoutes } from './object_storage';
 import { collectorRoutes } from './collector';
 import { authSessionRoutes } from './auth_session';
+import { updateServerRoutes } from './update_server';
 
 /** Every feature's paths; a new feature adds its module here. */
 export const featureRoutes: SimulatorModule[] = [
@@ -14,4 +15,5 @@ export const featureRoutes: SimulatorModule[] = [
   ossOptionsRoutes,
   objectStorageRoutes,
   collectorRoutes,
+  updateServerRoutes,
 ];

@@ -4,6 +4,9 @@ import { platform } from '../platform/platform';
 import { ApiProfileManager } from '../api/api_profile_manager';
 import { DiagnosticsService } from '../diagnostics/diagnostics_service';
 import { DiagnosticErrorHooks } from '../diagnostics/diagnostic_error_hooks';
+import { Bloc } from '../bloc/bloc';
+import { AppBlocObserver } from '../bloc/app_bloc_observer';
+import { ToastUtil } from '../../utils/toast_util';
 
 /**
  * What start-up needs of other subsystems. Each subsystem plugs its real step in here as it lands;
@@ -25,8 +28,10 @@ export const startupSteps: StartupSteps = {
   installErrorHooks: () => DiagnosticErrorHooks.install(),
   activeProfileName: () => ApiProfileManager.instance.currentProfile,
   initializeRemotePlaybackAudio: async () => {},
-  initToasts: () => {},
-  installBlocObserver: () => {},
+  initToasts: () => ToastUtil.init(),
+  installBlocObserver: () => {
+    Bloc.observer = new AppBlocObserver();
+  },
 };
 
 export function diagnosticsContext(): Record<string, string> {

@@ -5,7 +5,7 @@ import { userErrorMessage } from '../../../core/network/user_error_message';
 import { platform } from '../../../core/platform/platform';
 import { safeApkFileName } from '../data/apk_file_name';
 import type { UpdateRemoteDataSource } from '../data/update_remote_data_source';
-import { isCancellation } from './is_cancellation';
+import { isCancellation } from '../../../utils/request_cancellation';
 import {
   UpdateCheckRequested,
   UpdateDownloadCancelled,

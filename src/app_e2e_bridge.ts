@@ -1,0 +1,68 @@
+import { MethodChannel, MethodChannelOstrelaAppInstall, OstrelaAppInstallPlatform } from 'app_install';
+import { signInConfiguration } from './app_seams/app_seams';
+import type { PageRouteInfo } from './core/router/page_route_info';
+import * as routes from './core/router/routes';
+import { detachedContext } from './core/router/view_context';
+import { UpdateService } from './features/update/services/update_service';
+import { RouterUtil } from './utils/router_util';
+
+type RouteConstructor = new (args?: unknown) => PageRouteInfo;
+
+/** What end-to-end tests may do that no screen offers yet; installed only when a test asks for it. */
+export interface QuillmarE2eBridge {
+  /** Pushes a route by its class name; its popped result lands in `results`. */
+  push(routeName: string, args?: unknown): void;
+  pop(result?: unknown): boolean;
+  readonly results: unknown[];
+  stack(): string[];
+  /** Completes a web sign-in as the sign-in component would, through the root view's session callback. */
+  completeSignIn(): Promise<void>;
+  /** Answers the installer channel as a native side would, recording every call. */
+  scriptInstallChannel(answer: unknown): void;
+  readonly installCalls: { method: string; args: unknown }[];
+  /** The about page's manual update check. */
+  manualUpdateCheck(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    quillmarE2e?: QuillmarE2eBridge;
+  }
+}
+
+export function installE2eBridge(): void {
+  const results: unknown[] = [];
+  const installCalls: { method: string; args: unknown }[] = [];
+  window.quillmarE2e = {
+    results,
+    installCalls,
+    push(routeName, args) {
+      const Route = (routes as unknown as Record<string, RouteConstructor | undefined>)[routeName];
+      if (!Route) throw new Error(`No route ${routeName}`);
+      void RouterUtil.push(null, new Route(args)).then((result) => results.push(result ?? null));
+    },
+    pop: (result) => RouterUtil.pop(null, { result }),
+    stack: () => RouterUtil.router.stack.map((entry) => entry.route.routeName),
+    async completeSignIn() {
+      const options = signInConfiguration();
+      if (!options) throw new Error('The sign-in component was not configured');
+      await options.onLoginSession({
+        accessToken: 'e2e-access-token',
+        authBaseUrl: location.origin,
+        refreshToken: 'e2e-refresh-token',
+        userId: '1790000000000000001',
+        username: 'parent@example.com',
+      });
+    },
+    scriptInstallChannel(answer) {
+      const channel = new MethodChannel('install_plugin', {
+        invokeMethod: async (_name, method, args) => {
+          installCalls.push({ method, args });
+          return answer;
+        },
+      });
+      OstrelaAppInstallPlatform.instance = new MethodChannelOstrelaAppInstall(channel);
+    },
+    manualUpdateCheck: () => UpdateService.manualCheckForUpdates(detachedContext()),
+  };
+}

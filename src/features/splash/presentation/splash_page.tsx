@@ -1,0 +1,130 @@
+import { useEffect, useRef } from 'react';
+import { useAppScope } from '../../../app_scope';
+import { appSeams } from '../../../app_seams/app_seams';
+import { AppConfig } from '../../../core/config/app_config';
+import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
+import { LoginRoute, WebviewRoute } from '../../../core/router/routes';
+import { useViewContext } from '../../../core/router/view_context';
+import { useS } from '../../../core/shared/l10n/localizations';
+import { platform } from '../../../core/platform/platform';
+import { F } from '../../../flavors';
+import { useAdapt } from '../../../theme/screen_adapt_scope';
+import { I18nUtil } from '../../../utils/i18n_util';
+import { ImageUtil } from '../../../utils/image_util';
+import { LogUtil } from '../../../utils/log_util';
+import { RouterUtil } from '../../../utils/router_util';
+import { StorageKeys } from '../../../utils/storage_keys';
+import { StorageUtil } from '../../../utils/storage_util';
+import { UpdateService } from '../../update/services/update_service';
+import { showPrivacyConsentDialog } from './privacy_consent_dialog';
+import { SplashFlow } from './splash_flow';
+
+/** The initial route: the brand picture while the app gets ready, the consent once, then onward. */
+export function SplashPage() {
+  const s = useS();
+  const adapt = useAdapt();
+  const context = useViewContext();
+  const { authBloc, localeBloc } = useAppScope();
+  const flowRef = useRef<SplashFlow | null>(null);
+
+  useEffect(() => BackButtonDispatcher.instance.register(() => true, BackPriority.page), []);
+
+  if (flowRef.current === null) {
+    const appService = appSeams.createAppEntryService();
+    flowRef.current = new SplashFlow({
+      mounted: () => context.mounted,
+      openStorage: () => StorageUtil.init(),
+      consentStored: async () => (await StorageUtil.getBool(StorageKeys.privacyPolicyAgreed)) === true,
+      storeConsent: async () => {
+        await StorageUtil.setBool(StorageKeys.privacyPolicyAgreed, true);
+      },
+      showConsentDialog: showPrivacyConsentDialog,
+      openDocument: async (which) => {
+        const urls = AppConfig.protocolUrls(localeBloc.state.locale);
+        const strings = I18nUtil.current;
+        const route =
+          which === 'agreement'
+            ? new WebviewRoute({ title: strings.termsOfService, url: urls.userAgreementUrl })
+            : new WebviewRoute({ title: strings.privacyPolicy, url: urls.privacyPolicyUrl });
+        await RouterUtil.push(context, route);
+      },
+      exitApp: () => platform().appExit.exit(),
+      checkForcedUpdate: () => UpdateService.checkOnStartup(context),
+      requestSessionCheck: () => appSeams.requestSessionCheck(authBloc),
+      sessionStatus: () => appSeams.sessionStatus(authBloc.state),
+      showLogin: () => RouterUtil.replaceAll([new LoginRoute()]),
+      enterApp: () => appSeams.enterApp(context, appService),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    });
+  }
+
+  useEffect(() => {
+    const flow = flowRef.current;
+    if (!flow) return;
+    return authBloc.subscribe((state) => flow.onSessionState(appSeams.sessionStatus(state)));
+  }, [authBloc]);
+
+  useEffect(() => {
+    // one start-up per splash
+    const flow = flowRef.current;
+    if (!flow || flow.started) return;
+    flow.start().catch((error: unknown) => LogUtil.e('启动流程失败', error));
+  }, []);
+
+  const title = F.buildTitle(s.appParentName);
+  return (
+    <div
+      className="qm-page"
+      data-testid="splash-page"
+      style={{ background: 'linear-gradient(to bottom, #ffffff, #EEF4FF)', alignItems: 'center' }}
+    >
+      <div
+        style={{
+          flex: 1,
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))',
+          paddingBottom: 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ height: adapt.h(199), flex: '0 0 auto' }} />
+        {ImageUtil.load('assets/images/logo/splash.svg', { width: adapt.w(332), height: adapt.h(328), fit: 'cover' })}
+        <div style={{ flex: 1 }} />
+        <div
+          style={{
+            width: adapt.w(40),
+            height: adapt.w(40),
+            borderRadius: adapt.r(6.67),
+            background: '#ffffff',
+            padding: adapt.w(6.4),
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {ImageUtil.load('assets/images/logo/logo.svg', {
+            width: adapt.w(27.2),
+            height: adapt.w(27.2),
+            fit: 'contain',
+          })}
+        </div>
+        <h1
+          style={{
+            margin: `${adapt.h(12)}px 0 0`,
+            fontSize: adapt.sp(14),
+            fontWeight: 400,
+            color: '#373944',
+            lineHeight: 1,
+          }}
+        >
+          {title}
+        </h1>
+        <div style={{ height: adapt.h(100), flex: '0 0 auto' }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { HttpClient } from '../../../core/network/http_client';
+import type { ViewContext } from '../../../core/router/view_context';
+import { I18nUtil } from '../../../utils/i18n_util';
+import { LogUtil } from '../../../utils/log_util';
+import { StorageKeys } from '../../../utils/storage_keys';
+import { StorageUtil } from '../../../utils/storage_util';
+import { ToastUtil } from '../../../utils/toast_util';
+import type { AppUpdateInfoModel } from '../data/app_update_info_model';
+import { UpdateRemoteDataSource } from '../data/update_remote_data_source';
+import { UpdateDialog } from '../presentation/update_dialog';
+
+const dialogWindowMs = 24 * 60 * 60 * 1000;
+const checkWindowMs = 6 * 60 * 60 * 1000;
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** Local date and time as ISO-8601 text without a zone. */
+export function localIsoString(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+// Open when nothing is stored, when the text is no date, or when strictly more than the window has passed.
+async function windowOpen(key: string, windowMs: number): Promise<boolean> {
+  const stored = await StorageUtil.getString(key);
+  if (stored === null) return true;
+  const at = new Date(stored).getTime();
+  if (Number.isNaN(at)) return true;
+  return Date.now() - at > windowMs;
+}
+
+function worthShowing(info: AppUpdateInfoModel): boolean {
+  return info.versionCode > 0 && (info.isConstraint || info.isBigVersion || info.immediately);
+}
+
+/** When the update dialog is offered: at start-up, from the dashboard (throttled) and on request. */
+export class UpdateService {
+  /** The data source of each check; a fresh one over the app's REST client. */
+  static createDataSource: () => UpdateRemoteDataSource = () => new UpdateRemoteDataSource(HttpClient.instance);
+
+  private static async performCheck(): Promise<AppUpdateInfoModel> {
+    return UpdateService.createDataSource().checkAppUpdate();
+  }
+
+  private static async recordCheck(): Promise<void> {
+    await StorageUtil.setString(StorageKeys.updateLastCheckTime, localIsoString(new Date()));
+  }
+
+  private static async recordShownDialog(info: AppUpdateInfoModel): Promise<void> {
+    await StorageUtil.setString(StorageKeys.updateDialogLastShown, localIsoString(new Date()));
+    await StorageUtil.setString(StorageKeys.updateLastShownVersion, info.versionName);
+  }
+
+  private static async show(context: ViewContext, info: AppUpdateInfoModel): Promise<void> {
+    void UpdateDialog.show(context, info);
+    await UpdateService.recordShownDialog(info);
+  }
+
+  // The automatic check; true when a forced update dialog now shows.
+  private static async automaticCheck(context: ViewContext): Promise<boolean> {
+    const info = await UpdateService.performCheck();
+    await UpdateService.recordCheck();
+    if (!context.mounted || !info.hasUpdate) return false;
+    if (info.isConstraint) {
+      await UpdateService.show(context, info);
+      return true;
+    }
+    if (!(await windowOpen(StorageKeys.updateDialogLastShown, dialogWindowMs))) return false;
+    if (!context.mounted) return false;
+    if (worthShowing(info)) await UpdateService.show(context, info);
+    return false;
+  }
+
+  /** The splash's check; true only when a forced update dialog now shows. */
+  static async checkOnStartup(context: ViewContext): Promise<boolean> {
+    try {
+      return await UpdateService.automaticCheck(context);
+    } catch (error) {
+      LogUtil.e('启动检查更新失败', error);
+      return false;
+    }
+  }
+
+  /** The dashboard's check, at most once per 6 hours of answered checks. */
+  static async checkForUpdates(context: ViewContext): Promise<void> {
+    try {
+      if (!(await windowOpen(StorageKeys.updateLastCheckTime, checkWindowMs))) return;
+      await UpdateService.automaticCheck(context);
+    } catch (error) {
+      LogUtil.e('检查更新失败', error);
+    }
+  }
+
+  /** The about page's check: any newer version shows at once. */
+  static async manualCheckForUpdates(context: ViewContext): Promise<void> {
+    const s = I18nUtil.current;
+    try {
+      void ToastUtil.showInfo(s.checkingUpdate);
+      const info = await UpdateService.performCheck();
+      await UpdateService.recordCheck();
+      if (!context.mounted) return;
+      if (!info.hasUpdate) {
+        void ToastUtil.showInfo(I18nUtil.current.alreadyLatestVersion);
+        return;
+      }
+      await ToastUtil.dismiss();
+      await UpdateService.show(context, info);
+    } catch (error) {
+      LogUtil.e('手动检查更新失败', error);
+      void ToastUtil.showError(I18nUtil.current.checkUpdateFailedRetry);
+    }
+  }
+}
