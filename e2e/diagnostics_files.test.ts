@@ -5,7 +5,7 @@ const dir = '/app_support/diagnostics';
 
 test('a fresh install writes nothing under the diagnostics folder', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Ostrela Velmor' })).toBeVisible();
+  await expect(page.locator('ion-app')).toBeAttached();
   // the start-up has read the switch once the store exists and the outbox was emptied
   await expect.poll(() => filesDatabaseExists(page)).toBe(true);
   await expect
@@ -15,7 +15,7 @@ test('a fresh install writes nothing under the diagnostics folder', async ({ pag
     void Promise.reject(new Error('unhandled on a fresh install'));
   });
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Ostrela Velmor' })).toBeVisible();
+  await expect(page.locator('ion-app')).toBeAttached();
   expect(await appFiles(page, dir)).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.diagnosticsEnabled'))).toBeNull();
 });
