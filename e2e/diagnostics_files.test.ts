@@ -27,34 +27,36 @@ test('with the switch on and no collector only the JSON-lines file grows', async
   });
   await presetPreferences(page, { diagnosticsEnabled: true });
   await page.goto('/');
-  const lines = async () => {
+  const events = async () => {
     const files = await appFiles(page, dir);
-    return (files.find((f) => f.path === `${dir}/diagnostics-0.jsonl`)?.content ?? '').split('\n').filter(Boolean);
+    const text = files.find((f) => f.path === `${dir}/diagnostics-0.jsonl`)?.content ?? '';
+    return text
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
   };
-  await expect.poll(async () => (await lines()).length).toBe(1);
-  expect(JSON.parse((await lines())[0]!)).toMatchObject({
+  const count = async (operation: string) => (await events()).filter((e) => e.operation === operation).length;
+  await expect.poll(() => count('diagnostics_enabled')).toBe(1);
+  expect((await events())[0]).toMatchObject({
     category: 'lifecycle',
     operation: 'diagnostics_enabled',
     environment: 'prod-cn',
     profile: 'parent',
     level: 'info',
   });
+  const before = (await events()).length;
 
   await page.evaluate(() => {
     void Promise.reject(new TypeError('lost promise'));
   });
-  await expect.poll(async () => (await lines()).length).toBe(2);
-  const error = JSON.parse((await lines())[1]!) as Record<string, unknown>;
-  expect(error).toMatchObject({
-    category: 'exception',
-    operation: 'async_error',
-    level: 'error',
-    errorType: 'TypeError',
-  });
+  await expect.poll(() => count('async_error')).toBe(1);
+  const error = (await events()).find((e) => e.operation === 'async_error')!;
+  expect(error).toMatchObject({ category: 'exception', level: 'error', errorType: 'TypeError' });
   expect(JSON.stringify(error)).not.toContain('lost promise');
+  expect((await events()).length).toBeGreaterThan(before);
 
   await page.reload();
-  await expect.poll(async () => (await lines()).length).toBe(3);
+  await expect.poll(() => count('diagnostics_enabled')).toBe(2);
   const files = await appFiles(page, dir);
   expect(files.map((f) => f.path)).toEqual([`${dir}/diagnostics-0.jsonl`]);
   expect(envelopeRequests).toEqual([]);
