@@ -38,6 +38,7 @@ describe('diagnostics delivery to the simulated collector', () => {
     (await (await fetch(`${origin}/__sim/collector/envelopes`)).json()) as ReceivedEnvelope[];
 
   it('receives error events of the recorder as envelopes', async () => {
+    const before = (await envelopes()).length;
     const fs = new FakeFileSystem();
     const recorder = service(fs);
     await recorder.initialize();
@@ -46,7 +47,7 @@ describe('diagnostics delivery to the simulated collector', () => {
       data: { statusCode: 500, method: 'GET' },
     });
     await recorder.idle();
-    const received = await envelopes();
+    const received = (await envelopes()).slice(before);
     expect(received).toHaveLength(1);
     expect(received[0]).toMatchObject({ projectId: '42', sentryKey: 'publickey' });
     expect(received[0]!.items[0]!.payload).toMatchObject({
@@ -65,13 +66,14 @@ describe('diagnostics delivery to the simulated collector', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ mode: 'hang' }),
     });
+    const before = (await envelopes()).length;
     const fs = new FakeFileSystem();
     const recorder = service(fs, { connectMs: 50, headMs: 100, bodyMs: 100 });
     await recorder.initialize();
     recorder.recordError(new Error('boom'));
     await recorder.idle();
     expect(fs.filesUnder('/app_support/diagnostics/outbox')).toHaveLength(1);
-    expect(await envelopes()).toEqual([]);
+    expect(await envelopes()).toHaveLength(before);
     await recorder.resetForLogout();
   });
 });
