@@ -14,6 +14,7 @@ import { I18nUtil } from '../../../utils/i18n_util';
 import type { AuthSessionSink } from '../auth_session_sink';
 import { credentialHeaders, isCredentialOrigin, requestUrl } from '../credential_origins';
 import { loginRedirect } from '../login_redirect';
+import { StoredSessionReader } from '../stored_session_reader';
 import { refreshTokenPath, type TokenRefresher } from '../token_refresher';
 import { makeTransportError } from '../transport_error';
 import { TransportErrorType } from '../transport_error_type';
@@ -43,6 +44,7 @@ export interface AuthInterceptorOptions {
 export class AuthInterceptor extends PassThroughInterceptor {
   authSink: AuthSessionSink | null = null;
 
+  private readonly store = new StoredSessionReader();
   private _refresh: Promise<boolean> | null = null;
   private _refresher: TokenRefresher | null = null;
 
@@ -74,9 +76,9 @@ export class AuthInterceptor extends PassThroughInterceptor {
 
   private async applyCredentials(request: InternalAxiosRequestConfig, url: string): Promise<void> {
     const [tenantId, token, dmsTenantId] = await Promise.all([
-      StorageUtil.getString(StorageKeys.tenantId),
-      StorageUtil.getString(StorageKeys.userToken),
-      StorageUtil.getString(StorageKeys.currentDmsTenantId),
+      this.store.getString(StorageKeys.tenantId),
+      this.store.getString(StorageKeys.userToken),
+      this.store.getString(StorageKeys.currentDmsTenantId),
     ]);
     request.headers.set('tenant-id', tenantId ? tenantId : '1');
     if (!request.headers.has('Authorization') && token) request.headers.set('Authorization', `Bearer ${token}`);
@@ -106,7 +108,7 @@ export class AuthInterceptor extends PassThroughInterceptor {
     if (!isCredentialOrigin(url)) return error;
 
     // renewed since this request went out: retry with the new token, no second refresh
-    const stored = await StorageUtil.getString(StorageKeys.userToken);
+    const stored = await this.store.getString(StorageKeys.userToken);
     const sent = request.headers.get('Authorization');
     if (stored && typeof sent === 'string' && sent !== `Bearer ${stored}` && !this._refresh) return this.retry(request);
 
@@ -155,7 +157,7 @@ export class AuthInterceptor extends PassThroughInterceptor {
   }
 
   private async retry(request: InternalAxiosRequestConfig): Promise<AxiosError | AxiosResponse> {
-    const token = await StorageUtil.getString(StorageKeys.userToken);
+    const token = await this.store.getString(StorageKeys.userToken);
     if (!token) return makeTransportError(TransportErrorType.unknown, request, I18nUtil.current.tokenEmpty);
 
     const headers = AxiosHeaders.from(request.headers);

@@ -1,0 +1,30 @@
+// The REST client on a bare page, over the web platform layers, for end-to-end tests and the bench.
+import axios from 'axios';
+import { F, Flavor } from '../../../src/flavors';
+import { installWebPlatform } from '../../../src/core/platform/web_platform';
+import { HttpClient } from '../../../src/core/network/http_client';
+import { userErrorMessage } from '../../../src/core/network/user_error_message';
+import { ApiProfileManager } from '../../../src/core/api/api_profile_manager';
+import { StorageUtil } from '../../../src/utils/storage_util';
+import { InstallationId } from '../../../src/utils/installation_id';
+import { I18nUtil } from '../../../src/utils/i18n_util';
+import { Locale } from '../../../src/core/shared/locale/locale';
+
+F.appFlavor = Flavor.prod;
+installWebPlatform();
+I18nUtil.setCurrentLocale(new Locale('en'));
+const logouts: number[] = [];
+HttpClient.instance.setAuthBloc({ requestLogout: () => logouts.push(Date.now()) });
+
+Object.assign(window, {
+  networkHarness: {
+    http: HttpClient.instance,
+    axios,
+    profiles: ApiProfileManager.instance,
+    storage: StorageUtil,
+    installationId: () => InstallationId.getOrCreate(),
+    userErrorMessage,
+    logouts,
+  },
+});
+document.body.dataset.ready = 'true';

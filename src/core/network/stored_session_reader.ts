@@ -1,0 +1,27 @@
+import { platform } from '../platform/platform';
+import { StorageUtil } from '../../utils/storage_util';
+import { protectedKeys } from '../../utils/storage_keys';
+
+/**
+ * Reads the stored session and tenant values for every request. Opening a sealed value costs a
+ * decryption, so each sealed form is opened once: a rewrite of the key seals anew (fresh IV),
+ * which changes the stored form and so opens the new value, whoever wrote it.
+ */
+export class StoredSessionReader {
+  private readonly opened = new Map<string, { sealed: string; plain: string }>();
+
+  async getString(key: string): Promise<string | null> {
+    if (!protectedKeys.has(key)) return StorageUtil.getString(key);
+    const stored = await platform().keyValue.get(key);
+    if (typeof stored !== 'string') {
+      this.opened.delete(key);
+      return null;
+    }
+    const hit = this.opened.get(key);
+    if (hit && hit.sealed === stored) return hit.plain;
+    const plain = await StorageUtil.getString(key);
+    if (plain !== null && platform().secureKey.isSealed(stored)) this.opened.set(key, { sealed: stored, plain });
+    else this.opened.delete(key);
+    return plain;
+  }
+}
