@@ -16,7 +16,6 @@ export interface DialogShowOptions<T> {
   readonly clickMaskDismiss?: boolean;
   readonly maskColor?: string;
   readonly tag?: string | null;
-  readonly label?: string | null;
 }
 
 export interface ConfirmOptions {
@@ -140,7 +139,6 @@ export class DialogUtil {
         clickMaskDismiss: options.clickMaskDismiss ?? true,
         maskColor: options.maskColor,
         tag: options.tag,
-        label: options.label,
       });
     } catch (error) {
       LogUtil.e('DialogUtil.show 失败', error);
@@ -159,13 +157,12 @@ export class DialogUtil {
 
   /** A confirm card; completes when the dialog closes. */
   static async showConfirm(options: ConfirmOptions): Promise<void> {
-    await DialogUtil.show<void>({ builder: () => <ConfirmCard options={options} />, label: options.title });
+    await DialogUtil.show<void>({ builder: () => <ConfirmCard options={options} /> });
   }
 
   /** A list to pick from; the chosen index, or null when the dialog was closed otherwise. */
   static async showSelect<T>(options: SelectOptions<T>): Promise<number | null> {
     return DialogUtil.show<number>({
-      label: options.title,
       builder: () => (
         <SelectCard
           options={options}

@@ -69,7 +69,7 @@ export class CommonDialog {
   static show(_context: ViewContext | null, options: CommonDialogOptions): Promise<boolean | null> {
     return OverlayDialogLayer.instance.show<boolean>(
       ({ close }) => <CommonDialogCard options={options} close={(confirmed) => close(confirmed)} />,
-      { clickMaskDismiss: false, backBehaviour: 'close', maskColor: barrierColor, label: options.title },
+      { clickMaskDismiss: false, backBehaviour: 'close', maskColor: barrierColor },
     );
   }
 }

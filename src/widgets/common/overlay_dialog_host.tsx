@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BackButtonDispatcher, BackPriority } from '../../core/router/back_button_dispatcher';
 import { OverlayDialogLayer, type OverlayDialogEntry } from './overlay_dialog_layer';
 
@@ -11,6 +11,14 @@ function OverlayDialog({ entry, layer }: { entry: OverlayDialogEntry; layer: Ove
       }, BackPriority.overlay),
     [entry, layer],
   );
+  // the dialog is named by its own title, so the name follows the language shown
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const heading = box.current?.querySelector('h1, h2, h3');
+    if (!heading) return;
+    if (!heading.id) heading.id = `overlay-dialog-title-${entry.id}`;
+    box.current?.setAttribute('aria-labelledby', heading.id);
+  });
   const controls = useMemo(() => ({ close: (result?: unknown) => void layer.close(entry.id, result) }), [entry, layer]);
   return (
     <div
@@ -28,12 +36,7 @@ function OverlayDialog({ entry, layer }: { entry: OverlayDialogEntry; layer: Ove
         justifyContent: 'center',
       }}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={entry.label ?? undefined}
-        style={{ maxWidth: '100%', maxHeight: '100%' }}
-      >
+      <div ref={box} role="dialog" aria-modal="true" style={{ maxWidth: '100%', maxHeight: '100%' }}>
         {entry.render(controls)}
       </div>
     </div>

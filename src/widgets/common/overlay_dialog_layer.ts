@@ -8,8 +8,6 @@ export interface OverlayDialogOptions {
   readonly backBehaviour?: DialogBackBehaviour;
   readonly clickMaskDismiss?: boolean;
   readonly maskColor?: string;
-  /** An accessible name for the dialog. */
-  readonly label?: string | null;
 }
 
 export interface OverlayDialogControls<T> {
@@ -23,7 +21,6 @@ export interface OverlayDialogEntry {
   readonly backBehaviour: DialogBackBehaviour;
   readonly clickMaskDismiss: boolean;
   readonly maskColor: string;
-  readonly label: string | null;
   readonly render: (controls: OverlayDialogControls<unknown>) => ReactNode;
   readonly finish: (result: unknown) => void;
 }
@@ -60,7 +57,6 @@ export class OverlayDialogLayer {
         backBehaviour: options.backBehaviour ?? 'close',
         clickMaskDismiss: options.clickMaskDismiss ?? true,
         maskColor: options.maskColor ?? defaultMaskColor,
-        label: options.label ?? null,
         render: render as (controls: OverlayDialogControls<unknown>) => ReactNode,
         finish: (result) => resolve((result ?? null) as T | null),
       };

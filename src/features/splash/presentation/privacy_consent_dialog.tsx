@@ -2,7 +2,6 @@ import type { CSSProperties } from 'react';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { useAdapt } from '../../../theme/screen_adapt_scope';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { I18nUtil } from '../../../utils/i18n_util';
 import { PrivacyConsentAction } from './privacy_consent_action';
 
 function PrivacyConsentCard({ close }: { close: (action: PrivacyConsentAction) => void }) {
@@ -86,7 +85,6 @@ function PrivacyConsentCard({ close }: { close: (action: PrivacyConsentAction) =
 /** Asks for the privacy consent; neither a tap outside nor the system back closes it. */
 export function showPrivacyConsentDialog(): Promise<PrivacyConsentAction | null> {
   return DialogUtil.show<PrivacyConsentAction>({
-    label: I18nUtil.current.warmPrompt,
     clickMaskDismiss: false,
     backBehaviour: 'block',
     maskColor: 'rgba(0, 0, 0, 0.54)',

@@ -7,7 +7,6 @@ import type { ViewContext } from '../../../core/router/view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { useAdapt } from '../../../theme/screen_adapt_scope';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { I18nUtil } from '../../../utils/i18n_util';
 import { LogUtil } from '../../../utils/log_util';
 import type { AppUpdateInfoModel } from '../data/app_update_info_model';
 import type { UpdateBloc } from '../bloc/update_bloc';
@@ -173,7 +172,6 @@ export class UpdateDialog {
     const forced = info.isConstraint;
     return DialogUtil.show<void>({
       tag: updateDialogTag,
-      label: forced ? I18nUtil.current.importantUpdate : I18nUtil.current.newVersionFound,
       maskColor: 'rgba(3, 3, 3, 0.6)',
       clickMaskDismiss: !forced,
       backBehaviour: forced ? 'block' : 'close',

@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp } from './app';
+import { appSeams, signInConfiguration } from './app_seams/app_seams';
+import { SeamHolderBloc } from './app_seams/seam_holder_bloc';
+import { Bloc } from './core/bloc/bloc';
+import { BlocObserver } from './core/bloc/bloc_observer';
+import { DiagnosticsService } from './core/diagnostics/diagnostics_service';
+import { installFakePlatform, type FakePlatform } from './core/platform/fake_platform';
+import { Locale } from './core/shared/locale/locale';
+import { LocaleChangeRequested } from './core/shared/locale/locale_event';
+import { AppUpdateInfoModel } from './features/update/data/app_update_info_model';
+import type { UpdateRemoteDataSource } from './features/update/data/update_remote_data_source';
+import { UpdateService } from './features/update/services/update_service';
+import { F, Flavor } from './flavors';
+import { I18nUtil } from './utils/i18n_util';
+import { RouterUtil } from './utils/router_util';
+import { StorageUtil } from './utils/storage_util';
+import { OverlayDialogLayer } from './widgets/common/overlay_dialog_layer';
+import type { LocaleBloc } from './core/shared/locale/locale_bloc';
+
+const name = (bloc: Bloc<object, unknown>) =>
+  bloc instanceof SeamHolderBloc ? bloc.holderName : bloc.constructor.name;
+
+let fakes: FakePlatform;
+let created: Bloc<object, unknown>[];
+let closed: string[];
+const originalSource = UpdateService.createDataSource;
+
+beforeEach(() => {
+  F.resetForTest();
+  F.appFlavor = Flavor.prod;
+  fakes = installFakePlatform();
+  StorageUtil.resetForTest();
+  I18nUtil.resetForTest();
+  RouterUtil.resetForTest();
+  OverlayDialogLayer.instance.resetForTest();
+  created = [];
+  closed = [];
+  Bloc.observer = new (class extends BlocObserver {
+    override onCreate(bloc: Bloc<object, unknown>) {
+      created.push(bloc);
+    }
+    override onClose(bloc: Bloc<object, unknown>) {
+      closed.push(name(bloc));
+    }
+  })();
+  UpdateService.createDataSource = () =>
+    ({ checkAppUpdate: async () => AppUpdateInfoModel.noNewVersion() }) as unknown as UpdateRemoteDataSource;
+});
+afterEach(() => {
+  cleanup();
+  Bloc.observer = new BlocObserver();
+  UpdateService.createDataSource = originalSource;
+});
+
+const localeBloc = () => created.find((bloc) => bloc.constructor.name === 'LocaleBloc') as unknown as LocaleBloc;
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+describe('MyApp', () => {
+  it('creates the five holders in order, registers the router and starts on the splash with the consent', async () => {
+    render(<MyApp />);
+    await settle();
+    expect(created.map(name)).toEqual(['UserBloc', 'LocaleBloc', 'SessionSeamBloc', 'WebSocketBloc', 'UpdateBloc']);
+    expect(RouterUtil.router.stack.map((e) => e.route.routeName)).toEqual(['SplashRoute']);
+    expect(window.location.pathname).toBe('/splash');
+    expect(await screen.findByRole('dialog', { name: '温馨提示' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '澜岫维墨-家长端' })).toBeTruthy();
+  });
+
+  it('hands the sign-in component its configuration', async () => {
+    render(<MyApp />);
+    await settle();
+    expect(signInConfiguration()).toMatchObject({
+      clientType: 'DMS_ANDROID',
+      // jsdom's window is 1024 x 768: a tablet to the sign-in component
+      systemType: '10',
+      versionLabel: 'V1.0.0',
+      isProduction: true,
+      isOverseas: false,
+      allowEditionSwitch: false,
+      followSystemLocale: true,
+      requestTimeoutMs: 30_000,
+    });
+    expect(signInConfiguration()!.supportedLocales.map((l) => l.toString())).toEqual([
+      'zh_CN',
+      'en_US',
+      'id',
+      'vi',
+      'ja',
+      'ko',
+      'bn',
+      'ru',
+      'th',
+      'ms',
+      'ar',
+      'fr',
+      'es',
+      'hi',
+    ]);
+  });
+
+  it('switches catalogue, sign-in language, title and frame together on a language change', async () => {
+    const sync = vi.spyOn(appSeams, 'syncSignInLocale');
+    render(<MyApp />);
+    await settle();
+    act(() => localeBloc().add(new LocaleChangeRequested(new Locale('en', 'US'))));
+    await settle();
+    expect(I18nUtil.current.warmPrompt).toBe('Notice');
+    expect(sync).toHaveBeenLastCalledWith(new Locale('en', 'US'), false);
+    expect(document.title).toBe('Ostrela Velmor - Parent');
+    expect(await screen.findByRole('dialog', { name: 'Notice' })).toBeTruthy();
+  });
+
+  it('records lifecycle changes and flushes diagnostics on return to the foreground', async () => {
+    const record = vi.spyOn(DiagnosticsService.instance, 'record');
+    const flush = vi.spyOn(DiagnosticsService.instance, 'flush').mockResolvedValue();
+    render(<MyApp />);
+    await settle();
+    fakes.appLifecycle.emit('paused');
+    expect(flush).not.toHaveBeenCalled();
+    fakes.appLifecycle.emit('resumed');
+    expect(record).toHaveBeenCalledWith('lifecycle', 'paused');
+    expect(record).toHaveBeenCalledWith('lifecycle', 'resumed');
+    expect(flush).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits in the session callback until the session holder is authenticated', async () => {
+    render(<MyApp />);
+    await settle();
+    await signInConfiguration()!.onLoginSession({
+      accessToken: 'a-token',
+      authBaseUrl: 'https://auth.example',
+      refreshToken: 'r-token',
+      userId: '1',
+    });
+    const authBloc = created.find((bloc) => bloc.constructor.name === 'SessionSeamBloc')!;
+    expect(appSeams.sessionStatus(authBloc.state as never)).toBe('authenticated');
+    await expect(StorageUtil.getString('user_token')).resolves.toBe('a-token');
+  });
+
+  it('closes the holders in order when the root view goes', async () => {
+    const { unmount } = render(<MyApp />);
+    await settle();
+    unmount();
+    await settle();
+    expect(closed).toEqual(['SessionSeamBloc', 'UserBloc', 'LocaleBloc', 'WebSocketBloc', 'UpdateBloc']);
+  });
+});

@@ -1,0 +1,171 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackButtonDispatcher } from '../core/router/back_button_dispatcher';
+import { Localizations } from '../core/shared/l10n/localizations';
+import { Locale } from '../core/shared/locale/locale';
+import { CommonDialog } from '../widgets/common/common_dialog';
+import { OverlayDialogHost } from '../widgets/common/overlay_dialog_host';
+import { OverlayDialogLayer } from '../widgets/common/overlay_dialog_layer';
+import { DialogUtil } from './dialog_util';
+
+function mountLayer() {
+  render(
+    <Localizations locale={new Locale('en')}>
+      <OverlayDialogHost />
+    </Localizations>,
+  );
+}
+
+const mask = () => screen.getAllByTestId('overlay-dialog-mask').at(-1)!;
+const back = () => act(() => void BackButtonDispatcher.instance.handleBack());
+
+beforeEach(() => {
+  OverlayDialogLayer.instance.resetForTest();
+  mountLayer();
+});
+afterEach(() => cleanup());
+
+describe('DialogUtil.showSelect', () => {
+  const options = (onSelected = vi.fn()) => ({
+    title: 'Language',
+    items: ['English', 'Deutsch', '日本語'],
+    currentIndex: 1,
+    labelOf: (item: string) => item,
+    onSelected,
+  });
+
+  it('marks the current item and answers the tapped index through the result and the callback', async () => {
+    const onSelected = vi.fn();
+    let result: Promise<number | null> = Promise.resolve(null);
+    act(() => {
+      result = DialogUtil.showSelect(options(onSelected));
+    });
+    expect(screen.getByRole('option', { name: 'Deutsch' }).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByRole('option', { name: '日本語' }));
+    await expect(result).resolves.toBe(2);
+    expect(onSelected).toHaveBeenCalledWith(2);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('yields nothing and calls nobody when closed by a tap on the mask', async () => {
+    const onSelected = vi.fn();
+    let result: Promise<number | null> = Promise.resolve(0);
+    act(() => {
+      result = DialogUtil.showSelect(options(onSelected));
+    });
+    fireEvent.click(mask());
+    await expect(result).resolves.toBeNull();
+    expect(onSelected).not.toHaveBeenCalled();
+  });
+});
+
+describe('DialogUtil.showConfirm', () => {
+  it.each([
+    ['Confirm', 'confirmed'],
+    ['Cancel', 'cancelled'],
+  ])('closes first and then runs the action of %s', async (button, expected) => {
+    const seen: string[] = [];
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = DialogUtil.showConfirm({
+        title: 'Log out',
+        content: 'Sure?',
+        onConfirm: () => seen.push(`confirmed, open: ${OverlayDialogLayer.instance.entries.length}`),
+        onCancel: () => seen.push(`cancelled, open: ${OverlayDialogLayer.instance.entries.length}`),
+      });
+    });
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await done;
+    expect(seen).toEqual([`${expected}, open: 0`]);
+  });
+
+  it('uses the given button texts', () => {
+    act(
+      () =>
+        void DialogUtil.showConfirm({
+          title: 't',
+          content: 'c',
+          onConfirm: () => {},
+          confirmText: 'Delete',
+          cancelText: 'Keep',
+        }),
+    );
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Keep' })).toBeTruthy();
+  });
+});
+
+describe('overlay dialogs and the system back', () => {
+  it('closes the top dialog on back, but not one that blocks back', async () => {
+    let blocked: Promise<unknown> = Promise.resolve();
+    act(() => {
+      blocked = DialogUtil.show({ builder: () => <p>consent</p>, backBehaviour: 'block', clickMaskDismiss: false });
+    });
+    let closable: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closable = DialogUtil.show({ builder: () => <p>update</p> });
+    });
+    back();
+    await expect(closable).resolves.toBeNull();
+    back();
+    fireEvent.click(mask());
+    expect(screen.getByText('consent')).toBeTruthy();
+    DialogUtil.dismiss({ result: 'agreed' });
+    await expect(blocked).resolves.toBe('agreed');
+  });
+
+  it('dismisses by tag the dialog that carries it', async () => {
+    let tagged: Promise<unknown> = Promise.resolve();
+    act(() => {
+      tagged = DialogUtil.show({ builder: () => <p>tagged</p>, tag: 'update-dialog' });
+      void DialogUtil.show({ builder: () => <p>other</p> });
+    });
+    act(() => DialogUtil.dismiss({ tag: 'update-dialog' }));
+    await expect(tagged).resolves.toBeNull();
+    expect(screen.getByText('other')).toBeTruthy();
+  });
+});
+
+describe('CommonDialog', () => {
+  it.each([
+    ['Confirm', true],
+    ['Cancel', false],
+  ])('answers %s with %s', async (button, answer) => {
+    let result: Promise<boolean | null> = Promise.resolve(null);
+    act(() => {
+      result = CommonDialog.show(null, { title: 'Unbind', content: 'Unbind the tablet?', confirmColor: 0xffff4d4f });
+    });
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await expect(result).resolves.toBe(answer);
+  });
+
+  it('stays open on a barrier tap and answers nothing on back', async () => {
+    let result: Promise<boolean | null> = Promise.resolve(true);
+    act(() => {
+      result = CommonDialog.show(null, { title: 'Unbind', content: 'Unbind?' });
+    });
+    fireEvent.click(mask());
+    expect(screen.getByRole('dialog', { name: 'Unbind' })).toBeTruthy();
+    back();
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('lets a custom action row decide how it closes', async () => {
+    let result: Promise<boolean | null> = Promise.resolve(null);
+    act(() => {
+      result = CommonDialog.show(null, {
+        title: 'Custom',
+        body: <em>body</em>,
+        actions: (close) => (
+          <button type="button" onClick={() => close(true)}>
+            Only
+          </button>
+        ),
+      });
+    });
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Only' }));
+    await expect(result).resolves.toBe(true);
+  });
+});
