@@ -1,0 +1,183 @@
+/**
+ * What the REST client's interceptor chain costs per request: 2,000 requests through
+ * `HttpClient` and 2,000 through a bare axios instance, to the simulator on loopback, in one run.
+ * The app's modules load through Vite's module runner, so they see their build settings.
+ */
+import axios from 'axios';
+import { performance } from 'node:perf_hooks';
+import { chromium } from '@playwright/test';
+import { createServer, createServerModuleRunner } from 'vite';
+import { buildSimulator } from '../simulator/src/server';
+import { buildNetworkHarness, openNetworkHarness } from '../e2e/support/network_harness';
+
+const total = 2000;
+const rounds = 10;
+const warmUp = 200;
+const path = '/corvix/app/v1/device/1001';
+const limit = 1.3;
+
+type Json = Record<string, unknown>;
+
+interface AppModules {
+  F: { appFlavor: string; resetForTest(): void };
+  installFakePlatform(): unknown;
+  StorageUtil: { setString(key: string, value: string): Promise<boolean> };
+  HttpClient: { instance: { get(path: string, parse: (json: Json) => unknown): Promise<unknown> } };
+}
+
+async function loadApp(): Promise<{ app: AppModules; close(): Promise<void> }> {
+  const server = await createServer({
+    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'error',
+  });
+  const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
+  const load = <T>(id: string) => runner.import<T>(id);
+  const app: AppModules = {
+    ...(await load<Pick<AppModules, 'F'>>('/src/flavors.ts')),
+    ...(await load<Pick<AppModules, 'installFakePlatform'>>('/src/core/platform/fake_platform.ts')),
+    ...(await load<Pick<AppModules, 'StorageUtil'>>('/src/utils/storage_util.ts')),
+    ...(await load<Pick<AppModules, 'HttpClient'>>('/src/core/network/http_client.ts')),
+  };
+  return {
+    app,
+    close: async () => {
+      await runner.close();
+      await server.close();
+    },
+  };
+}
+
+async function timeEach(count: number, send: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  for (let i = 0; i < count; i++) await send();
+  return performance.now() - started;
+}
+
+interface Session {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
+
+interface Measured {
+  readonly bareMs: number;
+  readonly chainMs: number;
+}
+
+/** In Node, with axios' http adapter and the in-memory platform layers. */
+async function nodeRun(origin: string, session: Session): Promise<Measured> {
+  // the simulator build points every server at the page's own origin
+  Object.defineProperty(globalThis, 'location', { value: new URL(origin), configurable: true });
+  const { app, close } = await loadApp();
+  app.F.resetForTest();
+  app.F.appFlavor = 'prod';
+  app.installFakePlatform();
+  await app.StorageUtil.setString('user_token', session.accessToken);
+  await app.StorageUtil.setString('refresh_token', session.refreshToken);
+  const client = app.HttpClient.instance;
+
+  // the same request, with the headers the server insists on, and nothing else
+  const bare = axios.create({
+    baseURL: origin,
+    headers: { Authorization: `Bearer ${session.accessToken}`, 'tenant-id': '1' },
+  });
+  const viaChain = () => client.get(path, (json) => json['data']);
+  const viaBare = () => bare.get<Json>(path).then((response) => response.data['data']);
+
+  await timeEach(warmUp, viaBare);
+  await timeEach(warmUp, viaChain);
+  // alternate in rounds so that drift of the machine hits both sides alike
+  let chainMs = 0;
+  let bareMs = 0;
+  for (let round = 0; round < rounds; round++) {
+    bareMs += await timeEach(total / rounds, viaBare);
+    chainMs += await timeEach(total / rounds, viaChain);
+  }
+  await close();
+  return { bareMs, chainMs };
+}
+
+interface BrowserHarness {
+  http: { get(path: string, parse: (json: Json) => unknown): Promise<unknown> };
+  axios: { create(config: object): { get(path: string): Promise<{ data: Json }> } };
+  storage: { setString(key: string, value: string): Promise<boolean> };
+}
+
+/** In Chromium, as the app runs: the XHR adapter, Preferences and the sealed token store. */
+async function browserRun(origin: string, session: Session): Promise<Measured> {
+  const outDir = await buildNetworkHarness();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    // tsx names functions with a helper that the page does not have
+    await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    await openNetworkHarness(page, outDir, origin);
+    return await page.evaluate(
+      async ({ session, path, total, rounds, warmUp }) => {
+        const h = (window as unknown as { networkHarness: BrowserHarness }).networkHarness;
+        await h.storage.setString('user_token', session.accessToken);
+        await h.storage.setString('refresh_token', session.refreshToken);
+        const bare = h.axios.create({ headers: { Authorization: `Bearer ${session.accessToken}`, 'tenant-id': '1' } });
+        const viaChain = () => h.http.get(path, (json) => json['data']);
+        const viaBare = () => bare.get(path).then((response) => response.data['data']);
+        const timeEach = async (count: number, send: () => Promise<unknown>) => {
+          const started = performance.now();
+          for (let i = 0; i < count; i++) await send();
+          return performance.now() - started;
+        };
+        await timeEach(warmUp, viaBare);
+        await timeEach(warmUp, viaChain);
+        let chainMs = 0;
+        let bareMs = 0;
+        for (let round = 0; round < rounds; round++) {
+          bareMs += await timeEach(total / rounds, viaBare);
+          chainMs += await timeEach(total / rounds, viaChain);
+        }
+        return { bareMs, chainMs };
+      },
+      { session, path, total, rounds, warmUp },
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+function report(name: string, measured: Measured): number {
+  const chainEach = measured.chainMs / total;
+  const bareEach = measured.bareMs / total;
+  const ratio = chainEach / bareEach;
+  console.log(`${name}`);
+  console.log(`  bare axios:             ${bareEach.toFixed(3)} ms per request`);
+  console.log(`  HttpClient with chain:  ${chainEach.toFixed(3)} ms per request`);
+  console.log(`  overhead of the chain:  ${(chainEach - bareEach).toFixed(3)} ms per request`);
+  console.log(`  ratio:                  ${ratio.toFixed(2)}x (target at most ${limit}x)`);
+  return ratio;
+}
+
+async function main(): Promise<void> {
+  const sim = await buildSimulator({ appDir: null, testControl: true });
+  const origin = await sim.app.listen({ port: 0, host: '127.0.0.1' });
+  const session = (await sim.app.inject({ method: 'POST', url: '/__sim/auth/session', payload: {} })).json<Session>();
+  try {
+    console.log(`${total} requests per side, sequential, loopback, after ${warmUp} warm-up requests each`);
+    const browser = report(
+      "Chromium (the app's runtime: XHR, Preferences, sealed tokens)",
+      await browserRun(origin, session),
+    );
+    report('Node (axios http adapter, in-memory platform layers)', await nodeRun(origin, session));
+    if (browser > limit) process.exitCode = 1;
+  } finally {
+    await sim.app.close();
+  }
+}
+
+await main();
