@@ -1,5 +1,4 @@
 import { HttpException } from './http_exception';
-import type { JsonMap } from './json_map';
 import { lookupApiErrorCodeMessage, toIntCode } from './api_error_code_lookup';
 import { I18nUtil } from '../../utils/i18n_util';
 
@@ -28,5 +27,3 @@ export function getApiErrorMessage(payload: ApiErrorPayload): string {
   const strings = I18nUtil.current;
   return lookupApiErrorCodeMessage(payload.code, strings) ?? payload.message ?? strings.apiErrorDefault;
 }
-
-export type { JsonMap };

@@ -48,6 +48,7 @@ export class UserAgentDeviceInfoSource implements DeviceInfoSource {
         osVersion: release,
         brand: '',
         manufacturer: '',
+        // Chrome's reduced user agent writes "K" in place of the model
         model: model === 'K' ? '' : model,
         sdkVersion: sdkLevels[minor] ?? sdkLevels[major] ?? null,
       };
