@@ -1,20 +1,33 @@
 import { expect, test } from '@playwright/test';
+import { freshInstallation } from './support/shell';
 
-test('the app opens at a phone viewport in portrait and draws its first frame', async ({ page }) => {
+test('the app opens in portrait on the splash with its picture, logo and name', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
+  await freshInstallation(page, { consent: true });
   await page.goto('/');
-  const heading = page.getByRole('heading', { name: 'Ostrela Velmor' });
-  await expect(heading).toBeVisible();
+  const splash = page.getByTestId('splash-page');
+  await expect(splash).toBeVisible();
+  const name = page.getByRole('heading', { name: 'Ostrela Velmor - Parent' });
+  await expect(name).toBeVisible();
+  await expect(page).toHaveTitle('Ostrela Velmor - Parent');
+  // the splash picture and the logo
+  await expect(splash.locator('img[data-image-state="loaded"]')).toHaveCount(2);
+  const sources = await splash
+    .locator('img')
+    .evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src));
+  expect(sources.map((src) => new URL(src).pathname)).toEqual([
+    '/assets/images/logo/splash.svg',
+    '/assets/images/logo/logo.svg',
+  ]);
   const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
   expect(size).toEqual({ width: 375, height: 812 });
-  expect(size.height).toBeGreaterThan(size.width);
-  const box = await heading.boundingBox();
-  expect(box).not.toBeNull();
-  expect(box!.x).toBeGreaterThanOrEqual(0);
-  expect(box!.x + box!.width).toBeLessThanOrEqual(375);
+  const box = (await name.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(375);
+  expect(box.y + box.height).toBeLessThanOrEqual(812);
   expect(errors).toEqual([]);
 });

@@ -6,6 +6,7 @@ import { objectStorageRoutes } from './object_storage';
 import { collectorRoutes } from './collector';
 import { authSessionRoutes } from './auth_session';
 import { updateServerRoutes } from './update_server';
+import { agreementDocumentRoutes } from './agreement_documents';
 
 /** Every feature's paths; a new feature adds its module here. */
 export const featureRoutes: SimulatorModule[] = [
@@ -16,4 +17,5 @@ export const featureRoutes: SimulatorModule[] = [
   objectStorageRoutes,
   collectorRoutes,
   updateServerRoutes,
+  agreementDocumentRoutes,
 ];

@@ -9,22 +9,51 @@ describe('update server', () => {
   });
   afterAll(() => sim.app.close());
   beforeEach(async () => {
-    await sim.app.inject({ method: 'POST', url: '/__sim/reset' });
+    // the default installation's offer back to none
+    await sim.app.inject({
+      method: 'POST',
+      url: '/__sim/update',
+      payload: { offer: 'none', packageSize: 512 * 1024, chunkDelayMs: 0, packageStatus: null },
+    });
   });
 
-  const latest = () =>
+  const latest = (installationId?: string) =>
     sim.app.inject({
       method: 'GET',
       url: '/version/terminalproduct/getLatestInstaller?perms=android:ostrelavelmormobile:client&versionCode=1',
-      headers: { host: '127.0.0.1:4399' },
+      headers: {
+        host: '127.0.0.1:4399',
+        ...(installationId
+          ? { 'client-info': JSON.stringify({ deviceId: installationId, deviceIdType: 'installation' }) }
+          : {}),
+      },
     });
 
-  it('offers nothing by default, and again after a reset', async () => {
+  it('offers nothing by default', async () => {
     expect((await latest()).json()).toEqual({ success: true, code: 0, msg: 'success', data: null });
-    await sim.app.inject({ method: 'POST', url: '/__sim/update', payload: { offer: 'forced' } });
-    expect((await latest()).json<{ data: unknown }>().data).not.toBeNull();
+  });
+
+  it('keeps an offer to the installation it was set for, across seed resets', async () => {
+    await sim.app.inject({
+      method: 'POST',
+      url: '/__sim/update',
+      payload: { installationId: 'inst-a', offer: 'forced' },
+    });
     await sim.app.inject({ method: 'POST', url: '/__sim/reset' });
+    const offered = (await latest('inst-a')).json<{ data: { isConstraint: boolean; downloadUrl: string } }>().data;
+    expect(offered.isConstraint).toBe(true);
+    expect(offered.downloadUrl).toBe('http://127.0.0.1:4399/downloads/quillmar-2.0.0.apk?installation=inst-a');
+    expect((await latest('inst-b')).json<{ data: unknown }>().data).toBeNull();
     expect((await latest()).json<{ data: unknown }>().data).toBeNull();
+    await sim.app.inject({
+      method: 'GET',
+      url: '/downloads/quillmar-2.0.0.apk?installation=inst-a',
+      headers: { 'x-probe': '1' },
+    });
+    const state = (await sim.app.inject({ method: 'GET', url: '/__sim/update?installationId=inst-a' })).json<{
+      served: { headers: Record<string, string> }[];
+    }>();
+    expect(state.served.map((s) => s.headers['x-probe'])).toEqual(['1']);
   });
 
   it.each([
@@ -60,5 +89,22 @@ describe('update server', () => {
     await sim.app.inject({ method: 'POST', url: '/__sim/update', payload: { packageStatus: 401 } });
     expect((await sim.app.inject({ method: 'GET', url: '/downloads/quillmar-2.0.0.apk' })).statusCode).toBe(401);
     expect((await sim.app.inject({ method: 'GET', url: '/downloads/other.apk' })).statusCode).toBe(404);
+  });
+});
+
+describe('agreement documents', () => {
+  let sim: Simulator;
+  beforeAll(async () => {
+    sim = await buildSimulator({ appDir: null });
+  });
+  afterAll(() => sim.app.close());
+
+  it.each([
+    ['/protocol/tessaroUserAgreement2.1-2/zh-CN/', '用户协议'],
+    ['/protocol/tessaroPrivacy2.1-2/en-US', 'Privacy Policy'],
+  ])('serves %s', async (url, title) => {
+    const res = await sim.app.inject({ method: 'GET', url });
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain(`<title>${title}</title>`);
   });
 });

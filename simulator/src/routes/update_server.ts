@@ -1,5 +1,5 @@
 import { Readable } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SimulatorContext, SimulatorModule } from '../context';
 import { ok } from '../envelope';
 
@@ -19,9 +19,14 @@ export interface UpdateServerState {
   chunkDelayMs: number;
   /** An HTTP status the package answers with instead of the file. */
   packageStatus: number | null;
+  /** Packages served so far, with the headers each request came with. */
+  readonly served: { headers: Record<string, string | string[] | undefined> }[];
 }
 
+type UpdateSettings = Omit<UpdateServerState, 'served'>;
+
 const defaults = (): UpdateServerState => ({
+  served: [],
   offer: 'none',
   versionCode: 2,
   versionName: '2.0.0',
@@ -32,15 +37,33 @@ const defaults = (): UpdateServerState => ({
   packageStatus: null,
 });
 
-const states = new WeakMap<SimulatorContext, UpdateServerState>();
+// Offers are kept per installation (the app sends its id in "Client-Info"), so tests running side by side each
+// see their own; the empty key is every other installation's. A seed reset leaves them alone.
+const states = new WeakMap<SimulatorContext, Map<string, UpdateServerState>>();
 
-export function updateServerState(context: SimulatorContext): UpdateServerState {
-  let state = states.get(context);
+export function updateServerState(context: SimulatorContext, installationId = ''): UpdateServerState {
+  let perInstallation = states.get(context);
+  if (!perInstallation) {
+    perInstallation = new Map();
+    states.set(context, perInstallation);
+  }
+  let state = perInstallation.get(installationId);
   if (!state) {
     state = defaults();
-    states.set(context, state);
+    perInstallation.set(installationId, state);
   }
   return state;
+}
+
+function installationOf(request: FastifyRequest): string {
+  const header = request.headers['client-info'];
+  if (typeof header !== 'string') return '';
+  try {
+    const info = JSON.parse(header) as { deviceId?: unknown };
+    return typeof info.deviceId === 'string' ? info.deviceId : '';
+  } catch {
+    return '';
+  }
 }
 
 export const packagePath = '/downloads/';
@@ -58,7 +81,8 @@ function fileNameFor(state: UpdateServerState): string {
   return `quillmar-${state.versionName}`;
 }
 
-function record(state: UpdateServerState, origin: string): Record<string, unknown> {
+function record(state: UpdateServerState, origin: string, installationId: string): Record<string, unknown> {
+  const query = installationId ? `?installation=${encodeURIComponent(installationId)}` : '';
   return {
     terminalproductId: 7,
     perms: 'android:ostrelavelmormobile:client',
@@ -72,7 +96,7 @@ function record(state: UpdateServerState, origin: string): Record<string, unknow
     state: 1,
     description: state.description,
     englishDescription: null,
-    downloadUrl: `${origin}${packagePath}${fileNameFor(state)}.apk`,
+    downloadUrl: `${origin}${packagePath}${fileNameFor(state)}.apk${query}`,
     fileName: fileNameFor(state),
     fileSize: state.announcedSize ?? state.packageSize,
     fileStyle: 'apk',
@@ -108,32 +132,41 @@ export const updateServerRoutes: SimulatorModule = (app, context) => {
   app.get<{ Querystring: { perms?: string; versionCode?: string } }>(
     '/version/terminalproduct/getLatestInstaller',
     async (request) => {
-      const state = updateServerState(context);
+      const installationId = installationOf(request);
+      const state = updateServerState(context, installationId);
       if (state.offer === 'none') return ok(null);
       const origin = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-      return ok(record(state, origin));
+      return ok(record(state, origin, installationId));
     },
   );
 
-  app.get<{ Params: { file: string } }>(`${packagePath}:file`, async (request, reply) => {
-    const state = updateServerState(context);
-    if (request.params.file !== `${fileNameFor(state)}.apk`) return reply.code(404).send('Not Found');
-    if (state.packageStatus !== null) return reply.code(state.packageStatus).send({ msg: 'package unavailable' });
-    const bytes = packageBytes(state.packageSize);
-    reply
-      .code(200)
-      .header('content-type', 'application/vnd.android.package-archive')
-      .header('content-length', String(bytes.length));
-    return reply.send(state.chunkDelayMs > 0 ? slowStream(bytes, state.chunkDelayMs) : bytes);
-  });
+  app.get<{ Params: { file: string }; Querystring: { installation?: string } }>(
+    `${packagePath}:file`,
+    async (request, reply) => {
+      const state = updateServerState(context, request.query.installation ?? '');
+      state.served.push({ headers: { ...request.headers } });
+      if (request.params.file !== `${fileNameFor(state)}.apk`) return reply.code(404).send('Not Found');
+      if (state.packageStatus !== null) return reply.code(state.packageStatus).send({ msg: 'package unavailable' });
+      const bytes = packageBytes(state.packageSize);
+      reply
+        .code(200)
+        .header('content-type', 'application/vnd.android.package-archive')
+        .header('content-length', String(bytes.length));
+      return reply.send(state.chunkDelayMs > 0 ? slowStream(bytes, state.chunkDelayMs) : bytes);
+    },
+  );
 
   if (!hasTestControl(app)) return;
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'POST' && request.url === '/__sim/reset') states.set(context, defaults());
-  });
-  app.post<{ Body: Partial<UpdateServerState> | null }>('/__sim/update', async (request) => {
-    const state = updateServerState(context);
-    Object.assign(state, request.body ?? {});
-    return { ok: true, state };
-  });
+  app.post<{ Body: (Partial<UpdateSettings> & { installationId?: string }) | null }>(
+    '/__sim/update',
+    async (request) => {
+      const { installationId = '', ...settings } = request.body ?? {};
+      const state = updateServerState(context, installationId);
+      Object.assign(state, settings);
+      return { ok: true, state };
+    },
+  );
+  app.get<{ Querystring: { installationId?: string } }>('/__sim/update', async (request) =>
+    updateServerState(context, request.query.installationId ?? ''),
+  );
 };

@@ -20,6 +20,7 @@ export class BackButtonDispatcher {
   private readonly _handlers: Registration[] = [];
   private _order = 0;
   private _detach: (() => void) | null = null;
+  private readonly _rearmListeners = new Set<() => void>();
 
   register(handler: BackHandler, priority: number): () => void {
     const registration: Registration = { handler, priority, order: this._order++ };
@@ -28,6 +29,12 @@ export class BackButtonDispatcher {
       const index = this._handlers.indexOf(registration);
       if (index >= 0) this._handlers.splice(index, 1);
     };
+  }
+
+  /** Called after the browser's back was caught again, when the location may show an older address. */
+  onRearm(listener: () => void): () => void {
+    this._rearmListeners.add(listener);
+    return () => this._rearmListeners.delete(listener);
   }
 
   /** Offers the back to the handlers; false when none took it. */
@@ -55,8 +62,12 @@ export class BackButtonDispatcher {
     };
     const arm = () => win.history.pushState({ quillmarBack: true }, '', win.location.href);
     const onPopState = () => {
-      if (this.handleBack()) arm();
-      else win.history.back();
+      if (!this.handleBack()) {
+        win.history.back();
+        return;
+      }
+      arm();
+      for (const listener of [...this._rearmListeners]) listener();
     };
     doc.addEventListener('ionBackButton', onIonBack);
     win.addEventListener('popstate', onPopState);

@@ -1,4 +1,5 @@
 import type { AppRouter } from './app_router';
+import { BackButtonDispatcher } from './back_button_dispatcher';
 
 /** Keeps the location's path on the top route's path (arguments stay in memory), for deep links and tests. */
 export function syncRouterLocation(router: AppRouter, win: Window): () => void {
@@ -8,5 +9,11 @@ export function syncRouterLocation(router: AppRouter, win: Window): () => void {
     win.history.replaceState(win.history.state, '', `${path}${win.location.search}`);
   };
   apply();
-  return router.subscribe(apply);
+  const offStack = router.subscribe(apply);
+  // a caught browser back leaves the previous entry's address showing
+  const offRearm = BackButtonDispatcher.instance.onRearm(apply);
+  return () => {
+    offStack();
+    offRearm();
+  };
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { AppRouter } from './app_router';
 import type { StackEntry } from './app_router';
 
@@ -13,4 +13,13 @@ export const RouterScopeContext = createContext<RouterScopeValue | null>(null);
 /** The nearest router scope above the view, null outside any (overlay dialogs, toasts). */
 export function useRouterScope(): RouterScopeValue | null {
   return useContext(RouterScopeContext);
+}
+
+/** Whether the calling page is the top of its stack (true outside any router). */
+export function useIsTopRoute(): boolean {
+  const scope = useContext(RouterScopeContext);
+  return useSyncExternalStore(
+    (onChange) => scope?.router.subscribe(onChange) ?? (() => {}),
+    () => !scope || scope.router.top?.key === scope.entry.key,
+  );
 }

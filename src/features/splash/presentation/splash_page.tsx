@@ -4,6 +4,7 @@ import { appSeams } from '../../../app_seams/app_seams';
 import { AppConfig } from '../../../core/config/app_config';
 import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
 import { LoginRoute, WebviewRoute } from '../../../core/router/routes';
+import { useIsTopRoute } from '../../../core/router/router_scope';
 import { useViewContext } from '../../../core/router/view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { platform } from '../../../core/platform/platform';
@@ -27,7 +28,9 @@ export function SplashPage() {
   const { authBloc, localeBloc } = useAppScope();
   const flowRef = useRef<SplashFlow | null>(null);
 
-  useEffect(() => BackButtonDispatcher.instance.register(() => true, BackPriority.page), []);
+  // the back does nothing while the splash shows; pages pushed over it handle their own
+  const isTop = useIsTopRoute();
+  useEffect(() => (isTop ? BackButtonDispatcher.instance.register(() => true, BackPriority.page) : undefined), [isTop]);
 
   if (flowRef.current === null) {
     const appService = appSeams.createAppEntryService();
