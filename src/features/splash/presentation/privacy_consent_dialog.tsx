@@ -4,6 +4,14 @@ import { useAdapt } from '../../../theme/screen_adapt_scope';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { PrivacyConsentAction } from './privacy_consent_action';
 
+// The consent sentence is joined from five pieces; languages that separate words need blanks around "and"
+// (Arabic writes its "and" joined to the next word).
+export function joinedAnd(languageCode: string, and: string): string {
+  if (languageCode === 'zh' || languageCode === 'ja') return and;
+  if (languageCode === 'ar') return ` ${and}`;
+  return ` ${and} `;
+}
+
 function PrivacyConsentCard({ close }: { close: (action: PrivacyConsentAction) => void }) {
   const s = useS();
   const adapt = useAdapt();
@@ -55,7 +63,7 @@ function PrivacyConsentCard({ close }: { close: (action: PrivacyConsentAction) =
         <button type="button" style={link} onClick={() => close(PrivacyConsentAction.viewAgreement)}>
           {s.userAgreementLink}
         </button>
-        {s.and}
+        {joinedAnd(s.localeName, s.and)}
         <button type="button" style={link} onClick={() => close(PrivacyConsentAction.viewPolicy)}>
           {s.privacyPolicyLink}
         </button>
