@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { buildHarness, openHarness, presetPreferences } from './support/harness';
+import { buildHarness, openHarness } from './support/harness';
 
 interface HarnessWindow {
   quillmarHarness: {
+    profiles: { enterDmsProfile(tenantId: string): Promise<void> };
+    storage: { setString(key: string, value: string): Promise<boolean> };
     OssUtil: {
       initFromServer(directory: string, tenantId: string): Promise<Record<string, string>>;
       uploadLocalFile(
@@ -24,15 +26,19 @@ test.beforeAll(async () => {
   outDir = await buildHarness({ name: 'object-storage' });
 });
 
-test.beforeEach(async ({ page }) => {
-  await presetPreferences(page, { user_token: 'e2e-access-token-oss', tenant_id: '1' });
-});
-
 test('a 5 MB file reaches the bucket under its object key and comes back byte for byte', async ({ page, request }) => {
   test.setTimeout(60_000);
+  const session = (await (await request.post('/__sim/auth/session', { data: {} })).json()) as {
+    accessToken: string;
+    refreshToken: string;
+  };
   await openHarness(page, outDir);
-  const result = await page.evaluate(async () => {
+  const result = await page.evaluate(async (s) => {
     const h = (window as unknown as HarnessWindow).quillmarHarness;
+    // signed in and inside the DMS tenant, as the sign-in and the tenant selection leave it
+    await h.storage.setString('user_token', s.accessToken);
+    await h.storage.setString('refresh_token', s.refreshToken);
+    await h.profiles.enterDmsProfile('880001');
     const bytes = new Uint8Array(5 * 1024 * 1024);
     for (let offset = 0; offset < bytes.length; offset += 65536)
       crypto.getRandomValues(bytes.subarray(offset, offset + 65536));
@@ -58,7 +64,7 @@ test('a 5 MB file reaches the bucket under its object key and comes back byte fo
       same: back.length === bytes.length && (await digest(back)) === (await digest(bytes)),
       progress,
     };
-  });
+  }, session);
   expect(result.key).toBe(`mdm/file/remote_file_transfer/880001/lesson plan_${result.now}.pdf`);
   expect(result.same).toBe(true);
   expect(result.progress.at(-1)).toBe(1);
@@ -66,6 +72,15 @@ test('a 5 MB file reaches the bucket under its object key and comes back byte fo
   const objects = (await (await request.get('/__sim/oss/objects')).json()) as { key: string; size: number }[];
   expect(objects.filter((o) => o.key === result.key)).toEqual([
     { key: result.key, size: 5 * 1024 * 1024, contentType: 'application/pdf' },
+  ]);
+  // the settings came from the DMS profile's path, told the tenant
+  const seen = (await (await request.get('/__sim/requests')).json()) as {
+    url: string;
+    headers: Record<string, string | undefined>;
+  }[];
+  const asked = seen.filter((r) => r.headers['authorization'] === `Bearer ${session.accessToken}`);
+  expect(asked.map((r) => [r.url.split('?')[0], r.headers['x-dms-tenant-id']])).toEqual([
+    ['/corvix/common/getOSSOptions', '880001'],
   ]);
 });
 

@@ -2,9 +2,8 @@ import { expect, test } from '@playwright/test';
 import { appFiles, buildHarness, harnessPassword, openHarness, presetPreferences } from './support/harness';
 
 const port = Number(process.env.E2E_PORT ?? 4399);
-const secrets = {
-  access: 'e2e-access-7f3c9a21d4',
-  refresh: 'e2e-refresh-5b8e1d60c2',
+// typed by the user; the tokens come from a session of the simulator, answered as the server would
+const typedSecrets = {
   password: 'Hunter2-e2e-pw',
   lockPwd: 'lock-pw-e2e-771',
   wifi: 'wifi-pw-e2e-332',
@@ -18,6 +17,7 @@ interface HarnessHttp {
 interface HarnessWindow {
   quillmarHarness: {
     http: HarnessHttp;
+    storage: { getString(key: string): Promise<string | null> };
     logConsole: { open(): void; exportText(): string; entries: readonly unknown[] };
     diagnostics: { idle(): Promise<void>; flush(): Promise<void>; enabled: boolean; remoteConfigured: boolean };
     LogUtil: { e(message: string, error?: unknown): void };
@@ -39,6 +39,15 @@ test('no bearer token, refresh token or password reaches a console entry, a diag
 }) => {
   test.setTimeout(60_000);
   const envelopesBefore = ((await (await request.get('/__sim/collector/envelopes')).json()) as unknown[]).length;
+  const session = (await (await request.post('/__sim/auth/session', { data: {} })).json()) as {
+    accessToken: string;
+    refreshToken: string;
+  };
+  const secrets = {
+    access: session.accessToken,
+    refresh: session.refreshToken,
+    ...typedSecrets,
+  };
   await request.post('/__sim/fail', {
     data: {
       path: expiredPath,
@@ -59,10 +68,14 @@ test('no bearer token, refresh token or password reaches a console entry, a diag
     async ({ s, port, expiredPath }) => {
       const h = (window as unknown as HarnessWindow).quillmarHarness;
       const keep = (json: unknown) => json;
+      const granted = (json: unknown) => {
+        if ((json as { success?: unknown }).success !== true) throw new Error('refused');
+        return json;
+      };
       const settle = (work: Promise<unknown>) => work.then(() => 'ok').catch((error: Error) => error.name);
       const results = [
         await settle(
-          h.http.get('/corvix/app/v1/common/getOSSOptions', keep, {
+          h.http.get('/corvix/app/v1/common/getOSSOptions', granted, {
             queryParameters: { tenantId: '1', directory: 'mdm/file/remote_file_transfer', timeLevel: '1' },
           }),
         ),
@@ -90,17 +103,28 @@ test('no bearer token, refresh token or password reaches a console entry, a diag
       h.logAuthWebView('info', `bridge session accessToken=${s.access}; refreshToken=${s.refresh}`);
       h.LogUtil.e('登录失败', new Error(`token ${s.access} rejected`));
       void Promise.reject(new Error(`password ${s.password} leaked into a rejection`));
-      // the expired session: one refresh attempt with the stored refresh token, then logout
+      // the expired session: one refresh with the stored refresh token, then the retry with the new tokens
       results.push(await settle(h.http.get(expiredPath, keep)));
       await new Promise((resolve) => setTimeout(resolve, 50));
       await h.diagnostics.idle();
       await h.diagnostics.flush();
-      return { results, enabled: h.diagnostics.enabled, remote: h.diagnostics.remoteConfigured };
+      const renewed = {
+        access: await h.storage.getString('user_token'),
+        refresh: await h.storage.getString('refresh_token'),
+      };
+      return { results, renewed, enabled: h.diagnostics.enabled, remote: h.diagnostics.remoteConfigured };
     },
     { s: secrets, port, expiredPath },
   );
   expect(outcomes.enabled && outcomes.remote).toBe(true);
   expect(outcomes.results[0]).toBe('ok');
+  // only a valid refresh token is renewed: the stored one went out, and the new pair is scanned as well
+  const { access: renewedAccess, refresh: renewedRefresh } = outcomes.renewed;
+  expect(renewedAccess).toMatch(/^sim-at\./);
+  expect(renewedRefresh).toMatch(/^sim-rt\./);
+  expect([renewedAccess, renewedRefresh]).not.toContain(secrets.access);
+  expect([renewedAccess, renewedRefresh]).not.toContain(secrets.refresh);
+  const scanned = { ...secrets, renewedAccess: renewedAccess!, renewedRefresh: renewedRefresh! };
 
   // the console, opened with its password, every network entry expanded
   await page.evaluate(() => (window as unknown as HarnessWindow).quillmarHarness.logConsole.open());
@@ -132,13 +156,14 @@ test('no bearer token, refresh token or password reaches a console entry, a diag
   expect(lines).toContain('"operation":"caught_error"');
   expect(envelopes.length).toBeGreaterThanOrEqual(3);
   expect(exported).toContain('[INFO] bridge session accessToken=REDACTED; refreshToken=REDACTED');
-  // the secrets did travel: the token went out as a bearer header
+  // the secrets did travel: the token went out as a bearer header, and the renewed one with the retry
   const seen = (await (await request.get('/__sim/requests')).json()) as { headers: Record<string, string> }[];
   expect(seen.some((r) => r.headers.authorization === `Bearer ${secrets.access}`)).toBe(true);
+  expect(seen.some((r) => r.headers.authorization === `Bearer ${scanned.renewedAccess}`)).toBe(true);
 
   const texts = { consoleText, exported, lines, collected };
   for (const [where, text] of Object.entries(texts)) {
-    for (const [name, secret] of Object.entries(secrets)) {
+    for (const [name, secret] of Object.entries(scanned)) {
       expect(text.includes(secret), `${name} in ${where}`).toBe(false);
       expect(text.includes(encodeURIComponent(secret)), `encoded ${name} in ${where}`).toBe(false);
     }

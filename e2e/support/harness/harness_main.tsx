@@ -5,6 +5,8 @@ import { initializeApp } from '../../../src/core/config/app_initializer';
 import { installWebPlatform } from '../../../src/core/platform/web_platform';
 import { PackageInfoUtil } from '../../../src/utils/package_info_util';
 import { HttpClient } from '../../../src/core/network/http_client';
+import { ApiProfileManager } from '../../../src/core/api/api_profile_manager';
+import { StorageUtil } from '../../../src/utils/storage_util';
 import { LogConsoleConfig } from '../../../src/core/log/log_console_config';
 import { LogConsoleOverlay } from '../../../src/core/log/log_console_overlay';
 import { DiagnosticsService } from '../../../src/core/diagnostics/diagnostics_service';
@@ -19,6 +21,8 @@ async function start(): Promise<void> {
   await PackageInfoUtil.init();
   const harness = {
     http: HttpClient.instance,
+    profiles: ApiProfileManager.instance,
+    storage: StorageUtil,
     logConsole: LogConsoleConfig.instance,
     logAuthWebView: (level: string, message: string) => LogConsoleConfig.logAuthWebView(level, message),
     diagnostics: DiagnosticsService.instance,

@@ -19,10 +19,9 @@ declare module 'fastify' {
 
 const refreshPaths = ['/dmpauth-v2/login/refreshToken', '/api-sg/dmpauth-v2/login/refreshToken'];
 
-// these check their own bearer; their module's tests predate the sessions
-const selfCheckedPaths = new Set(['/corvix/app/v1/common/getOSSOptions', '/corvix/common/getOSSOptions']);
-
 const tenantFree = ['/corvix/organization/v2/auth/tenant/list', '/corvix/organization/v2/auth/tenant/select'];
+// the object-storage settings of the DMS profile are the one administration path outside the markers
+const dmsAdminExact = '/corvix/common/getOSSOptions';
 const dmsAdminMarkers = [
   '/corvix/device/v2/',
   '/corvix/home/v2/',
@@ -34,7 +33,7 @@ const dmsAdminMarkers = [
 /** Administration paths that act on one tenant and need to be told which. */
 export function needsDmsTenant(path: string): boolean {
   if (tenantFree.some((marker) => path.includes(marker))) return false;
-  return dmsAdminMarkers.some((marker) => path.includes(marker));
+  return path === dmsAdminExact || dmsAdminMarkers.some((marker) => path.includes(marker));
 }
 
 interface RefreshBody {
@@ -74,7 +73,7 @@ export const authSessionRoutes: SimulatorModule = (app, context) => {
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (!path.startsWith('/corvix/') || selfCheckedPaths.has(path)) return;
+    if (!path.startsWith('/corvix/')) return;
     if (request.routeOptions.config?.sessionAuth === false) return;
     const check = checkBearer(authSessionState(context), request.headers.authorization);
     if (!check.ok) return reply.code(check.status).send(fail(check.status, check.msg));

@@ -35,10 +35,20 @@ describe('object storage of the simulator', () => {
   afterAll(() => sim.app.close());
   beforeEach(() => sim.context.reset());
 
+  const query = '?tenantId=880001&directory=mdm/file/remote_file_transfer&timeLevel=1';
+
+  /** The headers the app sends in each profile, with a session of the simulator. */
+  async function sessionHeaders(path: string): Promise<Record<string, string>> {
+    const session = (await (await fetch(`${origin}/__sim/auth/session`, { method: 'POST' })).json()) as {
+      accessToken: string;
+    };
+    const headers: Record<string, string> = { Authorization: `Bearer ${session.accessToken}`, 'tenant-id': '1' };
+    if (path === '/corvix/common/getOSSOptions') headers['X-DMS-Tenant-Id'] = '880001';
+    return headers;
+  }
+
   async function settings(path = '/corvix/app/v1/common/getOSSOptions'): Promise<Settings> {
-    const res = await fetch(`${origin}${path}?tenantId=880001&directory=mdm/file/remote_file_transfer&timeLevel=1`, {
-      headers: { Authorization: 'Bearer t-1' },
-    });
+    const res = await fetch(`${origin}${path}${query}`, { headers: await sessionHeaders(path) });
     const body = (await res.json()) as { success: boolean; data: { secretIv: string; ossOptions: string } };
     expect(body.success).toBe(true);
     return decrypt(body.data.ossOptions, body.data.secretIv);
@@ -56,16 +66,34 @@ describe('object storage of the simulator', () => {
     });
   }
 
-  it('answers encrypted settings in both profiles and refuses a call without a token', async () => {
-    for (const path of ['/corvix/app/v1/common/getOSSOptions', '/corvix/common/getOSSOptions']) {
+  it.each(['/corvix/app/v1/common/getOSSOptions', '/corvix/common/getOSSOptions'])(
+    'answers encrypted settings on %s',
+    async (path) => {
       const config = await settings(path);
       expect(config.dir).toBe('mdm/file/remote_file_transfer/880001/');
       expect(config.region).toBe(origin);
       expect(new URL(config.host).hostname.split('.')).toHaveLength(2);
       expect(config.prefix).toBe(`${origin}/__oss/quillmar-sim/`);
+    },
+  );
+
+  it.each([
+    ['no bearer', '/corvix/app/v1/common/getOSSOptions', { Authorization: null }, 401, 401],
+    ['a made-up bearer', '/corvix/common/getOSSOptions', { Authorization: 'Bearer t-1' }, 401, 401],
+    ['no tenant', '/corvix/app/v1/common/getOSSOptions', { 'tenant-id': null }, 200, 100001],
+    ['no DMS tenant', '/corvix/common/getOSSOptions', { 'X-DMS-Tenant-Id': null }, 200, 403],
+    ['another DMS tenant', '/corvix/common/getOSSOptions', { 'X-DMS-Tenant-Id': '999' }, 200, 403],
+  ] as const)('refuses settings with %s', async (_name, path, change, status, code) => {
+    const headers = await sessionHeaders(path);
+    for (const [name, value] of Object.entries(change)) {
+      if (value === null) delete headers[name];
+      else headers[name] = value;
     }
-    const res = await fetch(`${origin}/corvix/common/getOSSOptions?tenantId=1&directory=d`);
-    expect(res.status).toBe(401);
+    const res = await fetch(`${origin}${path}${query}`, { headers });
+    expect(res.status).toBe(status);
+    const body = (await res.json()) as { success: boolean; code: number; data?: unknown };
+    expect(body).toMatchObject({ success: false, code });
+    expect(body.data ?? null).toBeNull();
   });
 
   it('stores a signed multipart upload and serves it back byte for byte', async () => {

@@ -30,13 +30,14 @@ interface OptionsQuery {
   timeLevel?: string;
 }
 
-/** The settings call of both profiles: temporary credentials for the simulator's bucket, encrypted. */
+/**
+ * The settings call of both profiles: temporary credentials for the simulator's bucket, encrypted.
+ * The session check in front of every REST path asks for the bearer and the tenant headers.
+ */
 export const ossOptionsRoutes: SimulatorModule = (app, context) => {
   const state = objectStorageState(context);
 
   const answer = async (request: FastifyRequest<{ Querystring: OptionsQuery }>, reply: FastifyReply) => {
-    const authorization = request.headers.authorization ?? '';
-    if (!/^Bearer \S+/.test(authorization)) return reply.code(401).send(fail(401, 'Unauthorized'));
     const { tenantId = '', directory = '' } = request.query;
     if (tenantId.trim() === '' || directory.trim() === '') return reply.send(fail(100001, 'Invalid parameters'));
     const origin = requestOrigin(request);
