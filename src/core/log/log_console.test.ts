@@ -18,6 +18,24 @@ describe('LogConsole', () => {
     expect(listener).toHaveBeenCalledTimes(4);
   });
 
+  it('keeps the same list until the next change, and only the newest entries after many', () => {
+    const { logConsole } = make({ kind: 'open' }, 4);
+    for (let i = 1; i <= 3; i++) logConsole.addLine(`line ${i}`);
+    const first = logConsole.entries;
+    expect(logConsole.entries).toBe(first);
+    for (let i = 4; i <= 50; i++) logConsole.addLine(`line ${i}`);
+    expect(logConsole.entries).not.toBe(first);
+    expect(logConsole.entries.map((e) => (e.kind === 'line' ? e.message : ''))).toEqual([
+      'line 47',
+      'line 48',
+      'line 49',
+      'line 50',
+    ]);
+    expect(logConsole.exportText().split('\n')).toHaveLength(4);
+    logConsole.clear();
+    expect(logConsole.entries).toEqual([]);
+  });
+
   it('exports every kind of entry as text', () => {
     const { logConsole } = make({ kind: 'open' }, 10);
     logConsole.addLine('[INFO] page loaded', { level: 'info', source: 'ostrela_auth_webview' });

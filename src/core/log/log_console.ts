@@ -66,7 +66,9 @@ export class LogConsole {
   private readonly _share: (text: string) => Promise<void>;
   private readonly _capacity: number;
   private readonly _now: () => Date;
-  private _entries: readonly LogConsoleEntry[] = [];
+  // newest last; may run past the capacity by a slack, trimmed in one go, so an entry costs no copy
+  private _items: LogConsoleEntry[] = [];
+  private _snapshot: readonly LogConsoleEntry[] | null = null;
   private _nextId = 1;
   private _open = false;
   private _unlocked: boolean;
@@ -81,8 +83,10 @@ export class LogConsole {
     this._unlocked = options.access.kind === 'open';
   }
 
+  /** The kept entries, oldest first; the same list until the next change. */
   get entries(): readonly LogConsoleEntry[] {
-    return this._entries;
+    this._snapshot ??= this._items.slice(Math.max(0, this._items.length - this._capacity));
+    return this._snapshot;
   }
 
   /** Changes with every entry and state change (for external-store readers). */
@@ -129,7 +133,8 @@ export class LogConsole {
   }
 
   clear(): void {
-    this._entries = [];
+    this._items = [];
+    this._snapshot = null;
     this.changed();
   }
 
@@ -155,7 +160,7 @@ export class LogConsole {
   }
 
   exportText(): string {
-    return this._entries.map(formatEntry).join('\n');
+    return this.entries.map(formatEntry).join('\n');
   }
 
   /** Hands the text to the share action; only an unlocked console shares. */
@@ -168,8 +173,11 @@ export class LogConsole {
     // a log entry must never break the caller
     try {
       const entry = build(this._nextId++, this._now());
-      const next = [...this._entries, entry];
-      this._entries = next.length > this._capacity ? next.slice(next.length - this._capacity) : next;
+      this._items.push(entry);
+      if (this._items.length > this._capacity + Math.max(1, this._capacity >> 3)) {
+        this._items = this._items.slice(this._items.length - this._capacity);
+      }
+      this._snapshot = null;
       this.changed();
     } catch {
       // dropped
@@ -178,6 +186,7 @@ export class LogConsole {
 
   private changed(): void {
     this._version++;
+    if (this._listeners.size === 0) return;
     for (const listener of [...this._listeners]) {
       try {
         listener();

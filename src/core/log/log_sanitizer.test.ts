@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isSensitiveLogKey, sanitizeLogData, sanitizeLogHeaders, sanitizeLogUri } from './log_sanitizer';
+import {
+  isSensitiveLogKey,
+  sanitizeLogData,
+  sanitizeLogHeaders,
+  sanitizeLogUri,
+  sanitizeLogUriOfPlainParts,
+} from './log_sanitizer';
 
 describe('isSensitiveLogKey', () => {
   it.each([
@@ -115,5 +121,66 @@ describe('sanitizeLogUri', () => {
 
   it('keeps a relative path relative', () => {
     expect(sanitizeLogUri('/corvix/app/v1/device?access_token=z')).toBe('/corvix/app/v1/device?access_token=REDACTED#');
+  });
+});
+
+describe('texts kept as they are', () => {
+  it.each([
+    ['an escaped key in JSON', '{"pass\\u0077ord":"p"}', '{"password":"REDACTED"}'],
+    ['a Kelvin sign in a JSON key', '{"to\u212Aen":"t"}', '{"to\u212Aen":"REDACTED"}'],
+    ['an escaped bearer in a JSON list', '["\\u0062earer abc"]', '["Bearer REDACTED"]'],
+    ['a key spelled with separators', 'pass-word=1&ok=2', 'pass-word=REDACTED&ok=2'],
+    ['a key in upper case', 'SESSION_ID: 9', 'SESSION_ID: REDACTED'],
+    ['a key ending in a separator', 'wifi_pwd_=3', 'wifi_pwd_=REDACTED'],
+    ['a clean JSON text, spaces and all', '{ "id": 12345678901234567890, "name": "Mia" }', null],
+    ['a header value with a separator', 'application/json; charset=utf-8', null],
+    ['a time', '2026-01-15 09:30:00', null],
+    ['keys that only look alike', 'tokens: 1, secretIv=2, tokenizer=3', null],
+  ])('%s', (_name, input, expected) => {
+    expect(sanitizeLogData(input)).toBe(expected ?? input);
+  });
+
+  it('walks an answer of clean fields into an equal copy', () => {
+    const body = { success: true, data: { id: 1001, tags: ['a', 'b'], createTime: '2026-01-15 09:30:00' } };
+    const clean = sanitizeLogData(body);
+    expect(clean).toEqual(body);
+    expect(clean).not.toBe(body);
+  });
+});
+
+describe('sanitizeLogUri without a parse', () => {
+  const hosts = ['h', 'H.Example.COM', '127.0.0.1', '127.1', '0x7f.1', 'bücher.ch', '[::1]', 'h:80', 'h:443', 'h:0080'];
+  const paths = [
+    '',
+    '/',
+    '/a/',
+    '//a',
+    '/./a',
+    '/a/..',
+    '/%2e%2e/x',
+    '/A/b.json',
+    "/~!$&'()*+,;=:@",
+    '/a b',
+    '/é',
+    '/a\\b',
+  ];
+  const cases = ['http', 'HTTPS'].flatMap((scheme) =>
+    hosts.flatMap((host) => paths.map((path) => `${scheme}://${host}${path}`)),
+  );
+
+  it('gives what the full parse gives, for every origin and path', () => {
+    for (const uri of cases) expect(sanitizeLogUri(uri), uri).toBe(`${new URL(uri).href}#`);
+  });
+
+  it.each([
+    ['http://h:81', '/corvix/app/v1/device/1001', 'http://h:81/corvix/app/v1/device/1001#'],
+    ['HTTP://Api.Example.com', '/x', 'http://api.example.com/x#'],
+    ['http://mia:pw@h', '/x', null],
+    ['http://h/base', '/x', null],
+    ['http://h', '/x?token=1', null],
+    ['http://h', '/a/../b', null],
+    ['http://h', '/a%20b', null],
+  ])('joins %s and %s without a parse only when both are plain', (origin, path, expected) => {
+    expect(sanitizeLogUriOfPlainParts(origin, path)).toBe(expected);
   });
 });

@@ -31,15 +31,57 @@ const bearerPattern = /\bBearer\s+[^\s,;}"]+/gi;
 // The key may stand in quotes, so JSON-like text that fails to parse (cut short, say) still loses its secrets.
 const keyValuePattern = /(^|[?&;,{\s])(["']?)([A-Za-z0-9_-]+)\2(\s*[:=]\s*)("[^"]*"|'[^']*'|[^&;,}\r\n]+)/gi;
 
-function normalizeKey(key: unknown): string {
-  return String(key).trim().toLowerCase().replace(/[-_]/g, '');
+const keySeparators = /[-_]/g;
+
+function judgeKey(text: string): boolean {
+  const normalized = text.trim().toLowerCase().replace(keySeparators, '');
+  if (normalized === '') return false;
+  return sensitiveKeys.has(normalized) || sensitiveEndings.some((ending) => normalized.endsWith(ending));
 }
+
+// The same few keys come back with every answer; remembering them keeps the walk cheap.
+const judgedKeys = new Map<string, boolean>();
+const judgedKeysLimit = 4096;
 
 export function isSensitiveLogKey(key: unknown): boolean {
   if (key === null || key === undefined) return false;
-  const normalized = normalizeKey(key);
-  if (normalized === '') return false;
-  return sensitiveKeys.has(normalized) || sensitiveEndings.some((ending) => normalized.endsWith(ending));
+  const text = String(key);
+  let sensitive = judgedKeys.get(text);
+  if (sensitive === undefined) {
+    sensitive = judgeKey(text);
+    if (judgedKeys.size >= judgedKeysLimit) judgedKeys.clear();
+    judgedKeys.set(text, sensitive);
+  }
+  return sensitive;
+}
+
+const bearerWord = /bearer/i;
+
+// Every sensitive key, once "-" and "_" are gone and the case is folded, ends in one of these
+// (a word that ends in another of the list adds nothing).
+const sensitiveTails = [...new Set([...sensitiveKeys, ...sensitiveEndings])].filter(
+  (word, _index, words) => !words.some((other) => other !== word && word.endsWith(other)),
+);
+
+/**
+ * Finds a run of key characters (ASCII letters, digits, "-" and "_", and anything beyond ASCII
+ * but white space) that ends in a sensitive tail, "-" and "_" allowed between its letters, or a
+ * Kelvin sign, the one character beyond ASCII whose lower case ("k") a key is judged by. A key
+ * that the patterns below or a JSON decoding could judge sensitive leaves such a run in the text.
+ */
+const possibleSensitiveKey = new RegExp(
+  `(?:${sensitiveTails.map((tail) => [...tail].join('[-_]*')).join('|')})[-_]*(?![A-Za-z0-9]|[^\\x00-\\x7f\\s])|\\u212a`,
+  'i',
+);
+
+/** False when no sanitising could change the text, so that it can be kept as it is. */
+function mayHoldSecret(text: string, json: boolean): boolean {
+  if (bearerWord.test(text)) return true;
+  // an escape in JSON text may spell a key that the raw text does not show
+  if (json && text.includes('\\')) return true;
+  // without a separator there is no key-value pair, and a JSON text no key
+  if (!text.includes(':') && !text.includes('=')) return false;
+  return possibleSensitiveKey.test(text);
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -53,8 +95,14 @@ function looksLikeJson(text: string): boolean {
   return (trimmed.startsWith('{') && trimmed.endsWith('}')) || (trimmed.startsWith('[') && trimmed.endsWith(']'));
 }
 
+// Texts with none of these (most header values and answer fields) cannot change below.
+const anyMarker = /bearer|[:=\\]/i;
+
 function sanitizeText(text: string): string {
-  if (looksLikeJson(text)) {
+  if (!anyMarker.test(text)) return text;
+  const json = looksLikeJson(text);
+  if (!mayHoldSecret(text, json)) return text;
+  if (json) {
     let decoded: unknown;
     let valid = true;
     try {
@@ -88,7 +136,7 @@ export function sanitizeLogData(value: unknown, key?: unknown): unknown {
   if (value instanceof URLSearchParams) return sanitizeText(value.toString());
   if (isPlainObject(value)) {
     const result: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) result[k] = sanitizeLogData(v, k);
+    for (const k of Object.keys(value)) result[k] = sanitizeLogData(value[k], k);
     return result;
   }
   return value;
@@ -99,17 +147,63 @@ export type LogHeaders = Readonly<Record<string, unknown>>;
 /** A new map: sensitive header names give "REDACTED", every other value is sanitised. */
 export function sanitizeLogHeaders(headers: LogHeaders): Record<string, unknown> {
   const result: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    result[name] = isSensitiveLogKey(name) ? REDACTED : sanitizeLogData(value);
+  for (const name of Object.keys(headers)) {
+    result[name] = isSensitiveLogKey(name) ? REDACTED : sanitizeLogData(headers[name]);
   }
   return result;
 }
 
 const relativeBase = 'http://relative.invalid';
 
+// An http(s) origin and a path without user information, query, fragment, escapes or characters
+// that a URL parser would rewrite: only the scheme and host can change, and they are few.
+const plainOriginText = /^https?:\/\/[^/?#@\\%\s]+$/i;
+const plainUrl = /^(https?:\/\/[^/?#@\\%\s]+)(\/[A-Za-z0-9\-._~!$&'()*+,;=:@/]*)?$/i;
+const plainPathText = /^\/[A-Za-z0-9\-._~!$&'()*+,;=:@/]*$/;
+const dotSegment = /(?:^|\/)\.{1,2}(?:\/|$)/;
+const plainOrigins = new Map<string, string | null>();
+
+/** The parsed form of a plain origin, as the full parse would give it; none for anything else. */
+function plainOrigin(origin: string): string | null {
+  let parsed = plainOrigins.get(origin);
+  if (parsed === undefined) {
+    parsed = null;
+    if (plainOriginText.test(origin)) {
+      try {
+        const href = new URL(origin).href;
+        if (href.endsWith('/')) parsed = href.slice(0, -1);
+      } catch {
+        // not a URL: the full path decides
+      }
+    }
+    if (plainOrigins.size >= 64) plainOrigins.clear();
+    plainOrigins.set(origin, parsed);
+  }
+  return parsed;
+}
+
+function isPlainPath(path: string): boolean {
+  return plainPathText.test(path) && !dotSegment.test(path);
+}
+
+/**
+ * What `sanitizeLogUri` gives for `origin` followed by `path`, found without parsing when both are
+ * plain (nothing to redact, nothing a parser would rewrite but the origin); none otherwise.
+ */
+export function sanitizeLogUriOfPlainParts(origin: string, path: string): string | null {
+  if (!isPlainPath(path)) return null;
+  const parsed = plainOrigin(origin);
+  return parsed === null ? null : `${parsed}${path}#`;
+}
+
 /** The URL with its user information and sensitive query values replaced and an empty fragment. */
 export function sanitizeLogUri(uri: string | URL): string {
   const text = String(uri);
+  const plain = plainUrl.exec(text);
+  if (plain) {
+    const fast = sanitizeLogUriOfPlainParts(plain[1]!, plain[2] ?? '/');
+    if (fast !== null) return fast;
+  }
   let url: URL;
   let absolute = true;
   try {
@@ -126,7 +220,8 @@ export function sanitizeLogUri(uri: string | URL): string {
     url.username = REDACTED;
     url.password = '';
   }
-  const names = [...new Set(url.searchParams.keys())];
+  // the query object and a fragment change cost a re-serialisation each; most URLs need neither
+  const names = url.search === '' ? [] : [...new Set(url.searchParams.keys())];
   if (names.length > 0) {
     const query = new URLSearchParams();
     for (const name of names) {
@@ -138,7 +233,7 @@ export function sanitizeLogUri(uri: string | URL): string {
     }
     url.search = query.toString();
   }
-  url.hash = '';
+  if (text.includes('#')) url.hash = '';
   const result = `${url.href}#`;
   return absolute ? result : result.slice(relativeBase.length);
 }

@@ -5,25 +5,41 @@ const absolute = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
 /** Headers that carry the session or the tenant; they go to the maker's origins only. */
 export const credentialHeaders = ['Authorization', 'tenant-id', 'X-DMS-Tenant-Id'] as const;
 
-const origins = new Map<string, string | null>();
+interface ParsedUrl {
+  readonly origin: string | null;
+  readonly pathname: string | null;
+}
+
+const parsedUrls = new Map<string, ParsedUrl>();
+
+// every request asks for its origin and its path; one parse serves both
+function parsedUrl(url: string): ParsedUrl {
+  let parsed = parsedUrls.get(url);
+  if (parsed !== undefined) return parsed;
+  let origin: string | null = null;
+  let pathname: string | null = null;
+  try {
+    const full = new URL(url);
+    pathname = full.pathname;
+    if (absolute.test(url) && (full.protocol === 'http:' || full.protocol === 'https:')) origin = full.origin;
+  } catch {
+    // neither origin nor path
+  }
+  parsed = { origin, pathname };
+  // base URLs repeat; full URLs with ids do not, so only short-lived growth is possible
+  if (parsedUrls.size > 256) parsedUrls.clear();
+  parsedUrls.set(url, parsed);
+  return parsed;
+}
 
 /** The origin of a URL text, none when it is not an absolute http(s) URL. */
 export function originOf(url: string): string | null {
-  let origin = origins.get(url);
-  if (origin !== undefined) return origin;
-  origin = null;
-  if (absolute.test(url)) {
-    try {
-      const parsed = new URL(url);
-      if (parsed.protocol === 'http:' || parsed.protocol === 'https:') origin = parsed.origin;
-    } catch {
-      origin = null;
-    }
-  }
-  // base URLs repeat; full URLs with ids do not, so only short-lived growth is possible
-  if (origins.size > 256) origins.clear();
-  origins.set(url, origin);
-  return origin;
+  return parsedUrl(url).origin;
+}
+
+/** The path of a full URL; anything else up to its query. */
+export function pathOf(url: string): string {
+  return parsedUrl(url).pathname ?? url.split('?')[0] ?? url;
 }
 
 /** The full URL of a request as axios will build it (without the query). */

@@ -4,6 +4,11 @@ import type { HttpInterceptor } from './interceptors/interceptor';
 // Errors that a member rejected on purpose go straight to the caller, past every error hook.
 const settled = new WeakSet<object>();
 
+// Most members answer at once; waiting only for real promises spares a turn of the queue each.
+function isThenable<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
 function toCaller(error: unknown): never {
   if (typeof error === 'object' && error !== null) settled.add(error);
   throw error;
@@ -18,7 +23,8 @@ export function installInterceptorChain(client: AxiosInstance, members: readonly
     let current = request;
     for (const member of members) {
       try {
-        current = await member.onRequest(current);
+        const next = member.onRequest(current);
+        current = isThenable(next) ? await next : next;
       } catch (error) {
         toCaller(error);
       }
@@ -31,7 +37,8 @@ export function installInterceptorChain(client: AxiosInstance, members: readonly
       let current = response;
       for (const member of members) {
         try {
-          current = await member.onResponse(current);
+          const next = member.onResponse(current);
+          current = isThenable(next) ? await next : next;
         } catch (error) {
           toCaller(error);
         }
@@ -44,7 +51,8 @@ export function installInterceptorChain(client: AxiosInstance, members: readonly
       for (const member of members) {
         let next: AxiosError | AxiosResponse;
         try {
-          next = await member.onError(current);
+          const outcome = member.onError(current);
+          next = isThenable(outcome) ? await outcome : outcome;
         } catch (thrown) {
           toCaller(thrown);
         }

@@ -11,8 +11,9 @@ export class StoredSessionReader {
   private readonly opened = new Map<string, { sealed: string; plain: string }>();
 
   async getString(key: string): Promise<string | null> {
-    if (!protectedKeys.has(key)) return StorageUtil.getString(key);
     const stored = await platform().keyValue.get(key);
+    // a plain value needs no opening: read it straight, as the gateway would
+    if (!protectedKeys.has(key)) return typeof stored === 'string' ? stored : null;
     if (typeof stored !== 'string') {
       this.opened.delete(key);
       return null;

@@ -12,7 +12,7 @@ import { StorageUtil } from '../../../utils/storage_util';
 import { StorageKeys } from '../../../utils/storage_keys';
 import { I18nUtil } from '../../../utils/i18n_util';
 import type { AuthSessionSink } from '../auth_session_sink';
-import { credentialHeaders, isCredentialOrigin, requestUrl } from '../credential_origins';
+import { credentialHeaders, isCredentialOrigin, pathOf, requestUrl } from '../credential_origins';
 import { loginRedirect } from '../login_redirect';
 import { StoredSessionReader } from '../stored_session_reader';
 import { refreshTokenPath, type TokenRefresher } from '../token_refresher';
@@ -21,14 +21,6 @@ import { TransportErrorType } from '../transport_error_type';
 import { PassThroughInterceptor } from './pass_through_interceptor';
 
 const dmsTenantHeader = 'X-DMS-Tenant-Id';
-
-function pathOf(url: string): string {
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return url.split('?')[0] ?? url;
-  }
-}
 
 export interface AuthInterceptorOptions {
   /** Builds the sign-in server's refresh call, once, at the first refresh. */
@@ -75,21 +67,24 @@ export class AuthInterceptor extends PassThroughInterceptor {
   }
 
   private async applyCredentials(request: InternalAxiosRequestConfig, url: string): Promise<void> {
+    const path = pathOf(url);
+    const dmsHeader =
+      ApiProfileManager.isAppApi(path) || ApiProfileManager.isDmsTenantFreeApi(path)
+        ? 'remove'
+        : ApiProfileManager.isDmsAdminApi(path)
+          ? 'stored'
+          : 'keep';
+    // the DMS tenant is read only for the paths that carry it
     const [tenantId, token, dmsTenantId] = await Promise.all([
       this.store.getString(StorageKeys.tenantId),
       this.store.getString(StorageKeys.userToken),
-      this.store.getString(StorageKeys.currentDmsTenantId),
+      dmsHeader === 'stored' ? this.store.getString(StorageKeys.currentDmsTenantId) : null,
     ]);
     request.headers.set('tenant-id', tenantId ? tenantId : '1');
     if (!request.headers.has('Authorization') && token) request.headers.set('Authorization', `Bearer ${token}`);
 
-    const path = pathOf(url);
-    if (ApiProfileManager.isAppApi(path) || ApiProfileManager.isDmsTenantFreeApi(path)) {
-      request.headers.delete(dmsTenantHeader);
-    } else if (ApiProfileManager.isDmsAdminApi(path)) {
-      if (dmsTenantId) request.headers.set(dmsTenantHeader, dmsTenantId);
-      else request.headers.delete(dmsTenantHeader);
-    }
+    if (dmsHeader === 'stored' && dmsTenantId) request.headers.set(dmsTenantHeader, dmsTenantId);
+    else if (dmsHeader !== 'keep') request.headers.delete(dmsTenantHeader);
   }
 
   override async onError(error: AxiosError): Promise<AxiosError | AxiosResponse> {

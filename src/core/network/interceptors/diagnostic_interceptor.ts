@@ -1,9 +1,10 @@
-import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { HttpInterceptor } from './interceptor';
 import { DiagnosticsService } from '../../diagnostics/diagnostics_service';
 import type { JsonValue } from '../../diagnostics/diagnostic_event';
 import { isApiFailure } from '../api_error';
 import { isJsonMap } from '../json_map';
+import { requestUri } from '../request_uri';
 import { transportErrorType } from '../transport_error';
 import { TransportErrorType } from '../transport_error_type';
 
@@ -44,7 +45,7 @@ export class DiagnosticInterceptor implements HttpInterceptor {
     if (!service.enabled) return request;
     try {
       const data: Record<string, JsonValue> = {
-        ...service.sanitizer.request(axios.getUri(request), plainHeaders(request.headers)),
+        ...service.sanitizer.request(requestUri(request), plainHeaders(request.headers)),
         profile: this.profileName(),
         method: (request.method ?? 'get').toUpperCase(),
       };

@@ -1,21 +1,59 @@
-import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { HttpInterceptor } from './interceptor';
 import { LogConsoleConfig } from '../../log/log_console_config';
 import type { LogConsole } from '../../log/log_console';
-import { sanitizeLogData, sanitizeLogHeaders, sanitizeLogUri } from '../../log/log_sanitizer';
+import {
+  isSensitiveLogKey,
+  REDACTED,
+  sanitizeLogData,
+  sanitizeLogUri,
+  sanitizeLogUriOfPlainParts,
+} from '../../log/log_sanitizer';
 import { isJsonMap } from '../json_map';
+import { requestUri } from '../request_uri';
 
-function plainHeaders(headers: unknown): Record<string, unknown> {
+/**
+ * The headers as axios sends them, read in place: its header object keeps one property per name,
+ * and a value of null, undefined or false is not sent.
+ */
+function sentHeaders(headers: unknown): Readonly<Record<string, unknown>> {
+  if (headers instanceof AxiosHeaders) return headers as unknown as Readonly<Record<string, unknown>>;
   if (headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function') {
     return (headers as { toJSON(): Record<string, unknown> }).toJSON();
   }
   return isJsonMap(headers) ? headers : {};
 }
 
+function isUnset(value: unknown): boolean {
+  return value === undefined || value === null || value === false;
+}
+
+function requestHeaders(headers: unknown): Record<string, unknown> {
+  const source = sentHeaders(headers);
+  const result: Record<string, unknown> = {};
+  for (const name of Object.keys(source)) {
+    const value = source[name];
+    if (isUnset(value)) continue;
+    result[name] = isSensitiveLogKey(name) ? REDACTED : sanitizeLogData(value);
+  }
+  return result;
+}
+
+/** The logged URL of a request to a path on its base origin, when no parse is needed for it. */
+function plainRequestUri(request: InternalAxiosRequestConfig): string | null {
+  const { baseURL, url, params } = request;
+  // as axios joins them: a relative path after a base without a trailing slash, no query to add
+  if (params || !baseURL || !url?.startsWith('/') || url.startsWith('//')) return null;
+  return sanitizeLogUriOfPlainParts(baseURL, url);
+}
+
 function answerHeaders(headers: unknown): Record<string, string> {
+  const source = sentHeaders(headers);
   const result: Record<string, string> = {};
-  for (const [name, value] of Object.entries(sanitizeLogHeaders(plainHeaders(headers)))) {
-    if (value === undefined || value === null) continue;
+  for (const name of Object.keys(source)) {
+    const raw = source[name];
+    if (isUnset(raw)) continue;
+    const value = isSensitiveLogKey(name) ? REDACTED : sanitizeLogData(raw);
     result[name] = Array.isArray(value) ? value.map(String).join(', ') : String(value);
   }
   return result;
@@ -49,7 +87,7 @@ export class SanitizedNetworkLogInterceptor implements HttpInterceptor {
     try {
       let url: string;
       try {
-        url = sanitizeLogUri(axios.getUri(request));
+        url = plainRequestUri(request) ?? sanitizeLogUri(requestUri(request));
       } catch {
         url = sanitizeLogUri(request.url ?? '');
       }
@@ -57,7 +95,7 @@ export class SanitizedNetworkLogInterceptor implements HttpInterceptor {
         {
           url,
           method: (request.method ?? 'get').toUpperCase(),
-          headers: sanitizeLogHeaders(plainHeaders(request.headers)),
+          headers: requestHeaders(request.headers),
           body: sanitizeLogData(request.data),
           sentAt: started === undefined ? null : new Date(started),
         },

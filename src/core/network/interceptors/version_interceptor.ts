@@ -8,9 +8,17 @@ export class VersionInterceptor extends PassThroughInterceptor {
     super();
   }
 
-  override async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const headers = this.clientInfo.cached ?? (await this.clientInfo.getHeaders());
-    for (const [name, value] of Object.entries(headers)) request.headers.set(name, value, true);
-    return request;
+  override onRequest(
+    request: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> {
+    // once loaded, the headers go on without a wait
+    const cached = this.clientInfo.cached;
+    if (cached) return withHeaders(request, cached);
+    return this.clientInfo.getHeaders().then((headers) => withHeaders(request, headers));
   }
+}
+
+function withHeaders(request: InternalAxiosRequestConfig, headers: Readonly<Record<string, string>>) {
+  for (const name of Object.keys(headers)) request.headers.set(name, headers[name], true);
+  return request;
 }
