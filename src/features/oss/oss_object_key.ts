@@ -7,21 +7,58 @@ export const OssDirectories = {
   wallpaper: 'mdm/file/wallpaper',
 } as const;
 
+/** The storage service refuses longer keys; file systems refuse longer names on the devices. */
+export const maxObjectKeyBytes = 1023;
+export const maxKeyNameBytes = 255;
+
+/** Thrown when the directory of the settings leaves no room for a file name under the key limit. */
+export class OssObjectKeyTooLongError extends Error {
+  override readonly name = 'OssObjectKeyTooLongError';
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+/** The longest head of `text` (whole code points) within `maxBytes` bytes of UTF-8. */
+function cutToBytes(text: string, maxBytes: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const char of text) {
+    const size = utf8Length(char);
+    if (bytes + size > maxBytes) break;
+    bytes += size;
+    end += char.length;
+  }
+  return text.slice(0, end);
+}
+
 /**
  * The picked file's name as one safe key segment: its base name only (no directory, no
  * separators), no control characters and no "..", so the key stays inside the directory.
+ * A lone surrogate (possible in names from some file systems) cannot be encoded into an address.
  */
 export function safeFileBaseName(fileName: string): string {
   const base = fileName.split(/[/\\]/).pop() ?? '';
   const cleaned = base
     // eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
     .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
     .replace(/\.{2,}/g, '.')
     .trim();
   return cleaned === '' || cleaned === '.' ? 'file' : cleaned;
 }
 
-/** `dir` (or the requested directory) + "/" + stem + "_" + milliseconds + extension. */
+/**
+ * `dir` (or the requested directory) + "/" + stem + "_" + milliseconds + extension. The name is
+ * kept within 255 bytes and the key within 1,023 bytes of UTF-8 by cutting the stem; the time
+ * stamp and the extension stay (an extension too long to fit is cut last).
+ */
 export function buildOssObjectKey(
   settings: Pick<OssConfigModel, 'dir'>,
   requestedDirectory: string,
@@ -34,13 +71,24 @@ export function buildOssObjectKey(
   const dot = name.lastIndexOf('.');
   const stem = dot < 0 ? name : name.slice(0, dot);
   const extension = dot < 0 ? '' : name.slice(dot);
-  return `${directory}${stem}_${Math.trunc(nowMs)}${extension}`;
+  const stamp = `_${Math.trunc(nowMs)}`;
+  const budget = Math.min(maxKeyNameBytes, maxObjectKeyBytes - utf8Length(directory));
+  const room = budget - utf8Length(stamp);
+  if (room < 0) throw new OssObjectKeyTooLongError(`The object directory is too long: ${utf8Length(directory)} bytes`);
+  const keptExtension = cutToBytes(extension, room);
+  const keptStem = cutToBytes(stem, room - utf8Length(keptExtension));
+  return `${directory}${keptStem}${stamp}${keptExtension}`;
+}
+
+/** Each segment of the key encoded, so blanks, "#", "?" and "%" in a name stay part of the path. */
+function encodeKeyPath(key: string): string {
+  return key.split('/').map(encodeURIComponent).join('/');
 }
 
 /** The address devices fetch the object from: prefix, else host, else the key itself. */
 export function buildOssFileUrl(settings: Pick<OssConfigModel, 'prefix' | 'host'>, objectKey: string): string {
-  const key = objectKey.replace(/^\/+/, '');
+  const key = encodeKeyPath(objectKey.replace(/^\/+/, ''));
   if (settings.prefix !== '') return `${settings.prefix.endsWith('/') ? settings.prefix : `${settings.prefix}/`}${key}`;
   if (settings.host !== '') return `${settings.host}/${key}`;
-  return objectKey;
+  return encodeKeyPath(objectKey);
 }
