@@ -102,3 +102,45 @@ test('an upload before the settings are fetched fails with the catalogue text an
   const objects = (await (await request.get('/__sim/oss/objects')).json()) as { key: string }[];
   expect(objects.filter((o) => o.key === 'mdm/file/wallpaper/a_1.png')).toEqual([]);
 });
+
+test('names with "#", "?", "%" and blanks, and an overlong name, open the object that was uploaded', async ({
+  page,
+  request,
+}) => {
+  const session = (await (await request.post('/__sim/auth/session', { data: {} })).json()) as {
+    accessToken: string;
+    refreshToken: string;
+  };
+  await openHarness(page, outDir);
+  const names = ['plan #2 ?final 100%.pdf', 'a%20b & c+d.txt', `${'课表'.repeat(100)}.xlsx`];
+  const results = await page.evaluate(
+    async ({ s, names }) => {
+      const h = (window as unknown as HarnessWindow).quillmarHarness;
+      await h.storage.setString('user_token', s.accessToken);
+      await h.storage.setString('refresh_token', s.refreshToken);
+      await h.profiles.enterDmsProfile('880001');
+      const directory = h.OssDirectories.wallpaper!;
+      const settings = await h.OssUtil.initFromServer(directory, '880001');
+      const out: { key: string; status: number; body: string }[] = [];
+      for (const [index, name] of names.entries()) {
+        const key = h.buildOssObjectKey(settings, directory, name, 1773136800000 + index);
+        await h.OssUtil.uploadLocalFile(key, new Blob([`content of ${name}`]), undefined, settings);
+        const answer = await fetch(h.buildOssFileUrl(settings, key));
+        out.push({ key, status: answer.status, body: await answer.text() });
+      }
+      return out;
+    },
+    { s: session, names },
+  );
+  const stored = ((await (await request.get('/__sim/oss/objects')).json()) as { key: string }[]).map((o) => o.key);
+  for (const [index, result] of results.entries()) {
+    expect(result.status).toBe(200);
+    expect(result.body).toBe(`content of ${names[index]}`);
+    expect(stored).toContain(result.key);
+    const name = result.key.split('/').at(-1)!;
+    expect(result.key.split('/').slice(0, -1).join('/')).toBe('mdm/file/wallpaper/880001');
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+  }
+  expect(results[0]!.key).toBe('mdm/file/wallpaper/880001/plan #2 ?final 100%_1773136800000.pdf');
+  expect(results[2]!.key).toMatch(/^mdm\/file\/wallpaper\/880001\/(课表)+课?_1773136800002\.xlsx$/);
+});
