@@ -72,6 +72,24 @@ describe('OssUtil', () => {
     expect(fake.objectStorage.clients).toHaveLength(3);
   });
 
+  it('keeps an upload on the settings it was given while another fetch completes meanwhile', async () => {
+    const first = await OssUtil.initFromServer('d', '1');
+    await OssUtil.initFromServer('d', '1');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fake.objectStorage.beforeCreate = (options) => (options.bucketName === 'bucket-1' ? held : Promise.resolve());
+    const upload = OssUtil.uploadLocalFile('d/a_1.txt', new Blob(['x']), undefined, first);
+    await OssUtil.initFromServer('d', '1');
+    release();
+    await upload;
+    const put = fake.objectStorage.puts[0]!;
+    expect(put.client.options.bucketName).toBe('bucket-1');
+    expect((await put.client.options.credentials()).accessKeyId).toBe('id-1');
+    // the later fetch still holds the app's client
+    await OssUtil.uploadLocalFile('d/b_1.txt', new Blob(['x']));
+    expect(fake.objectStorage.puts[1]!.client.options.bucketName).toBe('bucket-3');
+  });
+
   it('reads a path of the app storage and passes upload failures on', async () => {
     await fake.fileSystem.mkdir('/app_support/tmp');
     await fake.fileSystem.writeText('/app_support/tmp/a.txt', 'abc');

@@ -62,13 +62,21 @@ export class OssUtil {
   }
 
   private static async initFromSettings(settings: OssConfigModel): Promise<void> {
+    OssUtil._current = { client: await OssUtil.clientOf(settings), settings };
+  }
+
+  private static clientOf(settings: OssConfigModel): Promise<ObjectStorageClient> {
     const credentials = {
       accessKeyId: settings.accessKeyId,
       accessKeySecret: settings.accessKeySecret,
       securityToken: settings.securityToken,
       expiration: settings.expiration,
     };
-    await OssUtil.install(() => credentials, settings.bucketName, settings.ossEndpoint, settings);
+    return platform().objectStorage.createClient({
+      bucketName: settings.bucketName,
+      endpoint: settings.ossEndpoint,
+      credentials: () => credentials,
+    });
   }
 
   private static async install(
@@ -82,8 +90,20 @@ export class OssUtil {
   }
 
   /**
-   * Uploads one file under the object key. With `settings` (those the key was built from) a client
-   * made from other settings is replaced first, so key and bucket always belong together.
+   * The client to upload with under these settings. A client made here becomes the app's client
+   * only when no other was installed while it was being made (that one came from a later fetch).
+   */
+  private static async clientFor(settings: OssConfigModel): Promise<ObjectStorageClient> {
+    const before = OssUtil._current;
+    if (before?.settings === settings) return before.client;
+    const client = await OssUtil.clientOf(settings);
+    if (OssUtil._current === before) OssUtil._current = { client, settings };
+    return client;
+  }
+
+  /**
+   * Uploads one file under the object key. With `settings` (those the key was built from) the upload
+   * goes with a client of those settings from start to end, so key and bucket always belong together.
    */
   static async uploadLocalFile(
     objectKey: string,
@@ -91,12 +111,12 @@ export class OssUtil {
     onProgress?: OssUploadProgress,
     settings?: OssConfigModel,
   ): Promise<ObjectStoragePutResult> {
-    if (settings && OssUtil._current?.settings !== settings) await OssUtil.initFromSettings(settings);
-    const current = OssUtil._current;
-    if (!current) throw new OssClientNotInitializedError(I18nUtil.current.ossClientNotInitialized);
+    // taken once: a settings fetch that completes during the upload serves later calls only
+    const client = settings ? await OssUtil.clientFor(settings) : OssUtil._current?.client;
+    if (!client) throw new OssClientNotInitializedError(I18nUtil.current.ossClientNotInitialized);
     const data = typeof localFile === 'string' ? new Blob([await readLocal(localFile)]) : localFile;
     try {
-      return await current.client.putObject(objectKey, data, {
+      return await client.putObject(objectKey, data, {
         onProgress,
         objectAcl: 'default',
         storageClass: 'Standard',

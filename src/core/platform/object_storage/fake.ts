@@ -33,8 +33,11 @@ export class FakeObjectStorageService implements ObjectStorageService {
   readonly puts: FakePut[] = [];
   failPuts = false;
   failCreate = false;
+  /** Lets a test hold a client's creation until it chooses. */
+  beforeCreate: ((options: ObjectStorageClientOptions) => Promise<void>) | null = null;
 
   async createClient(options: ObjectStorageClientOptions): Promise<ObjectStorageClient> {
+    await this.beforeCreate?.(options);
     if (this.failCreate) throw new Error('client refused');
     const client = new FakeObjectStorageClient(options, this);
     this.clients.push(client);
