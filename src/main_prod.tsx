@@ -5,7 +5,6 @@ import { initializeApp } from './core/config/app_initializer';
 import { installWebPlatform } from './core/platform/web_platform';
 import { PackageInfoUtil } from './utils/package_info_util';
 import { platform } from './core/platform/platform';
-import { usesSimulator } from './core/config/server_settings';
 import { MyApp } from './app';
 import './theme/app.css';
 
@@ -21,9 +20,9 @@ export async function main(): Promise<void> {
   // a browser tab cannot close itself: leaving the app takes its UI away
   platform().appExit.setTeardown(() => root.unmount());
   root.render(<MyApp />);
-  // end-to-end tests drive the app through a small bridge, loaded only when they ask for it and never in a
-  // build that talks to the maker's servers
-  if (usesSimulator() && (window as { __QUILLMAR_E2E__?: boolean }).__QUILLMAR_E2E__ === true) {
+  // end-to-end tests drive the app through a small bridge, loaded only when they ask for it; a build for the
+  // maker's servers has the constant false, so neither the bridge nor its import is in it
+  if (__E2E_BRIDGE__ && (window as { __QUILLMAR_E2E__?: boolean }).__QUILLMAR_E2E__ === true) {
     void import('./app_e2e_bridge').then((bridge) => bridge.installE2eBridge());
   }
 }

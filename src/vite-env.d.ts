@@ -29,7 +29,7 @@ interface ImportMetaEnv {
   readonly VITE_LOG_CONSOLE_PASSWORD?: string;
   /** Sentry-compatible collector address for diagnostics; empty (the default) sends nothing. */
   readonly VITE_DIAGNOSTICS_COLLECTOR_URL?: string;
-  /** AES key (16 characters) that decrypts the object-storage settings; must equal the API's. */
+  /** AES key (16 characters) that decrypts the object-storage settings; must equal the API's. Required with VITE_SERVERS=maker. */
   readonly VITE_OSS_OPTIONS_KEY?: string;
 }
 
@@ -39,3 +39,5 @@ interface ImportMeta {
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
+/** False in a build for the maker's servers: the end-to-end bridge is then left out entirely. */
+declare const __E2E_BRIDGE__: boolean;
