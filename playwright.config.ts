@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium/chromium_setup';
 
 const port = Number(process.env.E2E_PORT ?? 4399);
 const isRoot = process.getuid?.() === 0;
@@ -16,7 +17,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: chromiumPath(process.env),
       // Without the background-networking flags Chromium keeps dialling out and the closed network refuses it.
       args: [
         '--disable-gpu',
