@@ -109,6 +109,20 @@ describe('object storage of the simulator', () => {
     expect(Buffer.from(await back.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
+  it.each(['plan #2 ?final 100%.bin', 'R&D <draft> "x".bin'])(
+    'takes a multipart upload of %j and serves it under its encoded address',
+    async (name) => {
+      const config = await settings();
+      const bytes = randomBytes(1024 * 1024 + 5);
+      const key = `${config.dir}${name}`;
+      await client(config).multipartUpload(key, bytes, { partSize: 1024 * 1024 });
+      const address = `${config.prefix}${key.split('/').map(encodeURIComponent).join('/')}`;
+      const back = await fetch(address);
+      expect(back.status).toBe(200);
+      expect(Buffer.from(await back.arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
+
   it.each([
     ['a wrong secret', { accessKeySecret: 'wrong' }, 'SignatureDoesNotMatch'],
     ['another security token', { stsToken: 'CAISother' }, 'InvalidSecurityToken'],

@@ -31,6 +31,11 @@ function xml(reply: FastifyReply, status: number, body: string): FastifyReply {
     .send(`<?xml version="1.0" encoding="UTF-8"?>\n${body}`);
 }
 
+/** Object keys may hold any character, "&" and "<" too. */
+function xmlText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
 function xmlError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
   const id = randomBytes(12).toString('hex').toUpperCase();
   return xml(
@@ -166,7 +171,7 @@ export const objectStorageRoutes: SimulatorModule = async (app, context) => {
           return xml(
             reply,
             200,
-            `<InitiateMultipartUploadResult><Bucket>${simBucket}</Bucket><Key>${key}</Key><UploadId>${uploadId}</UploadId></InitiateMultipartUploadResult>`,
+            `<InitiateMultipartUploadResult><Bucket>${simBucket}</Bucket><Key>${xmlText(key)}</Key><UploadId>${uploadId}</UploadId></InitiateMultipartUploadResult>`,
           );
         }
 
@@ -206,7 +211,7 @@ export const objectStorageRoutes: SimulatorModule = async (app, context) => {
           return xml(
             reply,
             200,
-            `<CompleteMultipartUploadResult><Location>${key}</Location><Bucket>${simBucket}</Bucket><Key>${key}</Key><ETag>${etag}</ETag></CompleteMultipartUploadResult>`,
+            `<CompleteMultipartUploadResult><Location>${xmlText(key)}</Location><Bucket>${simBucket}</Bucket><Key>${xmlText(key)}</Key><ETag>${etag}</ETag></CompleteMultipartUploadResult>`,
           );
         }
 
