@@ -1,32 +1,63 @@
 import type { FastifyInstance } from 'fastify';
-import { createSeed, type Seed } from './seed';
+import type { RecordedRequest } from './request_log';
+import { createSeed, type Seed } from './seed/index';
+import { StateRegistry, type Scope, type ScopedSlot, type StateSlot } from './state';
+
+/** Who a forced answer is for: one session (by its access token), one installation, or everyone. */
+export interface ForcedScope {
+  readonly sessionId?: string;
+  readonly installationId?: string;
+}
+
+export interface ForcedAnswer {
+  status: number;
+  body: unknown;
+  times: number | null;
+  scope: ForcedScope;
+}
 
 /** Knobs that tests turn through the control paths. */
 export interface TestControls {
-  /** Path (exact) -> forced answer. */
-  failures: Map<string, { status: number; body: unknown; times: number | null }>;
+  /** Path (exact) -> forced answers, the scoped ones first. */
+  failures: Map<string, ForcedAnswer[]>;
 }
 
 export interface SimulatorContext {
-  data: Seed;
+  /** The /__sim control paths are mounted; modules add their own control paths only then. */
+  readonly testControl: boolean;
+  readonly seed: Seed;
   controls: TestControls;
-  /** Requests seen, newest last (method, url, headers); tests read it through /__sim/requests. */
-  requests: { method: string; url: string; headers: Record<string, string | string[] | undefined> }[];
+  /** Requests seen, newest last, with their secrets redacted; kept only under test control. */
+  readonly requests: RecordedRequest[];
+  /** The module state of a slot. */
+  state<T>(slot: StateSlot<T>): T;
+  /** The module state of a slot for one scope (see scope.ts). */
+  scoped<T>(slot: ScopedSlot<T>, scope: Scope): T;
+  /** A new seed; every module's state starts again. */
   reset(): void;
 }
 
-export function createContext(): SimulatorContext {
-  const context: SimulatorContext = {
-    data: createSeed(),
-    controls: { failures: new Map() },
-    requests: [],
+export function createContext(options: { testControl?: boolean } = {}): SimulatorContext {
+  let seed = createSeed();
+  const registry = new StateRegistry(seed);
+  const requests: RecordedRequest[] = [];
+  const controls: TestControls = { failures: new Map() };
+  return {
+    testControl: options.testControl ?? false,
+    get seed() {
+      return seed;
+    },
+    controls,
+    requests,
+    state: (slot) => registry.get(slot),
+    scoped: (slot, scope) => registry.of(slot, scope),
     reset() {
-      context.data = createSeed();
-      context.controls.failures.clear();
-      context.requests.length = 0;
+      seed = createSeed();
+      registry.reset(seed);
+      controls.failures.clear();
+      requests.length = 0;
     },
   };
-  return context;
 }
 
 /** A feature's side of the simulator: registers its paths on the server. */

@@ -11,14 +11,15 @@ describe('simulator envelopes', () => {
     headers = {
       authorization: `Bearer ${session.json<{ accessToken: string }>().accessToken}`,
       'tenant-id': '1',
-      'x-dms-tenant-id': sim.context.data.tenant.tenantId,
+      'x-dms-tenant-id': '880001',
     };
   });
   afterAll(() => sim.app.close());
 
   it('answers a single record in the envelope', async () => {
     const res = await sim.app.inject({ method: 'GET', url: '/corvix/app/v1/device/1001', headers });
-    expect(res.json()).toMatchObject({ success: true, code: 0, msg: 'success', data: { id: 1001, deviceType: 1 } });
+    expect(res.json()).toMatchObject({ success: true, code: 0, msg: 'success', data: { deviceName: 'Mia’s tablet', isFamilyDevice: true } });
+    expect(String(res.json<{ data: { deviceId: unknown } }>().data.deviceId)).toBe('1001');
   });
 
   it('answers a page with its paging fields and the items as data', async () => {
@@ -50,10 +51,10 @@ describe('simulator envelopes', () => {
   });
 
   it('seeds a fleet of every DMS type and operating system', () => {
-    const devices = sim.context.data.tenant.devices;
+    const devices = sim.context.seed.tenant('880001')!.devices;
     expect(new Set(devices.map((d) => d.deviceType))).toEqual(new Set([0, 1, 2, 4, 5, 8, 10, 12]));
     expect(new Set(devices.map((d) => d.osType))).toEqual(new Set([1, 2, 3, 4, 5]));
-    expect(sim.context.data.parentDevices).toHaveLength(2);
+    expect(sim.context.seed.defaultUser.tablets).toHaveLength(2);
   });
 
   it('lets a test force an answer for a path', async () => {

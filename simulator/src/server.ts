@@ -3,14 +3,17 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { createContext, type SimulatorContext } from './context';
+import { keepRecord, recordOf, redactUrl } from './request_log';
 import { featureRoutes } from './routes/index';
 import { testControlRoutes } from './routes/test_control';
+import { scopeMatches } from './scope';
 
 export interface SimulatorOptions {
   /** Folder of the built app to serve on the same origin; skipped when missing. */
   appDir?: string | null;
-  /** Mounts the /__sim control paths. */
+  /** Mounts the /__sim control paths and keeps the request log they read. */
   testControl?: boolean;
+  /** Logs each request (its url redacted) to standard output. */
   logger?: boolean;
 }
 
@@ -20,17 +23,25 @@ export interface Simulator {
 }
 
 export async function buildSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 600 * 1024 * 1024 });
-  const context = createContext();
+  const app = Fastify({
+    logger: options.logger
+      ? { serializers: { req: (request) => ({ method: request.method, url: redactUrl(request.url) }) } }
+      : false,
+    bodyLimit: 600 * 1024 * 1024,
+  });
+  const context = createContext({ testControl: options.testControl ?? false });
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/__sim')) {
-      context.requests.push({ method: request.method, url: request.url, headers: { ...request.headers } });
-      if (context.requests.length > 5000) context.requests.splice(0, 1000);
-    }
-    const forced = context.controls.failures.get(request.url.split('?')[0] ?? '');
-    if (forced) {
-      if (forced.times !== null && --forced.times <= 0) context.controls.failures.delete(request.url.split('?')[0]!);
+    if (context.testControl && !request.url.startsWith('/__sim')) keepRecord(context.requests, recordOf(request));
+    const path = request.url.split('?')[0] ?? '';
+    const forcedList = context.controls.failures.get(path);
+    const index = forcedList?.findIndex((f) => scopeMatches(context, f.scope, request)) ?? -1;
+    const forced = index >= 0 ? forcedList![index]! : undefined;
+    if (forcedList && forced) {
+      if (forced.times !== null && --forced.times <= 0) {
+        forcedList.splice(index, 1);
+        if (forcedList.length === 0) context.controls.failures.delete(path);
+      }
       const body = forced.body;
       return reply
         .code(forced.status)

@@ -69,8 +69,6 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * sign-in server renews a session through its refresh path.
  */
 export const authSessionRoutes: SimulatorModule = (app, context) => {
-  authSessionState(context);
-
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
     if (!path.startsWith('/corvix/')) return;
@@ -83,7 +81,9 @@ export const authSessionRoutes: SimulatorModule = (app, context) => {
     }
     if (needsDmsTenant(path)) {
       const dmsTenant = request.headers['x-dms-tenant-id'];
-      if (dmsTenant !== context.data.tenant.tenantId) return reply.send(fail(403, 'No access to this tenant'));
+      const user = context.seed.user(check.session.userId);
+      const administers = typeof dmsTenant === 'string' && (user?.tenantIds.includes(dmsTenant) ?? false);
+      if (!administers) return reply.send(fail(403, 'No access to this tenant'));
     }
   });
 
@@ -108,18 +108,20 @@ export const authSessionRoutes: SimulatorModule = (app, context) => {
     });
   }
 
-  // the foundation mounts its control paths first, and only when test control is on
-  if (!app.hasRoute({ method: 'POST', url: '/__sim/reset' })) return;
+  if (!context.testControl) return;
 
-  app.post<{ Body: { userId?: string; username?: string } | null }>('/__sim/auth/session', async (request) => {
-    const parent = context.data.parent;
-    const session = issueSession(authSessionState(context), {
-      userId: request.body?.userId ?? parent.userId,
-      username: request.body?.username ?? parent.username,
-    });
+  // a session of a seeded account (the default one when none is named), as a completed sign-in leaves it
+  app.post<{ Body: { userId?: string; username?: string } | null }>('/__sim/auth/session', async (request, reply) => {
+    const { userId, username } = request.body ?? {};
+    const seed = context.seed;
+    const user =
+      userId !== undefined ? seed.user(userId) : username !== undefined ? seed.userNamed(username) : seed.defaultUser;
+    if (!user) return reply.code(404).send({ ok: false, error: 'no such seeded account' });
+    const session = issueSession(authSessionState(context), user);
     return {
       accessToken: session.accessToken,
       refreshToken: session.refreshToken,
+      sessionId: session.sessionId,
       userId: session.userId,
       username: session.username,
     };

@@ -1,8 +1,11 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { SimulatorContext } from '../context';
+import { defineState } from '../state';
 
 /** One signed-in session: its current access token and the refresh token that renews it. */
 export interface SimSession {
+  /** Stays the same across refreshes; what the session writes is kept under it. */
+  readonly sessionId: string;
   userId: string;
   username: string;
   accessToken: string;
@@ -23,31 +26,21 @@ export interface AuthSessionState {
   accessTtlMs: number;
 }
 
-const states = new WeakMap<SimulatorContext, AuthSessionState>();
-
 const defaultAccessTtlMs = 2 * 60 * 60 * 1000;
 
-function freshState(): AuthSessionState {
-  return {
+/** A reset ends every session. */
+export const authSessionSlot = defineState<AuthSessionState>({
+  name: 'auth sessions',
+  create: () => ({
     sessions: new Map(),
     refreshMode: 'normal',
     refreshDelayMs: 0,
     accessTtlMs: defaultAccessTtlMs,
-  };
-}
+  }),
+});
 
-/** The sessions of one simulator; a reset of the simulator ends them all. */
 export function authSessionState(context: SimulatorContext): AuthSessionState {
-  let state = states.get(context);
-  if (state) return state;
-  state = freshState();
-  states.set(context, state);
-  const reset = context.reset.bind(context);
-  context.reset = () => {
-    reset();
-    states.set(context, freshState());
-  };
-  return state;
+  return context.state(authSessionSlot);
 }
 
 function token(prefix: string): string {
@@ -57,6 +50,7 @@ function token(prefix: string): string {
 /** Signs a user in: a new access token and refresh token. */
 export function issueSession(state: AuthSessionState, user: { userId: string; username: string }): SimSession {
   const session: SimSession = {
+    sessionId: randomUUID(),
     userId: user.userId,
     username: user.username,
     accessToken: token('sim-at'),
@@ -67,13 +61,19 @@ export function issueSession(state: AuthSessionState, user: { userId: string; us
   return session;
 }
 
+/** The bearer of an Authorization header, if it is one. */
+export function bearerOf(authorization: string | string[] | undefined): string | null {
+  const match = /^Bearer (\S+)$/.exec(typeof authorization === 'string' ? authorization : '');
+  return match?.[1] ?? null;
+}
+
 export type BearerCheck = { ok: true; session: SimSession } | { ok: false; status: 401 | 424; msg: string };
 
 /** A missing, unknown or replaced bearer is 401; an expired one is 424. */
 export function checkBearer(state: AuthSessionState, authorization: string | undefined): BearerCheck {
-  const match = /^Bearer (\S+)$/.exec(authorization ?? '');
-  if (!match?.[1]) return { ok: false, status: 401, msg: 'Unauthorized' };
-  const session = state.sessions.get(match[1]);
+  const bearer = bearerOf(authorization);
+  if (!bearer) return { ok: false, status: 401, msg: 'Unauthorized' };
+  const session = state.sessions.get(bearer);
   if (!session) return { ok: false, status: 401, msg: 'Unauthorized' };
   if (Date.now() >= session.accessExpiresAt) return { ok: false, status: 424, msg: 'Token expired' };
   return { ok: true, session };

@@ -1,5 +1,5 @@
-import type { SimulatorContext, SimulatorModule } from '../context';
-import { hasTestControl } from './object_storage_state';
+import type { SimulatorModule } from '../context';
+import { defineState } from '../state';
 
 export interface ReceivedEnvelope {
   readonly projectId: string;
@@ -18,23 +18,15 @@ interface CollectorState {
   held: Set<() => void>;
 }
 
-const states = new WeakMap<SimulatorContext, CollectorState>();
-
-function collectorState(context: SimulatorContext): CollectorState {
-  let state = states.get(context);
-  if (!state) {
-    const created: CollectorState = { envelopes: [], mode: 'accept', held: new Set() };
-    state = created;
-    states.set(context, created);
-    const reset = context.reset.bind(context);
-    // received envelopes stay (tests running side by side read them); the mode returns to accepting
-    context.reset = () => {
-      reset();
-      release(created, 'accept');
-    };
-  }
-  return state;
-}
+/** Received envelopes stay across a reset (tests running side by side read them); the mode returns to accepting. */
+const collectorSlot = defineState<CollectorState>({
+  name: 'collector',
+  create: () => ({ envelopes: [], mode: 'accept', held: new Set() }),
+  reset: (previous) => {
+    release(previous, 'accept');
+    return previous;
+  },
+});
 
 function release(state: CollectorState, mode: CollectorMode): void {
   state.mode = mode;
@@ -64,7 +56,7 @@ export function parseEnvelopeText(raw: string): Pick<ReceivedEnvelope, 'header' 
 
 /** A Sentry-compatible collector that keeps every envelope it receives for tests to read. */
 export const collectorRoutes: SimulatorModule = async (app, context) => {
-  const state = collectorState(context);
+  const state = context.state(collectorSlot);
   app.addHook('onClose', async () => release(state, state.mode));
 
   await app.register(async (scope) => {
@@ -92,7 +84,7 @@ export const collectorRoutes: SimulatorModule = async (app, context) => {
     );
   });
 
-  if (hasTestControl(app)) {
+  if (context.testControl) {
     app.get('/__sim/collector/envelopes', async () => state.envelopes);
     app.post<{ Body: { mode?: CollectorMode } }>('/__sim/collector/mode', async (request) => {
       release(state, request.body?.mode ?? 'accept');

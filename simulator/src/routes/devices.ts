@@ -1,18 +1,65 @@
-import type { SimulatorModule } from '../context';
+import type { FastifyRequest } from 'fastify';
+import type { SimulatorContext, SimulatorModule } from '../context';
 import { fail, ok, page } from '../envelope';
+import { forSession } from '../scope';
+import type { SimDevice, SimGroup } from '../seed/index';
+import { defineScopedState } from '../state';
+import { deviceAnswer } from './device_answer';
+
+interface Fleet {
+  devices: SimDevice[];
+  groups: SimGroup[];
+}
+
+/** What one session sees and changes: its account's tablets, and the fleet of each tenant it opened. */
+export interface DeviceState {
+  tablets: SimDevice[];
+  readonly fleets: Map<string, Fleet>;
+}
+
+export const deviceSlot = defineScopedState<DeviceState>({
+  name: 'devices',
+  create: (seed, scope) => ({
+    tablets: (scope.userId === null ? [] : (seed.user(scope.userId)?.tablets ?? [])).map((d) => ({ ...d })),
+    fleets: new Map(),
+  }),
+});
+
+/** The session's copy of a tenant's fleet, made when the session first asks for it. */
+export function fleetOf(context: SimulatorContext, request: FastifyRequest): Fleet {
+  const state = forSession(context, deviceSlot, request);
+  const header = request.headers['x-dms-tenant-id'];
+  const tenantId = typeof header === 'string' ? header : '';
+  let fleet = state.fleets.get(tenantId);
+  if (!fleet) {
+    const tenant = context.seed.tenant(tenantId);
+    fleet = {
+      devices: (tenant?.devices ?? []).map((d) => ({ ...d })),
+      groups: (tenant?.groups ?? []).map((g) => ({ ...g })),
+    };
+    state.fleets.set(tenantId, fleet);
+  }
+  return fleet;
+}
 
 /** Device lists and details of both profiles. */
 export const deviceRoutes: SimulatorModule = (app, context) => {
+  const tablet = (device: SimDevice) => deviceAnswer(device, { familyDevice: true });
+
   app.get<{ Params: { pageSize: string; pageNum: string } }>(
     '/corvix/app/v1/device/page/:pageSize/:pageNum',
-    async (request) =>
-      page(context.data.parentDevices, Number(request.params.pageNum), Number(request.params.pageSize)),
+    async (request) => {
+      const { tablets } = forSession(context, deviceSlot, request);
+      return page(tablets.map(tablet), Number(request.params.pageNum), Number(request.params.pageSize));
+    },
   );
 
   app.get<{ Params: { deviceId: string } }>('/corvix/app/v1/device/:deviceId', async (request, reply) => {
-    const device = context.data.parentDevices.find((d) => String(d.id) === request.params.deviceId);
+    const device = forSession(context, deviceSlot, request).tablets.find(
+      (d) => d.deviceId === request.params.deviceId,
+    );
     if (!device) return reply.send(fail(120001, 'Device not found'));
-    return ok(device);
+    return ok(tablet(device));
   });
 
   app.post<{
@@ -21,19 +68,24 @@ export const deviceRoutes: SimulatorModule = (app, context) => {
   }>('/corvix/device/v2/bind/info/page/:pageSize/:pageNum', async (request) => {
     const filter = request.body ?? {};
     const keyword = filter.keyword?.trim().toLowerCase() ?? '';
-    const devices = context.data.tenant.devices.filter(
+    const fleet = fleetOf(context, request);
+    const devices = fleet.devices.filter(
       (d) =>
-        (filter.deviceType == null || d.deviceType === filter.deviceType) &&
-        (filter.osType == null || d.osType === filter.osType) &&
-        (filter.groupId == null || d.groupId === filter.groupId) &&
-        (keyword === '' || d.deviceName.toLowerCase().includes(keyword) || d.sn.toLowerCase().includes(keyword)),
+        (filter.deviceType == null || d.deviceType === Number(filter.deviceType)) &&
+        (filter.osType == null || d.osType === Number(filter.osType)) &&
+        (filter.groupId == null || d.groupId === Number(filter.groupId)) &&
+        (keyword === '' ||
+          d.deviceName.toLowerCase().includes(keyword) ||
+          d.serialNumber.toLowerCase().includes(keyword)),
     );
-    return page(devices, Number(request.params.pageNum), Number(request.params.pageSize));
+    const answers = devices.map((d) => deviceAnswer(d, { groups: fleet.groups, familyDevice: false }));
+    return page(answers, Number(request.params.pageNum), Number(request.params.pageSize));
   });
 
   app.get<{ Params: { deviceId: string } }>('/corvix/device/v2/bind/info/:deviceId', async (request, reply) => {
-    const device = context.data.tenant.devices.find((d) => String(d.id) === request.params.deviceId);
+    const fleet = fleetOf(context, request);
+    const device = fleet.devices.find((d) => d.deviceId === request.params.deviceId);
     if (!device) return reply.send(fail(120001, 'Device not found'));
-    return ok(device);
+    return ok(deviceAnswer(device, { groups: fleet.groups, familyDevice: false }));
   });
 };

@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SimulatorModule } from '../context';
-import { hasTestControl, objectStorageState, simBucket, type ObjectStorageState } from './object_storage_state';
+import { objectStorageState, simBucket, type ObjectStorageState } from './object_storage_state';
 
 // query parameters that take part in the signature
 const subresources = new Set([
@@ -141,8 +141,6 @@ function bodyBytes(body: unknown): Buffer {
  * under /__oss/<bucket>/<key>.
  */
 export const objectStorageRoutes: SimulatorModule = async (app, context) => {
-  const state = objectStorageState(context);
-
   await app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
@@ -151,6 +149,7 @@ export const objectStorageRoutes: SimulatorModule = async (app, context) => {
       method: ['PUT', 'POST'],
       url: '/*',
       handler: async (request, reply) => {
+        const state = objectStorageState(context);
         const url = new URL(request.url, 'http://sim.invalid');
         const key = decodeURIComponent(url.pathname.replace(/^\/+/, ''));
         if (key === '') return xmlError(reply, 400, 'InvalidObjectName', 'The object name is empty.');
@@ -227,20 +226,22 @@ export const objectStorageRoutes: SimulatorModule = async (app, context) => {
   });
 
   app.get<{ Params: { bucket: string; '*': string } }>('/__oss/:bucket/*', async (request, reply) => {
+    const state = objectStorageState(context);
     const object = request.params.bucket === simBucket ? state.objects.get(request.params['*']) : undefined;
     if (!object) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
     return reply.code(200).header('content-type', object.contentType).send(object.bytes);
   });
 
-  if (hasTestControl(app)) {
+  if (context.testControl) {
     app.get('/__sim/oss/objects', async () =>
-      [...state.objects.entries()].map(([key, object]) => ({
+      [...objectStorageState(context).objects.entries()].map(([key, object]) => ({
         key,
         size: object.bytes.length,
         contentType: object.contentType,
       })),
     );
     app.post<{ Body: { lifetimeMs?: number } }>('/__sim/oss/credentials', async (request) => {
+      const state = objectStorageState(context);
       if (typeof request.body?.lifetimeMs === 'number') state.lifetimeMs = request.body.lifetimeMs;
       return { ok: true, lifetimeMs: state.lifetimeMs };
     });

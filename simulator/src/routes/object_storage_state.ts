@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import type { SimulatorContext } from '../context';
+import { defineState } from '../state';
 
 export const simBucket = 'quillmar-sim';
 
@@ -32,29 +32,24 @@ export interface ObjectStorageState {
   lifetimeMs: number;
 }
 
-const states = new WeakMap<SimulatorContext, ObjectStorageState>();
+const defaultLifetimeMs = 3600_000;
+
+/**
+ * Issued credentials, uploads in flight and stored objects outlive a reset, as a real bucket would (and tests
+ * running side by side keep their objects, each under its own key); only the test knob returns to its default.
+ */
+export const objectStorageSlot = defineState<ObjectStorageState>({
+  name: 'object storage',
+  create: () => ({ credentials: new Map(), objects: new Map(), uploads: new Map(), lifetimeMs: defaultLifetimeMs }),
+  reset: (previous) => {
+    previous.lifetimeMs = defaultLifetimeMs;
+    return previous;
+  },
+});
 
 /** The bucket and the credentials it accepts, shared by the settings call and the storage endpoint. */
 export function objectStorageState(context: SimulatorContext): ObjectStorageState {
-  let state = states.get(context);
-  if (!state) {
-    const created: ObjectStorageState = {
-      credentials: new Map(),
-      objects: new Map(),
-      uploads: new Map(),
-      lifetimeMs: 3600_000,
-    };
-    state = created;
-    states.set(context, created);
-    const reset = context.reset.bind(context);
-    // issued credentials, uploads in flight and stored objects outlive a reset of the seed data,
-    // as a real bucket would; only the test knob returns to its default
-    context.reset = () => {
-      reset();
-      created.lifetimeMs = 3600_000;
-    };
-  }
-  return state;
+  return context.state(objectStorageSlot);
 }
 
 export function issueCredentials(state: ObjectStorageState, now = Date.now()): IssuedCredentials {
@@ -66,11 +61,6 @@ export function issueCredentials(state: ObjectStorageState, now = Date.now()): I
   };
   state.credentials.set(credentials.accessKeyId, credentials);
   return credentials;
-}
-
-/** True when the server was built with its test-control paths (they are registered first). */
-export function hasTestControl(app: FastifyInstance): boolean {
-  return app.hasRoute({ method: 'POST', url: '/__sim/reset' });
 }
 
 /** The origin the client used, so addresses handed out lead back to this server. */

@@ -35,9 +35,8 @@ interface OptionsQuery {
  * The session check in front of every REST path asks for the bearer and the tenant headers.
  */
 export const ossOptionsRoutes: SimulatorModule = (app, context) => {
-  const state = objectStorageState(context);
-
   const answer = async (request: FastifyRequest<{ Querystring: OptionsQuery }>, reply: FastifyReply) => {
+    const state = objectStorageState(context);
     const { tenantId = '', directory = '' } = request.query;
     if (tenantId.trim() === '' || directory.trim() === '') return reply.send(fail(100001, 'Invalid parameters'));
     const origin = requestOrigin(request);

@@ -1,7 +1,9 @@
 import { Readable } from 'node:stream';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SimulatorContext, SimulatorModule } from '../context';
 import { ok } from '../envelope';
+import { redactHeaders } from '../request_log';
+import { installationIdOf, installationScope } from '../scope';
+import { defineScopedState } from '../state';
 
 /** Which version the update server offers: none newer, an optional one, a major one, an immediate or a forced one. */
 export type UpdateOffer = 'none' | 'optional' | 'major' | 'immediately' | 'forced';
@@ -38,32 +40,15 @@ const defaults = (): UpdateServerState => ({
 });
 
 // Offers are kept per installation (the app sends its id in "Client-Info"), so tests running side by side each
-// see their own; the empty key is every other installation's. A seed reset leaves them alone.
-const states = new WeakMap<SimulatorContext, Map<string, UpdateServerState>>();
+// see their own; requests without one share the anonymous scope. A reset leaves them alone.
+const updateServerSlot = defineScopedState<UpdateServerState>({
+  name: 'update server',
+  create: defaults,
+  survivesReset: true,
+});
 
 export function updateServerState(context: SimulatorContext, installationId = ''): UpdateServerState {
-  let perInstallation = states.get(context);
-  if (!perInstallation) {
-    perInstallation = new Map();
-    states.set(context, perInstallation);
-  }
-  let state = perInstallation.get(installationId);
-  if (!state) {
-    state = defaults();
-    perInstallation.set(installationId, state);
-  }
-  return state;
-}
-
-function installationOf(request: FastifyRequest): string {
-  const header = request.headers['client-info'];
-  if (typeof header !== 'string') return '';
-  try {
-    const info = JSON.parse(header) as { deviceId?: unknown };
-    return typeof info.deviceId === 'string' ? info.deviceId : '';
-  } catch {
-    return '';
-  }
+  return context.scoped(updateServerSlot, installationScope(installationId));
 }
 
 export const packagePath = '/downloads/';
@@ -123,16 +108,12 @@ function slowStream(bytes: Buffer, delayMs: number): Readable {
   });
 }
 
-function hasTestControl(app: FastifyInstance): boolean {
-  return app.hasRoute({ method: 'POST', url: '/__sim/reset' });
-}
-
 /** The maker's version server and the package files it points at. */
 export const updateServerRoutes: SimulatorModule = (app, context) => {
   app.get<{ Querystring: { perms?: string; versionCode?: string } }>(
     '/version/terminalproduct/getLatestInstaller',
     async (request) => {
-      const installationId = installationOf(request);
+      const installationId = installationIdOf(request);
       const state = updateServerState(context, installationId);
       if (state.offer === 'none') return ok(null);
       const origin = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
@@ -144,7 +125,7 @@ export const updateServerRoutes: SimulatorModule = (app, context) => {
     `${packagePath}:file`,
     async (request, reply) => {
       const state = updateServerState(context, request.query.installation ?? '');
-      state.served.push({ headers: { ...request.headers } });
+      state.served.push({ headers: redactHeaders(request.headers) });
       if (request.params.file !== `${fileNameFor(state)}.apk`) return reply.code(404).send('Not Found');
       if (state.packageStatus !== null) return reply.code(state.packageStatus).send({ msg: 'package unavailable' });
       const bytes = packageBytes(state.packageSize);
@@ -156,7 +137,7 @@ export const updateServerRoutes: SimulatorModule = (app, context) => {
     },
   );
 
-  if (!hasTestControl(app)) return;
+  if (!context.testControl) return;
   app.post<{ Body: (Partial<UpdateSettings> & { installationId?: string }) | null }>(
     '/__sim/update',
     async (request) => {

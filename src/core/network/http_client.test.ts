@@ -8,6 +8,7 @@ import { HttpClient } from './http_client';
 import { HttpException } from './http_exception';
 import type { JsonMap } from './json_map';
 import {
+  loggedBearer,
   SimulatorHarness,
   storeSession,
   useAppEnvironment,
@@ -58,7 +59,7 @@ beforeEach(async () => {
 describe('answers and envelopes', () => {
   it('hands the whole envelope to the parse callback', async () => {
     const body = await client.get(devicePath, whole);
-    expect(body).toMatchObject({ success: true, code: 0, msg: 'success', data: { id: 1001 } });
+    expect(body).toMatchObject({ success: true, code: 0, msg: 'success', data: { deviceName: 'Mia’s tablet' } });
   });
 
   it('keeps all 19 digits of a large id', async () => {
@@ -149,7 +150,7 @@ describe('answers and envelopes', () => {
     expect(request?.url).toBe('/api/version?a=1');
     expect(request?.headers['accept']).toBeUndefined();
     expect(request?.headers['app-version']).toBe('1.2.3');
-    expect(request?.headers['authorization']).toBe(`Bearer ${session.accessToken}`);
+    expect(request?.headers['authorization']).toBe(loggedBearer(session.accessToken));
   });
 
   it('downloads a file through the chain into the download store', async () => {
@@ -177,7 +178,7 @@ describe('token refresh', () => {
     expect(sent).toHaveLength(2 * count);
     const renewed = await StorageUtil.getString(StorageKeys.userToken);
     expect(renewed).not.toBe(session.accessToken);
-    expect(sent.filter((r) => r.headers['authorization'] === `Bearer ${renewed}`)).toHaveLength(count);
+    expect(sent.filter((r) => r.headers['authorization'] === loggedBearer(renewed))).toHaveLength(count);
     expect(await StorageUtil.getString(StorageKeys.refreshToken)).not.toBe(session.refreshToken);
     expect(sink.requestLogout).not.toHaveBeenCalled();
   });
@@ -187,8 +188,8 @@ describe('token refresh', () => {
     expect(await client.get(devicePath, (json) => json['success'])).toBe(true);
     expect(refreshes()).toBe(1);
     expect(harness.requests(devicePath).map((r) => r.headers['authorization'])).toEqual([
-      'Bearer stale',
-      `Bearer ${await StorageUtil.getString(StorageKeys.userToken)}`,
+      loggedBearer('stale'),
+      loggedBearer((await StorageUtil.getString(StorageKeys.userToken)) ?? ''),
     ]);
   });
 

@@ -5,6 +5,7 @@ import { ApiProfileManager } from '../api/api_profile_manager';
 import { HttpClient } from './http_client';
 import type { JsonMap } from './json_map';
 import {
+  loggedBearer,
   SimulatorHarness,
   storeSession,
   useAppEnvironment,
@@ -69,7 +70,7 @@ describe('the tenant and bearer headers', () => {
       path === tenantSelect || path === dmsPage ? client.post(path, whole, { data: {} }) : client.get(path, whole),
     );
     expect(request.headers['x-dms-tenant-id']).toBe(dms);
-    expect(request.headers['authorization']).toBe(`Bearer ${session.accessToken}`);
+    expect(request.headers['authorization']).toBe(loggedBearer(session.accessToken));
     expect(request.headers['tenant-id']).toBe('1');
     expect(request.headers['app-version']).toBe('1.2.3');
     expect(JSON.parse(String(request.headers['client-info']))).toMatchObject({
@@ -84,7 +85,7 @@ describe('the tenant and bearer headers', () => {
     // the server refuses the foreign bearer; the first request is the one that shows what was sent
     const [first] = maker.requests(parentPage);
     expect(first?.headers['tenant-id']).toBe('42');
-    expect(first?.headers['authorization']).toBe('Bearer own');
+    expect(first?.headers['authorization']).toBe(loggedBearer('own'));
   });
 
   it('adds neither bearer nor tenant to a request that skips the session', async () => {

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { buildSimulator, type Simulator } from '../../../../simulator/src/server';
+export { loggedBearer } from '../../../../simulator/src/request_log';
 import { F, Flavor } from '../../../flavors';
 import { I18nUtil } from '../../../utils/i18n_util';
 import { StorageUtil } from '../../../utils/storage_util';
@@ -15,6 +16,7 @@ export interface SimSessionTokens {
   readonly refreshToken: string;
 }
 
+/** A request as the simulator logged it: a bearer token appears only as `loggedBearer(token)`. */
 export interface RecordedRequest {
   readonly method: string;
   readonly url: string;

@@ -1,0 +1,36 @@
+import { idNumberOrText, numberOrText, underKey, variantOf } from '../answers/loose';
+import type { SimDevice, SimGroup } from '../seed/index';
+
+/**
+ * A device record as the servers send it in either profile: ids and codes as numbers or text, the bind time,
+ * app version and address under their older keys on some records, and the accessory list left out on others.
+ */
+export function deviceAnswer(
+  device: SimDevice,
+  options: { groups?: readonly SimGroup[]; familyDevice: boolean },
+): Record<string, unknown> {
+  const v = variantOf(device.deviceId, 4);
+  const group = device.groupId === null ? undefined : options.groups?.find((g) => g.id === device.groupId);
+  return {
+    rowId: idNumberOrText(device.rowId, v !== 0),
+    deviceId: idNumberOrText(device.deviceId, v % 2 === 1),
+    serialNumber: device.serialNumber,
+    deviceName: device.deviceName,
+    deviceType: numberOrText(device.deviceType, v === 1),
+    osType: numberOrText(device.osType, v === 2),
+    model: device.model,
+    brand: device.brand,
+    ...underKey(device.appVersion, 'appVersion', 'versionName', v === 1),
+    ...underKey(device.ip, 'bindIp', 'ip', v === 3),
+    mac: device.mac,
+    groupId: device.groupId === null ? null : numberOrText(device.groupId, v === 2),
+    groupName: group?.name ?? null,
+    onlineStatus: numberOrText(device.online ? 1 : 0, v === 3),
+    hasLockScreenPwd: 0,
+    lockStatus: 0,
+    isFamilyDevice: options.familyDevice,
+    ...underKey(device.createTime, 'createTime', 'bindTime', v === 2),
+    supportedCommandTypes: device.supportedCommandTypes,
+    ...(v === 0 ? {} : { accessoryList: [] }),
+  };
+}

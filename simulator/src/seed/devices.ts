@@ -1,0 +1,117 @@
+/** Devices of the seed: the parents' tablets and a generated fleet per DMS tenant. */
+
+export interface SimDevice {
+  /** The id every device path takes: digits, as the maker's servers hand them out. */
+  deviceId: string;
+  /** The server's row of the binding. */
+  rowId: string;
+  deviceName: string;
+  serialNumber: string;
+  deviceType: number;
+  osType: number;
+  model: string;
+  brand: string;
+  groupId: number | null;
+  online: boolean;
+  appVersion: string;
+  ip: string;
+  mac: string;
+  supportedCommandTypes: string[];
+  createTime: string;
+}
+
+export interface SimGroup {
+  id: number;
+  name: string;
+  parentId: number | null;
+}
+
+const parentCapabilities = ['usage_report', 'application_manage', 'remote_screen', 'todo_list', 'usage_control'];
+
+/** A bound tablet of a parent. */
+export function tablet(deviceId: number, name: string, online: boolean, createTime: string): SimDevice {
+  return {
+    deviceId: String(deviceId),
+    rowId: String(5_000_000 + deviceId),
+    deviceName: name,
+    serialNumber: `QMT2026${String(deviceId).padStart(6, '0')}`,
+    deviceType: 1,
+    osType: 1,
+    model: 'QT-10',
+    brand: 'Ostrela',
+    groupId: null,
+    online,
+    appVersion: '3.2.0',
+    ip: `192.168.1.${deviceId % 250}`,
+    mac: macOf(deviceId),
+    supportedCommandTypes: parentCapabilities,
+    createTime,
+  };
+}
+
+// DMS device types and the operating systems each can run
+const dmsTypes: { type: number; os: number[]; prefix: string }[] = [
+  { type: 0, os: [1, 3], prefix: 'Other' },
+  { type: 1, os: [1, 2], prefix: 'Board' },
+  { type: 2, os: [1], prefix: 'Tablet' },
+  { type: 4, os: [1], prefix: 'ClassCard' },
+  { type: 5, os: [3, 2], prefix: 'Server' },
+  { type: 8, os: [3], prefix: 'Recorder' },
+  { type: 10, os: [2, 1], prefix: 'OPS' },
+  { type: 12, os: [2, 5, 4], prefix: 'PC' },
+];
+
+/** A small deterministic generator so every run seeds the same fleet. */
+export function lcg(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function macOf(n: number): string {
+  const bytes = [0x02, 0x51, (n >> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+  return bytes.map((b) => b.toString(16).padStart(2, '0')).join(':');
+}
+
+export interface FleetPlan {
+  /** First device id; the fleet counts up from it. */
+  firstId: number;
+  size: number;
+  /** Seed of the generator, so two tenants differ. */
+  seed: number;
+  groups: readonly SimGroup[];
+}
+
+/** A fleet of every DMS type and operating system, spread over the tenant's groups (a tenth in none). */
+export function generateFleet(plan: FleetPlan): SimDevice[] {
+  const random = lcg(plan.seed);
+  const devices: SimDevice[] = [];
+  for (let i = 0; i < plan.size; i++) {
+    const kind = dmsTypes[i % dmsTypes.length]!;
+    const os = kind.os[Math.floor(random() * kind.os.length)]!;
+    const online = random() < 0.62;
+    const group =
+      random() < 0.1 || plan.groups.length === 0 ? null : plan.groups[Math.floor(random() * plan.groups.length)]!.id;
+    const id = plan.firstId + i;
+    devices.push({
+      deviceId: String(id),
+      rowId: String(9_000_000 + id),
+      deviceName: `${kind.prefix}-${String(i + 1).padStart(3, '0')}`,
+      serialNumber: `QMD${kind.type.toString().padStart(2, '0')}${String(id).padStart(8, '0')}`,
+      deviceType: kind.type,
+      osType: os,
+      model: `M${kind.type}-${1 + (i % 3)}`,
+      brand: i % 2 === 0 ? 'Ostrela' : 'Velmor',
+      groupId: group,
+      online,
+      appVersion: `4.${i % 5}.${i % 3}`,
+      ip: `10.${(id >> 16) & 0xff}.${(id >> 8) & 0xff}.${id & 0xff}`,
+      mac: macOf(id),
+      supportedCommandTypes: kind.type === 8 ? ['remote_screen', 'usage_report'] : ['remote_screen'],
+      createTime: `2026-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')} 08:00:00`,
+    });
+  }
+  return devices;
+}

@@ -1,0 +1,35 @@
+import { createDictionaries, type SimDictionaries } from './dictionaries';
+import { createTenants, type SimTenant } from './tenants';
+import { createUsers, defaultUsername, type SimUser } from './users';
+
+export type { SimDevice, SimGroup } from './devices';
+export type { SimDictionaries } from './dictionaries';
+export type { SimTenant } from './tenants';
+export type { SimUser } from './users';
+export { defaultUsername } from './users';
+
+/** The simulator's seed: accounts and tenants. Modules keep what they change in their own state, never here. */
+export interface Seed {
+  readonly users: readonly SimUser[];
+  readonly tenants: readonly SimTenant[];
+  readonly dictionaries: SimDictionaries;
+  user(userId: string): SimUser | undefined;
+  userNamed(username: string): SimUser | undefined;
+  tenant(tenantId: string): SimTenant | undefined;
+  readonly defaultUser: SimUser;
+}
+
+export function createSeed(): Seed {
+  const users = createUsers();
+  const tenants = createTenants();
+  const defaultUser = users.find((u) => u.username === defaultUsername)!;
+  return {
+    users,
+    tenants,
+    dictionaries: createDictionaries(tenants),
+    user: (userId) => users.find((u) => u.userId === userId),
+    userNamed: (username) => users.find((u) => u.username.toLowerCase() === username.trim().toLowerCase()),
+    tenant: (tenantId) => tenants.find((t) => t.tenantId === tenantId),
+    defaultUser,
+  };
+}

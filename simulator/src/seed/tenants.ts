@@ -1,0 +1,52 @@
+import { generateFleet, type SimDevice, type SimGroup } from './devices';
+
+/** One tenant of the device management system. Feature modules read their part of it by tenant id. */
+export interface SimTenant {
+  tenantId: string;
+  tenantName: string;
+  tenantCode: string;
+  groups: SimGroup[];
+  devices: SimDevice[];
+}
+
+const demoSchoolGroups: SimGroup[] = [
+  { id: 1, name: 'Main campus', parentId: null },
+  { id: 2, name: 'Grade 7', parentId: 1 },
+  { id: 3, name: 'Grade 8', parentId: 1 },
+  { id: 4, name: 'Library', parentId: 1 },
+  { id: 5, name: 'East campus', parentId: null },
+  { id: 6, name: 'Lecture halls', parentId: 5 },
+];
+
+const riversideGroups: SimGroup[] = [
+  { id: 11, name: 'Riverside', parentId: null },
+  { id: 12, name: 'Science wing', parentId: 11 },
+];
+
+export const demoSchoolId = '880001';
+
+export function createTenants(): SimTenant[] {
+  return [
+    {
+      tenantId: demoSchoolId,
+      tenantName: 'Quillmar Demo School',
+      tenantCode: 'QDS',
+      groups: demoSchoolGroups.map((g) => ({ ...g })),
+      devices: generateFleet({ firstId: 200000, size: 320, seed: 20261221, groups: demoSchoolGroups }),
+    },
+    {
+      tenantId: '880002',
+      tenantName: 'Riverside Academy',
+      tenantCode: 'RVA',
+      groups: riversideGroups.map((g) => ({ ...g })),
+      devices: generateFleet({ firstId: 300000, size: 24, seed: 880002, groups: riversideGroups }),
+    },
+    {
+      tenantId: '880003',
+      tenantName: 'Hillcrest Primary',
+      tenantCode: 'HCP',
+      groups: [],
+      devices: [],
+    },
+  ];
+}
