@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { buildHarness, openHarness } from './support/harness';
+import { loggedBearer } from './support/simulator';
 
 interface HarnessWindow {
   quillmarHarness: {
@@ -78,7 +79,7 @@ test('a 5 MB file reaches the bucket under its object key and comes back byte fo
     url: string;
     headers: Record<string, string | undefined>;
   }[];
-  const asked = seen.filter((r) => r.headers['authorization'] === `Bearer ${session.accessToken}`);
+  const asked = seen.filter((r) => r.headers['authorization'] === loggedBearer(session.accessToken));
   expect(asked.map((r) => [r.url.split('?')[0], r.headers['x-dms-tenant-id']])).toEqual([
     ['/corvix/common/getOSSOptions', '880001'],
   ]);

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { buildNetworkHarness, openNetworkHarness } from './support/network_harness';
+import { loggedBearer } from './support/simulator';
 
 type Json = Record<string, unknown>;
 type Parse = (json: Json) => unknown;
@@ -71,8 +72,8 @@ test('twenty parallel requests of an expired session share one refresh and are e
   expect(outcome.logouts).toBe(0);
   expect(await sentBy(request, deviceId, refreshPath)).toHaveLength(1);
   const sent = await sentBy(request, deviceId, '/corvix/app/v1/device/1001');
-  expect(sent.filter((r) => r.headers['authorization'] === `Bearer ${accessToken}`)).toHaveLength(20);
-  expect(sent.filter((r) => r.headers['authorization'] === `Bearer ${outcome.token}`)).toHaveLength(20);
+  expect(sent.filter((r) => r.headers['authorization'] === loggedBearer(accessToken))).toHaveLength(20);
+  expect(sent.filter((r) => r.headers['authorization'] === loggedBearer(outcome.token ?? ''))).toHaveLength(20);
 });
 
 test('the tenant headers follow the path class, and a request without the session carries none', async ({
@@ -99,7 +100,7 @@ test('the tenant headers follow the path class, and a request without the sessio
   expect(app?.headers['x-dms-tenant-id']).toBeUndefined();
   for (const sent of [select, recorder, app]) {
     expect(sent?.headers['tenant-id']).toBe('1');
-    expect(sent?.headers['authorization']).toMatch(/^Bearer sim-at\./);
+    expect(sent?.headers['authorization']).toMatch(/^Bearer #[0-9a-f]{16}$/);
   }
   expect(todo?.headers['authorization']).toBeUndefined();
   expect(todo?.headers['tenant-id']).toBeUndefined();

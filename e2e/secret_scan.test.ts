@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { appFiles, buildHarness, harnessPassword, openHarness, presetPreferences } from './support/harness';
+import { loggedBearer } from './support/simulator';
 
 const port = Number(process.env.E2E_PORT ?? 4399);
 // typed by the user; the tokens come from a session of the simulator, answered as the server would
@@ -158,8 +159,8 @@ test('no bearer token, refresh token or password reaches a console entry, a diag
   expect(exported).toContain('[INFO] bridge session accessToken=REDACTED; refreshToken=REDACTED');
   // the secrets did travel: the token went out as a bearer header, and the renewed one with the retry
   const seen = (await (await request.get('/__sim/requests')).json()) as { headers: Record<string, string> }[];
-  expect(seen.some((r) => r.headers.authorization === `Bearer ${secrets.access}`)).toBe(true);
-  expect(seen.some((r) => r.headers.authorization === `Bearer ${scanned.renewedAccess}`)).toBe(true);
+  expect(seen.some((r) => r.headers.authorization === loggedBearer(secrets.access))).toBe(true);
+  expect(seen.some((r) => r.headers.authorization === loggedBearer(scanned.renewedAccess))).toBe(true);
 
   const texts = { consoleText, exported, lines, collected };
   for (const [where, text] of Object.entries(texts)) {

@@ -9,9 +9,16 @@ export interface RecordedRequest {
 }
 
 // headers whose whole value is a secret
-const secretHeaders = new Set(['cookie', 'set-cookie', 'x-device-token', 'x-oss-security-token', 'proxy-authorization']);
+const secretHeaders = new Set([
+  'cookie',
+  'set-cookie',
+  'x-device-token',
+  'x-oss-security-token',
+  'proxy-authorization',
+]);
 // query parameters that carry keys, tokens or signatures
-const secretParams = /^(access_?token|refresh_?token|token|password|secret|sentry_key|signature|security-token|x-oss-security-token|ossaccesskeyid)$/i;
+const secretParams =
+  /^(access_?token|refresh_?token|token|password|secret|sentry_key|signature|security-token|x-oss-security-token|ossaccesskeyid)$/i;
 
 /** A digest that tells tokens apart in the log without keeping them. */
 export function tokenDigest(token: string): string {
@@ -37,7 +44,8 @@ export function redactHeaders(headers: Headers): Headers {
   for (const [name, value] of Object.entries(headers)) {
     const lower = name.toLowerCase();
     if (value === undefined) out[name] = value;
-    else if (lower === 'authorization') out[name] = Array.isArray(value) ? value.map(redactAuthorization) : redactAuthorization(value);
+    else if (lower === 'authorization')
+      out[name] = Array.isArray(value) ? value.map(redactAuthorization) : redactAuthorization(value);
     else if (secretHeaders.has(lower)) out[name] = 'REDACTED';
     else out[name] = value;
   }

@@ -18,7 +18,12 @@ describe('simulator envelopes', () => {
 
   it('answers a single record in the envelope', async () => {
     const res = await sim.app.inject({ method: 'GET', url: '/corvix/app/v1/device/1001', headers });
-    expect(res.json()).toMatchObject({ success: true, code: 0, msg: 'success', data: { deviceName: 'Mia’s tablet', isFamilyDevice: true } });
+    expect(res.json()).toMatchObject({
+      success: true,
+      code: 0,
+      msg: 'success',
+      data: { deviceName: 'Mia’s tablet', isFamilyDevice: true },
+    });
     expect(String(res.json<{ data: { deviceId: unknown } }>().data.deviceId)).toBe('1001');
   });
 

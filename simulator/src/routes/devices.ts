@@ -55,9 +55,7 @@ export const deviceRoutes: SimulatorModule = (app, context) => {
   );
 
   app.get<{ Params: { deviceId: string } }>('/corvix/app/v1/device/:deviceId', async (request, reply) => {
-    const device = forSession(context, deviceSlot, request).tablets.find(
-      (d) => d.deviceId === request.params.deviceId,
-    );
+    const device = forSession(context, deviceSlot, request).tablets.find((d) => d.deviceId === request.params.deviceId);
     if (!device) return reply.send(fail(120001, 'Device not found'));
     return ok(tablet(device));
   });

@@ -178,7 +178,7 @@ describe('token refresh', () => {
     expect(sent).toHaveLength(2 * count);
     const renewed = await StorageUtil.getString(StorageKeys.userToken);
     expect(renewed).not.toBe(session.accessToken);
-    expect(sent.filter((r) => r.headers['authorization'] === loggedBearer(renewed))).toHaveLength(count);
+    expect(sent.filter((r) => r.headers['authorization'] === loggedBearer(renewed ?? ''))).toHaveLength(count);
     expect(await StorageUtil.getString(StorageKeys.refreshToken)).not.toBe(session.refreshToken);
     expect(sink.requestLogout).not.toHaveBeenCalled();
   });
