@@ -75,3 +75,37 @@ describe('simulator envelopes', () => {
     expect(after.statusCode).toBe(200);
   });
 });
+
+describe('forced answers of the simulator', () => {
+  let sim: Simulator;
+  beforeAll(async () => {
+    sim = await buildSimulator({ appDir: null, testControl: true });
+  });
+  afterAll(() => sim.app.close());
+
+  const path = '/corvix/app/v1/device/1002';
+  const clientInfo = (id: string) => JSON.stringify({ deviceId: id, deviceIdType: 'installation' });
+
+  it('reaches only the session or installation it is for', async () => {
+    const signIn = async () =>
+      (await sim.app.inject({ method: 'POST', url: '/__sim/auth/session', payload: {} })).json<{
+        accessToken: string;
+      }>().accessToken;
+    const [mine, theirs] = [await signIn(), await signIn()];
+    const force = (payload: object) =>
+      sim.app.inject({ method: 'POST', url: '/__sim/fail', payload: { path, ...payload } });
+    await force({ status: 503, body: 'mine', accessToken: mine, times: null });
+    await force({ status: 502, body: 'installation', installationId: 'inst-1', times: null });
+    const get = (token: string, installation: string) =>
+      sim.app.inject({
+        method: 'GET',
+        url: path,
+        headers: { authorization: `Bearer ${token}`, 'tenant-id': '1', 'client-info': clientInfo(installation) },
+      });
+    expect((await get(mine, 'inst-2')).statusCode).toBe(503);
+    expect((await get(theirs, 'inst-1')).statusCode).toBe(502);
+    expect((await get(theirs, 'inst-2')).statusCode).toBe(200);
+    const unknown = await force({ status: 500, accessToken: 'nobody' });
+    expect(unknown.statusCode).toBe(404);
+  });
+});
