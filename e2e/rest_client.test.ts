@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { buildNetworkHarness, openNetworkHarness } from './support/network_harness';
-import { loggedBearer } from './support/simulator';
+import { forceAnswer, loggedBearer, type ForcedAnswer } from './support/simulator';
 
 type Json = Record<string, unknown>;
 type Parse = (json: Json) => unknown;
@@ -113,11 +113,11 @@ test('a failed guard stops the command before the server; answers keep every dig
   request,
 }) => {
   const { deviceId } = await signedIn(page, request);
-  // a path of this test alone, so that the forced answers reach no other test
+  // answers forced for this page's installation alone, so that they reach no other test
   const path = `/corvix/app/v1/device/${deviceId}`;
-  await request.post('/__sim/fail', {
-    data: { path, status: 200, body: '{"success":true,"code":0,"data":{"id":1790000000000000001}}', times: 1 },
-  });
+  const force = (answer: Omit<ForcedAnswer, 'installationId'>) =>
+    forceAnswer(request, { ...answer, installationId: deviceId });
+  await force({ path, status: 200, body: '{"success":true,"code":0,"data":{"id":1790000000000000001}}', times: 1 });
   const outcome = await page.evaluate(async (p) => {
     const h = (window as unknown as { networkHarness: NetworkHarness }).networkHarness;
     const failure = (work: Promise<unknown>) =>
@@ -143,8 +143,8 @@ test('a failed guard stops the command before the server; answers keep every dig
   expect(outcome.guarded).toMatchObject({ type: 'cancel', message: 'Request cancelled', shown: 'Request cancelled' });
   expect(await sentBy(request, deviceId, '/corvix/task/v2/publish')).toHaveLength(0);
 
-  await request.post('/__sim/fail', { data: { path, status: 502, body: '<html>bad gateway</html>', times: 1 } });
-  await request.post('/__sim/fail', { data: { path: `${path}/x`, status: 200, body: { code: 100001, msg: 'srv' } } });
+  await force({ path, status: 502, body: '<html>bad gateway</html>', times: 1 });
+  await force({ path: `${path}/x`, status: 200, body: { code: 100001, msg: 'srv' } });
   const messages = await page.evaluate(async (p) => {
     const h = (window as unknown as { networkHarness: NetworkHarness }).networkHarness;
     const failure = (work: Promise<unknown>) =>

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { appFiles, buildHarness, harnessPassword, openHarness, presetPreferences } from './support/harness';
-import { loggedBearer } from './support/simulator';
+import { forceAnswer, loggedBearer } from './support/simulator';
 
 const port = Number(process.env.E2E_PORT ?? 4399);
 // typed by the user; the tokens come from a session of the simulator, answered as the server would
@@ -49,13 +49,12 @@ test('no bearer token, refresh token or password reaches a console entry, a diag
     refresh: session.refreshToken,
     ...typedSecrets,
   };
-  await request.post('/__sim/fail', {
-    data: {
-      path: expiredPath,
-      status: 401,
-      body: { success: false, code: 401, msg: 'expired' },
-      times: 1,
-    },
+  await forceAnswer(request, {
+    path: expiredPath,
+    status: 401,
+    body: { success: false, code: 401, msg: 'expired' },
+    times: 1,
+    accessToken: session.accessToken,
   });
   await presetPreferences(page, {
     diagnosticsEnabled: true,

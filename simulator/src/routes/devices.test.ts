@@ -82,17 +82,18 @@ describe('devices of the simulator', () => {
     expect(kinds('deviceId')).toEqual(new Set(['number', 'string']));
     expect(kinds('deviceType')).toEqual(new Set(['number', 'string']));
     expect(kinds('onlineStatus')).toEqual(new Set(['number', 'string']));
-    for (const [key, older] of [
+    const pairs: [string, string][] = [
       ['createTime', 'bindTime'],
       ['appVersion', 'versionName'],
       ['bindIp', 'ip'],
-    ]) {
+    ];
+    for (const [key, older] of pairs) {
       expect(
-        devices.some((d) => key in d && !(older! in d)),
+        devices.some((d) => key in d && !(older in d)),
         key,
       ).toBe(true);
       expect(
-        devices.some((d) => older! in d && !(key in d)),
+        devices.some((d) => older in d && !(key in d)),
         older,
       ).toBe(true);
     }
