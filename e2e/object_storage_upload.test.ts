@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { buildHarness, openHarness } from './support/harness';
-import { loggedBearer } from './support/simulator';
+import { loggedBearer, recordedRequests, simSession } from './support/simulator';
 
 interface HarnessWindow {
   quillmarHarness: {
@@ -29,10 +29,7 @@ test.beforeAll(async () => {
 
 test('a 5 MB file reaches the bucket under its object key and comes back byte for byte', async ({ page, request }) => {
   test.setTimeout(60_000);
-  const session = (await (await request.post('/__sim/auth/session', { data: {} })).json()) as {
-    accessToken: string;
-    refreshToken: string;
-  };
+  const session = await simSession(request);
   await openHarness(page, outDir);
   const result = await page.evaluate(async (s) => {
     const h = (window as unknown as HarnessWindow).quillmarHarness;
@@ -75,10 +72,7 @@ test('a 5 MB file reaches the bucket under its object key and comes back byte fo
     { key: result.key, size: 5 * 1024 * 1024, contentType: 'application/pdf' },
   ]);
   // the settings came from the DMS profile's path, told the tenant
-  const seen = (await (await request.get('/__sim/requests')).json()) as {
-    url: string;
-    headers: Record<string, string | undefined>;
-  }[];
+  const seen = await recordedRequests(request);
   const asked = seen.filter((r) => r.headers['authorization'] === loggedBearer(session.accessToken));
   expect(asked.map((r) => [r.url.split('?')[0], r.headers['x-dms-tenant-id']])).toEqual([
     ['/corvix/common/getOSSOptions', '880001'],

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { buildNetworkHarness, openNetworkHarness } from './support/network_harness';
-import { forceAnswer, loggedBearer, type ForcedAnswer } from './support/simulator';
+import { forceAnswer, loggedBearer, recordedRequests, simSession, type ForcedAnswer } from './support/simulator';
 
 type Json = Record<string, unknown>;
 type Parse = (json: Json) => unknown;
@@ -35,10 +35,7 @@ test.beforeAll(async () => {
 
 /** A fresh session of the simulator, stored in the page as the sign-in stores it. */
 async function signedIn(page: Page, request: APIRequestContext): Promise<{ accessToken: string; deviceId: string }> {
-  const session = (await (await request.post('/__sim/auth/session', { data: {} })).json()) as {
-    accessToken: string;
-    refreshToken: string;
-  };
+  const session = await simSession(request);
   await openNetworkHarness(page, outDir);
   const deviceId = await page.evaluate(async (s) => {
     const h = (window as unknown as { networkHarness: NetworkHarness }).networkHarness;
@@ -51,7 +48,7 @@ async function signedIn(page: Page, request: APIRequestContext): Promise<{ acces
 
 /** What this page sent (the simulator serves other tests at the same time). */
 async function sentBy(request: APIRequestContext, deviceId: string, path: string): Promise<Recorded[]> {
-  const all = (await (await request.get('/__sim/requests')).json()) as Recorded[];
+  const all = await recordedRequests(request);
   return all.filter((r) => r.url.split('?')[0] === path && (r.headers['client-info'] ?? '').includes(deviceId));
 }
 

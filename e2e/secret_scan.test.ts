@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { appFiles, buildHarness, harnessPassword, openHarness, presetPreferences } from './support/harness';
-import { forceAnswer, loggedBearer } from './support/simulator';
+import { forceAnswer, loggedBearer, recordedRequests, simSession } from './support/simulator';
 
 const port = Number(process.env.E2E_PORT ?? 4399);
 // typed by the user; the tokens come from a session of the simulator, answered as the server would
@@ -40,10 +40,7 @@ test('no bearer token, refresh token or password reaches a console entry, a diag
 }) => {
   test.setTimeout(60_000);
   const envelopesBefore = ((await (await request.get('/__sim/collector/envelopes')).json()) as unknown[]).length;
-  const session = (await (await request.post('/__sim/auth/session', { data: {} })).json()) as {
-    accessToken: string;
-    refreshToken: string;
-  };
+  const session = await simSession(request);
   const secrets = {
     access: session.accessToken,
     refresh: session.refreshToken,
@@ -157,7 +154,7 @@ test('no bearer token, refresh token or password reaches a console entry, a diag
   expect(envelopes.length).toBeGreaterThanOrEqual(3);
   expect(exported).toContain('[INFO] bridge session accessToken=REDACTED; refreshToken=REDACTED');
   // the secrets did travel: the token went out as a bearer header, and the renewed one with the retry
-  const seen = (await (await request.get('/__sim/requests')).json()) as { headers: Record<string, string> }[];
+  const seen = await recordedRequests(request);
   expect(seen.some((r) => r.headers.authorization === loggedBearer(secrets.access))).toBe(true);
   expect(seen.some((r) => r.headers.authorization === loggedBearer(scanned.renewedAccess))).toBe(true);
 
