@@ -19,9 +19,9 @@ export interface CoverageExpectations {
 }
 
 export const catalogueExpectations: CoverageExpectations = {
-  keys: 869,
+  keys: 872,
   parameterisedKeys: 95,
-  ownInAll: 747,
+  ownInAll: 750,
   englishInAllTwelve: 68,
   englishOrChineseInSome: 54,
   englishInSomeByLanguage: { id: 27, fr: 19, ms: 17, es: 16, hi: 12 },

@@ -2610,4 +2610,13 @@ export abstract class S {
 
   /** Enter an address, such as rtsp://192.168.1.100:554/stream1 */
   abstract get recordingHostEnterDeviceAddress(): string;
+
+  /** Back */
+  abstract get back(): string;
+
+  /** Close */
+  abstract get close(): string;
+
+  /** Log console */
+  abstract get logConsole(): string;
 }

@@ -3483,4 +3483,16 @@ export class SAr extends S {
   override get recordingHostEnterDeviceAddress(): string {
     return 'أدخل عنوانًا، مثل rtsp://192.168.1.100:554/stream1';
   }
+
+  override get back(): string {
+    return 'رجوع';
+  }
+
+  override get close(): string {
+    return 'إغلاق';
+  }
+
+  override get logConsole(): string {
+    return 'وحدة تحكم السجل';
+  }
 }

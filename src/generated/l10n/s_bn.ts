@@ -3483,4 +3483,16 @@ export class SBn extends S {
   override get recordingHostEnterDeviceAddress(): string {
     return 'একটি ঠিকানা লিখুন, যেমন rtsp://192.168.1.100:554/stream1';
   }
+
+  override get back(): string {
+    return 'ফিরে যান';
+  }
+
+  override get close(): string {
+    return 'বন্ধ করুন';
+  }
+
+  override get logConsole(): string {
+    return 'লগ কনসোল';
+  }
 }

@@ -3483,4 +3483,16 @@ export class SEn extends S {
   override get recordingHostEnterDeviceAddress(): string {
     return 'Enter an address, such as rtsp://192.168.1.100:554/stream1';
   }
+
+  override get back(): string {
+    return 'Back';
+  }
+
+  override get close(): string {
+    return 'Close';
+  }
+
+  override get logConsole(): string {
+    return 'Log console';
+  }
 }

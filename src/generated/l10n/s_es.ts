@@ -3483,4 +3483,16 @@ export class SEs extends S {
   override get recordingHostEnterDeviceAddress(): string {
     return 'Introduce una dirección, como rtsp://192.168.1.100:554/stream1';
   }
+
+  override get back(): string {
+    return 'Atrás';
+  }
+
+  override get close(): string {
+    return 'Cerrar';
+  }
+
+  override get logConsole(): string {
+    return 'Consola de registros';
+  }
 }

@@ -3483,4 +3483,16 @@ export class SFr extends S {
   override get recordingHostEnterDeviceAddress(): string {
     return 'Saisissez une adresse, par exemple rtsp://192.168.1.100:554/stream1';
   }
+
+  override get back(): string {
+    return 'Retour';
+  }
+
+  override get close(): string {
+    return 'Fermer';
+  }
+
+  override get logConsole(): string {
+    return 'Console des journaux';
+  }
 }

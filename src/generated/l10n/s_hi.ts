@@ -3483,4 +3483,16 @@ export class SHi extends S {
   override get recordingHostEnterDeviceAddress(): string {
     return 'पता डालें, जैसे rtsp://192.168.1.100:554/stream1';
   }
+
+  override get back(): string {
+    return 'वापस';
+  }
+
+  override get close(): string {
+    return 'बंद करें';
+  }
+
+  override get logConsole(): string {
+    return 'लॉग कंसोल';
+  }
 }

@@ -3483,4 +3483,16 @@ export class SId extends S {
   override get recordingHostEnterDeviceAddress(): string {
     return 'Masukkan alamat, misalnya rtsp://192.168.1.100:554/stream1';
   }
+
+  override get back(): string {
+    return 'Kembali';
+  }
+
+  override get close(): string {
+    return 'Tutup';
+  }
+
+  override get logConsole(): string {
+    return 'Konsol log';
+  }
 }

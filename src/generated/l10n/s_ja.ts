@@ -3483,4 +3483,16 @@ export class SJa extends S {
   override get recordingHostEnterDeviceAddress(): string {
     return 'アドレスを入力してください（例: rtsp://192.168.1.100:554/stream1）';
   }
+
+  override get back(): string {
+    return '戻る';
+  }
+
+  override get close(): string {
+    return '閉じる';
+  }
+
+  override get logConsole(): string {
+    return 'ログコンソール';
+  }
 }

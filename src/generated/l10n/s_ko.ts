@@ -3483,4 +3483,16 @@ export class SKo extends S {
   override get recordingHostEnterDeviceAddress(): string {
     return '주소를 입력하세요(예: rtsp://192.168.1.100:554/stream1)';
   }
+
+  override get back(): string {
+    return '뒤로';
+  }
+
+  override get close(): string {
+    return '닫기';
+  }
+
+  override get logConsole(): string {
+    return '로그 콘솔';
+  }
 }

@@ -3483,4 +3483,16 @@ export class SRu extends S {
   override get recordingHostEnterDeviceAddress(): string {
     return 'Введите адрес, например rtsp://192.168.1.100:554/stream1';
   }
+
+  override get back(): string {
+    return 'Назад';
+  }
+
+  override get close(): string {
+    return 'Закрыть';
+  }
+
+  override get logConsole(): string {
+    return 'Консоль журнала';
+  }
 }

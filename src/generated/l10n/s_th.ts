@@ -3483,4 +3483,16 @@ export class STh extends S {
   override get recordingHostEnterDeviceAddress(): string {
     return 'ป้อนที่อยู่ เช่น rtsp://192.168.1.100:554/stream1';
   }
+
+  override get back(): string {
+    return 'กลับ';
+  }
+
+  override get close(): string {
+    return 'ปิด';
+  }
+
+  override get logConsole(): string {
+    return 'คอนโซลบันทึก';
+  }
 }

@@ -3483,4 +3483,16 @@ export class SVi extends S {
   override get recordingHostEnterDeviceAddress(): string {
     return 'Nhập địa chỉ, ví dụ rtsp://192.168.1.100:554/stream1';
   }
+
+  override get back(): string {
+    return 'Quay lại';
+  }
+
+  override get close(): string {
+    return 'Đóng';
+  }
+
+  override get logConsole(): string {
+    return 'Bảng điều khiển nhật ký';
+  }
 }

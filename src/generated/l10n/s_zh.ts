@@ -3483,4 +3483,16 @@ export class SZh extends S {
   override get recordingHostEnterDeviceAddress(): string {
     return '请输入设备地址，如 rtsp://192.168.1.100:554/stream1';
   }
+
+  override get back(): string {
+    return '返回';
+  }
+
+  override get close(): string {
+    return '关闭';
+  }
+
+  override get logConsole(): string {
+    return '日志控制台';
+  }
 }

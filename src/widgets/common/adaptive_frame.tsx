@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAdapt } from '../../theme/screen_adapt_scope';
+import './adaptive_frame.css';
 
 export interface AdaptiveFrameProps {
   readonly children?: ReactNode;
@@ -10,34 +11,18 @@ export function AdaptiveFrame({ children }: AdaptiveFrameProps) {
   const { adaptation } = useAdapt();
   if (!adaptation.framed) {
     return (
-      <div data-testid="app-frame" data-framed="false" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div data-testid="app-frame" data-framed="false" className="qm-frame-fill">
         {children}
       </div>
     );
   }
   return (
-    <div
-      style={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#E8EAED',
-      }}
-    >
+    <div className="qm-frame-outside">
       <div
         data-testid="app-frame"
         data-framed="true"
-        style={{
-          position: 'relative',
-          width: adaptation.frameWidth,
-          height: adaptation.frameHeight,
-          flex: '0 0 auto',
-          overflow: 'hidden',
-          background: '#F5F5F5',
-          transform: 'translateZ(0)',
-        }}
+        className="qm-frame-box"
+        style={{ width: adaptation.frameWidth, height: adaptation.frameHeight }}
       >
         {children}
       </div>

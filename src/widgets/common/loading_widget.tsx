@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useAdapt } from '../../theme/screen_adapt_scope';
+import './state_views.css';
 
 export interface LoadingWidgetProps {
   readonly message?: string | null;
@@ -7,15 +7,11 @@ export interface LoadingWidgetProps {
 
 /** A centred brand-blue spinner with an optional message under it. */
 export function LoadingWidget({ message }: LoadingWidgetProps) {
-  const adapt = useAdapt();
   return (
-    <div
-      role="status"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <IonSpinner name="crescent" style={{ width: adapt.w(40), height: adapt.w(40), color: '#2176F6' }} />
+    <div role="status" className="qm-state-view">
+      <IonSpinner name="crescent" className="qm-state-view__spinner" />
       {message ? (
-        <p style={{ margin: `${adapt.h(12)}px 0 0`, fontSize: adapt.sp(14), color: '#999999' }}>{message}</p>
+        <p className="qm-state-view__message">{message}</p>
       ) : null}
     </div>
   );
