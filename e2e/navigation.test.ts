@@ -55,7 +55,7 @@ test('the web page opens without a session and the back button returns', async (
   );
   await expect(page).toHaveURL(/\/webview$/);
   await expect(page.frameLocator('iframe').getByRole('heading', { name: '隐私政策' })).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(() => page.evaluate(() => window.quillmarE2e!.results)).toEqual([null]);
 });

@@ -62,7 +62,7 @@ test('the dialog blocks the mask and back; each agreement opens in a web page an
   await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
   await expect(page.getByTitle('用户协议')).toHaveAttribute('src', /\/protocol\/tessaroUserAgreement2\.1-2\/zh-CN\/$/);
   await expect(dialog).toHaveCount(0);
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/splash$/);
   await expect(dialog).toBeVisible();
 

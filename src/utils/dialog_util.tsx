@@ -2,13 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useS } from '../core/shared/l10n/localizations';
-import { useAdapt } from '../theme/screen_adapt_scope';
 import {
   OverlayDialogLayer,
   type DialogBackBehaviour,
   type OverlayDialogControls,
 } from '../widgets/common/overlay_dialog_layer';
 import { LogUtil } from './log_util';
+import './dialog_util.css';
 
 export interface DialogShowOptions<T> {
   readonly builder: (controls: OverlayDialogControls<T>) => ReactNode;
@@ -37,7 +37,6 @@ export interface SelectOptions<T> {
 
 function ConfirmCard({ options }: { options: ConfirmOptions }) {
   const s = useS();
-  const adapt = useAdapt();
   const cancel = () => {
     DialogUtil.dismiss();
     options.onCancel?.();
@@ -47,32 +46,16 @@ function ConfirmCard({ options }: { options: ConfirmOptions }) {
     options.onConfirm();
   };
   return (
-    <div
-      style={{
-        width: adapt.w(320),
-        maxWidth: '90vw',
-        background: '#ffffff',
-        borderRadius: adapt.r(12),
-        padding: adapt.w(20),
-        boxSizing: 'border-box',
-      }}
-    >
-      <h2 style={{ margin: 0, fontSize: adapt.sp(18), fontWeight: 700, color: '#333333' }}>{options.title}</h2>
-      <p
-        style={{
-          margin: `${adapt.h(12)}px 0 ${adapt.h(20)}px`,
-          fontSize: adapt.sp(14),
-          color: '#666666',
-          lineHeight: 1.5,
-        }}
-      >
+    <div className="qm-dialog-card qm-confirm-card">
+      <h2 className="qm-dialog-card__title">{options.title}</h2>
+      <p className="qm-confirm-card__content" dir="auto">
         {options.content}
       </p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: adapt.w(8) }}>
+      <div className="qm-confirm-card__actions">
         <button type="button" className="qm-text-button" onClick={cancel}>
           {options.cancelText ?? s.cancel}
         </button>
-        <button type="button" className="qm-filled-button" style={{ maxWidth: adapt.w(100) }} onClick={confirm}>
+        <button type="button" className="qm-filled-button qm-confirm-card__confirm" onClick={confirm}>
           {options.confirmText ?? s.confirm}
         </button>
       </div>
@@ -81,25 +64,11 @@ function ConfirmCard({ options }: { options: ConfirmOptions }) {
 }
 
 function SelectCard<T>({ options, close }: { options: SelectOptions<T>; close: (index: number) => void }) {
-  const adapt = useAdapt();
   return (
-    <div
-      style={{
-        width: adapt.w(320),
-        maxWidth: '90vw',
-        maxHeight: adapt.h(400),
-        background: '#ffffff',
-        borderRadius: adapt.r(12),
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
-      <h2 style={{ margin: 0, padding: adapt.w(16), fontSize: adapt.sp(18), fontWeight: 700, color: '#333333' }}>
-        {options.title}
-      </h2>
-      <div style={{ height: 1, background: '#eeeeee' }} />
-      <ul role="listbox" style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto' }}>
+    <div className="qm-dialog-card qm-select-card">
+      <h2 className="qm-dialog-card__title">{options.title}</h2>
+      <div className="qm-select-card__divider" />
+      <ul role="listbox" className="qm-select-card__list">
         {options.items.map((item, index) => {
           const current = index === options.currentIndex;
           return (
@@ -108,19 +77,10 @@ function SelectCard<T>({ options, close }: { options: SelectOptions<T>; close: (
               role="option"
               aria-selected={current}
               onClick={() => close(index)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                padding: `${adapt.h(12)}px ${adapt.w(16)}px`,
-                fontSize: adapt.sp(16),
-                fontWeight: current ? 700 : 400,
-                color: '#333333',
-                cursor: 'pointer',
-              }}
+              className="qm-select-card__option"
             >
-              <span>{options.labelOf(item)}</span>
-              {current ? <IonIcon icon={checkmark} aria-hidden="true" style={{ color: '#2176F6' }} /> : null}
+              <span dir="auto">{options.labelOf(item)}</span>
+              {current ? <IonIcon icon={checkmark} aria-hidden="true" /> : null}
             </li>
           );
         })}

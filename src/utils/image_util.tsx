@@ -2,6 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { LogUtil } from './log_util';
+import './image_util.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -35,30 +36,23 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 // Decoded images by URL, so a picture shown once shows again at once.
 const decoded = new Map<string, HTMLImageElement>();
 
-function box(options: ImageLoadOptions): CSSProperties {
-  return {
-    width: options.width,
-    height: options.height,
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: '#EEEEEE',
-    flex: '0 0 auto',
-  };
+// the size is the caller's; the look is the style sheet's
+function sizeOf(options: ImageLoadOptions): CSSProperties {
+  return { width: options.width, height: options.height };
 }
 
 export function DefaultImagePlaceholder({ options }: { options: ImageLoadOptions }) {
   return (
-    <span style={box(options)} data-image-state="placeholder">
-      <IonSpinner name="crescent" style={{ width: 20, height: 20, color: '#999999' }} />
+    <span className="qm-image-box" style={sizeOf(options)} data-image-state="placeholder">
+      <IonSpinner name="crescent" />
     </span>
   );
 }
 
 export function DefaultImageError({ options }: { options: ImageLoadOptions }) {
   return (
-    <span style={box(options)} data-image-state="error">
-      <IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: 24, color: '#999999' }} />
+    <span className="qm-image-box" style={sizeOf(options)} data-image-state="error">
+      <IonIcon icon={imageOutline} aria-hidden="true" />
     </span>
   );
 }
@@ -97,19 +91,29 @@ function PictureImage({ path, source, options }: { path: string; source: Source;
     if (source === 'asset') return <DefaultImageError options={options} />;
     return <>{options.errorWidget ?? <DefaultImageError options={options} />}</>;
   }
-  const size: CSSProperties = { width: options.width, height: options.height, display: 'block', flex: '0 0 auto' };
+  const size = sizeOf(options);
   // a tint paints the colour through the picture's shape (network images are never tinted)
   if (options.color && source !== 'network') {
     const mask = `url("${url}") center / ${fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : 'contain'} no-repeat`;
     return (
       <span
         role="img"
+        className="qm-image"
         style={{ ...size, background: options.color, mask, WebkitMask: mask }}
         data-image-state="loaded"
       />
     );
   }
-  return <img src={url} alt="" style={{ ...size, objectFit: fit }} data-image-state="loaded" draggable={false} />;
+  return (
+    <img
+      src={url}
+      alt=""
+      className="qm-image"
+      style={{ ...size, objectFit: fit }}
+      data-image-state="loaded"
+      draggable={false}
+    />
+  );
 }
 
 /** One entry point for SVG, network and asset pictures; never throws, always shows something while it loads. */

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { cssColor, type Argb } from '../../core/config/theme_config';
 import { useS } from '../../core/shared/l10n/localizations';
 import type { ViewContext } from '../../core/router/view_context';
-import { useAdapt } from '../../theme/screen_adapt_scope';
 import { CommonDialogActionButton } from './common_dialog_action_button';
 import { OverlayDialogLayer } from './overlay_dialog_layer';
+import './common_dialog.css';
 
 export interface CommonDialogOptions {
   readonly title: string;
@@ -21,42 +21,22 @@ const barrierColor = cssColor(0x99030303);
 
 function CommonDialogCard({ options, close }: { options: CommonDialogOptions; close: (confirmed: boolean) => void }) {
   const s = useS();
-  const adapt = useAdapt();
   return (
-    <div
-      style={{
-        width: adapt.w(280),
-        maxWidth: '90vw',
-        background: '#ffffff',
-        borderRadius: adapt.r(8),
-        boxShadow: '0 4px 16px rgba(0, 0, 0, 0.12)',
-        padding: `${adapt.h(20)}px ${adapt.w(16)}px ${adapt.h(16)}px`,
-        boxSizing: 'border-box',
-      }}
-    >
-      <h2 style={{ margin: 0, fontSize: adapt.sp(14), fontWeight: 700, color: '#333333', textAlign: 'center' }}>
-        {options.title}
-      </h2>
-      <div
-        style={{
-          margin: `${adapt.h(12)}px 0 ${adapt.h(20)}px`,
-          fontSize: adapt.sp(14),
-          color: '#333333',
-          textAlign: 'center',
-        }}
-      >
+    <div className="qm-common-dialog">
+      <h2 className="qm-common-dialog__title">{options.title}</h2>
+      <div className="qm-common-dialog__content" dir="auto">
         {options.body ?? options.content}
       </div>
       {options.actions ? (
         options.actions(close)
       ) : (
-        <div style={{ display: 'flex', gap: adapt.w(12) }}>
+        <div className="qm-common-dialog__actions">
           <CommonDialogActionButton label={s.cancel} onTap={() => close(false)} />
           <CommonDialogActionButton
             label={options.confirmText ?? s.confirm}
             onTap={() => close(true)}
             primary
-            color={cssColor(options.confirmColor ?? 0xff2176f6)}
+            color={options.confirmColor === undefined ? undefined : cssColor(options.confirmColor)}
           />
         </div>
       )}

@@ -1,35 +1,24 @@
-import { useAdapt } from '../../theme/screen_adapt_scope';
+import type { CSSProperties } from 'react';
+import './common_dialog.css';
 
 export interface CommonDialogActionButtonProps {
   readonly label: string;
   readonly onTap: () => void;
   readonly primary?: boolean;
-  /** Fill of a primary button. */
+  /** Fill of a primary button; the brand blue when not given. */
   readonly color?: string;
 }
 
 /** One pill button of the confirm dialog: filled for the confirm, outlined for the cancel. */
-export function CommonDialogActionButton({
-  label,
-  onTap,
-  primary = false,
-  color = '#2176F6',
-}: CommonDialogActionButtonProps) {
-  const adapt = useAdapt();
+export function CommonDialogActionButton({ label, onTap, primary = false, color }: CommonDialogActionButtonProps) {
+  // a caller's fill is data, handed to the style sheet as its variable
+  const fill = primary && color ? ({ '--qm-dialog-action-fill': color } as CSSProperties) : undefined;
   return (
     <button
       type="button"
       onClick={onTap}
-      style={{
-        flex: 1,
-        height: adapt.h(40),
-        borderRadius: adapt.h(20),
-        fontSize: adapt.sp(14),
-        border: primary ? 'none' : '1px solid #dddddd',
-        background: primary ? color : 'transparent',
-        color: primary ? '#ffffff' : '#333333',
-        cursor: 'pointer',
-      }}
+      className={primary ? 'qm-dialog-action qm-dialog-action--primary' : 'qm-dialog-action'}
+      style={fill}
     >
       {label}
     </button>

@@ -74,21 +74,21 @@ describe('failure and loading views', () => {
 describe('AppTitleBar', () => {
   it('runs the given back action, else pops the route it sits on', async () => {
     const back = vi.fn();
-    render(<AppTitleBar title="Settings" onBack={back} />);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    inEnglish(<AppTitleBar title="Settings" onBack={back} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(back).toHaveBeenCalled();
     cleanup();
 
     const router = new AppRouter({ onNavigation: (r) => r.next(true) });
     const popped = router.push(new ScannerRoute());
     await flush();
-    render(
+    inEnglish(
       <RouterScopeContext.Provider value={{ router, entry: router.top! }}>
         <AppTitleBar title="Scan" />
       </RouterScopeContext.Provider>,
     );
     expect(screen.getByRole('heading', { name: 'Scan' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(popped).resolves.toBeUndefined();
     expect(router.stack).toHaveLength(1);
   });

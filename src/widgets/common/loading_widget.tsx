@@ -10,9 +10,7 @@ export function LoadingWidget({ message }: LoadingWidgetProps) {
   return (
     <div role="status" className="qm-state-view">
       <IonSpinner name="crescent" className="qm-state-view__spinner" />
-      {message ? (
-        <p className="qm-state-view__message">{message}</p>
-      ) : null}
+      {message ? <p className="qm-state-view__message">{message}</p> : null}
     </div>
   );
 }

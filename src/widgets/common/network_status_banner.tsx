@@ -1,45 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../core/platform/platform';
 import { isOfflineReport, type ConnectionKind } from '../../core/platform/connectivity/definitions';
 import { useS } from '../../core/shared/l10n/localizations';
 import { NetworkStatusScope } from './network_status_scope';
-
-const red = '#CF1322';
-
-const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', width: '100%' };
-const barStyle: CSSProperties = {
-  flex: '0 0 auto',
-  boxSizing: 'content-box',
-  height: 36,
-  paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))',
-  width: '100%',
-  background: '#FFF1F0',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  position: 'relative',
-  zIndex: 10,
-};
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  maxWidth: '100%',
-  padding: '0 12px',
-  boxSizing: 'border-box',
-};
-const textStyle: CSSProperties = {
-  color: red,
-  fontSize: 13,
-  fontWeight: 500,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  minWidth: 0,
-};
-const childStyle: CSSProperties = { flex: '1 1 auto', position: 'relative', minHeight: 0 };
-// the bar already covers the status bar, so the pages below it must not pad for it again
-const childUnderBarStyle = { ...childStyle, '--ion-safe-area-top': '0px' } as CSSProperties;
+import './network_status_banner.css';
 
 function WifiOffIcon() {
   return (
@@ -48,7 +12,7 @@ function WifiOffIcon() {
       height={18}
       viewBox="0 0 24 24"
       fill="none"
-      stroke={red}
+      stroke="currentColor"
       strokeWidth={2}
       strokeLinecap="round"
       aria-hidden="true"
@@ -57,7 +21,7 @@ function WifiOffIcon() {
       <path d="M2 8.8a15 15 0 0 1 4.2-2.6M9.7 4.8A15 15 0 0 1 22 8.8" />
       <path d="M5 12.6a10 10 0 0 1 3.4-2.1M14.5 10.3A10 10 0 0 1 19 12.6" />
       <path d="M8.5 16.2a5 5 0 0 1 7 0" />
-      <circle cx={12} cy={19.5} r={1} fill={red} stroke="none" />
+      <circle cx={12} cy={19.5} r={1} fill="currentColor" stroke="none" />
       <path d="M3 3l18 18" />
     </svg>
   );
@@ -101,16 +65,24 @@ export function NetworkStatusBanner({ children }: NetworkStatusBannerProps) {
   const text = s.networkOfflineBanner;
   return (
     <NetworkStatusScope isOffline={offline}>
-      <div style={columnStyle}>
+      <div className="qm-network-column">
         {offline && (
-          <div data-testid="network-offline-banner" role="status" aria-live="polite" aria-label={text} style={barStyle}>
-            <div style={rowStyle}>
+          <div
+            data-testid="network-offline-banner"
+            role="status"
+            aria-live="polite"
+            aria-label={text}
+            className="qm-network-banner"
+          >
+            <div className="qm-network-banner__row">
               <WifiOffIcon />
-              <span style={textStyle}>{text}</span>
+              <span className="qm-network-banner__text">{text}</span>
             </div>
           </div>
         )}
-        <div style={offline ? childUnderBarStyle : childStyle}>{children}</div>
+        <div className={offline ? 'qm-network-child qm-network-child--under-banner' : 'qm-network-child'}>
+          {children}
+        </div>
       </div>
     </NetworkStatusScope>
   );

@@ -1,6 +1,16 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { BackButtonDispatcher, BackPriority } from '../../core/router/back_button_dispatcher';
+import { useDialogFocus } from '../../core/shared/focus/use_dialog_focus';
 import { OverlayDialogLayer, type OverlayDialogEntry } from './overlay_dialog_layer';
+import './overlay_dialog_host.css';
 
 function OverlayDialog({ entry, layer }: { entry: OverlayDialogEntry; layer: OverlayDialogLayer }) {
   useEffect(
@@ -19,6 +29,7 @@ function OverlayDialog({ entry, layer }: { entry: OverlayDialogEntry; layer: Ove
     if (!heading.id) heading.id = `overlay-dialog-title-${entry.id}`;
     box.current?.setAttribute('aria-labelledby', heading.id);
   });
+  useDialogFocus(box);
   const controls = useMemo(() => ({ close: (result?: unknown) => void layer.close(entry.id, result) }), [entry, layer]);
   return (
     <div
@@ -26,17 +37,10 @@ function OverlayDialog({ entry, layer }: { entry: OverlayDialogEntry; layer: Ove
       onClick={(event) => {
         if (event.target === event.currentTarget && entry.clickMaskDismiss) layer.close(entry.id);
       }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 20000 + entry.id,
-        background: entry.maskColor,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className="qm-overlay-dialog-mask"
+      style={{ zIndex: 20000 + entry.id, '--qm-overlay-mask': entry.maskColor } as CSSProperties}
     >
-      <div ref={box} role="dialog" aria-modal="true" style={{ maxWidth: '100%', maxHeight: '100%' }}>
+      <div ref={box} role="dialog" aria-modal="true" tabIndex={-1} className="qm-overlay-dialog">
         {entry.render(controls)}
       </div>
     </div>

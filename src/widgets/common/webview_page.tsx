@@ -1,13 +1,13 @@
 import { IonProgressBar } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { isAllowedRemoteUrl } from '../../core/config/url_policy';
 import { useS } from '../../core/shared/l10n/localizations';
 import { useViewContext } from '../../core/router/view_context';
-import { useAdapt } from '../../theme/screen_adapt_scope';
 import { LogUtil } from '../../utils/log_util';
 import { RouterUtil } from '../../utils/router_util';
 import { AppTitleBar } from './app_title_bar';
 import { EmptyWidget } from './empty_widget';
+import './webview_page.css';
 
 export interface WebviewPageProps {
   readonly title: string;
@@ -21,7 +21,6 @@ export interface WebviewPageProps {
  */
 export function WebviewPage({ title, url }: WebviewPageProps) {
   const s = useS();
-  const adapt = useAdapt();
   const context = useViewContext();
   const allowed = isAllowedRemoteUrl(url);
   const [loading, setLoading] = useState(true);
@@ -32,24 +31,9 @@ export function WebviewPage({ title, url }: WebviewPageProps) {
   return (
     <div className="qm-page" data-testid="webview-page">
       <AppTitleBar title={title} onBack={() => RouterUtil.pop(context)} />
-      <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      <div className="qm-webview-body">
         {allowed && loading ? (
-          <IonProgressBar
-            value={progress / 100}
-            aria-label={title}
-            style={
-              {
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                height: adapt.h(2),
-                zIndex: 1,
-                '--background': '#EEEEEE',
-                '--progress-background': '#2176F6',
-              } as CSSProperties
-            }
-          />
+          <IonProgressBar value={progress / 100} aria-label={title} className="qm-webview-progress" />
         ) : null}
         {allowed ? (
           <iframe
@@ -57,7 +41,7 @@ export function WebviewPage({ title, url }: WebviewPageProps) {
             src={url}
             sandbox="allow-scripts allow-forms allow-popups"
             referrerPolicy="no-referrer"
-            style={{ flex: 1, width: '100%', border: 'none' }}
+            className="qm-webview-frame"
             onLoad={() => {
               setProgress(100);
               setLoading(false);
