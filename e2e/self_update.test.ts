@@ -25,7 +25,7 @@ test('a forced update stops the splash, leaves no way out and installs the packa
 
   const dialog = page.getByRole('dialog', { name: '重要更新' });
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByRole('button', { name: 'close' })).toHaveCount(0);
+  await expect(dialog.getByRole('button', { name: '关闭' })).toHaveCount(0);
   await expect(dialog.getByRole('button', { name: /稍后|下次提醒/ })).toHaveCount(0);
   await page.mouse.click(4, 4);
   await page.goBack();

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LogConsole, type LogConsoleAccess } from './log_console';
 import { LogConsoleOverlay } from './log_console_overlay';
 import { LogConsoleNavigatorObserver } from './log_console_navigator_observer';
+import { Localizations } from '../shared/l10n/localizations';
+import { Locale } from '../shared/locale/locale';
 
 function make(access: LogConsoleAccess) {
   const logConsole = new LogConsole({ access, share: async () => {} });
@@ -26,7 +28,11 @@ describe('LogConsoleOverlay', () => {
 
   it('opens from its launcher and filters network entries', () => {
     const logConsole = make({ kind: 'open' });
-    render(<LogConsoleOverlay logConsole={logConsole} showLauncher />);
+    render(
+      <Localizations locale={new Locale('en')}>
+        <LogConsoleOverlay logConsole={logConsole} showLauncher />
+      </Localizations>,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Log console' }));
     expect(screen.getAllByTestId('log-console-entry')).toHaveLength(2);
     fireEvent.click(screen.getByRole('tab', { name: 'Network' }));
@@ -39,7 +45,11 @@ describe('LogConsoleOverlay', () => {
 
   it('has no launcher in production and asks for the password when opened', () => {
     const logConsole = make({ kind: 'password', password: 'abcdef1234' });
-    render(<LogConsoleOverlay logConsole={logConsole} showLauncher={false} />);
+    render(
+      <Localizations locale={new Locale('en')}>
+        <LogConsoleOverlay logConsole={logConsole} showLauncher={false} />
+      </Localizations>,
+    );
     expect(screen.queryByRole('button', { name: 'Log console' })).toBeNull();
     act(() => logConsole.open());
     expect(screen.queryAllByTestId('log-console-entry')).toHaveLength(0);
@@ -58,7 +68,11 @@ describe('LogConsoleOverlay', () => {
     observer.didPush({ name: 'HomeRoute' }, { name: 'SplashRoute' });
     observer.didPush({ name: null });
     observer.didReplace({ name: '/device?token=abc' }, { name: 'HomeRoute' });
-    render(<LogConsoleOverlay logConsole={logConsole} showLauncher={false} />);
+    render(
+      <Localizations locale={new Locale('en')}>
+        <LogConsoleOverlay logConsole={logConsole} showLauncher={false} />
+      </Localizations>,
+    );
     act(() => logConsole.open());
     expect(screen.getByText(/push HomeRoute ← SplashRoute/)).toBeTruthy();
     expect(screen.getByText(/replace \/device\?token=REDACTED/)).toBeTruthy();

@@ -19,6 +19,7 @@ import { StorageUtil } from '../../../utils/storage_util';
 import { UpdateService } from '../../update/services/update_service';
 import { showPrivacyConsentDialog } from './privacy_consent_dialog';
 import { SplashFlow } from './splash_flow';
+import './splash_page.css';
 
 /** The initial route: the brand picture while the app gets ready, the consent once, then onward. */
 export function SplashPage() {
@@ -76,57 +77,20 @@ export function SplashPage() {
 
   const title = F.buildTitle(s.appParentName);
   return (
-    <div
-      className="qm-page"
-      data-testid="splash-page"
-      style={{ background: 'linear-gradient(to bottom, #ffffff, #EEF4FF)', alignItems: 'center' }}
-    >
-      <div
-        style={{
-          flex: 1,
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          paddingTop: 'var(--ion-safe-area-top, env(safe-area-inset-top, 0px))',
-          paddingBottom: 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))',
-          boxSizing: 'border-box',
-        }}
-      >
-        <div style={{ height: adapt.h(199), flex: '0 0 auto' }} />
+    <div className="qm-page qm-splash" data-testid="splash-page">
+      <div className="qm-splash__column">
+        <div className="qm-splash__top-space" />
         {ImageUtil.load('assets/images/logo/splash.svg', { width: adapt.w(332), height: adapt.h(328), fit: 'cover' })}
-        <div style={{ flex: 1 }} />
-        <div
-          style={{
-            width: adapt.w(40),
-            height: adapt.w(40),
-            borderRadius: adapt.r(6.67),
-            background: '#ffffff',
-            padding: adapt.w(6.4),
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className="qm-splash__spring" />
+        <div className="qm-splash__logo-tile">
           {ImageUtil.load('assets/images/logo/logo.svg', {
             width: adapt.w(27.2),
             height: adapt.w(27.2),
             fit: 'contain',
           })}
         </div>
-        <h1
-          style={{
-            margin: `${adapt.h(12)}px 0 0`,
-            fontSize: adapt.sp(14),
-            fontWeight: 400,
-            color: '#373944',
-            lineHeight: 1,
-          }}
-        >
-          {title}
-        </h1>
-        <div style={{ height: adapt.h(100), flex: '0 0 auto' }} />
+        <h1 className="qm-splash__title">{title}</h1>
+        <div className="qm-splash__bottom-space" />
       </div>
     </div>
   );

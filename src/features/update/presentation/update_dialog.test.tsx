@@ -73,14 +73,14 @@ describe('UpdateDialog', () => {
     expect(screen.getByText('Major version')).toBeTruthy();
     expect(screen.getByText('Faster start')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Remind me next time' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: en.close }));
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
 
   it('shows a forced update with no way out and the default notes', () => {
     open(record({ isConstraint: true, immediately: true }));
     expect(screen.getByRole('heading', { name: 'Important update' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
+    expect(screen.queryByRole('button', { name: en.close })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
     expect(screen.getByText(en.updateDefaultDescription)).toBeTruthy();
     fireEvent.click(screen.getByTestId('overlay-dialog-mask'));
