@@ -1,11 +1,9 @@
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { AppRouter, StackEntry } from './app_router';
 import { BackButtonDispatcher, BackPriority } from './back_button_dispatcher';
 import { RoutePage } from './route_pages';
 import { RouterScopeContext } from './router_scope';
-
-const pageLayer: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
-const hiddenLayer: CSSProperties = { ...pageLayer, display: 'none' };
+import './app_router_view.css';
 
 export interface AppRouterViewProps {
   readonly router: AppRouter;
@@ -15,7 +13,7 @@ function PageHost({ router, entry, top }: { router: AppRouter; entry: StackEntry
   return (
     <RouterScopeContext.Provider value={{ router, entry }}>
       <div
-        style={top ? pageLayer : hiddenLayer}
+        className={top ? 'qm-router-page' : 'qm-router-page qm-router-page--hidden'}
         data-route={entry.route.routeName}
         aria-hidden={top ? undefined : true}
       >
@@ -33,7 +31,7 @@ export function AppRouterView({ router }: AppRouterViewProps) {
   );
   useEffect(() => BackButtonDispatcher.instance.register(() => router.pop(), BackPriority.router), [router]);
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div className="qm-router-stack">
       {stack.map((entry, index) => (
         <PageHost key={entry.key} router={router} entry={entry} top={index === stack.length - 1} />
       ))}
