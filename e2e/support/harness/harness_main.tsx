@@ -9,6 +9,8 @@ import { ApiProfileManager } from '../../../src/core/api/api_profile_manager';
 import { StorageUtil } from '../../../src/utils/storage_util';
 import { LogConsoleConfig } from '../../../src/core/log/log_console_config';
 import { LogConsoleOverlay } from '../../../src/core/log/log_console_overlay';
+import { Localizations } from '../../../src/core/shared/l10n/localizations';
+import { Locale } from '../../../src/core/shared/locale/locale';
 import { DiagnosticsService } from '../../../src/core/diagnostics/diagnostics_service';
 import { LogUtil } from '../../../src/utils/log_util';
 import { OssUtil } from '../../../src/utils/oss_util';
@@ -34,7 +36,12 @@ async function start(): Promise<void> {
   };
   Object.assign(window, { quillmarHarness: harness });
   const container = document.getElementById('root');
-  if (container) createRoot(container).render(<LogConsoleOverlay />);
+  if (container)
+    createRoot(container).render(
+      <Localizations locale={new Locale('en')}>
+        <LogConsoleOverlay />
+      </Localizations>,
+    );
   document.body.dataset.ready = 'true';
 }
 

@@ -92,6 +92,19 @@ describe('AppTitleBar', () => {
     await expect(popped).resolves.toBeUndefined();
     expect(router.stack).toHaveLength(1);
   });
+  it.each([
+    ['en', 'Back'],
+    ['zh', '返回'],
+    ['ar', 'رجوع'],
+  ])('names its back button in the language shown (%s) and mirrors the arrow right to left', (code, name) => {
+    render(
+      <Localizations locale={new Locale(code)}>
+        <AppTitleBar title="Settings" onBack={() => {}} />
+      </Localizations>,
+    );
+    const button = screen.getByRole('button', { name });
+    expect((button.querySelector('ion-icon') as (HTMLElement & { flipRtl?: boolean }) | null)?.flipRtl).toBe(true);
+  });
 });
 
 describe('WebviewPage', () => {
