@@ -50,8 +50,8 @@ function UpdateDialogCard({ info, bloc }: { info: AppUpdateInfoModel; bloc: Upda
         />
         <div className="qm-update__heading">
           <h2 className="qm-update__title">{forced ? s.importantUpdate : s.newVersionFound}</h2>
-          <div className="qm-update__header-version" dir="auto">
-            {info.versionName}
+          <div className="qm-update__header-version">
+            <bdi>{info.versionName}</bdi>
           </div>
         </div>
         {forced ? null : (
