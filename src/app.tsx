@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppScopeContext, type AppScope } from './app_scope';
 import { appSeams } from './app_seams/app_seams';
 import type { OstrelaAuthOptions, OstrelaAuthSession } from './app_seams/ostrela_auth_options';
@@ -11,7 +11,6 @@ import { DiagnosticNavigatorObserver } from './core/diagnostics/diagnostic_navig
 import { DiagnosticsService } from './core/diagnostics/diagnostics_service';
 import { LogConsoleConfig } from './core/log/log_console_config';
 import { LogConsoleNavigatorObserver } from './core/log/log_console_navigator_observer';
-import { LogConsoleOverlay } from './core/log/log_console_overlay';
 import { ClientInfoHeaders } from './core/network/client_info_headers';
 import { HttpClient } from './core/network/http_client';
 import { loginRedirect } from './core/network/login_redirect';
@@ -21,7 +20,7 @@ import { AppRouterView } from './core/router/app_router_view';
 import { BackButtonDispatcher } from './core/router/back_button_dispatcher';
 import { syncRouterLocation } from './core/router/router_location';
 import { LoginRoute } from './core/router/routes';
-import { Localizations } from './core/shared/l10n/localizations';
+import { Localizations, useS } from './core/shared/l10n/localizations';
 import { Locale } from './core/shared/locale/locale';
 import { LocaleBloc } from './core/shared/locale/locale_bloc';
 import {
@@ -34,7 +33,6 @@ import { resolveSupportedLocale, supportedLocales } from './core/shared/locale/l
 import { UpdateRemoteDataSource } from './features/update/data/update_remote_data_source';
 import { UpdateBloc } from './features/update/bloc/update_bloc';
 import { F } from './flavors';
-import { lookupS } from './generated/l10n';
 import { adaptationVariables, ScreenAdaptScope, useAdapt } from './theme/screen_adapt_scope';
 import { I18nUtil } from './utils/i18n_util';
 import { PackageInfoUtil } from './utils/package_info_util';
@@ -151,8 +149,49 @@ function useAppLifecycle(holders: AppHolders): void {
   }, [holders]);
 }
 
+// The console is not part of the first screen: its code comes when it can show (launcher or opened).
+const LogConsoleOverlay = lazy(() =>
+  import('./core/log/log_console_overlay').then((module) => ({ default: module.LogConsoleOverlay })),
+);
+
+function LogConsoleLayer() {
+  const logConsole = LogConsoleConfig.instance;
+  const shows = useSyncExternalStore(
+    (listener) => logConsole.subscribe(listener),
+    () => LogConsoleConfig.showsLauncher || logConsole.isOpen,
+  );
+  if (!shows) return null;
+  return (
+    <Suspense fallback={null}>
+      <LogConsoleOverlay />
+    </Suspense>
+  );
+}
+
+function WindowTitle() {
+  const title = F.buildTitle(useS().appParentName);
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  return null;
+}
+
+// Nothing is drawn before the saved language is read and its texts are here, so the first frame is in it.
+function useFirstLanguage(localeBloc: LocaleBloc): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void localeBloc.firstLoad.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [localeBloc]);
+  return ready;
+}
+
 /** Rebuilt on every language state: catalogue, sign-in language, window title and the frame's locale. */
 function LocaleFrame({ localeBloc, children }: { localeBloc: LocaleBloc; children: ReactNode }) {
+  const ready = useFirstLanguage(localeBloc);
   const state = useBlocState(localeBloc);
   const frameLocale = state.useSystemLocale
     ? resolveSupportedLocale(platform().systemLocale.locales(), flavorFallbackLocale())
@@ -161,10 +200,13 @@ function LocaleFrame({ localeBloc, children }: { localeBloc: LocaleBloc; childre
     I18nUtil.setCurrentLocale(state.locale);
     appSeams.syncSignInLocale(state.locale, state.useSystemLocale);
   }, [state]);
-  useEffect(() => {
-    document.title = F.buildTitle(lookupS(frameLocale).appParentName);
-  }, [frameLocale]);
-  return <Localizations locale={frameLocale}>{children}</Localizations>;
+  if (!ready) return null;
+  return (
+    <Localizations locale={frameLocale}>
+      <WindowTitle />
+      {children}
+    </Localizations>
+  );
 }
 
 function ThemedRoot({ children }: { children: ReactNode }) {
@@ -201,7 +243,7 @@ export function MyApp() {
                   </OverlayDialogHost>
                 </NetworkStatusBanner>
               </DiagnosticErrorBoundary>
-              <LogConsoleOverlay />
+              <LogConsoleLayer />
             </ThemedRoot>
           </IonApp>
         </LocaleFrame>

@@ -5,14 +5,27 @@ import { initializeApp } from './core/config/app_initializer';
 import { installWebPlatform } from './core/platform/web_platform';
 import { PackageInfoUtil } from './utils/package_info_util';
 import { platform } from './core/platform/platform';
+import { sDelegate } from './generated/l10n';
+import { fallbackLocale } from './core/shared/locale/locale_resolver';
+import { startLocale } from './core/shared/locale/locale_bloc';
+import { LogUtil } from './utils/log_util';
 import { MyApp } from './app';
 import './theme/app.css';
+
+// The texts of the language the app starts in, and of the fallback: the only languages the first frame needs.
+async function loadStartTexts(): Promise<void> {
+  const locale = await startLocale(fallbackLocale);
+  const languages = locale.languageCode === fallbackLocale.languageCode ? [locale] : [locale, fallbackLocale];
+  await Promise.all(languages.map((language) => sDelegate.load(language))).catch((error: unknown) =>
+    LogUtil.e('加载语言文本失败', error),
+  );
+}
 
 export async function main(): Promise<void> {
   F.appFlavor = Flavor.prod;
   installWebPlatform();
-  await initializeApp();
-  await PackageInfoUtil.init();
+  // start-up steps do not wait for one another's chunks: the frame comes once the language is known
+  await Promise.all([initializeApp(), PackageInfoUtil.init(), loadStartTexts()]);
   setupIonicReact({ mode: 'md' });
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root element');

@@ -34,6 +34,20 @@ describe('generateCatalogue', () => {
     expect(fallbacks.size).toBe(0);
   });
 
+  it('loads every language class through its own dynamic import and never imports one statically', () => {
+    const { files } = generateCatalogue(asSource(fixtureCatalogue()));
+    const lookup = files.get('lookup_s.ts') as string;
+    expect(lookup).toContain("fr: () => import('./s_fr').then((m) => m.SFr),");
+    expect(lookup.match(/import\('\.\/s_[a-z]{2}'\)/g)).toHaveLength(14);
+    // only the lookup and the tests may name a language module; everything else reaches it lazily
+    for (const [name, content] of files) {
+      if (name === 'lookup_s.ts' || /^s_[a-z]{2}\.ts$/.test(name)) continue;
+      expect(content, name).not.toMatch(/from '\.\/s_[a-z]{2}'/);
+    }
+    // the generated code stands on its own, so a package can carry a catalogue of the same shape
+    for (const content of files.values()) expect(content).not.toMatch(/from '\.\.\//);
+  });
+
   it.each([
     ['quotes and backslashes', "It's a \\ path"],
     ['a backtick and a dollar before a placeholder', 'Use `x`, pay $'],

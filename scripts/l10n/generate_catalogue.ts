@@ -174,54 +174,131 @@ export function formatInt(value: number): string {
 }
 `;
 
+// The generic part of lazy loading, written into each generated folder so that a package's catalogue
+// needs nothing from the app.
+const catalogueLoaderSource = `${header}
+/** What the catalogue needs of a locale: its canonical language code and its text form for messages. */
+export interface CatalogueLocale {
+  readonly languageCode: string;
+  toString(): string;
+}
+
+type ClassLoader<T> = () => Promise<new () => T>;
+
+/**
+ * One language class per chunk, fetched on first use and kept; afterwards lookup is synchronous.
+ * A failed fetch is forgotten, so the next load tries again.
+ */
+export class CatalogueLoader<T> {
+  private readonly _loaded = new Map<string, new () => T>();
+  private readonly _pending = new Map<string, Promise<new () => T>>();
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    private readonly _loaders: Readonly<Record<string, ClassLoader<T>>>,
+    private readonly _name: string,
+  ) {}
+
+  isSupported(locale: CatalogueLocale): boolean {
+    return Object.hasOwn(this._loaders, locale.languageCode);
+  }
+
+  isLoaded(locale: CatalogueLocale): boolean {
+    return this._loaded.has(locale.languageCode);
+  }
+
+  /** A new catalogue object of a loaded language; country and script are ignored. */
+  lookup(locale: CatalogueLocale): T {
+    const type = this._loaded.get(locale.languageCode);
+    if (type) return new type();
+    if (this.isSupported(locale)) {
+      throw new Error(
+        \`\${this._name} catalogue of "\${locale.toString()}" is not loaded yet: await its load() before the lookup.\`,
+      );
+    }
+    throw new Error(
+      \`\${this._name}.delegate failed to load unsupported locale "\${locale.toString()}". This is likely an issue with the \` +
+        'localizations generation tool: the generated catalogue lacks this language. Regenerate it with \`npm run gen:l10n\`.',
+    );
+  }
+
+  /** Fetches the language's chunk once; concurrent calls share one fetch. */
+  async load(locale: CatalogueLocale): Promise<T> {
+    const code = locale.languageCode;
+    if (!this._loaded.has(code)) {
+      const loader = this._loaders[code];
+      if (!Object.hasOwn(this._loaders, code) || !loader) return this.lookup(locale);
+      let pending = this._pending.get(code);
+      if (!pending) {
+        pending = loader();
+        this._pending.set(code, pending);
+      }
+      try {
+        const type = await pending;
+        if (!this._loaded.has(code)) {
+          this._loaded.set(code, type);
+          for (const listener of [...this._listeners]) listener();
+        }
+      } finally {
+        this._pending.delete(code);
+      }
+    }
+    return this.lookup(locale);
+  }
+
+  /** Called after each language that finishes loading. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+`;
+
 function lookupSource(): string {
   let out = header;
-  out += "\nimport type { Locale } from '../../core/shared/locale/locale';\n";
-  out += "import type { S } from './s';\n";
-  for (const code of languageCodes)
-    out += `import { ${className(code)} } from './${fileName(code).replace(/\.ts$/, '')}';\n`;
-  out += "\n/** A new catalogue object for the locale's language; country and script are ignored. */\n";
-  out += 'export function lookupS(locale: Locale): S {\n';
-  out += '  switch (locale.languageCode) {\n';
-  for (const code of languageCodes) out += `    case '${code}':\n      return new ${className(code)}();\n`;
-  out += '  }\n';
-  out += '  throw new Error(\n';
+  out += "\nimport { CatalogueLoader, type CatalogueLocale } from './catalogue_loader';\n";
+  out += "import type { S } from './s';\n\n";
+  out += '// Each language is its own chunk: only the languages in use are ever fetched.\n';
+  out += 'export const sCatalogues = new CatalogueLoader<S>(\n  {\n';
+  for (const code of languageCodes) {
+    const module = fileName(code).replace(/\.ts$/, '');
+    out += `    ${code}: () => import('./${module}').then((m) => m.${className(code)}),\n`;
+  }
+  out += "  },\n  'S',\n);\n\n";
   out +=
-    '    `S.delegate failed to load unsupported locale "${locale.toString()}". This is likely an issue with the ` +\n';
-  out +=
-    "      'localizations generation tool: the generated catalogue lacks this language. Regenerate it with `npm run gen:l10n`.',\n";
-  out += '  );\n';
-  out += '}\n';
+    "/** A new catalogue object for the locale's language, which must be loaded; country and script are ignored. */\n";
+  out += 'export function lookupS(locale: CatalogueLocale): S {\n  return sCatalogues.lookup(locale);\n}\n\n';
+  out += "/** Loads the locale's language once and gives its catalogue. */\n";
+  out += 'export function loadS(locale: CatalogueLocale): Promise<S> {\n  return sCatalogues.load(locale);\n}\n';
   return out;
 }
 
 function delegateSource(): string {
   const list = languageCodes.map((code) => `'${code}'`).join(', ');
   return `${header}
-import type { Locale } from '../../core/shared/locale/locale';
-import { lookupS } from './lookup_s';
+import type { CatalogueLocale } from './catalogue_loader';
+import { loadS, sCatalogues } from './lookup_s';
 import type { S } from './s';
 
 /** The language codes of the catalogue, in the order the lookup compares them. */
 export const supportedLanguageCodes = [${list}] as const;
 export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
 
-const supported: ReadonlySet<string> = new Set(supportedLanguageCodes);
-
 /** Supplies the catalogue of a locale to the localisation binding; stateless, one shared instance. */
 export class SDelegate {
   /** Only the (canonical) language code counts; country and script are ignored. */
-  isSupported(locale: Locale): boolean {
-    return supported.has(locale.languageCode);
+  isSupported(locale: CatalogueLocale): boolean {
+    return sCatalogues.isSupported(locale);
   }
 
-  /** Completes at once: the catalogue is built synchronously, with no I/O. */
-  load(locale: Locale): Promise<S> {
-    try {
-      return Promise.resolve(lookupS(locale));
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+  /** True once the language's chunk is here, so the lookup answers at once. */
+  isLoaded(locale: CatalogueLocale): boolean {
+    return sCatalogues.isLoaded(locale);
+  }
+
+  /** Completes when the language's chunk is loaded; at once when it already is. */
+  load(locale: CatalogueLocale): Promise<S> {
+    return loadS(locale);
   }
 
   /** A language switch loads the new locale; an existing delegate is never reloaded. */
@@ -235,11 +312,11 @@ export const sDelegate = new SDelegate();
 }
 
 function indexSource(): string {
+  // The language classes stay out of the index: importing one statically would put it on the first page.
   let out = header + '\n';
   out += "export { S } from './s';\n";
-  for (const code of languageCodes)
-    out += `export { ${className(code)} } from './${fileName(code).replace(/\.ts$/, '')}';\n`;
-  out += "export { lookupS } from './lookup_s';\n";
+  out += "export { CatalogueLoader, type CatalogueLocale } from './catalogue_loader';\n";
+  out += "export { loadS, lookupS, sCatalogues } from './lookup_s';\n";
   out += "export { SDelegate, sDelegate, supportedLanguageCodes, type SupportedLanguageCode } from './s_delegate';\n";
   out += "export { formatInt } from './format_int';\n";
   return out;
@@ -304,6 +381,7 @@ export function generateCatalogue(source: CatalogueSource, options: GenerateOpti
 
   files.set('s.ts', abstractClassSource(keys, english));
   files.set('format_int.ts', formatIntSource);
+  files.set('catalogue_loader.ts', catalogueLoaderSource);
   files.set('lookup_s.ts', lookupSource());
   files.set('s_delegate.ts', delegateSource());
   files.set('index.ts', indexSource());

@@ -41,16 +41,26 @@ export function diagnosticsContext(): Record<string, string> {
   };
 }
 
-export async function initializeApp(steps: StartupSteps = startupSteps): Promise<void> {
-  steps.setDiagnosticsContext(diagnosticsContext);
+async function startDiagnostics(steps: StartupSteps): Promise<void> {
   try {
     await steps.initializeDiagnostics();
     steps.installErrorHooks();
   } catch {
     // start without diagnostics hooks
   }
-  await platform().orientation.lockPortrait();
-  await steps.initializeRemotePlaybackAudio();
+}
+
+/**
+ * The steps wait for platform code that loads on first use; none needs another's result, so they run side by
+ * side rather than one chunk after the other. The synchronous ones are in place before any of them settles.
+ */
+export async function initializeApp(steps: StartupSteps = startupSteps): Promise<void> {
+  steps.setDiagnosticsContext(diagnosticsContext);
   steps.initToasts();
   steps.installBlocObserver();
+  await Promise.all([
+    startDiagnostics(steps),
+    platform().orientation.lockPortrait(),
+    steps.initializeRemotePlaybackAudio(),
+  ]);
 }

@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SEn, SZh } from '../../generated/l10n';
+import { SEn } from '../../generated/l10n/s_en';
+import { SZh } from '../../generated/l10n/s_zh';
 import { I18nUtil } from '../../utils/i18n_util';
 import { Locale } from '../shared/locale/locale';
 import { DmsCommandContextChanged } from '../remote_commands/dms_command_context_changed';

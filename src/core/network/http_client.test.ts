@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEn } from '../../generated/l10n';
+import { SEn } from '../../generated/l10n/s_en';
 import { StorageUtil } from '../../utils/storage_util';
 import { StorageKeys } from '../../utils/storage_keys';
 import { ApiProfileManager } from '../api/api_profile_manager';

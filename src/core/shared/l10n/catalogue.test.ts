@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { lookupS, sDelegate, SEn, SId, SZh, type S } from '../../../generated/l10n';
+import { describe, expect, it, vi } from 'vitest';
+import { CatalogueLoader, lookupS, sDelegate, type S } from '../../../generated/l10n';
+import { SEn } from '../../../generated/l10n/s_en';
+import { SId } from '../../../generated/l10n/s_id';
+import { SZh } from '../../../generated/l10n/s_zh';
 import { Locale } from '../locale/locale';
 import en from '../../../l10n/intl_en.json';
 import zh from '../../../l10n/intl_zh.json';
@@ -61,9 +64,78 @@ describe('sDelegate', () => {
     expect(sDelegate.isSupported(Locale.fromLanguageTag(text) as Locale)).toBe(supported);
   });
 
-  it('loads at once and never reloads', async () => {
+  it('loads a language and never reloads', async () => {
     await expect(sDelegate.load(new Locale('ja'))).resolves.toMatchObject({ localeName: 'ja' });
+    expect(sDelegate.isLoaded(new Locale('ja', 'JP'))).toBe(true);
     await expect(sDelegate.load(new Locale('de'))).rejects.toThrow(/unsupported locale "de"/);
     expect(sDelegate.shouldReload(sDelegate)).toBe(false);
+  });
+});
+
+class Texts {
+  constructor(readonly code: string) {}
+}
+
+// A loader over stand-in chunks: each fetch is a promise the test settles.
+function loaderWithChunks() {
+  const fetches: { code: string; settle: (ok: boolean) => void }[] = [];
+  const chunk = (code: string) => () =>
+    new Promise<new () => Texts>((resolve, reject) => {
+      fetches.push({
+        code,
+        settle: (ok) =>
+          ok
+            ? resolve(
+                class extends Texts {
+                  constructor() {
+                    super(code);
+                  }
+                },
+              )
+            : reject(new Error('chunk failed')),
+      });
+    });
+  return { loader: new CatalogueLoader<Texts>({ en: chunk('en'), fr: chunk('fr') }, 'S'), fetches };
+}
+
+describe('CatalogueLoader', () => {
+  it('fetches a language once, for every caller, and looks it up synchronously afterwards', async () => {
+    const { loader, fetches } = loaderWithChunks();
+    const notified = vi.fn();
+    loader.subscribe(notified);
+    expect(() => loader.lookup(new Locale('fr'))).toThrow(/catalogue of "fr" is not loaded yet/);
+    const first = loader.load(new Locale('fr', 'CA'));
+    const second = loader.load(new Locale('fr'));
+    expect(fetches.map((fetch) => fetch.code)).toEqual(['fr']);
+    expect(loader.isLoaded(new Locale('fr'))).toBe(false);
+    fetches[0]!.settle(true);
+    await expect(first).resolves.toMatchObject({ code: 'fr' });
+    await expect(second).resolves.toMatchObject({ code: 'fr' });
+    expect(loader.lookup(new Locale('fr', 'FR')).code).toBe('fr');
+    expect(notified).toHaveBeenCalledTimes(1);
+    await loader.load(new Locale('fr'));
+    expect(fetches).toHaveLength(1);
+    expect(loader.isLoaded(new Locale('en'))).toBe(false);
+  });
+
+  it('forgets a failed fetch so the next load tries again', async () => {
+    const { loader, fetches } = loaderWithChunks();
+    const failed = loader.load(new Locale('en'));
+    fetches[0]!.settle(false);
+    await expect(failed).rejects.toThrow('chunk failed');
+    expect(loader.isLoaded(new Locale('en'))).toBe(false);
+    const retried = loader.load(new Locale('en'));
+    expect(fetches).toHaveLength(2);
+    fetches[1]!.settle(true);
+    await expect(retried).resolves.toMatchObject({ code: 'en' });
+  });
+
+  it('rejects an unsupported language with the message of the lookup and fetches nothing', async () => {
+    const { loader, fetches } = loaderWithChunks();
+    await expect(loader.load(new Locale('de'))).rejects.toThrow(
+      /^S\.delegate failed to load unsupported locale "de"\./,
+    );
+    expect(loader.isSupported(new Locale('toString'))).toBe(false);
+    expect(fetches).toHaveLength(0);
   });
 });

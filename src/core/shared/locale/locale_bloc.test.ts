@@ -167,3 +167,60 @@ describe('LocaleBloc reset and system sync', () => {
     expect(summary(next.bloc.state)).toBe('ru system');
   });
 });
+
+describe('LocaleBloc and the lazily loaded texts', () => {
+  // A catalogue fetch per language that the test settles.
+  function withChunks() {
+    const fetches: { code: string; settle: (ok: boolean) => void }[] = [];
+    const load = (locale: Locale) =>
+      new Promise<void>((resolve, reject) => {
+        fetches.push({ code: locale.languageCode, settle: (ok) => (ok ? resolve() : reject(new Error('offline'))) });
+      });
+    fakes.systemLocale.current = [l('en_US')];
+    const bloc = new LocaleBloc(l('en_US'), fallbackLocale, load);
+    const states: LocaleState[] = [];
+    bloc.subscribe((state) => states.push(state));
+    return { bloc, states, fetches };
+  }
+
+  it('completes a change only when its texts are loaded, storing nothing before', async () => {
+    const { bloc, states, fetches } = withChunks();
+    bloc.add(new LocaleChangeRequested(l('fr_FR')));
+    await settle();
+    expect(states.map(summary)).toEqual(['en_US system loading']);
+    expect(fetches.map((fetch) => fetch.code)).toEqual(['fr']);
+    expect(fakes.keyValue.data.has(StorageKeys.language)).toBe(false);
+    fetches[0]!.settle(true);
+    await settle();
+    expect(states.map(summary)).toEqual(['en_US system loading', 'fr_FR explicit']);
+    expect(fakes.keyValue.data.get(StorageKeys.language)).toBe('fr_FR');
+  });
+
+  it('keeps the language, stores nothing and stops loading when the texts cannot be fetched', async () => {
+    const { bloc, states, fetches } = withChunks();
+    bloc.add(new LocaleChangeRequested(l('ja')));
+    await settle();
+    fetches[0]!.settle(false);
+    await settle();
+    expect(states.map(summary)).toEqual(['en_US system loading', 'en_US system']);
+    expect(fakes.keyValue.data.has(StorageKeys.language)).toBe(false);
+    expect(errors).toEqual(['切换语言失败']);
+  });
+
+  it.each<[string, (bloc: LocaleBloc) => void, string]>([
+    [
+      'a stored language',
+      (bloc) => (fakes.keyValue.data.set(StorageKeys.language, 'ko'), bloc.add(new LocaleLoadRequested())),
+      'ko explicit',
+    ],
+    ['a new system language', (bloc) => bloc.add(new LocaleSystemSyncRequested([l('vi')])), 'vi system'],
+  ])('emits %s once its texts are here', async (_label, act, expected) => {
+    const { bloc, states, fetches } = withChunks();
+    act(bloc);
+    await settle();
+    expect(states).toEqual([]);
+    fetches[0]!.settle(true);
+    await settle();
+    expect(states.map(summary)).toEqual([expected]);
+  });
+});

@@ -7,7 +7,6 @@ import { StorageUtil } from '../../../utils/storage_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import type { AppUpdateInfoModel } from '../data/app_update_info_model';
 import { UpdateRemoteDataSource } from '../data/update_remote_data_source';
-import { UpdateDialog } from '../presentation/update_dialog';
 
 const dialogWindowMs = 24 * 60 * 60 * 1000;
 const checkWindowMs = 6 * 60 * 60 * 1000;
@@ -56,6 +55,8 @@ export class UpdateService {
   }
 
   private static async show(context: ViewContext, info: AppUpdateInfoModel): Promise<void> {
+    // the dialog's code is not part of the first page; it comes with the first offer
+    const { UpdateDialog } = await import('../presentation/update_dialog');
     void UpdateDialog.show(context, info);
     await UpdateService.recordShownDialog(info);
   }
