@@ -1,5 +1,5 @@
 import { build, type Plugin } from 'vite';
-import { bundleReport, formatReport, type AssetInfo, type ChunkInfo } from './size/bundle_report';
+import { bundleReport, formatReport, reportFailures, type AssetInfo, type ChunkInfo } from './size/bundle_report';
 
 // Builds the app as `npm run build` does and reports what the first page loads.
 const chunks: ChunkInfo[] = [];
@@ -29,4 +29,4 @@ const collect: Plugin = {
 await build({ logLevel: 'warn', plugins: [collect] });
 const report = bundleReport(chunks, assets);
 console.log(formatReport(report));
-if (report.heavyInInitial.length > 0) process.exitCode = 1;
+if (reportFailures(report).length > 0) process.exitCode = 1;

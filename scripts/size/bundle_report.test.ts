@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bundleReport, initialChunks, type ChunkInfo } from './bundle_report';
+import { bundleReport, formatReport, initialChunks, reportFailures, type ChunkInfo } from './bundle_report';
 
 const chunk = (fileName: string, fields: Partial<ChunkInfo> = {}): ChunkInfo => ({
   fileName,
@@ -46,5 +46,35 @@ describe('bundle report', () => {
       }),
     ];
     expect(bundleReport(leaked, []).heavyInInitial).toEqual([{ library: 'exceljs', chunk: 'index.js' }]);
+  });
+
+  it('fails a language module of any catalogue on the first page, and passes one in its own lazy chunk', () => {
+    const catalogue = (name: string, isEntry: boolean, id: string) => chunk(name, { isEntry, moduleIds: [id] });
+    const leaked = [
+      catalogue('index.js', true, '/app/src/generated/l10n/s_fr.ts'),
+      catalogue('s_en.js', false, '/app/src/generated/l10n/s_en.ts'),
+    ];
+    expect(bundleReport(leaked, []).languagesInInitial).toEqual([
+      { module: 'src/generated/l10n/s_fr.ts', chunk: 'index.js' },
+    ]);
+    const inPackage = [catalogue('index.js', true, 'C:\\app\\packages\\auth_kit\\src\\generated\\l10n\\s_zh.ts')];
+    expect(reportFailures(bundleReport(inPackage, []))).toEqual([
+      "the language module packages/auth_kit/src/generated/l10n/s_zh.ts is in the first page's chunk index.js; load it with import()",
+    ]);
+    // the abstract catalogue and the loader belong on the first page
+    const shared = [catalogue('index.js', true, '/app/src/generated/l10n/s.ts')];
+    expect(bundleReport(shared, []).languagesInInitial).toEqual([]);
+  });
+
+  it.each([
+    [999, 1000, false],
+    [1000, 1000, false],
+    [1001, 1000, true],
+  ])('holds a first page of %i bytes against a budget of %i (fails: %s)', (bytes, budget, fails) => {
+    const page = [chunk('index.js', { isEntry: true })];
+    const report = { ...bundleReport(page, [], budget), initialGzipBytes: bytes };
+    const message = 'the first page weighs 1.0 KiB gzip, above its budget of 1.0 KiB';
+    expect(reportFailures(report)).toEqual(fails ? [message] : []);
+    expect(formatReport(report).includes('ERROR: the first page weighs')).toBe(fails);
   });
 });

@@ -28,7 +28,16 @@ export interface BundleReport {
   readonly largestLazy: SizedFile | null;
   /** Heavy libraries found in the chunks the first page loads, with the chunk that holds each. */
   readonly heavyInInitial: readonly { library: string; chunk: string }[];
+  /** Language modules of a text catalogue found in the first page: each must be a lazy chunk of its own. */
+  readonly languagesInInitial: readonly { module: string; chunk: string }[];
+  readonly budgetBytes: number;
 }
+
+/** The most the first page's JavaScript and CSS may weigh together, gzip. */
+export const firstPageBudgetBytes = 230 * 1024;
+
+// The language classes of a generated catalogue (the app's or a package's): s_en.ts, s_zh.ts, ...
+const languageModule = /\/generated\/l10n\/s_[a-z]{2,3}\.ts$/;
 
 /** Libraries that must only ever load with the screen that needs them. */
 export const heavyLibraries = ['livekit-client', 'exceljs', 'ali-oss', 'chart.js', 'qr-scanner'] as const;
@@ -56,7 +65,11 @@ function libraryOf(moduleId: string): string | null {
   return heavyLibraries.find((library) => normalised.includes(`/node_modules/${library}/`)) ?? null;
 }
 
-export function bundleReport(chunks: readonly ChunkInfo[], assets: readonly AssetInfo[]): BundleReport {
+export function bundleReport(
+  chunks: readonly ChunkInfo[],
+  assets: readonly AssetInfo[],
+  budgetBytes: number = firstPageBudgetBytes,
+): BundleReport {
   const initial = initialChunks(chunks);
   const initialNames = new Set(initial.map((chunk) => chunk.fileName));
   const assetByName = new Map(assets.map((asset) => [asset.fileName, asset]));
@@ -75,8 +88,36 @@ export function bundleReport(chunks: readonly ChunkInfo[], assets: readonly Asse
       (library) => ({ library, chunk: chunk.fileName }),
     ),
   );
+  const languagesInInitial = initial.flatMap((chunk) =>
+    chunk.moduleIds
+      .map((id) => id.replace(/\\/g, '/'))
+      .filter((id) => languageModule.test(id))
+      .map((id) => ({ module: id.replace(/^.*?\/(src|packages)\//, '$1/'), chunk: chunk.fileName })),
+  );
   const total = [...initialJs, ...initialCss].reduce((sum, file) => sum + file.gzipBytes, 0);
-  return { initialJs, initialCss, initialGzipBytes: total, largestLazy: lazy[0] ?? null, heavyInInitial };
+  return {
+    initialJs,
+    initialCss,
+    initialGzipBytes: total,
+    largestLazy: lazy[0] ?? null,
+    heavyInInitial,
+    languagesInInitial,
+    budgetBytes,
+  };
+}
+
+/** The reasons the first page fails its checks; empty when it passes. */
+export function reportFailures(report: BundleReport): string[] {
+  const failures = report.heavyInInitial.map(
+    ({ library, chunk }) => `${library} is in the first page's chunk ${chunk}`,
+  );
+  for (const { module, chunk } of report.languagesInInitial)
+    failures.push(`the language module ${module} is in the first page's chunk ${chunk}; load it with import()`);
+  if (report.initialGzipBytes > report.budgetBytes)
+    failures.push(
+      `the first page weighs ${kib(report.initialGzipBytes)} gzip, above its budget of ${kib(report.budgetBytes)}`,
+    );
+  return failures;
 }
 
 export function kib(bytes: number): string {
@@ -89,13 +130,14 @@ export function formatReport(report: BundleReport): string {
     lines.push(`  ${file.fileName.padEnd(48)} ${kib(file.gzipBytes)}`);
   const js = report.initialJs.reduce((sum, file) => sum + file.gzipBytes, 0);
   const css = report.initialCss.reduce((sum, file) => sum + file.gzipBytes, 0);
-  lines.push(`  JavaScript ${kib(js)}, CSS ${kib(css)}, together ${kib(report.initialGzipBytes)}`);
+  lines.push(
+    `  JavaScript ${kib(js)}, CSS ${kib(css)}, together ${kib(report.initialGzipBytes)} (budget ${kib(report.budgetBytes)})`,
+  );
   lines.push(
     report.largestLazy
       ? `Largest lazy chunk: ${report.largestLazy.fileName} ${kib(report.largestLazy.gzipBytes)} gzip`
       : 'No lazy chunks',
   );
-  for (const { library, chunk } of report.heavyInInitial)
-    lines.push(`ERROR: ${library} is in the first page's chunk ${chunk}`);
+  for (const failure of reportFailures(report)) lines.push(`ERROR: ${failure}`);
   return lines.join('\n');
 }
