@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { buildFlags } from './scripts/build/build_flags';
+import { ionicPureCalls } from './scripts/build/ionic_pure_calls';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const appDefines = {
@@ -17,7 +18,7 @@ const ionicTreeShake = {
 };
 
 export default defineConfig({
-  plugins: [react(), buildFlags()],
+  plugins: [react(), buildFlags(), ionicPureCalls()],
   define: appDefines,
   build: { rolldownOptions: { ...ionicTreeShake }, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },

@@ -77,4 +77,22 @@ describe('bundle report', () => {
     expect(reportFailures(report)).toEqual(fails ? [message] : []);
     expect(formatReport(report).includes('ERROR: the first page weighs')).toBe(fails);
   });
+
+  it('fails Ionic components the first screen never renders and the icon runtime on the first page', () => {
+    const ids = [
+      '/app/node_modules/@ionic/core/components/ion-app.js',
+      '/app/node_modules/@ionic/core/components/ion-spinner.js',
+      '/app/node_modules/@ionic/core/components/ion-tab-bar.js',
+      '/app/node_modules/@ionic/core/components/ion-router-outlet.js',
+      '/app/node_modules/ionicons/components/ion-icon.js',
+    ];
+    const page = [chunk('index.js', { isEntry: true, moduleIds: ids })];
+    expect(bundleReport(page, []).unrenderedInInitial).toEqual([
+      { module: '@ionic/core/components/ion-tab-bar.js', chunk: 'index.js' },
+      { module: '@ionic/core/components/ion-router-outlet.js', chunk: 'index.js' },
+      { module: 'ionicons/components/ion-icon.js', chunk: 'index.js' },
+    ]);
+    const lazyIcon = [chunk('index.js', { isEntry: true }), chunk('icon.js', { moduleIds: ids.slice(4) })];
+    expect(reportFailures(bundleReport(lazyIcon, []))).toEqual([]);
+  });
 });

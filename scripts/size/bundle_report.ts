@@ -30,8 +30,14 @@ export interface BundleReport {
   readonly heavyInInitial: readonly { library: string; chunk: string }[];
   /** Language modules of a text catalogue found in the first page: each must be a lazy chunk of its own. */
   readonly languagesInInitial: readonly { module: string; chunk: string }[];
+  /** Ionic components the first screen never renders, and the icon runtime, found on the first page. */
+  readonly unrenderedInInitial: readonly { module: string; chunk: string }[];
   readonly budgetBytes: number;
 }
+
+// What the first screen never draws; it reaches the first page only through a stray import.
+const unrenderedModules =
+  /\/node_modules\/(?:@ionic\/core\/components\/ion-(?:tabs|tab|tab-bar|tab-button|nav|nav-link|router-outlet|back-button|menu|split-pane)\.js|ionicons\/components\/[^/]+\.js)$/;
 
 /** The most the first page's JavaScript and CSS may weigh together, gzip. */
 export const firstPageBudgetBytes = 230 * 1024;
@@ -88,12 +94,15 @@ export function bundleReport(
       (library) => ({ library, chunk: chunk.fileName }),
     ),
   );
-  const languagesInInitial = initial.flatMap((chunk) =>
-    chunk.moduleIds
-      .map((id) => id.replace(/\\/g, '/'))
-      .filter((id) => languageModule.test(id))
-      .map((id) => ({ module: id.replace(/^.*?\/(src|packages)\//, '$1/'), chunk: chunk.fileName })),
-  );
+  const found = (pattern: RegExp, shortName: (id: string) => string) =>
+    initial.flatMap((chunk) =>
+      chunk.moduleIds
+        .map((id) => id.replace(/\\/g, '/'))
+        .filter((id) => pattern.test(id))
+        .map((id) => ({ module: shortName(id), chunk: chunk.fileName })),
+    );
+  const languagesInInitial = found(languageModule, (id) => id.replace(/^.*?\/(src|packages)\//, '$1/'));
+  const unrenderedInInitial = found(unrenderedModules, (id) => id.replace(/^.*\/node_modules\//, ''));
   const total = [...initialJs, ...initialCss].reduce((sum, file) => sum + file.gzipBytes, 0);
   return {
     initialJs,
@@ -102,6 +111,7 @@ export function bundleReport(
     largestLazy: lazy[0] ?? null,
     heavyInInitial,
     languagesInInitial,
+    unrenderedInInitial,
     budgetBytes,
   };
 }
@@ -113,6 +123,8 @@ export function reportFailures(report: BundleReport): string[] {
   );
   for (const { module, chunk } of report.languagesInInitial)
     failures.push(`the language module ${module} is in the first page's chunk ${chunk}; load it with import()`);
+  for (const { module, chunk } of report.unrenderedInInitial)
+    failures.push(`${module}, which the first screen never renders, is in the first page's chunk ${chunk}`);
   if (report.initialGzipBytes > report.budgetBytes)
     failures.push(
       `the first page weighs ${kib(report.initialGzipBytes)} gzip, above its budget of ${kib(report.budgetBytes)}`,

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import { AppIcon } from './app_icon';
 import type { ReactNode } from 'react';
 import { useS } from '../core/shared/l10n/localizations';
 import {
@@ -80,7 +80,7 @@ function SelectCard<T>({ options, close }: { options: SelectOptions<T>; close: (
               className="qm-select-card__option"
             >
               <span dir="auto">{options.labelOf(item)}</span>
-              {current ? <IonIcon icon={checkmark} aria-hidden="true" /> : null}
+              {current ? <AppIcon icon={checkmark} /> : null}
             </li>
           );
         })}

@@ -1,5 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
+import { AppIcon } from './app_icon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { LogUtil } from './log_util';
 import './image_util.css';
@@ -52,7 +53,7 @@ export function DefaultImagePlaceholder({ options }: { options: ImageLoadOptions
 export function DefaultImageError({ options }: { options: ImageLoadOptions }) {
   return (
     <span className="qm-image-box" style={sizeOf(options)} data-image-state="error">
-      <IonIcon icon={imageOutline} aria-hidden="true" />
+      <AppIcon icon={imageOutline} />
     </span>
   );
 }

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle, refresh } from 'ionicons/icons';
+import { AppIcon } from '../../utils/app_icon';
 import { useS } from '../../core/shared/l10n/localizations';
 import './state_views.css';
 
@@ -13,10 +13,10 @@ export function AppErrorWidget({ message, onRetry }: AppErrorWidgetProps) {
   const s = useS();
   return (
     <div role="alert" className="qm-state-view">
-      <IonIcon icon={alertCircle} aria-hidden="true" className="qm-state-view__mark qm-state-view__mark--error" />
+      <AppIcon icon={alertCircle} className="qm-state-view__mark qm-state-view__mark--error" />
       <p className="qm-state-view__message qm-state-view__message--error">{message}</p>
       <button type="button" className="qm-text-button" onClick={onRetry}>
-        <IonIcon icon={refresh} aria-hidden="true" />
+        <AppIcon icon={refresh} />
         {s.retry}
       </button>
     </div>

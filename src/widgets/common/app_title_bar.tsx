@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import { AppIcon } from '../../utils/app_icon';
 import { useRouterScope } from '../../core/router/router_scope';
 import { useS } from '../../core/shared/l10n/localizations';
 import { RouterUtil } from '../../utils/router_util';
@@ -36,7 +36,7 @@ export function AppTitleBar({ title, onBack }: AppTitleBarProps) {
       <div className="qm-title-bar__status-strip" />
       <div className="qm-title-bar__row">
         <button type="button" className="qm-title-bar__back" aria-label={s.back} onClick={back}>
-          <IonIcon icon={chevronBack} flipRtl aria-hidden="true" />
+          <AppIcon icon={chevronBack} flipRtl />
         </button>
         <h1 className="qm-title-bar__title">{title}</h1>
       </div>

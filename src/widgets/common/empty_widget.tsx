@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
+import { AppIcon } from '../../utils/app_icon';
 import './state_views.css';
 
 export interface EmptyWidgetProps {
@@ -12,7 +12,7 @@ export interface EmptyWidgetProps {
 export function EmptyWidget({ message, actionLabel, onAction }: EmptyWidgetProps) {
   return (
     <div className="qm-state-view">
-      <IonIcon icon={fileTrayOutline} aria-hidden="true" className="qm-state-view__mark" />
+      <AppIcon icon={fileTrayOutline} className="qm-state-view__mark" />
       <p className="qm-state-view__message">{message}</p>
       {actionLabel && onAction ? (
         <button type="button" className="qm-text-button" onClick={onAction}>

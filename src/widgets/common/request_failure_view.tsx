@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
+import { AppIcon } from '../../utils/app_icon';
 import { useS } from '../../core/shared/l10n/localizations';
 import './state_views.css';
 
@@ -15,7 +15,7 @@ export function RequestFailureView({ message, onRetry }: RequestFailureViewProps
     <div role="alert" className="qm-failure-view">
       <p className="qm-failure-view__message">{message}</p>
       <button type="button" className="qm-text-button" onClick={onRetry}>
-        <IonIcon icon={refresh} aria-hidden="true" />
+        <AppIcon icon={refresh} />
         {s.retry}
       </button>
     </div>

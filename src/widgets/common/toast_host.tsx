@@ -1,5 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { AppIcon } from '../../utils/app_icon';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ToastLayer, type ShownToast } from './toast_layer';
 import './toast_host.css';
@@ -49,7 +50,7 @@ export function ToastHost({ children, layer = ToastLayer.instance }: ToastHostPr
         <div className={layerClass} style={look} data-testid="toast-layer" onClick={(event) => event.stopPropagation()}>
           <div className="qm-toast" role={loading ? 'alert' : 'status'} aria-live="polite" data-toast-kind={toast.kind}>
             {loading ? <IonSpinner name="circles" /> : null}
-            {icon ? <IonIcon icon={icon} aria-hidden="true" /> : null}
+            {icon ? <AppIcon icon={icon} /> : null}
             <span dir="auto">{toast.text}</span>
           </div>
         </div>

@@ -1,5 +1,6 @@
-import { IonIcon, IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '@ionic/react';
 import { alertCircle, close, cloudDownloadOutline, arrowUpCircleOutline } from 'ionicons/icons';
+import { AppIcon } from '../../../utils/app_icon';
 import { useContext } from 'react';
 import { AppScopeContext } from '../../../app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
@@ -43,9 +44,8 @@ function UpdateDialogCard({ info, bloc }: { info: AppUpdateInfoModel; bloc: Upda
   return (
     <div data-testid="update-dialog" className="qm-update">
       <div className="qm-update__header">
-        <IonIcon
+        <AppIcon
           icon={forced ? arrowUpCircleOutline : cloudDownloadOutline}
-          aria-hidden="true"
           className="qm-update__header-icon"
         />
         <div className="qm-update__heading">
@@ -61,7 +61,7 @@ function UpdateDialogCard({ info, bloc }: { info: AppUpdateInfoModel; bloc: Upda
             aria-label={s.close}
             onClick={() => DialogUtil.dismiss({ tag: updateDialogTag })}
           >
-            <IonIcon icon={close} aria-hidden="true" />
+            <AppIcon icon={close} />
           </button>
         )}
       </div>
@@ -88,7 +88,7 @@ function UpdateDialogCard({ info, bloc }: { info: AppUpdateInfoModel; bloc: Upda
         ) : null}
         {failure !== null ? (
           <div role="alert" className="qm-update__failure">
-            <IonIcon icon={alertCircle} aria-hidden="true" />
+            <AppIcon icon={alertCircle} />
             <span>{failure}</span>
           </div>
         ) : null}
