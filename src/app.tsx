@@ -196,10 +196,12 @@ function LocaleFrame({ localeBloc, children }: { localeBloc: LocaleBloc; childre
   const frameLocale = state.useSystemLocale
     ? resolveSupportedLocale(platform().systemLocale.locales(), flavorFallbackLocale())
     : state.locale;
+  // the holder's initial state is replaced by the saved language before the first frame; it fetches nothing
   useMemo(() => {
+    if (!ready) return;
     I18nUtil.setCurrentLocale(state.locale);
     appSeams.syncSignInLocale(state.locale, state.useSystemLocale);
-  }, [state]);
+  }, [state, ready]);
   if (!ready) return null;
   return (
     <Localizations locale={frameLocale}>
