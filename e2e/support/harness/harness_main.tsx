@@ -1,6 +1,8 @@
 // The app's own modules on a bare page, started as the app starts, for end-to-end tests to drive.
 import { createRoot } from 'react-dom/client';
 import { F, Flavor } from '../../../src/flavors';
+import { sDelegate } from '../../../src/generated/l10n';
+import { fallbackLocale } from '../../../src/core/shared/locale/locale_resolver';
 import { initializeApp } from '../../../src/core/config/app_initializer';
 import { installWebPlatform } from '../../../src/core/platform/web_platform';
 import { PackageInfoUtil } from '../../../src/utils/package_info_util';
@@ -19,8 +21,8 @@ import { buildOssFileUrl, buildOssObjectKey, OssDirectories } from '../../../src
 async function start(): Promise<void> {
   F.appFlavor = Flavor.prod;
   installWebPlatform();
-  await initializeApp();
-  await PackageInfoUtil.init();
+  // as the app's entry does: the texts come before anything reads them
+  await Promise.all([initializeApp(), PackageInfoUtil.init(), sDelegate.load(fallbackLocale)]);
   const harness = {
     http: HttpClient.instance,
     profiles: ApiProfileManager.instance,

@@ -8,10 +8,13 @@ import { ApiProfileManager } from '../../../src/core/api/api_profile_manager';
 import { StorageUtil } from '../../../src/utils/storage_util';
 import { InstallationId } from '../../../src/utils/installation_id';
 import { I18nUtil } from '../../../src/utils/i18n_util';
+import { sDelegate } from '../../../src/generated/l10n';
 import { Locale } from '../../../src/core/shared/locale/locale';
 
 F.appFlavor = Flavor.prod;
 installWebPlatform();
+// each language's texts are a chunk of their own: here before anything reads them
+await sDelegate.load(new Locale('en'));
 I18nUtil.setCurrentLocale(new Locale('en'));
 const logouts: number[] = [];
 HttpClient.instance.setAuthBloc({ requestLogout: () => logouts.push(Date.now()) });

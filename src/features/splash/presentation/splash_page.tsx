@@ -21,6 +21,9 @@ import { showPrivacyConsentDialog } from './privacy_consent_dialog';
 import { SplashFlow } from './splash_flow';
 import './splash_page.css';
 
+// Marks the title for the browser's element timing: when the splash's first content is painted.
+const titleTiming = { elementtiming: 'splash-title' };
+
 /** The initial route: the brand picture while the app gets ready, the consent once, then onward. */
 export function SplashPage() {
   const s = useS();
@@ -89,7 +92,7 @@ export function SplashPage() {
             fit: 'contain',
           })}
         </div>
-        <h1 className="qm-splash__title">{title}</h1>
+        <h1 {...titleTiming} className="qm-splash__title">{title}</h1>
         <div className="qm-splash__bottom-space" />
       </div>
     </div>

@@ -1,0 +1,173 @@
+/**
+ * How fast the app's first page comes up against a bare Ionic React page of the same versions: in one run, 10
+ * cold loads of each, alternating, in Chromium with a 4x CPU throttle and the cache off. Prints the median ratio
+ * (app over bare page) of the first contentful paint and of the splash's first content (its title).
+ * A script, not a test: it measures, it does not judge.
+ */
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { buildSimulator } from '../simulator/src/server';
+
+const loads = 10;
+const cpuThrottle = 4;
+const goal = 1.1;
+const root = join(import.meta.dirname, '..');
+const bareDir = join(root, 'node_modules', '.cache', 'bench_start');
+
+// The bare page: Ionic React's set-up and style sheets, one app shell and the splash's title, nothing else.
+const bareSources: Record<string, string> = {
+  'index.html': `<!doctype html>
+<html lang="zh" dir="ltr">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover, user-scalable=no" />
+    <title>Ionic React</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="./main.tsx"></script>
+  </body>
+</html>
+`,
+  'main.tsx': `import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
+setupIonicReact({ mode: 'md' });
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <h1 elementtiming="splash-title">Ostrela Velmor</h1>
+  </IonApp>,
+);
+`,
+};
+
+async function buildBarePage(): Promise<string> {
+  rmSync(bareDir, { recursive: true, force: true });
+  mkdirSync(bareDir, { recursive: true });
+  for (const [name, content] of Object.entries(bareSources)) writeFileSync(join(bareDir, name), content);
+  const outDir = join(bareDir, 'dist');
+  await build({
+    root: bareDir,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+interface Timings {
+  readonly fcp: number;
+  readonly splash: number;
+}
+
+// Records paint and element timings from the very start of the page.
+const observeTimings = `
+  window.__benchTimings = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') window.__benchTimings.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'splash-title' && window.__benchTimings.splash === undefined)
+        window.__benchTimings.splash = entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  // a stored consent: the splash shows its picture and name, not the consent dialog
+  localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true');
+`;
+
+async function coldLoad(browser: Browser, url: string): Promise<Timings> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+    await page.addInitScript({ content: observeTimings });
+    await page.goto(url);
+    const handle = await page.waitForFunction(
+      () => {
+        const timings = (window as { __benchTimings?: Partial<Timings> }).__benchTimings;
+        return timings?.fcp !== undefined && timings.splash !== undefined ? timings : null;
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    return (await handle.jsonValue()) as Timings;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function main(): Promise<void> {
+  console.log('Building the app and the bare Ionic React page...');
+  await build({ root, logLevel: 'warn' });
+  const bareOut = await buildBarePage();
+  const appServer = await buildSimulator({ appDir: join(root, 'dist') });
+  const bareServer = await buildSimulator({ appDir: bareOut });
+  const appUrl = await appServer.app.listen({ port: 0, host: '127.0.0.1' });
+  const bareUrl = await bareServer.app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const app: Timings[] = [];
+    const bare: Timings[] = [];
+    // one warm-up of each, not counted: the first launch of a renderer is slower for whoever comes first
+    await coldLoad(browser, appUrl);
+    await coldLoad(browser, bareUrl);
+    for (let i = 0; i < loads; i++) {
+      // alternate which goes first, so drift in the machine's load falls on both
+      const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      for (const which of order) {
+        if (which === 'app') app.push(await coldLoad(browser, appUrl));
+        else bare.push(await coldLoad(browser, bareUrl));
+      }
+    }
+    const ratios = (key: keyof Timings) => median(app.map((timing, i) => timing[key] / bare[i]![key]));
+    const fcpRatio = ratios('fcp');
+    const splashRatio = ratios('splash');
+    console.log(`${loads} cold loads each, CPU throttled ${cpuThrottle}x, cache off, Chromium ${browser.version()}`);
+    console.log(
+      `  first contentful paint: app ${ms(median(app.map((t) => t.fcp)))}, bare ${ms(median(bare.map((t) => t.fcp)))}`,
+    );
+    console.log(
+      `  splash's first content: app ${ms(median(app.map((t) => t.splash)))}, bare ${ms(median(bare.map((t) => t.splash)))}`,
+    );
+    console.log(
+      `  median ratio app / bare: first contentful paint ${fcpRatio.toFixed(2)}x, splash ${splashRatio.toFixed(2)}x (goal <= ${goal}x)`,
+    );
+  } finally {
+    await browser.close();
+    await appServer.app.close();
+    await bareServer.app.close();
+  }
+}
+
+await main();
