@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { buildFlags } from './scripts/build/build_flags';
 import { ionicPureCalls } from './scripts/build/ionic_pure_calls';
+import { startupPreloads } from './scripts/build/startup_preloads';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const appDefines = {
@@ -18,7 +19,7 @@ const ionicTreeShake = {
 };
 
 export default defineConfig({
-  plugins: [react(), buildFlags(), ionicPureCalls()],
+  plugins: [react(), buildFlags(), ionicPureCalls(), startupPreloads()],
   define: appDefines,
   build: { rolldownOptions: { ...ionicTreeShake }, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },

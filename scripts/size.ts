@@ -14,6 +14,7 @@ const collect: Plugin = {
         chunks.push({
           fileName: output.fileName,
           isEntry: output.isEntry,
+          facadeModuleId: output.facadeModuleId,
           imports: output.imports,
           moduleIds: output.moduleIds,
           code: output.code,

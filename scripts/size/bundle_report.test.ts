@@ -95,4 +95,16 @@ describe('bundle report', () => {
     const lazyIcon = [chunk('index.js', { isEntry: true }), chunk('icon.js', { moduleIds: ids.slice(4) })];
     expect(reportFailures(bundleReport(lazyIcon, []))).toEqual([]);
   });
+
+  it('counts the chunks preloaded for start-up as first page, the fallback language among them in its own chunk', () => {
+    const zh = '/app/src/generated/l10n/s_zh.ts';
+    const chunks = [
+      chunk('index.js', { isEntry: true }),
+      chunk('s_zh.js', { facadeModuleId: zh, moduleIds: [zh] }),
+      chunk('s_fr.js', { facadeModuleId: '/app/src/generated/l10n/s_fr.ts' }),
+      chunk('prefs.js', { facadeModuleId: '/app/node_modules/@capacitor/preferences/dist/esm/web.js' }),
+    ];
+    expect(initialChunks(chunks).map((c) => c.fileName)).toEqual(['index.js', 's_zh.js', 'prefs.js']);
+    expect(reportFailures(bundleReport(chunks, []))).toEqual([]);
+  });
 });

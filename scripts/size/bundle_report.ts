@@ -1,9 +1,12 @@
 import { gzipSync } from 'node:zlib';
+import { isStartupModule } from '../build/startup_preloads';
 
 /** What the size report needs of one output chunk of the build. */
 export interface ChunkInfo {
   readonly fileName: string;
   readonly isEntry: boolean;
+  /** The module the chunk stands for, when it is the chunk of one module (a lazily imported one, say). */
+  readonly facadeModuleId?: string | null;
   readonly imports: readonly string[];
   readonly moduleIds: readonly string[];
   readonly code: string;
@@ -52,11 +55,16 @@ export function gzipBytes(source: string | Uint8Array): number {
   return gzipSync(typeof source === 'string' ? Buffer.from(source) : source).length;
 }
 
-/** The entry chunks and everything they import statically: what the first page loads (and preloads). */
+/**
+ * The entry chunks, the lazy chunks the page preloads for start-up, and everything they import statically: what
+ * the first page loads (and preloads).
+ */
 export function initialChunks(chunks: readonly ChunkInfo[]): ChunkInfo[] {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const seen = new Set<string>();
-  const queue = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+  const queue = chunks
+    .filter((chunk) => chunk.isEntry || isStartupModule(chunk.facadeModuleId))
+    .map((chunk) => chunk.fileName);
   while (queue.length > 0) {
     const name = queue.shift()!;
     if (seen.has(name)) continue;
@@ -101,7 +109,11 @@ export function bundleReport(
         .filter((id) => pattern.test(id))
         .map((id) => ({ module: shortName(id), chunk: chunk.fileName })),
     );
-  const languagesInInitial = found(languageModule, (id) => id.replace(/^.*?\/(src|packages)\//, '$1/'));
+  // a preloaded chunk of its own (the fallback language) is still a chunk of its own
+  const ownChunk = new Set(initial.filter((chunk) => isStartupModule(chunk.facadeModuleId)).map((c) => c.fileName));
+  const languagesInInitial = found(languageModule, (id) => id.replace(/^.*?\/(src|packages)\//, '$1/')).filter(
+    (entry) => !ownChunk.has(entry.chunk),
+  );
   const unrenderedInInitial = found(unrenderedModules, (id) => id.replace(/^.*\/node_modules\//, ''));
   const total = [...initialJs, ...initialCss].reduce((sum, file) => sum + file.gzipBytes, 0);
   return {
