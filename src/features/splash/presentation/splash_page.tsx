@@ -92,7 +92,9 @@ export function SplashPage() {
             fit: 'contain',
           })}
         </div>
-        <h1 {...titleTiming} className="qm-splash__title">{title}</h1>
+        <h1 {...titleTiming} className="qm-splash__title">
+          {title}
+        </h1>
         <div className="qm-splash__bottom-space" />
       </div>
     </div>

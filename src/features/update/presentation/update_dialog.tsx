@@ -44,10 +44,7 @@ function UpdateDialogCard({ info, bloc }: { info: AppUpdateInfoModel; bloc: Upda
   return (
     <div data-testid="update-dialog" className="qm-update">
       <div className="qm-update__header">
-        <AppIcon
-          icon={forced ? arrowUpCircleOutline : cloudDownloadOutline}
-          className="qm-update__header-icon"
-        />
+        <AppIcon icon={forced ? arrowUpCircleOutline : cloudDownloadOutline} className="qm-update__header-icon" />
         <div className="qm-update__heading">
           <h2 className="qm-update__title">{forced ? s.importantUpdate : s.newVersionFound}</h2>
           <div className="qm-update__header-version">
