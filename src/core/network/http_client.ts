@@ -212,7 +212,7 @@ export class HttpClient {
       responseType: 'text',
       transformResponse: [decodeResponseBody],
       // credentials never follow a redirect to another origin
-      sensitiveHeaders: [...credentialHeaders],
+      sensitiveHeaders: [...credentialHeaders, 'App-Version', 'Client-Info'],
     });
     // only the headers named here; axios' own default "Accept" is not wanted
     client.defaults.headers.common = { ...headers };

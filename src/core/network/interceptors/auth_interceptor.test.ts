@@ -12,6 +12,10 @@ import { HttpClient } from '../http_client';
 import { HttpException } from '../http_exception';
 import { loginRedirect } from '../login_redirect';
 import type { TokenRefresher } from '../token_refresher';
+import { SEn } from '../../../generated/l10n';
+import { userErrorMessage } from '../user_error_message';
+
+const en = new SEn();
 
 /** A transport that answers 401 to the first token and 200 to any other, recording every URL. */
 function recordingAdapter() {
@@ -101,5 +105,113 @@ describe('a failed refresh', () => {
     await StorageUtil.setString(StorageKeys.refreshToken, 'r1');
     await expect(client.get('/corvix/app/v1/device/5', (json) => json)).rejects.toMatchObject({ statusCode: 401 });
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('RouterUtil 未初始化'));
+  });
+});
+
+/** A transport that answers every request with `status`, recording what each one carried. */
+function answeringAdapter(status: (url: string) => number = () => 200) {
+  const seen: { url: string; headers: Record<string, unknown> }[] = [];
+  const adapter = (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const url = axios.getUri({ ...config, adapter: undefined });
+    seen.push({ url, headers: config.headers.toJSON() });
+    const code = status(url);
+    const response: AxiosResponse = { data: `{"code":${code}}`, status: code, statusText: '', headers: {}, config };
+    if (code < 400) return Promise.resolve(response);
+    return Promise.reject(new AxiosError(String(code), AxiosError.ERR_BAD_REQUEST, config, null, response));
+  };
+  return { adapter, seen };
+}
+
+const sessionHeaders = ['Authorization', 'tenant-id', 'App-Version', 'Client-Info'];
+
+describe('which addresses carry the session', () => {
+  it.each([
+    ['a path', '/corvix/app/v1/device/5', undefined, 'http://api.test/corvix/app/v1/device/5', true],
+    ['a path without its slash', 'corvix/app/v1/device/5', undefined, 'http://api.test/corvix/app/v1/device/5', true],
+    ['the maker in capitals', 'HTTP://API.TEST/corvix/x', undefined, 'HTTP://API.TEST/corvix/x', true],
+    ['the maker, protocol-relative', '//api.test/corvix/x', undefined, '//api.test/corvix/x', true],
+    ['another origin', 'https://other.test/corvix/x', undefined, 'https://other.test/corvix/x', false],
+    ['another origin, protocol-relative', '//other.test/corvix/x', undefined, '//other.test/corvix/x', false],
+    ['another origin with credentials in it', '//api.test@other.test/x', undefined, '//api.test@other.test/x', false],
+    ['a protocol-relative base', '/x', '//other.test', '//other.test/x', false],
+  ])('%s: %s', async (_name, path, baseUrl, sentTo, carries) => {
+    environment('http://api.test');
+    await StorageUtil.setString(StorageKeys.userToken, 'old');
+    await StorageUtil.setString(StorageKeys.refreshToken, 'r1');
+    const refresher = { refreshToken: vi.fn(() => Promise.resolve({ accessToken: 'new', refreshToken: null })) };
+    const transport = answeringAdapter(() => 401);
+    const client = new HttpClient({ adapter: transport.adapter, createRefresher: () => refresher });
+    client.setAuthBloc({ requestLogout: vi.fn() });
+
+    await expect(client.get(path, (json) => json, { baseUrl })).rejects.toMatchObject({ statusCode: 401 });
+    const first = transport.seen[0]!;
+    expect(first.url).toBe(sentTo);
+    for (const name of sessionHeaders) expect(name in first.headers, name).toBe(carries);
+    // only the maker's 401 says anything about the session
+    expect(refresher.refreshToken).toHaveBeenCalledTimes(carries ? 1 : 0);
+    expect(transport.seen).toHaveLength(carries ? 2 : 1);
+  });
+});
+
+describe('the end of a refresh', () => {
+  function deferred<T>() {
+    let resolve: (value: T) => void = () => {};
+    const promise = new Promise<T>((done) => {
+      resolve = done;
+    });
+    return { promise, resolve };
+  }
+
+  it('lets a logout during the refresh win: nothing stored, nothing replayed, all fail as signed out', async () => {
+    environment('http://api.test');
+    await StorageUtil.setString(StorageKeys.userToken, 'old');
+    await StorageUtil.setString(StorageKeys.refreshToken, 'r1');
+    const answer = deferred<{ accessToken: string; refreshToken: string | null }>();
+    const refresher = { refreshToken: vi.fn(() => answer.promise) };
+    const transport = recordingAdapter();
+    const client = new HttpClient({ adapter: transport.adapter, createRefresher: () => refresher });
+    const logout = vi.fn();
+    client.setAuthBloc({ requestLogout: logout });
+
+    const calls = [1, 2, 3].map((id) =>
+      client
+        .get(`/corvix/app/v1/device/${id}`, (json) => json)
+        .then(
+          () => null,
+          (error: unknown) => error,
+        ),
+    );
+    await vi.waitFor(() => expect(refresher.refreshToken).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(transport.seen).toHaveLength(3));
+    // the user signs out while the refresh is on the way
+    for (const key of [StorageKeys.userToken, StorageKeys.refreshToken]) await StorageUtil.remove(key);
+    answer.resolve({ accessToken: 'new', refreshToken: 'r2' });
+
+    const outcomes = await Promise.all(calls);
+    for (const outcome of outcomes) {
+      expect(outcome).toBeInstanceOf(HttpException);
+      expect(outcome).toMatchObject({ statusCode: 401 });
+      expect(userErrorMessage(outcome)).toBe(en.errorHttpUnauthorized);
+    }
+    expect(transport.seen).toHaveLength(3);
+    expect(await StorageUtil.getString(StorageKeys.userToken)).toBeNull();
+    expect(await StorageUtil.getString(StorageKeys.refreshToken)).toBeNull();
+  });
+
+  it.each(['', '   ', '\t\n'])('takes an access token %j as a failed refresh', async (accessToken) => {
+    environment('http://api.test');
+    await StorageUtil.setString(StorageKeys.userToken, 'old');
+    await StorageUtil.setString(StorageKeys.refreshToken, 'r1');
+    const refresher = { refreshToken: vi.fn(() => Promise.resolve({ accessToken, refreshToken: 'r2' })) };
+    const transport = recordingAdapter();
+    const client = new HttpClient({ adapter: transport.adapter, createRefresher: () => refresher });
+    const logout = vi.fn();
+    client.setAuthBloc({ requestLogout: logout });
+
+    await expect(client.get('/corvix/app/v1/device/5', (json) => json)).rejects.toMatchObject({ statusCode: 401 });
+    expect(transport.seen).toHaveLength(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(await StorageUtil.getString(StorageKeys.userToken)).toBeNull();
+    expect(await StorageUtil.getString(StorageKeys.refreshToken)).toBeNull();
   });
 });

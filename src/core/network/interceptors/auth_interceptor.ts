@@ -12,8 +12,9 @@ import { StorageUtil } from '../../../utils/storage_util';
 import { StorageKeys } from '../../../utils/storage_keys';
 import { I18nUtil } from '../../../utils/i18n_util';
 import type { AuthSessionSink } from '../auth_session_sink';
-import { credentialHeaders, isCredentialOrigin, pathOf, requestUrl } from '../credential_origins';
+import { credentialHeaders, isCredentialOrigin, pathOf, requestUrl, requestUrlOf } from '../credential_origins';
 import { loginRedirect } from '../login_redirect';
+import { withHeaders } from '../request_copy';
 import { StoredSessionReader } from '../stored_session_reader';
 import { refreshTokenPath, type TokenRefresher } from '../token_refresher';
 import { makeTransportError } from '../transport_error';
@@ -21,6 +22,9 @@ import { TransportErrorType } from '../transport_error_type';
 import { PassThroughInterceptor } from './pass_through_interceptor';
 
 const dmsTenantHeader = 'X-DMS-Tenant-Id';
+
+/** How a refresh ended: new tokens stored, no usable tokens, or the session ended meanwhile. */
+type RefreshOutcome = 'renewed' | 'failed' | 'signedOut';
 
 export interface AuthInterceptorOptions {
   /** Builds the sign-in server's refresh call, once, at the first refresh. */
@@ -51,22 +55,25 @@ export class AuthInterceptor extends PassThroughInterceptor {
 
   override async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (request.extra?.skipAuthInterceptor === true) return request;
-    const url = requestUrl(request.baseURL, request.url);
-    if (isCredentialOrigin(url)) await this.applyCredentials(request, url);
-    else for (const name of credentialHeaders) request.headers.delete(name);
+    const url = requestUrlOf(request);
+    const sent = isCredentialOrigin(url)
+      ? await this.withCredentials(request, url)
+      : withHeaders(request, (headers) => {
+          for (const name of credentialHeaders) headers.delete(name);
+        });
 
-    const guard = request.extra?.dmsCommandGuard;
+    const guard = sent.extra?.dmsCommandGuard;
     if (typeof guard === 'function') {
       try {
         await guard();
       } catch (error) {
-        throw makeTransportError(TransportErrorType.cancel, request, error);
+        throw makeTransportError(TransportErrorType.cancel, sent, error);
       }
     }
-    return request;
+    return sent;
   }
 
-  private async applyCredentials(request: InternalAxiosRequestConfig, url: string): Promise<void> {
+  private async withCredentials(request: InternalAxiosRequestConfig, url: string): Promise<InternalAxiosRequestConfig> {
     const path = pathOf(url);
     const dmsHeader =
       ApiProfileManager.isAppApi(path) || ApiProfileManager.isDmsTenantFreeApi(path)
@@ -80,11 +87,12 @@ export class AuthInterceptor extends PassThroughInterceptor {
       this.store.getString(StorageKeys.userToken),
       dmsHeader === 'stored' ? this.store.getString(StorageKeys.currentDmsTenantId) : null,
     ]);
-    request.headers.set('tenant-id', tenantId ? tenantId : '1');
-    if (!request.headers.has('Authorization') && token) request.headers.set('Authorization', `Bearer ${token}`);
-
-    if (dmsHeader === 'stored' && dmsTenantId) request.headers.set(dmsTenantHeader, dmsTenantId);
-    else if (dmsHeader !== 'keep') request.headers.delete(dmsTenantHeader);
+    return withHeaders(request, (headers) => {
+      headers.set('tenant-id', tenantId ? tenantId : '1');
+      if (!headers.has('Authorization') && token) headers.set('Authorization', `Bearer ${token}`);
+      if (dmsHeader === 'stored' && dmsTenantId) headers.set(dmsTenantHeader, dmsTenantId);
+      else if (dmsHeader !== 'keep') headers.delete(dmsTenantHeader);
+    });
   }
 
   override async onError(error: AxiosError): Promise<AxiosError | AxiosResponse> {
@@ -94,7 +102,7 @@ export class AuthInterceptor extends PassThroughInterceptor {
     const status = error.response?.status;
     if (status !== 401 && status !== 424) return error;
 
-    const url = requestUrl(request.baseURL, request.url);
+    const url = requestUrlOf(request);
     if (pathOf(url).endsWith(refreshTokenPath) || request.extra?.skipAuthInterceptor === true) {
       await this.handleRefreshFailed();
       return error;
@@ -118,10 +126,11 @@ export class AuthInterceptor extends PassThroughInterceptor {
       finish = resolve;
     });
     try {
-      const refreshed = await this.refreshTokens();
-      finish(refreshed);
-      if (refreshed) return await this.retry(request);
-      await this.handleRefreshFailed();
+      const outcome = await this.refreshTokens();
+      finish(outcome === 'renewed');
+      if (outcome === 'renewed') return await this.retry(request);
+      // a logout during the refresh has ended the session already
+      if (outcome === 'failed') await this.handleRefreshFailed();
       return error;
     } catch {
       finish(false);
@@ -132,22 +141,29 @@ export class AuthInterceptor extends PassThroughInterceptor {
     }
   }
 
-  /** True when new tokens are stored; never throws. */
-  private async refreshTokens(): Promise<boolean> {
+  /** Whether new tokens are stored; never throws. */
+  private async refreshTokens(): Promise<RefreshOutcome> {
     try {
       const refreshToken = await StorageUtil.getString(StorageKeys.refreshToken);
-      if (!refreshToken) return false;
+      if (!refreshToken) return 'failed';
       const stored = await StorageUtil.getString(StorageKeys.authBaseUrl);
       const baseUrl = stored ? stored : AppConfig.authBaseUrl;
       this._refresher ??= this.options.createRefresher();
       const tokens = await this._refresher.refreshToken(baseUrl, refreshToken);
-      // an answer without an access token renews nothing: treat it as a failed refresh
-      if (!tokens.accessToken) return false;
+      // the session these tokens renew must still be the stored one: a logout meanwhile wins
+      const stillOurs = async () => (await StorageUtil.getString(StorageKeys.refreshToken)) === refreshToken;
+      if (!(await stillOurs())) return 'signedOut';
+      // an answer without a usable access token renews nothing: treat it as a failed refresh
+      if (typeof tokens.accessToken !== 'string' || tokens.accessToken.trim() === '') return 'failed';
       await StorageUtil.setString(StorageKeys.userToken, tokens.accessToken);
+      if (!(await stillOurs())) {
+        await StorageUtil.remove(StorageKeys.userToken);
+        return 'signedOut';
+      }
       if (tokens.refreshToken) await StorageUtil.setString(StorageKeys.refreshToken, tokens.refreshToken);
-      return true;
+      return 'renewed';
     } catch {
-      return false;
+      return 'failed';
     }
   }
 
@@ -155,7 +171,8 @@ export class AuthInterceptor extends PassThroughInterceptor {
     const token = await this.store.getString(StorageKeys.userToken);
     if (!token) return makeTransportError(TransportErrorType.unknown, request, I18nUtil.current.tokenEmpty);
 
-    const headers = AxiosHeaders.from(request.headers);
+    // a copy: the failed request keeps the headers it was sent with
+    const headers = new AxiosHeaders(request.headers);
     headers.set('Authorization', `Bearer ${token}`);
     // exactly the failed request's URL, port and query included
     let url = axios.getUri({ ...request, adapter: undefined });

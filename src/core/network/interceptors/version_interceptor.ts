@@ -1,5 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import type { ClientInfoHeaders } from '../client_info_headers';
+import { isCredentialOrigin, requestUrlOf } from '../credential_origins';
+import { withHeaders } from '../request_copy';
 import { PassThroughInterceptor } from './pass_through_interceptor';
 
 /** Adds the version and client-information headers to every request. */
@@ -11,14 +13,17 @@ export class VersionInterceptor extends PassThroughInterceptor {
   override onRequest(
     request: InternalAxiosRequestConfig,
   ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> {
+    // the client's description is for the maker's servers only
+    if (!isCredentialOrigin(requestUrlOf(request))) return request;
     // once loaded, the headers go on without a wait
     const cached = this.clientInfo.cached;
-    if (cached) return withHeaders(request, cached);
-    return this.clientInfo.getHeaders().then((headers) => withHeaders(request, headers));
+    if (cached) return withClientHeaders(request, cached);
+    return this.clientInfo.getHeaders().then((headers) => withClientHeaders(request, headers));
   }
 }
 
-function withHeaders(request: InternalAxiosRequestConfig, headers: Readonly<Record<string, string>>) {
-  for (const name of Object.keys(headers)) request.headers.set(name, headers[name], true);
-  return request;
+function withClientHeaders(request: InternalAxiosRequestConfig, headers: Readonly<Record<string, string>>) {
+  return withHeaders(request, (sent) => {
+    for (const name of Object.keys(headers)) sent.set(name, headers[name], true);
+  });
 }
