@@ -24,6 +24,12 @@ describe('SingleResponse', () => {
     expect(() => SingleResponse.fromJson(json, () => null)).toThrow(TypeError);
   });
 
+  it('writes its text form for data with a toString key', () => {
+    expect(String(SingleResponse.fromJsonSimple({ success: true, data: { toString: 1 } }))).toBe(
+      'SingleResponse{success: true, code: 0, msg: null, data: {"toString":1}}',
+    );
+  });
+
   it('keeps any kind of data in the simple form', () => {
     expect(SingleResponse.fromJsonSimple({ success: true, data: [1, 2] }).data).toEqual([1, 2]);
     expect(SingleResponse.fromJsonSimple({ success: true, data: 'x' }).data).toBe('x');

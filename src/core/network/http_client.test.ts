@@ -6,6 +6,7 @@ import { ApiProfileManager } from '../api/api_profile_manager';
 import type { FakePlatform } from '../platform/fake_platform';
 import { HttpClient } from './http_client';
 import { HttpException } from './http_exception';
+import { SingleResponse } from './single_response';
 import type { JsonMap } from './json_map';
 import {
   loggedBearer,
@@ -130,6 +131,64 @@ describe('answers and envelopes', () => {
     await harness.fail(devicePath, 200, { code: 1, msg: 'x' });
     expect((await failureOf(client.getRaw(devicePath))).code).toBe(1);
   });
+
+  it.each([
+    ['an empty body', '', en.errorEmptyResponse, null],
+    ['a blank body', '  \n', en.errorEmptyResponse, null],
+    ['an HTML page', '<!doctype html><html><body>Gateway</body></html>', en.errorRequestFailed, 200],
+    ['a body cut off mid-JSON', '{"success":true,"code":0,"data":{"id":10', en.errorRequestFailed, 200],
+    ['a list cut off mid-JSON', '[1,2,', en.errorRequestFailed, 200],
+  ])('getRaw fails on %s as the other calls do', async (_name, body, message, statusCode) => {
+    for (const call of [() => client.getRaw(devicePath), () => client.get(devicePath, whole)]) {
+      await harness.fail(devicePath, 200, body);
+      const error = await failureOf(call());
+      expect(error.message).toBe(message);
+      expect(error.statusCode).toBe(statusCode);
+    }
+  });
+
+  it('getRaw returns a JSON text value as it came', async () => {
+    await harness.fail(devicePath, 200, '"plain"');
+    expect(await client.getRaw(devicePath)).toBe('plain');
+  });
+
+  // [name, status, body, message, statusCode, whether getRaw (which reads no envelope) fails too]
+  it.each([
+    ['a code that is an object', 200, { success: false, code: { toString: 1 }, msg: 'down' }, 'down', null, true],
+    [
+      'an errCode that is an object',
+      200,
+      { code: null, errCode: { valueOf: 1 }, success: false },
+      en.apiErrorDefault,
+      null,
+      true,
+    ],
+    ['a refused answer with an object code', 500, { code: { toString: 1 }, msg: 'broken' }, 'broken', 500, true],
+    [
+      'a code that is a list of objects',
+      200,
+      { success: true, code: [{ toString: 1 }] },
+      en.errorRequestFailed,
+      200,
+      false,
+    ],
+    ['a success that is a text', 200, { success: 'yes', code: 0 }, en.errorRequestFailed, 200, false],
+    ['a msg that is an object', 200, { success: true, code: 0, msg: { a: 1 } }, en.errorRequestFailed, 200, false],
+  ] as const)(
+    'ends %s as an HttpException, never a TypeError',
+    async (_name, status, body, message, statusCode, raw) => {
+      const calls: (() => Promise<unknown>)[] = [
+        () => client.get(devicePath, (json) => SingleResponse.fromJsonSimple(json)),
+      ];
+      if (raw) calls.push(() => client.getRaw(devicePath));
+      for (const call of calls) {
+        await harness.fail(devicePath, status, body);
+        const error = await failureOf(call());
+        expect(error.message).toBe(message);
+        expect(error.statusCode).toBe(statusCode);
+      }
+    },
+  );
 
   it('sends put, post and delete bodies as JSON', async () => {
     for (const verb of ['post', 'put', 'delete'] as const) {

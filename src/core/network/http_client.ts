@@ -27,7 +27,7 @@ import type { HttpInterceptor } from './interceptors/interceptor';
 import { SanitizedNetworkLogInterceptor } from './interceptors/sanitized_network_log_interceptor';
 import { VersionInterceptor } from './interceptors/version_interceptor';
 import { isJsonMap, type JsonMap } from './json_map';
-import { decodeResponseBody } from './lossless_json';
+import { answerWasUndecoded, decodeResponseBody } from './lossless_json';
 import type { RequestOptions, TransferTimeouts } from './request_options';
 import { timedAdapter } from './timed_adapter';
 import type { TokenRefresher } from './token_refresher';
@@ -144,18 +144,24 @@ export class HttpClient {
   /** The decoded body as it came; an object body still goes through the envelope test. */
   async getRaw(path: string, args: GetRawArgs = {}): Promise<unknown> {
     const client = this.clientForRequest();
-    let body: unknown;
+    let response;
     try {
-      body = (await client.request({ method: 'GET', url: path, params: args.queryParameters })).data;
+      response = await client.request({ method: 'GET', url: path, params: args.queryParameters });
     } catch (error) {
       throw this.failed(`GET 原始响应请求失败: ${path}`, `GET 原始响应请求异常: ${path}`, error);
     }
     try {
+      const body: unknown = response.data;
+      if (body === null || body === undefined) {
+        throw new HttpException({ message: I18nUtil.current.errorEmptyResponse });
+      }
+      // a page or a body cut off mid-JSON is no JSON value at all
+      if (answerWasUndecoded(response.config)) throw notJson(response.status, body);
       if (isJsonMap(body)) ensureApiSuccess({ ...body });
       return body;
     } catch (error) {
       LogUtil.d(`GET 原始响应请求异常: ${path} ${String(error)}`);
-      throw error;
+      throw malformedAnswer(error, response.status, response.data);
     }
   }
 
@@ -247,18 +253,12 @@ export class HttpClient {
       if (body === null || body === undefined) {
         throw new HttpException({ message: I18nUtil.current.errorEmptyResponse });
       }
-      if (!isJsonMap(body)) {
-        throw new HttpException({
-          message: I18nUtil.current.errorRequestFailed,
-          statusCode: response.status,
-          data: body,
-        });
-      }
+      if (!isJsonMap(body)) throw notJson(response.status, body);
       ensureApiSuccess(body);
       return parse(body);
     } catch (error) {
       LogUtil.d(`${verb} 请求异常: ${path} ${String(error)}`);
-      throw error;
+      throw malformedAnswer(error, response.status, response.data);
     }
   }
 
@@ -279,6 +279,22 @@ function fromOptions(options: RequestOptions | undefined): AxiosRequestConfig {
     extra: options.extra,
     signal: options.signal,
   };
+}
+
+/** An answer that is not the JSON the call expects. */
+function notJson(statusCode: number, body: unknown): HttpException {
+  return new HttpException({ message: I18nUtil.current.errorRequestFailed, statusCode, data: body });
+}
+
+/**
+ * An envelope field of the wrong kind (an object where a code belongs, say) is a broken answer of
+ * the server: the caller gets the REST layer's exception with it, not a type error.
+ */
+function malformedAnswer(error: unknown, statusCode: number, body: unknown): unknown {
+  if (!(error instanceof TypeError)) return error;
+  const exception = new HttpException({ message: I18nUtil.current.errorRequestFailed, statusCode, data: body });
+  (exception as { cause?: unknown }).cause = error;
+  return exception;
 }
 
 /** A failing envelope becomes the exception of its code, message and body. */

@@ -43,8 +43,8 @@ export class SingleResponse<T> {
 function describe(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'object') {
-    const own = (value as { toString?: () => string }).toString;
-    if (own && own !== Object.prototype.toString) return own.call(value);
+    const own = (value as { toString?: unknown }).toString;
+    if (typeof own === 'function' && own !== Object.prototype.toString) return String(own.call(value));
     try {
       return JSON.stringify(value);
     } catch {
