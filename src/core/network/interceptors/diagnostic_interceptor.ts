@@ -66,6 +66,10 @@ export class DiagnosticInterceptor implements HttpInterceptor {
     return error;
   }
 
+  onSettled(request: InternalAxiosRequestConfig): void {
+    this.traces.delete(request);
+  }
+
   private finish(
     request: object | undefined,
     response: AxiosResponse | undefined,

@@ -8,9 +8,13 @@ import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axio
  * - `onResponse` returns the answer to pass on; throwing rejects it straight to the caller.
  * - `onError` returns the error to pass on (the same or another one), or an answer, which
  *   settles the request: no later member sees anything of it.
+ * - `onSettled`, where a member keeps something per request: called instead of `onResponse` or
+ *   `onError` when another member settled or rejected a request that this member had seen.
+ * Members never change a request in place; they pass on a changed copy.
  */
 export interface HttpInterceptor {
   onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
   onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
   onError(error: AxiosError): AxiosError | AxiosResponse | Promise<AxiosError | AxiosResponse>;
+  onSettled?(request: InternalAxiosRequestConfig): void;
 }

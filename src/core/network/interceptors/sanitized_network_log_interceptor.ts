@@ -81,6 +81,11 @@ export class SanitizedNetworkLogInterceptor implements HttpInterceptor {
     return error;
   }
 
+  /** Settled before it reached this member (a retry after a refresh): no entry, and nothing kept. */
+  onSettled(request: InternalAxiosRequestConfig): void {
+    this.startTimes.delete(request);
+  }
+
   private write(request: InternalAxiosRequestConfig, response: AxiosResponse | undefined): void {
     const started = this.startTimes.get(request);
     this.startTimes.delete(request);
