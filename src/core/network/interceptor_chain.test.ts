@@ -1,6 +1,13 @@
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
+import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageUtil } from '../../utils/storage_util';
+import { StorageKeys } from '../../utils/storage_keys';
 import { LogConsole } from '../log/log_console';
+import { ClientInfoHeaders } from './client_info_headers';
+import { AuthInterceptor } from './interceptors/auth_interceptor';
+import { VersionInterceptor } from './interceptors/version_interceptor';
+import { useAppEnvironment } from './test_support/simulator_harness';
+import { timedAdapter } from './timed_adapter';
 import { installInterceptorChain } from './interceptor_chain';
 import type { HttpInterceptor } from './interceptors/interceptor';
 import { PassThroughInterceptor } from './interceptors/pass_through_interceptor';
@@ -55,5 +62,60 @@ describe('the log interceptor keeps nothing of a request that has ended', () => 
     }
     expect(startTimes.size).toBe(0);
     expect(logConsole.entries).toHaveLength(entries);
+  });
+});
+
+describe('members leave the request they were given as it was', () => {
+  function request(): InternalAxiosRequestConfig {
+    return Object.assign(Object.create(null) as object, {
+      baseURL: `${location.origin}`,
+      url: '/corvix/device/v2/bind/info/page/10/1',
+      method: 'post',
+      data: '{}',
+      headers: new AxiosHeaders({ 'Content-Type': 'application/json' }),
+      transferTimeouts: { connect: 1000, send: 1000, receive: 1000 },
+    }) as InternalAxiosRequestConfig;
+  }
+
+  const snapshot = (config: InternalAxiosRequestConfig) => ({
+    keys: Reflect.ownKeys(config),
+    headers: config.headers.toJSON(),
+  });
+
+  beforeEach(async () => {
+    useAppEnvironment('http://api.test');
+    await StorageUtil.setString(StorageKeys.userToken, 'access');
+    await StorageUtil.setString(StorageKeys.currentDmsTenantId, '880001');
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['the version member', () => new VersionInterceptor(ClientInfoHeaders.instance)],
+    [
+      'the auth member',
+      () => new AuthInterceptor({ createRefresher: () => ({ refreshToken: vi.fn() }), retryClient: axios.create() }),
+    ],
+  ])('%s passes on a changed copy', async (_name, member) => {
+    const given = request();
+    const before = snapshot(given);
+    const passed = await member().onRequest(given);
+    expect(passed).not.toBe(given);
+    expect(Object.keys(passed.headers.toJSON()).length).toBeGreaterThan(Object.keys(before.headers).length);
+    expect(snapshot(given)).toEqual(before);
+  });
+
+  it('the timed transport hands its transport a copy and answers for the given request', async () => {
+    const given = request();
+    const before = snapshot(given);
+    let sent: InternalAxiosRequestConfig | null = null;
+    const answer = await timedAdapter(async (config) => {
+      sent = config;
+      return { data: '{}', status: 200, statusText: '', headers: {}, config };
+    })(given);
+    expect(sent).not.toBe(given);
+    expect(answer.config).toBe(given);
+    expect(snapshot(given)).toEqual(before);
   });
 });

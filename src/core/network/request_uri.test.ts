@@ -17,13 +17,25 @@ async function seen(config: Parameters<typeof axios.request>[0]): Promise<Intern
 
 describe('requestUri', () => {
   it.each([
-    ['a path with a query of every kind', { url: '/x/y', params: { a: 1, b: [1, 2], c: 'x y', d: { e: 1 }, f: null } }],
-    ['an absolute URL with a query of its own', { url: 'https://other/abs?z=1', params: { q: 'é' } }],
-    ['no path', { url: '' }],
-    ['a serialiser of its own', { url: 'rel', params: { k: 3 }, paramsSerializer: { serialize: () => 'custom=3' } }],
-    ['search parameters', { url: '/s', params: new URLSearchParams({ a: '1' }) }],
-  ])('builds %s as axios does', async (_name, config) => {
-    const request = await seen(config);
-    expect(requestUri(request)).toBe(axios.getUri(request));
+    [
+      'a path with a query of every kind',
+      { url: '/x/y', params: { a: 1, b: [1, 2], c: 'x y', d: { e: 1 }, f: null } },
+      'http://h.example:81/api/x/y?a=1&b%5B%5D=1&b%5B%5D=2&c=x+y&d%5Be%5D=1',
+    ],
+    [
+      'an absolute URL with a query of its own',
+      { url: 'https://other/abs?z=1', params: { q: 'é' } },
+      'https://other/abs?z=1&q=%C3%A9',
+    ],
+    ['a protocol-relative address', { url: '//other/abs' }, '//other/abs'],
+    ['no path', { url: '' }, 'http://h.example:81/api/'],
+    [
+      'a serialiser of its own',
+      { url: 'rel', params: { k: 3 }, paramsSerializer: { serialize: () => 'custom=3' } },
+      'http://h.example:81/api/rel?custom=3',
+    ],
+    ['search parameters', { url: '/s', params: new URLSearchParams({ a: '1' }) }, 'http://h.example:81/api/s?a=1'],
+  ])('builds %s as it is sent', async (_name, config, expected) => {
+    expect(requestUri(await seen(config))).toBe(expected);
   });
 });

@@ -1,12 +1,6 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-import buildFullPath from 'axios/unsafe/core/buildFullPath.js';
-import buildURL from 'axios/unsafe/helpers/buildURL.js';
+import axios, { type InternalAxiosRequestConfig } from 'axios';
 
-/**
- * The full URL of a request, query included, as its adapter builds it. `axios.getUri` gives the
- * same but merges the defaults into the already merged request first, at a cost per request.
- */
+/** The full URL of a request, query included, as axios sends it. */
 export function requestUri(request: InternalAxiosRequestConfig): string {
-  const fullPath = buildFullPath(request.baseURL, request.url, request.allowAbsoluteUrls, request);
-  return buildURL(fullPath, request.params, request.paramsSerializer);
+  return axios.getUri(request);
 }

@@ -8,6 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { isBodyStream, readStreamedText } from './read_streamed_text';
+import { copyRequest } from './request_copy';
 import type { TransferTimeouts } from './request_options';
 import { TransferSignal } from './transfer_signal';
 import { makeTransportError } from './transport_error';
@@ -53,12 +54,6 @@ function readsBodyHere(config: InternalAxiosRequestConfig): boolean {
   );
 }
 
-// What a transfer puts onto the request while it runs, and takes off again before any later hook
-// sees the request. Axios keeps a request in a prototype-less object, and copying one costs more
-// than the rest of this adapter together.
-const hookNames = ['signal', 'onUploadProgress', 'onDownloadProgress', 'responseType'] as const;
-const absent = Symbol('absent');
-
 function onTimer(transfer: TimedTransfer): void {
   transfer.check();
 }
@@ -74,7 +69,6 @@ class TimedTransfer {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastActivity = 0;
   private firesAt = 0;
-  private readonly saved: unknown[] = [];
   private readonly readsBody: boolean;
   private readonly outer: GenericAbortSignal | undefined;
   private readonly onOuterAbort: (() => void) | null = null;
@@ -96,21 +90,21 @@ class TimedTransfer {
 
   async run(inner: AxiosAdapter): Promise<AxiosResponse> {
     const config = this.config;
-    this.takeOver();
+    const sent = this.transferConfig();
     this.enter('connect');
     try {
       let response: AxiosResponse;
       try {
-        response = await inner(config);
+        response = await inner(sent);
       } catch (error) {
         // a refused status still brings its body, which the error hooks read
-        if (this.readsBody && isAxiosError(error)) await this.readBody(error.response);
+        if (isAxiosError(error) && error.response) {
+          error.response = this.asAnswerTo(this.readsBody ? await this.readBody(error.response) : error.response);
+        }
         throw error;
       }
-      if (this.readsBody) await this.readBody(response);
-      // later hooks key their bookkeeping by the request object they saw
-      response.config = config;
-      return response;
+      // later hooks key their bookkeeping by the request object they passed on
+      return this.asAnswerTo(this.readsBody ? await this.readBody(response) : response);
     } catch (error) {
       if (this.expired && error instanceof CanceledError) {
         throw makeTransportError(this.expired, config, `${this.expired} exceeded`);
@@ -118,7 +112,6 @@ class TimedTransfer {
       if (isAxiosError(error)) error.config = config;
       throw error;
     } finally {
-      this.giveBack();
       clearTimeout(this.timer);
       this.timer = undefined;
       if (this.onOuterAbort) this.outer?.removeEventListener?.('abort', this.onOuterAbort);
@@ -136,43 +129,33 @@ class TimedTransfer {
     this.signal.abort();
   }
 
-  private takeOver(): void {
+  /** The request as the transport gets it: a copy that carries this transfer's signal and hooks. */
+  private transferConfig(): InternalAxiosRequestConfig {
     const config = this.config;
     const hasBody = config.data !== undefined && config.data !== null;
     const userUpload = config.onUploadProgress;
     const userDownload = config.onDownloadProgress;
-    const hooks = [
-      this.signal,
-      hasBody
+    return copyRequest(config, {
+      signal: this.signal,
+      onUploadProgress: hasBody
         ? (event: AxiosProgressEvent): void => {
             this.uploadProgress(event);
             userUpload?.(event);
           }
         : userUpload,
-      this.readsBody
+      onDownloadProgress: this.readsBody
         ? undefined
         : (event: AxiosProgressEvent): void => {
             this.active('receive');
             userDownload?.(event);
           },
-      this.readsBody ? 'stream' : config.responseType,
-    ];
-    const target = config as unknown as Record<string, unknown>;
-    for (let i = 0; i < hookNames.length; i++) {
-      const name = hookNames[i]!;
-      this.saved.push(Object.hasOwn(target, name) ? target[name] : absent);
-      target[name] = hooks[i];
-    }
+      responseType: this.readsBody ? 'stream' : config.responseType,
+    });
   }
 
-  private giveBack(): void {
-    const target = this.config as unknown as Record<string, unknown>;
-    for (let i = 0; i < hookNames.length; i++) {
-      const name = hookNames[i]!;
-      const value = this.saved[i];
-      if (value === absent) delete target[name];
-      else target[name] = value;
-    }
+  /** The answer as the hooks see it: for the request they passed on, not the transport's copy. */
+  private asAnswerTo(response: AxiosResponse): AxiosResponse {
+    return { ...response, config: this.config };
   }
 
   private uploadProgress(event: AxiosProgressEvent): void {
@@ -204,13 +187,14 @@ class TimedTransfer {
     this.timer = setTimeout(onTimer, ms, this);
   }
 
-  /** The body of an answer whose head is in, read under the receive limit. */
-  private async readBody(response: AxiosResponse | undefined): Promise<void> {
-    if (!response || !isBodyStream(response.data)) return;
+  /** The answer with its body read under the receive limit, once its head is in. */
+  private async readBody(response: AxiosResponse): Promise<AxiosResponse> {
+    if (!isBodyStream(response.data)) return response;
     this.enter('receive');
-    response.data = await readStreamedText(response, response.data, this.signal, () => {
+    const data = await readStreamedText(response, response.data, this.signal, () => {
       this.lastActivity = Date.now();
     });
+    return { ...response, data };
   }
 
   private limitOf(phase: Phase): number {
