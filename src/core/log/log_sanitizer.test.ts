@@ -124,6 +124,73 @@ describe('sanitizeLogUri', () => {
   });
 });
 
+describe('secrets wherever they stand', () => {
+  const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.c2lnbmF0dXJl';
+  it.each([
+    [
+      'an absolute link with a token query',
+      'https://host/cb?access_token=a1b2&state=s',
+      'https://host/cb?access_token=REDACTED&state=s',
+    ],
+    [
+      'a link in a sentence',
+      'open https://host/cb?x=1&refresh_token=r9 now',
+      'open https://host/cb?x=1&refresh_token=REDACTED now',
+    ],
+    [
+      'a link in a fragment',
+      'https://host/cb#id_token=q7&type=bearer',
+      'https://host/cb#id_token=REDACTED&type=bearer',
+    ],
+    ['free text after a harmless key', 'reason: token=t0k3n expired', 'reason: token=REDACTED expired'],
+    ['a bare JWT', `failed for ${jwt} at 10:30`, 'failed for REDACTED at 10:30'],
+    ['a JWT under a harmless key', `state=${jwt}&page=2`, 'state=REDACTED&page=2'],
+    [
+      'the first key of a nested object, cut off',
+      '{"user":{"password":"p4ss","name":"Mia"},"lis',
+      '{"user":{"password":REDACTED,"name":"Mia"},"lis',
+    ],
+    [
+      'the first key of a list item, cut off',
+      '{"items":[{"accessToken":"a7","id":1},{"id"',
+      '{"items":[{"accessToken":REDACTED,"id":1},{"id"',
+    ],
+    [
+      'a nested object under a sensitive key, cut off',
+      '{"secret":{"k":"v1","w":"v2"},"id":3,"n',
+      '{"secret":REDACTED,"id":3,"n',
+    ],
+    ['an escaped quote inside a quoted secret', 'password="ab\\"cd"; user=mia', 'password=REDACTED; user=mia'],
+    [
+      'a secret after an escaped quote in a quoted value',
+      '{"note":"say \\"hi\\"","token":"t9","n',
+      '{"note":"say \\"hi\\"","token":REDACTED,"n',
+    ],
+    [
+      'escaped JSON inside a cut-off body',
+      '{"payload":"{\\"password\\":\\"p3\\",\\"id\\":1',
+      '{"payload":"{\\"password\\":REDACTED,\\"id\\":1',
+    ],
+    ['a quoted secret cut off', '{"name":"Mia","password":"p5', '{"name":"Mia","password":REDACTED'],
+  ])('%s', (_name, input, expected) => {
+    expect(sanitizeLogData(input)).toBe(expected);
+  });
+
+  it('hides them inside a valid JSON body too, and in a link query', () => {
+    expect(sanitizeLogData({ link: 'https://host/cb?access_token=a1', note: `got ${jwt}` })).toEqual({
+      link: 'https://host/cb?access_token=REDACTED',
+      note: 'got REDACTED',
+    });
+    expect(sanitizeLogUri(`https://app/cb?next=${encodeURIComponent('https://host/cb?access_token=a1')}`)).toBe(
+      'https://app/cb?next=https%3A%2F%2Fhost%2Fcb%3Faccess_token%3DREDACTED#',
+    );
+  });
+
+  it('keeps a protocol-relative address as it was given', () => {
+    expect(sanitizeLogUri('//other.test/x?token=1&a=2')).toBe('//other.test/x?token=REDACTED&a=2#');
+  });
+});
+
 describe('texts kept as they are', () => {
   it.each([
     ['an escaped key in JSON', '{"pass\\u0077ord":"p"}', '{"password":"REDACTED"}'],

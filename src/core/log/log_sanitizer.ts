@@ -28,8 +28,79 @@ const sensitiveKeys: ReadonlySet<string> = new Set([
 const sensitiveEndings = ['token', 'secret', 'password', 'pwd'] as const;
 
 const bearerPattern = /\bBearer\s+[^\s,;}"]+/gi;
-// The key may stand in quotes, so JSON-like text that fails to parse (cut short, say) still loses its secrets.
-const keyValuePattern = /(^|[?&;,{\s])(["']?)([A-Za-z0-9_-]+)\2(\s*[:=]\s*)("[^"]*"|'[^']*'|[^&;,}\r\n]+)/gi;
+// A JSON web token on its own: a header and a payload that are base64url JSON objects, and a signature.
+const jwtPattern = /(?<![A-Za-z0-9_-])eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
+// A key where one stands: a run of key characters not inside a longer one, maybe in (escaped) quotes,
+// then ":" or "=". A key judged harmless only steps over its separator, so a pair inside its value
+// (a link's query, "reason: token=...", the first key of a nested object) is looked at too.
+const keyPattern = /(?<![\p{L}\p{N}\p{M}_-])([\p{L}\p{N}\p{M}_-]+)((?:\\?["'])?\s*([:=])\s*)/gu;
+// An unquoted value after "=" ends at a blank too ("token=... expired"); after ":" it runs on ("Basic abc").
+const plainValueAfterColon = /[^&;,}\r\n]+/y;
+const plainValueAfterEquals = /[^&;,}\s]+/y;
+
+/** Where a quoted value that opens at `start` ends: after its closing quote, or at the end of the text. */
+function quotedEnd(text: string, start: number): number {
+  const escapedQuote = text[start] === '\\';
+  const quote = text[escapedQuote ? start + 1 : start]!;
+  for (let i = escapedQuote ? start + 2 : start + 1; i < text.length; i++) {
+    const ch = text[i];
+    if (escapedQuote) {
+      if (ch === '\\' && text[i + 1] === quote) return i + 2;
+      continue;
+    }
+    if (ch === '\\') i++;
+    else if (ch === quote) return i + 1;
+  }
+  return text.length;
+}
+
+/** Where an object or list that opens at `start` ends: after its closing bracket, or at the end of the text. */
+function nestedEnd(text: string, start: number): number {
+  let depth = 0;
+  for (let i = start; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '"' || ch === "'") i = quotedEnd(text, i) - 1;
+    else if (ch === '{' || ch === '[') depth++;
+    else if (ch === '}' || ch === ']') {
+      depth--;
+      if (depth === 0) return i + 1;
+    }
+  }
+  return text.length;
+}
+
+/** Where the value that starts at `start` ends; `start` when there is none. */
+function valueEnd(text: string, start: number, separator: string): number {
+  const ch = text[start];
+  if (ch === undefined) return start;
+  if (ch === '"' || ch === "'" || (ch === '\\' && (text[start + 1] === '"' || text[start + 1] === "'"))) {
+    return quotedEnd(text, start);
+  }
+  if (ch === '{' || ch === '[') return nestedEnd(text, start);
+  const plain = separator === '=' ? plainValueAfterEquals : plainValueAfterColon;
+  plain.lastIndex = start;
+  return plain.test(text) ? plain.lastIndex : start;
+}
+
+/** Every value that stands under a sensitive key in `text`, replaced. */
+function redactPairs(text: string): string {
+  let result = '';
+  let copied = 0;
+  keyPattern.lastIndex = 0;
+  for (let match = keyPattern.exec(text); match !== null; match = keyPattern.exec(text)) {
+    const valueStart = match.index + match[0].length;
+    if (!isSensitiveLogKey(match[1])) {
+      keyPattern.lastIndex = valueStart;
+      continue;
+    }
+    const end = valueEnd(text, valueStart, match[3]!);
+    if (end === valueStart) continue;
+    result += `${text.slice(copied, valueStart)}${REDACTED}`;
+    copied = end;
+    keyPattern.lastIndex = end;
+  }
+  return copied === 0 ? text : result + text.slice(copied);
+}
 
 const keySeparators = /[-_]/g;
 
@@ -76,7 +147,7 @@ const possibleSensitiveKey = new RegExp(
 
 /** False when no sanitising could change the text, so that it can be kept as it is. */
 function mayHoldSecret(text: string, json: boolean): boolean {
-  if (bearerWord.test(text)) return true;
+  if (bearerWord.test(text) || text.includes('eyJ')) return true;
   // an escape in JSON text may spell a key that the raw text does not show
   if (json && text.includes('\\')) return true;
   // without a separator there is no key-value pair, and a JSON text no key
@@ -96,7 +167,7 @@ function looksLikeJson(text: string): boolean {
 }
 
 // Texts with none of these (most header values and answer fields) cannot change below.
-const anyMarker = /bearer|[:=\\]/i;
+const anyMarker = /bearer|eyj|[:=\\]/i;
 
 function sanitizeText(text: string): string {
   if (!anyMarker.test(text)) return text;
@@ -114,11 +185,7 @@ function sanitizeText(text: string): string {
     }
     if (valid) return stringify(sanitizeLogData(decoded)) ?? text;
   }
-  return text
-    .replace(bearerPattern, `Bearer ${REDACTED}`)
-    .replace(keyValuePattern, (match: string, start: string, quote: string, key: string, separator: string) =>
-      isSensitiveLogKey(key) ? `${start}${quote}${key}${quote}${separator}${REDACTED}` : match,
-    );
+  return redactPairs(text.replace(bearerPattern, `Bearer ${REDACTED}`).replace(jwtPattern, REDACTED));
 }
 
 /** The value with every secret replaced: sensitive keys, bearer tokens, `key=value` pairs in text. */
@@ -205,13 +272,15 @@ export function sanitizeLogUri(uri: string | URL): string {
     if (fast !== null) return fast;
   }
   let url: URL;
-  let absolute = true;
+  // what to cut off the parsed form again: nothing, the stand-in base, or the stand-in scheme
+  let added = 0;
   try {
     url = new URL(text);
   } catch {
     try {
+      const protocolRelative = /^[/\\]{2}/.test(text.trimStart());
       url = new URL(text, relativeBase);
-      absolute = false;
+      added = protocolRelative ? 'http:'.length : relativeBase.length;
     } catch {
       return sanitizeText(text);
     }
@@ -235,5 +304,5 @@ export function sanitizeLogUri(uri: string | URL): string {
   }
   if (text.includes('#')) url.hash = '';
   const result = `${url.href}#`;
-  return absolute ? result : result.slice(relativeBase.length);
+  return result.slice(added);
 }
