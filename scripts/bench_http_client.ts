@@ -1,9 +1,11 @@
 /**
  * What the REST client's interceptor chain costs per request: 2,000 requests through
- * `HttpClient` and 2,000 through a bare axios instance, to the simulator on loopback, in one run.
- * The app's modules load through Vite's module runner, so they see their build settings.
+ * `HttpClient` and 2,000 through a bare axios instance, to the simulator on loopback, in one run;
+ * then the same against an in-memory transport, which leaves the chain's own cost without the
+ * noise of sockets. The app's modules load through Vite's module runner, so they see their build
+ * settings.
  */
-import axios from 'axios';
+import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { performance } from 'node:perf_hooks';
 import { chromium } from '@playwright/test';
 import { createServer, createServerModuleRunner } from 'vite';
@@ -14,15 +16,37 @@ const total = 2000;
 const rounds = 10;
 const warmUp = 200;
 const path = '/corvix/app/v1/device/1001';
-const limit = 1.3;
+const limit = 1.1;
 
 type Json = Record<string, unknown>;
+
+const answerText = JSON.stringify({ success: true, code: 0, msg: 'success', data: { id: 1001, name: 'Tablet' } });
+
+/** Answers every request at once with one device, as the simulator would. */
+function memoryAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  return Promise.resolve({
+    data: answerText,
+    status: 200,
+    statusText: 'OK',
+    headers: { 'content-type': 'application/json' },
+    config,
+  });
+}
+
+interface ChainClient {
+  get(path: string, parse: (json: Json) => unknown): Promise<unknown>;
+}
+
+interface HttpClientClass {
+  instance: ChainClient;
+  new (options: { adapter: typeof memoryAdapter }): ChainClient;
+}
 
 interface AppModules {
   F: { appFlavor: string; resetForTest(): void };
   installFakePlatform(): unknown;
   StorageUtil: { setString(key: string, value: string): Promise<boolean> };
-  HttpClient: { instance: { get(path: string, parse: (json: Json) => unknown): Promise<unknown> } };
+  HttpClient: HttpClientClass;
 }
 
 async function loadApp(): Promise<{ app: AppModules; close(): Promise<void> }> {
@@ -65,8 +89,13 @@ interface Measured {
   readonly chainMs: number;
 }
 
+interface Figures {
+  readonly loopback: Measured;
+  readonly memory: Measured;
+}
+
 /** In Node, with axios' http adapter and the in-memory platform layers. */
-async function nodeRun(origin: string, session: Session): Promise<Measured> {
+async function nodeRun(origin: string, session: Session): Promise<Figures> {
   // the simulator build points every server at the page's own origin
   Object.defineProperty(globalThis, 'location', { value: new URL(origin), configurable: true });
   const { app, close } = await loadApp();
@@ -84,7 +113,19 @@ async function nodeRun(origin: string, session: Session): Promise<Measured> {
   });
   const viaChain = () => client.get(path, (json) => json['data']);
   const viaBare = () => bare.get<Json>(path).then((response) => response.data['data']);
+  const loopback = await alternate(viaBare, viaChain);
 
+  const memoryChain = new app.HttpClient({ adapter: memoryAdapter });
+  const memoryBare = axios.create({ baseURL: origin, adapter: memoryAdapter });
+  const memory = await alternate(
+    () => memoryBare.get<Json>(path).then((response) => response.data['data']),
+    () => memoryChain.get(path, (json) => json['data']),
+  );
+  await close();
+  return { loopback, memory };
+}
+
+async function alternate(viaBare: () => Promise<unknown>, viaChain: () => Promise<unknown>): Promise<Measured> {
   await timeEach(warmUp, viaBare);
   await timeEach(warmUp, viaChain);
   // alternate in rounds so that drift of the machine hits both sides alike
@@ -94,18 +135,18 @@ async function nodeRun(origin: string, session: Session): Promise<Measured> {
     bareMs += await timeEach(total / rounds, viaBare);
     chainMs += await timeEach(total / rounds, viaChain);
   }
-  await close();
   return { bareMs, chainMs };
 }
 
 interface BrowserHarness {
-  http: { get(path: string, parse: (json: Json) => unknown): Promise<unknown> };
+  http: ChainClient;
+  HttpClient: new (options: { adapter: unknown }) => ChainClient;
   axios: { create(config: object): { get(path: string): Promise<{ data: Json }> } };
   storage: { setString(key: string, value: string): Promise<boolean> };
 }
 
 /** In Chromium, as the app runs: the XHR adapter, Preferences and the sealed token store. */
-async function browserRun(origin: string, session: Session): Promise<Measured> {
+async function browserRun(origin: string, session: Session): Promise<Figures> {
   const outDir = await buildNetworkHarness();
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -122,45 +163,77 @@ async function browserRun(origin: string, session: Session): Promise<Measured> {
     await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
     await openNetworkHarness(page, outDir, origin);
     return await page.evaluate(
-      async ({ session, path, total, rounds, warmUp }) => {
+      async ({ session, path, total, rounds, warmUp, answerText }) => {
         const h = (window as unknown as { networkHarness: BrowserHarness }).networkHarness;
         await h.storage.setString('user_token', session.accessToken);
         await h.storage.setString('refresh_token', session.refreshToken);
-        const bare = h.axios.create({ headers: { Authorization: `Bearer ${session.accessToken}`, 'tenant-id': '1' } });
-        const viaChain = () => h.http.get(path, (json) => json['data']);
-        const viaBare = () => bare.get(path).then((response) => response.data['data']);
         const timeEach = async (count: number, send: () => Promise<unknown>) => {
           const started = performance.now();
           for (let i = 0; i < count; i++) await send();
           return performance.now() - started;
         };
-        await timeEach(warmUp, viaBare);
-        await timeEach(warmUp, viaChain);
-        let chainMs = 0;
-        let bareMs = 0;
-        for (let round = 0; round < rounds; round++) {
-          bareMs += await timeEach(total / rounds, viaBare);
-          chainMs += await timeEach(total / rounds, viaChain);
-        }
-        return { bareMs, chainMs };
+        const alternate = async (viaBare: () => Promise<unknown>, viaChain: () => Promise<unknown>) => {
+          await timeEach(warmUp, viaBare);
+          await timeEach(warmUp, viaChain);
+          let chainMs = 0;
+          let bareMs = 0;
+          for (let round = 0; round < rounds; round++) {
+            bareMs += await timeEach(total / rounds, viaBare);
+            chainMs += await timeEach(total / rounds, viaChain);
+          }
+          return { bareMs, chainMs };
+        };
+        const bare = h.axios.create({ headers: { Authorization: `Bearer ${session.accessToken}`, 'tenant-id': '1' } });
+        const loopback = await alternate(
+          () => bare.get(path).then((response) => response.data['data']),
+          () => h.http.get(path, (json) => json['data']),
+        );
+
+        const memoryAdapter = (config: unknown) =>
+          Promise.resolve({
+            data: answerText,
+            status: 200,
+            statusText: 'OK',
+            headers: { 'content-type': 'application/json' },
+            config,
+          });
+        const memoryBare = h.axios.create({ adapter: memoryAdapter });
+        const memoryChain = new h.HttpClient({ adapter: memoryAdapter });
+        const memory = await alternate(
+          () => memoryBare.get(path).then((response) => response.data['data']),
+          () => memoryChain.get(path, (json) => json['data']),
+        );
+        return { loopback, memory };
       },
-      { session, path, total, rounds, warmUp },
+      { session, path, total, rounds, warmUp, answerText },
     );
   } finally {
     await browser.close();
   }
 }
 
-function report(name: string, measured: Measured): number {
+function perRequest(measured: Measured): { chainEach: number; bareEach: number; ratio: number } {
   const chainEach = measured.chainMs / total;
   const bareEach = measured.bareMs / total;
-  const ratio = chainEach / bareEach;
+  return { chainEach, bareEach, ratio: chainEach / bareEach };
+}
+
+/** Prints both figures of one runtime; gives the loopback ratio. */
+function report(name: string, figures: Figures): number {
+  const loopback = perRequest(figures.loopback);
+  const memory = perRequest(figures.memory);
+  const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
   console.log(`${name}`);
-  console.log(`  bare axios:             ${bareEach.toFixed(3)} ms per request`);
-  console.log(`  HttpClient with chain:  ${chainEach.toFixed(3)} ms per request`);
-  console.log(`  overhead of the chain:  ${(chainEach - bareEach).toFixed(3)} ms per request`);
-  console.log(`  ratio:                  ${ratio.toFixed(2)}x (target at most ${limit}x)`);
-  return ratio;
+  console.log(`  loopback to the simulator`);
+  console.log(`    bare axios:             ${loopback.bareEach.toFixed(3)} ms per request`);
+  console.log(`    HttpClient with chain:  ${loopback.chainEach.toFixed(3)} ms per request`);
+  console.log(`    overhead of the chain:  ${(loopback.chainEach - loopback.bareEach).toFixed(3)} ms per request`);
+  console.log(`    ratio:                  ${loopback.ratio.toFixed(2)}x (target at most ${limit}x in Chromium)`);
+  console.log(`  in-memory transport (the chain's own cost)`);
+  console.log(`    bare axios:             ${us(memory.bareEach)} per request`);
+  console.log(`    HttpClient with chain:  ${us(memory.chainEach)} per request`);
+  console.log(`    cost of the chain:      ${us(memory.chainEach - memory.bareEach)} per request`);
+  return loopback.ratio;
 }
 
 async function main(): Promise<void> {
@@ -168,7 +241,7 @@ async function main(): Promise<void> {
   const origin = await sim.app.listen({ port: 0, host: '127.0.0.1' });
   const session = (await sim.app.inject({ method: 'POST', url: '/__sim/auth/session', payload: {} })).json<Session>();
   try {
-    console.log(`${total} requests per side, sequential, loopback, after ${warmUp} warm-up requests each`);
+    console.log(`${total} requests per side, sequential, after ${warmUp} warm-up requests each`);
     const browser = report(
       "Chromium (the app's runtime: XHR, Preferences, sealed tokens)",
       await browserRun(origin, session),

@@ -22,6 +22,7 @@ HttpClient.instance.setAuthBloc({ requestLogout: () => logouts.push(Date.now()) 
 Object.assign(window, {
   networkHarness: {
     http: HttpClient.instance,
+    HttpClient,
     axios,
     profiles: ApiProfileManager.instance,
     storage: StorageUtil,

@@ -2,7 +2,9 @@ import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxios
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageUtil } from '../../utils/storage_util';
 import { StorageKeys } from '../../utils/storage_keys';
-import { LogConsole } from '../log/log_console';
+import { LogConsole, type LogConsoleNetwork } from '../log/log_console';
+import { LogConsoleConfig } from '../log/log_console_config';
+import { HttpClient } from './http_client';
 import { ClientInfoHeaders } from './client_info_headers';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
 import { VersionInterceptor } from './interceptors/version_interceptor';
@@ -104,6 +106,18 @@ describe('members leave the request they were given as it was', () => {
     expect(passed).not.toBe(given);
     expect(Object.keys(passed.headers.toJSON()).length).toBeGreaterThan(Object.keys(before.headers).length);
     expect(snapshot(given)).toEqual(before);
+  });
+
+  it('the members after a copy still find their request again in its answer', async () => {
+    const client = new HttpClient({
+      adapter: (config) =>
+        Promise.resolve({ data: '{"success":true,"code":0}', status: 200, statusText: '', headers: {}, config }),
+    });
+    await client.get('/corvix/app/v1/device/1', (json) => json);
+    const entry = (LogConsoleConfig.instance.entries as LogConsoleNetwork[]).at(-1)!;
+    // the send time is what the log member kept for this request
+    expect(entry.request.sentAt).toBeInstanceOf(Date);
+    expect(entry.request.headers).toMatchObject({ Authorization: 'REDACTED', 'tenant-id': '1' });
   });
 
   it('the timed transport hands its transport a copy and answers for the given request', async () => {
