@@ -186,6 +186,11 @@ describe('secrets wherever they stand', () => {
     );
   });
 
+  it('hides a JWT in a path', () => {
+    expect(sanitizeLogUri(`https://host/verify/${jwt}/done?x=1`)).toBe('https://host/verify/REDACTED/done?x=1#');
+    expect(sanitizeLogUri(`/verify/${jwt}`)).toBe('/verify/REDACTED#');
+  });
+
   it('keeps a protocol-relative address as it was given', () => {
     expect(sanitizeLogUri('//other.test/x?token=1&a=2')).toBe('//other.test/x?token=REDACTED&a=2#');
   });

@@ -250,7 +250,8 @@ function plainOrigin(origin: string): string | null {
 }
 
 function isPlainPath(path: string): boolean {
-  return plainPathText.test(path) && !dotSegment.test(path);
+  // a token in a path (a link sent by mail, say) needs the full walk
+  return plainPathText.test(path) && !dotSegment.test(path) && !path.includes('eyJ');
 }
 
 /**
@@ -289,6 +290,7 @@ export function sanitizeLogUri(uri: string | URL): string {
     url.username = REDACTED;
     url.password = '';
   }
+  if (url.pathname.includes('eyJ')) url.pathname = url.pathname.replace(jwtPattern, REDACTED);
   // the query object and a fragment change cost a re-serialisation each; most URLs need neither
   const names = url.search === '' ? [] : [...new Set(url.searchParams.keys())];
   if (names.length > 0) {
