@@ -13,7 +13,7 @@ import { timedAdapter } from './timed_adapter';
 import { installInterceptorChain } from './interceptor_chain';
 import type { HttpInterceptor } from './interceptors/interceptor';
 import { PassThroughInterceptor } from './interceptors/pass_through_interceptor';
-import { SanitizedNetworkLogInterceptor } from './interceptors/sanitized_network_log_interceptor';
+import { maxRequestsInFlight, SanitizedNetworkLogInterceptor } from './interceptors/sanitized_network_log_interceptor';
 
 /** Answers 401 to the first try of every request and 200 to a retry. */
 function transport(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
@@ -64,6 +64,20 @@ describe('the log interceptor keeps nothing of a request that has ended', () => 
     }
     expect(startTimes.size).toBe(0);
     expect(logConsole.entries).toHaveLength(entries);
+  });
+
+  it('keeps at most a bounded number of requests that failed without a trace inside axios', async () => {
+    const startTimes = new Map<InternalAxiosRequestConfig, number>();
+    const log = new SanitizedNetworkLogInterceptor(
+      startTimes,
+      () => new LogConsole({ access: { kind: 'open' }, share: async () => {} }),
+    );
+    const client = axios.create({ baseURL: 'http://api.test', adapter: transport });
+    installInterceptorChain(client, [log]);
+    // a body that JSON cannot encode fails before the transport, with an error that names no request
+    const unencodable = { id: 1n };
+    for (let i = 0; i < maxRequestsInFlight + 20; i++) await client.post('/x', unencodable).catch(() => null);
+    expect(startTimes.size).toBeLessThanOrEqual(maxRequestsInFlight);
   });
 });
 

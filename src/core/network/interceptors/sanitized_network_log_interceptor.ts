@@ -59,6 +59,9 @@ function answerHeaders(headers: unknown): Record<string, string> {
   return result;
 }
 
+/** More requests than this in flight at once means some ended unseen. */
+export const maxRequestsInFlight = 512;
+
 /** The last member of the chain: one sanitised log-console entry per request that reaches it. */
 export class SanitizedNetworkLogInterceptor implements HttpInterceptor {
   constructor(
@@ -67,6 +70,12 @@ export class SanitizedNetworkLogInterceptor implements HttpInterceptor {
   ) {}
 
   onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    // a request whose body cannot even be encoded fails inside axios with no trace of itself;
+    // the oldest start goes, so such failures cannot pile up requests and their bearers here
+    if (this.startTimes.size >= maxRequestsInFlight) {
+      const oldest = this.startTimes.keys().next();
+      if (!oldest.done) this.startTimes.delete(oldest.value);
+    }
     this.startTimes.set(request, Date.now());
     return request;
   }
