@@ -12,7 +12,7 @@ import { HttpClient } from '../http_client';
 import { HttpException } from '../http_exception';
 import { loginRedirect } from '../login_redirect';
 import type { TokenRefresher } from '../token_refresher';
-import { SEn } from '../../../generated/l10n';
+import { SEn } from '../../../generated/l10n/s_en';
 import { userErrorMessage } from '../user_error_message';
 
 const en = new SEn();
