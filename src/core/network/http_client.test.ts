@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppServices } from '../../app_services';
 import { SEn } from '../../generated/l10n/s_en';
 import { StorageUtil } from '../../utils/storage_util';
 import { StorageKeys } from '../../utils/storage_keys';
@@ -49,6 +50,7 @@ beforeEach(async () => {
   fakes = useAppEnvironment(harness.origin);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  installAppServices();
   client = HttpClient.instance;
   sink = { requestLogout: vi.fn<() => void>() };
   client.setAuthBloc(sink);

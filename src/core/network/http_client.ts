@@ -11,7 +11,6 @@ import { AppConfig } from '../config/app_config';
 import { platform } from '../platform/platform';
 import { I18nUtil } from '../../utils/i18n_util';
 import { LogUtil } from '../../utils/log_util';
-import { AuthRemoteDataSource } from '../../features/auth/data/auth_remote_data_source';
 import { isApiFailure, normalizeApiError } from './api_error';
 import type { AuthSessionSink } from './auth_session_sink';
 import { ClientInfoHeaders } from './client_info_headers';
@@ -66,7 +65,7 @@ export interface GetRawArgs {
 }
 
 export interface HttpClientOptions {
-  /** The sign-in server's refresh call; the sign-in component's by default. */
+  /** The sign-in server's refresh call; the root hands in the sign-in component's with `setRefresher`. */
   readonly createRefresher?: () => TokenRefresher;
   /** The transport underneath the time-outs (tests). */
   readonly adapter?: AxiosAdapter;
@@ -108,7 +107,7 @@ export class HttpClient {
       Accept: 'application/json',
     });
     this.auth = new AuthInterceptor({
-      createRefresher: options.createRefresher ?? (() => new AuthRemoteDataSource()),
+      createRefresher: options.createRefresher ?? null,
       retryClient,
     });
     this.defaultClient = this.createTransport({
@@ -117,6 +116,11 @@ export class HttpClient {
     });
     this.defaultClient.defaults.baseURL = AppConfig.baseUrl;
     installInterceptorChain(this.defaultClient, this.chain());
+  }
+
+  /** Hands in the sign-in server's refresh call, built once at the first refresh. */
+  setRefresher(create: (() => TokenRefresher) | null): void {
+    this.auth.createRefresher = create;
   }
 
   /** Hands the session holder to the auth interceptor, which asks it to log out after a failed refresh. */

@@ -23,8 +23,8 @@ import { PassThroughInterceptor } from './pass_through_interceptor';
 const dmsTenantHeader = 'X-DMS-Tenant-Id';
 
 export interface AuthInterceptorOptions {
-  /** Builds the sign-in server's refresh call, once, at the first refresh. */
-  readonly createRefresher: () => TokenRefresher;
+  /** Builds the sign-in server's refresh call, once, at the first refresh; none means a 401 cannot be mended. */
+  readonly createRefresher: (() => TokenRefresher) | null;
   /** The client that sends a retry: no interceptors, the REST client's adapter. */
   readonly retryClient: AxiosInstance;
 }
@@ -40,8 +40,17 @@ export class AuthInterceptor extends PassThroughInterceptor {
   private _refresh: Promise<boolean> | null = null;
   private _refresher: TokenRefresher | null = null;
 
+  private _createRefresher: (() => TokenRefresher) | null;
+
   constructor(private readonly options: AuthInterceptorOptions) {
     super();
+    this._createRefresher = options.createRefresher;
+  }
+
+  /** Hands in the sign-in server's refresh call; the next refresh uses it. */
+  set createRefresher(create: (() => TokenRefresher) | null) {
+    this._createRefresher = create;
+    this._refresher = null;
   }
 
   /** Whether a refresh is under way (tests and diagnostics). */
@@ -139,7 +148,8 @@ export class AuthInterceptor extends PassThroughInterceptor {
       if (!refreshToken) return false;
       const stored = await StorageUtil.getString(StorageKeys.authBaseUrl);
       const baseUrl = stored ? stored : AppConfig.authBaseUrl;
-      this._refresher ??= this.options.createRefresher();
+      this._refresher ??= this._createRefresher?.() ?? null;
+      if (!this._refresher) return false;
       const tokens = await this._refresher.refreshToken(baseUrl, refreshToken);
       // an answer without an access token renews nothing: treat it as a failed refresh
       if (!tokens.accessToken) return false;
