@@ -2,7 +2,7 @@ import { isAxiosError, type AxiosResponse } from 'axios';
 import { ApiErrorPayload, getApiErrorMessage } from './api_error_payload';
 import { hasApiErrorCodeMessage, toIntCode } from './api_error_code_lookup';
 import { HttpException } from './http_exception';
-import { isJsonMap, type JsonMap } from './json_map';
+import { isPlainObject, type JsonMap } from './json_read';
 import { TransportErrorType } from './transport_error_type';
 
 const messageKeys = ['msg', 'errMessage', 'message'] as const;
@@ -24,11 +24,11 @@ export function rawApiCode(json: JsonMap): unknown {
 
 export function isHttpResponse(value: unknown): value is AxiosResponse {
   return (
-    isJsonMap(value) &&
+    isPlainObject(value) &&
     typeof value['status'] === 'number' &&
     'data' in value &&
     'headers' in value &&
-    isJsonMap(value['config'])
+    isPlainObject(value['config'])
   );
 }
 
@@ -40,10 +40,10 @@ export function unwrapApiErrorPayload(value: unknown): ApiErrorPayload | null {
   if (value instanceof ApiErrorPayload) return value;
   if (isAxiosError(value)) return value.response ? unwrapApiErrorPayload(value.response.data) : null;
   if (isHttpResponse(value)) return unwrapApiErrorPayload(value.data);
-  if (!isJsonMap(value)) return null;
+  if (!isPlainObject(value)) return null;
   const response = value['response'];
   if (isHttpResponse(response)) return unwrapApiErrorPayload(response.data);
-  if (isJsonMap(response) && 'data' in response) return unwrapApiErrorPayload(response['data']);
+  if (isPlainObject(response) && 'data' in response) return unwrapApiErrorPayload(response['data']);
   return new ApiErrorPayload(rawApiCode(value), firstApiMessage(value), value);
 }
 
@@ -57,7 +57,7 @@ export function normalizeApiError(value: unknown): ApiErrorPayload {
 export function isApiFailure(value: unknown): boolean {
   const payload = unwrapApiErrorPayload(value);
   if (!payload) return false;
-  const data = isJsonMap(payload.data) ? payload.data : {};
+  const data = isPlainObject(payload.data) ? payload.data : {};
   if (data['success'] === false) return true;
   if (data['ok'] === false) return true;
   const code = toIntCode(payload.code);

@@ -7,7 +7,7 @@ import { ApiProfileManager } from '../api/api_profile_manager';
 import type { FakePlatform } from '../platform/fake_platform';
 import { HttpClient } from './http_client';
 import { HttpException } from './http_exception';
-import type { JsonMap } from './json_map';
+import type { JsonMap } from './json_read';
 import {
   loggedBearer,
   SimulatorHarness,

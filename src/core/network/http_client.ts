@@ -25,7 +25,7 @@ import { ErrorInterceptor } from './interceptors/error_interceptor';
 import type { HttpInterceptor } from './interceptors/interceptor';
 import { SanitizedNetworkLogInterceptor } from './interceptors/sanitized_network_log_interceptor';
 import { VersionInterceptor } from './interceptors/version_interceptor';
-import { isJsonMap, type JsonMap } from './json_map';
+import { isPlainObject, type JsonMap } from './json_read';
 import { decodeResponseBody } from './lossless_json';
 import type { RequestOptions, TransferTimeouts } from './request_options';
 import { timedAdapter } from './timed_adapter';
@@ -155,7 +155,7 @@ export class HttpClient {
       throw this.failed(`GET 原始响应请求失败: ${path}`, `GET 原始响应请求异常: ${path}`, error);
     }
     try {
-      if (isJsonMap(body)) ensureApiSuccess({ ...body });
+      if (isPlainObject(body)) ensureApiSuccess({ ...body });
       return body;
     } catch (error) {
       LogUtil.d(`GET 原始响应请求异常: ${path} ${String(error)}`);
@@ -251,7 +251,7 @@ export class HttpClient {
       if (body === null || body === undefined) {
         throw new HttpException({ message: I18nUtil.current.errorEmptyResponse });
       }
-      if (!isJsonMap(body)) {
+      if (!isPlainObject(body)) {
         throw new HttpException({
           message: I18nUtil.current.errorRequestFailed,
           statusCode: response.status,
