@@ -36,10 +36,19 @@ function worthShowing(info: AppUpdateInfoModel): boolean {
   return info.versionCode > 0 && (info.isConstraint || info.isBigVersion || info.immediately);
 }
 
+function defaultDataSource(): UpdateRemoteDataSource {
+  return new UpdateRemoteDataSource(HttpClient.instance);
+}
+
 /** When the update dialog is offered: at start-up, from the dashboard (throttled) and on request. */
 export class UpdateService {
   /** The data source of each check; a fresh one over the app's REST client. */
-  static createDataSource: () => UpdateRemoteDataSource = () => new UpdateRemoteDataSource(HttpClient.instance);
+  static createDataSource: () => UpdateRemoteDataSource = defaultDataSource;
+
+  /** Tests only. */
+  static resetForTest(): void {
+    UpdateService.createDataSource = defaultDataSource;
+  }
 
   private static async performCheck(): Promise<AppUpdateInfoModel> {
     return UpdateService.createDataSource().checkAppUpdate();
