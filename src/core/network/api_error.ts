@@ -2,18 +2,14 @@ import { isAxiosError, type AxiosResponse } from 'axios';
 import { ApiErrorPayload, getApiErrorMessage } from './api_error_payload';
 import { hasApiErrorCodeMessage, toIntCode } from './api_error_code_lookup';
 import { HttpException } from './http_exception';
-import { isPlainObject, type JsonMap } from './json_read';
+import { isPlainObject, readFilledText, type JsonMap } from './json_read';
 import { TransportErrorType } from './transport_error_type';
 
 const messageKeys = ['msg', 'errMessage', 'message'] as const;
 
 /** The first of `msg`, `errMessage`, `message` that is a non-blank text, trimmed. */
 export function firstApiMessage(json: JsonMap): string | null {
-  for (const key of messageKeys) {
-    const value = json[key];
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  }
-  return null;
+  return readFilledText(json, messageKeys);
 }
 
 /** `code`, or `errCode` when `code` is absent or null. */

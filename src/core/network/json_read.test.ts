@@ -6,6 +6,7 @@ import {
   pickValue,
   readBool,
   readDouble,
+  readFilledText,
   readId,
   readInt,
   readList,
@@ -82,6 +83,12 @@ describe('loose reads', () => {
     expect(readInt(json, ['missing', 'a'], 0)).toBe(0);
     // an unreadable value gives the fallback; the next alias is not asked
     expect(readInt({ a: 'x', b: 2 }, ['a', 'b'], -1)).toBe(-1);
+  });
+
+  it('finds the first message that is not blank, trimmed', () => {
+    const json = { msg: '  ', message: 5, errMessage: ' Denied ', error: 'later' };
+    expect(readFilledText(json, ['msg', 'message', 'errMessage', 'error'])).toBe('Denied');
+    expect(readFilledText(json, 'msg')).toBeNull();
   });
 
   it('reads maps and lists, leaving out the items the item reader cannot read', () => {

@@ -36,6 +36,15 @@ export function pickValue(json: Readonly<JsonMap>, keys: JsonKeys): unknown {
 const integerText = /^[+-]?\d+$/;
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** The first of the keys that holds text other than blanks, trimmed (messages, where servers send "" for none). */
+export function readFilledText(json: Readonly<JsonMap>, keys: JsonKeys): string | null {
+  for (const key of typeof keys === 'string' ? [keys] : keys) {
+    const value = json[key];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return null;
+}
+
 /** Text, or a number written as text. */
 export function asText(value: unknown): string | null {
   if (typeof value === 'string') return value;

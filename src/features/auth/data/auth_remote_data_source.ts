@@ -5,7 +5,7 @@ import { refreshTokenPath, type TokenRefresher } from '../../../core/network/tok
 import { I18nUtil } from '../../../utils/i18n_util';
 import { AuthHttpException } from './auth_http_exception';
 import { LoginResponseModel } from './login_response_model';
-import { isPlainObject, type JsonMap } from '../../../core/network/json_read';
+import { isPlainObject, readFilledText, type JsonMap } from '../../../core/network/json_read';
 
 type Json = JsonMap;
 
@@ -23,11 +23,7 @@ export function policyCodeFor(overseas: boolean): string {
 }
 
 function firstMessage(body: Json): string | null {
-  for (const key of ['msg', 'message', 'errMessage', 'error']) {
-    const value = body[key];
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  }
-  return null;
+  return readFilledText(body, ['msg', 'message', 'errMessage', 'error']);
 }
 
 function codeOf(body: Json): number | null {
