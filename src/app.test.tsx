@@ -17,7 +17,7 @@ import { F, Flavor } from './flavors';
 import { I18nUtil } from './utils/i18n_util';
 import { RouterUtil } from './utils/router_util';
 import { StorageUtil } from './utils/storage_util';
-import { OverlayDialogLayer } from './widgets/common/overlay_dialog_layer';
+import { OverlayDialogLayer } from './utils/overlay_dialog_layer';
 import type { LocaleBloc } from './core/shared/locale/locale_bloc';
 
 const name = (bloc: Bloc<object, unknown>) =>

@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppScopeContext, type AppScope } from './app_scope';
+import { appRouteTable, RoutePage } from './app_routes/app_route_table';
+import { AppScopeContext, type AppScope } from './features/app_scope/app_scope';
 import { appSeams } from './app_seams/app_seams';
 import type { OstrelaAuthOptions, OstrelaAuthSession } from './app_seams/ostrela_auth_options';
 import { useBlocState } from './core/bloc/use_bloc_state';
@@ -19,6 +20,7 @@ import { AppRouter } from './core/router/app_router';
 import { AppRouterView } from './core/router/app_router_view';
 import { BackButtonDispatcher } from './core/router/back_button_dispatcher';
 import { syncRouterLocation } from './core/router/router_location';
+import type { PageRouteInfo } from './core/router/page_route_info';
 import { LoginRoute } from './core/router/routes';
 import { Localizations, useS } from './core/shared/l10n/localizations';
 import { Locale } from './core/shared/locale/locale';
@@ -111,7 +113,7 @@ function createHolders(): AppHolders {
   const authBloc = appSeams.createAuthBloc();
   const webSocketBloc = appSeams.createWebSocketBloc();
   const updateBloc = new UpdateBloc(new UpdateRemoteDataSource(HttpClient.instance));
-  const appRouter = new AppRouter(appSeams.createAuthGuard(authBloc));
+  const appRouter = new AppRouter(appSeams.createAuthGuard(authBloc), appRouteTable);
   RouterUtil.init(appRouter);
   loginRedirect.replaceAllWithLogin = () => void RouterUtil.replaceAll([new LoginRoute()]);
   HttpClient.instance.setAuthBloc(appSeams.sessionSink(authBloc));
@@ -224,6 +226,8 @@ function ThemedRoot({ children }: { children: ReactNode }) {
   );
 }
 
+const renderRoutePage = (route: PageRouteInfo) => <RoutePage route={route} />;
+
 /** The root view: creates the app-scoped holders once, provides them and draws the frame around every page. */
 export function MyApp() {
   const [holders] = useState(createHolders);
@@ -239,7 +243,7 @@ export function MyApp() {
                   <OverlayDialogHost>
                     <ToastHost>
                       <AdaptiveFrame>
-                        <AppRouterView router={holders.appRouter} />
+                        <AppRouterView router={holders.appRouter} renderPage={renderRoutePage} />
                       </AdaptiveFrame>
                     </ToastHost>
                   </OverlayDialogHost>

@@ -2,7 +2,7 @@ import { MethodChannel, MethodChannelOstrelaAppInstall, OstrelaAppInstallPlatfor
 import { signInConfiguration } from './app_seams/app_seams';
 import type { PageRouteInfo } from './core/router/page_route_info';
 import * as routes from './core/router/routes';
-import { detachedContext } from './core/router/view_context';
+import { detachedAppContext } from './features/app_scope/app_view_context';
 import { UpdateService } from './features/update/services/update_service';
 import { RouterUtil } from './utils/router_util';
 
@@ -63,6 +63,6 @@ export function installE2eBridge(): void {
       });
       OstrelaAppInstallPlatform.instance = new MethodChannelOstrelaAppInstall(channel);
     },
-    manualUpdateCheck: () => UpdateService.manualCheckForUpdates(detachedContext()),
+    manualUpdateCheck: () => UpdateService.manualCheckForUpdates(detachedAppContext()),
   };
 }

@@ -10,6 +10,7 @@ import { fallbackLocale } from './core/shared/locale/locale_resolver';
 import { startLocale } from './core/shared/locale/locale_bloc';
 import { LogUtil } from './utils/log_util';
 import { MyApp } from './app';
+import { installAppServices } from './app_services';
 import './theme/app.css';
 
 // The texts of the language the app starts in, and of the fallback: the only languages the first frame needs.
@@ -24,6 +25,7 @@ async function loadStartTexts(): Promise<void> {
 export async function main(): Promise<void> {
   F.appFlavor = Flavor.prod;
   installWebPlatform();
+  installAppServices();
   // start-up steps do not wait for one another's chunks: the frame comes once the language is known
   await Promise.all([initializeApp(), PackageInfoUtil.init(), loadStartTexts()]);
   setupIonicReact({ mode: 'md' });

@@ -62,6 +62,11 @@ export function signInConfiguration(): OstrelaAuthOptions | null {
   return configuredSignIn;
 }
 
+/** Tests only. */
+export function resetSignInConfigurationForTest(): void {
+  configuredSignIn = null;
+}
+
 export const appSeams: AppSeams = {
   createUserBloc: () => new SeamHolderBloc('UserBloc'),
   configureSignIn: (options) => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useAppScope } from '../app_scope';
-import { PlaceholderPage } from '../core/router/placeholder_page';
+import { useAppScope } from '../features/app_scope/app_scope';
+import { PlaceholderPage } from '../widgets/common/placeholder_page';
 import { useS } from '../core/shared/l10n/localizations';
 import { appSeams } from './app_seams';
 

@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '../core/bloc/bloc';
 import { Equatable } from '../core/bloc/equatable';
+import type { TypesOnlyLogging } from '../core/bloc/app_bloc_observer';
 import { StorageKeys } from '../utils/storage_keys';
 import { StorageUtil } from '../utils/storage_util';
 import type { OstrelaAuthSession } from './ostrela_auth_options';
@@ -35,7 +36,7 @@ export class SessionSeamLogoutRequested extends SessionSeamEvent {}
  * Stands in for the session holder until the sign-in subsystem brings `AuthBloc`: a user is signed in while a
  * user token is stored. It answers the splash's check and takes the tokens of a completed sign-in.
  */
-export class SessionSeamBloc extends Bloc<SessionSeamEvent, SessionSeamState> {
+export class SessionSeamBloc extends Bloc<SessionSeamEvent, SessionSeamState> implements TypesOnlyLogging {
   readonly logTypesOnly = true as const;
 
   constructor() {

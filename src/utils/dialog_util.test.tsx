@@ -6,7 +6,7 @@ import { Localizations } from '../core/shared/l10n/localizations';
 import { Locale } from '../core/shared/locale/locale';
 import { CommonDialog } from '../widgets/common/common_dialog';
 import { OverlayDialogHost } from '../widgets/common/overlay_dialog_host';
-import { OverlayDialogLayer } from '../widgets/common/overlay_dialog_layer';
+import { OverlayDialogLayer } from './overlay_dialog_layer';
 import { DialogUtil } from './dialog_util';
 
 function mountLayer() {

@@ -2,11 +2,7 @@ import { checkmark } from 'ionicons/icons';
 import { AppIcon } from './app_icon';
 import type { ReactNode } from 'react';
 import { useS } from '../core/shared/l10n/localizations';
-import {
-  OverlayDialogLayer,
-  type DialogBackBehaviour,
-  type OverlayDialogControls,
-} from '../widgets/common/overlay_dialog_layer';
+import { OverlayDialogLayer, type DialogBackBehaviour, type OverlayDialogControls } from './overlay_dialog_layer';
 import { LogUtil } from './log_util';
 import './dialog_util.css';
 

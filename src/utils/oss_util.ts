@@ -5,7 +5,6 @@ import type {
   ObjectStoragePutResult,
 } from '../core/platform/object_storage/definitions';
 import type { OssConfigModel } from '../core/shared/models/oss_config_model';
-import { OssRemoteDataSource } from '../features/oss/data/oss_remote_data_source';
 import { I18nUtil } from './i18n_util';
 import { LogUtil } from './log_util';
 
@@ -28,13 +27,18 @@ export class OssClientNotInitializedError extends Error {
   override readonly name = 'OssClientNotInitializedError';
 }
 
+function noSettingsSource(): OssSettingsSource {
+  throw new OssClientNotInitializedError('No object-storage settings source is installed');
+}
+
 /**
  * The app's one object-storage client. Every settings fetch rebuilds it, so an upload always goes
  * with the bucket and credentials of the settings its address was built from.
  */
 export class OssUtil {
   private static _current: CurrentClient | null = null;
-  static settingsSource: () => OssSettingsSource = () => new OssRemoteDataSource();
+  /** The server's storage settings call; the root hands it in. */
+  static settingsSource: () => OssSettingsSource = noSettingsSource;
 
   static get hasClient(): boolean {
     return OssUtil._current !== null;
@@ -131,7 +135,7 @@ export class OssUtil {
   /** Tests only. */
   static resetForTest(): void {
     OssUtil._current = null;
-    OssUtil.settingsSource = () => new OssRemoteDataSource();
+    OssUtil.settingsSource = noSettingsSource;
   }
 }
 

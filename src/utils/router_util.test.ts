@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../core/router/app_router';
+import { fixtureRouter } from '../core/router/test_support/router_fixture';
 import { detachedContext, type ViewContext } from '../core/router/view_context';
 import { ScannerRoute, SettingsRoute } from '../core/router/routes';
 import { LogUtil } from './log_util';
@@ -42,10 +42,10 @@ describe('RouterUtil', () => {
   });
 
   it('uses the context router, else the global one for a context outside any router', async () => {
-    const global = new AppRouter(allowAll);
-    const scoped = new AppRouter(allowAll);
+    const global = fixtureRouter(allowAll);
+    const scoped = fixtureRouter(allowAll);
     RouterUtil.init(global);
-    const inScope: ViewContext = { mounted: true, router: scoped, appScope: null };
+    const inScope: ViewContext = { mounted: true, router: scoped };
     void RouterUtil.push(inScope, new ScannerRoute());
     void RouterUtil.push(detachedContext(), new SettingsRoute());
     await flush();
@@ -54,7 +54,7 @@ describe('RouterUtil', () => {
   });
 
   it('delivers the result of pop to the awaiting push', async () => {
-    RouterUtil.init(new AppRouter(allowAll));
+    RouterUtil.init(fixtureRouter(allowAll));
     const scanned = RouterUtil.push<string>(null, new ScannerRoute());
     await flush();
     expect(RouterUtil.pop(null, { result: 'T00000000001' })).toBe(true);
@@ -63,7 +63,7 @@ describe('RouterUtil', () => {
 
   it('logs and rethrows a failure of the router itself', async () => {
     RouterUtil.init(
-      new AppRouter({
+      fixtureRouter({
         onNavigation: () => {
           throw new Error('guard broke');
         },

@@ -1,8 +1,7 @@
+import { isPlainObject, type JsonMap } from '../core/network/json_read';
 import type { KeyValueStore } from '../core/platform/key_value/definitions';
 import { platform } from '../core/platform/platform';
 import { protectedKeys } from './storage_keys';
-
-export type JsonMap = Record<string, unknown>;
 
 /** The typed gateway to the key-value store. */
 export class StorageUtil {
@@ -54,8 +53,8 @@ export class StorageUtil {
     if (text === null) return null;
     try {
       const decoded: unknown = JSON.parse(text);
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
-      return fromJson(decoded as JsonMap);
+      if (!isPlainObject(decoded)) return null;
+      return fromJson(decoded);
     } catch {
       return null;
     }

@@ -1,5 +1,5 @@
 import { userErrorMessage } from '../core/network/user_error_message';
-import { ToastLayer, type ToastKind, type ToastStyle } from '../widgets/common/toast_layer';
+import { ToastLayer, type ToastKind, type ToastStyle } from './toast_layer';
 import { LogUtil } from './log_util';
 import { isCancellation } from './request_cancellation';
 

@@ -16,11 +16,13 @@ import { Locale } from '../../../src/core/shared/locale/locale';
 import { DiagnosticsService } from '../../../src/core/diagnostics/diagnostics_service';
 import { LogUtil } from '../../../src/utils/log_util';
 import { OssUtil } from '../../../src/utils/oss_util';
+import { installAppServices } from '../../../src/app_services';
 import { buildOssFileUrl, buildOssObjectKey, OssDirectories } from '../../../src/features/oss/oss_object_key';
 
 async function start(): Promise<void> {
   F.appFlavor = Flavor.prod;
   installWebPlatform();
+  installAppServices();
   // as the app's entry does: the texts come before anything reads them
   await Promise.all([initializeApp(), PackageInfoUtil.init(), sDelegate.load(fallbackLocale)]);
   const harness = {

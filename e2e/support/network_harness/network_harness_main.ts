@@ -10,11 +10,13 @@ import { InstallationId } from '../../../src/utils/installation_id';
 import { I18nUtil } from '../../../src/utils/i18n_util';
 import { sDelegate } from '../../../src/generated/l10n';
 import { Locale } from '../../../src/core/shared/locale/locale';
+import { installAppServices } from '../../../src/app_services';
 
 F.appFlavor = Flavor.prod;
 installWebPlatform();
 // each language's texts are a chunk of their own: here before anything reads them
 await sDelegate.load(new Locale('en'));
+installAppServices();
 I18nUtil.setCurrentLocale(new Locale('en'));
 const logouts: number[] = [];
 HttpClient.instance.setAuthBloc({ requestLogout: () => logouts.push(Date.now()) });

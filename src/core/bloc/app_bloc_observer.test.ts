@@ -20,6 +20,7 @@ class TokenGiven {
   }
 }
 
+/** Named like the session holder but unmarked: a name alone changes nothing. */
 class AuthBloc extends Bloc<TokenGiven, Secret> {
   constructor() {
     super(new Secret(''));
@@ -72,16 +73,19 @@ describe('AppBlocObserver', () => {
     ]);
   });
 
-  it.each([
-    ['the session holder', () => new AuthBloc(), 'AuthBloc'],
-    ['a holder marked types-only', () => new MarkedBloc(), 'MarkedBloc'],
-  ])('names only types for %s', (_label, make, name) => {
-    const bloc = make();
+  it('names only types for a holder marked types-only', () => {
+    const name = 'MarkedBloc';
+    const bloc = new MarkedBloc();
     bloc.add(new TokenGiven('s3cret'));
     expect(lines.join('\n')).not.toContain('s3cret');
     expect(lines).toContain(`Bloc 事件: ${name}, 事件: TokenGiven`);
     expect(lines).toContain(`Bloc 状态变化: ${name}, Secret -> Secret`);
     expect(lines).toContain(`Bloc 转换: ${name}, Secret --TokenGiven--> Secret`);
+  });
+
+  it('tells holders apart by their mark, not their class name', () => {
+    new AuthBloc().add(new TokenGiven('visible'));
+    expect(lines).toContain('Bloc 事件: AuthBloc, 事件: TokenGiven(visible)');
   });
 
   it('passes a handler error with its stack to LogUtil.e', async () => {

@@ -5,8 +5,8 @@ import { BlocObserver, type Change, type Transition } from './bloc_observer';
 type AnyBloc = Bloc<object, unknown>;
 
 /**
- * Marks a holder whose events and states carry credentials: its log lines name types only.
- * Class names do not survive minification, so the session holder sets this instead of relying on its name.
+ * Marks a holder whose events and states carry credentials: its log lines name types only. The holder says so
+ * itself; class names are for reading the log, never for telling holders apart (a minified build renames them).
  */
 export interface TypesOnlyLogging {
   readonly logTypesOnly: true;
@@ -18,7 +18,7 @@ function typeName(value: unknown): string {
 }
 
 function logsTypesOnly(bloc: AnyBloc): boolean {
-  return typeName(bloc) === 'AuthBloc' || (bloc as Partial<TypesOnlyLogging>).logTypesOnly === true;
+  return (bloc as Partial<TypesOnlyLogging>).logTypesOnly === true;
 }
 
 /** Writes every holder's life to the debug log (silent in production) and passes errors to diagnostics. */

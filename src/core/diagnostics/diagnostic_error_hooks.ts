@@ -67,5 +67,6 @@ export class DiagnosticErrorHooks {
   /** Tests only. */
   static resetForTest(): void {
     DiagnosticErrorHooks._installed = false;
+    DiagnosticErrorHooks.service = () => DiagnosticsService.instance;
   }
 }

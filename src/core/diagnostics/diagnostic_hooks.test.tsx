@@ -52,8 +52,8 @@ describe('DiagnosticErrorHooks', () => {
 
   beforeEach(() => {
     recorder = new Recorder({ collectorAddress: '', uuid: () => crypto.randomUUID() });
-    DiagnosticErrorHooks.service = () => recorder;
     DiagnosticErrorHooks.resetForTest();
+    DiagnosticErrorHooks.service = () => recorder;
   });
 
   afterEach(() => {

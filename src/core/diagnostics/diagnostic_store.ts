@@ -1,3 +1,4 @@
+import { isPlainObject } from '../network/json_read';
 import { joinPath, type FileSystem } from '../platform/file_system/definitions';
 import { eventIdPattern, type DiagnosticEvent } from './diagnostic_event';
 
@@ -88,7 +89,7 @@ export class DiagnosticStore {
       for (const file of await this.pendingFiles()) {
         try {
           const decoded: unknown = JSON.parse(await this.fs.readText(file.path));
-          if (decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)) {
+          if (isPlainObject(decoded)) {
             events.push(decoded as DiagnosticEvent);
             continue;
           }

@@ -2,18 +2,14 @@ import { isAxiosError, type AxiosResponse } from 'axios';
 import { ApiErrorPayload, getApiErrorMessage } from './api_error_payload';
 import { hasApiErrorCodeMessage, toIntCode } from './api_error_code_lookup';
 import { HttpException } from './http_exception';
-import { isJsonMap, type JsonMap } from './json_map';
+import { isPlainObject, readFilledText, type JsonMap } from './json_read';
 import { TransportErrorType } from './transport_error_type';
 
 const messageKeys = ['msg', 'errMessage', 'message'] as const;
 
 /** The first of `msg`, `errMessage`, `message` that is a non-blank text, trimmed. */
 export function firstApiMessage(json: JsonMap): string | null {
-  for (const key of messageKeys) {
-    const value = json[key];
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  }
-  return null;
+  return readFilledText(json, messageKeys);
 }
 
 /** `code`, or `errCode` when `code` is absent or null. */
@@ -24,11 +20,11 @@ export function rawApiCode(json: JsonMap): unknown {
 
 export function isHttpResponse(value: unknown): value is AxiosResponse {
   return (
-    isJsonMap(value) &&
+    isPlainObject(value) &&
     typeof value['status'] === 'number' &&
     'data' in value &&
     'headers' in value &&
-    isJsonMap(value['config'])
+    isPlainObject(value['config'])
   );
 }
 
@@ -40,10 +36,10 @@ export function unwrapApiErrorPayload(value: unknown): ApiErrorPayload | null {
   if (value instanceof ApiErrorPayload) return value;
   if (isAxiosError(value)) return value.response ? unwrapApiErrorPayload(value.response.data) : null;
   if (isHttpResponse(value)) return unwrapApiErrorPayload(value.data);
-  if (!isJsonMap(value)) return null;
+  if (!isPlainObject(value)) return null;
   const response = value['response'];
   if (isHttpResponse(response)) return unwrapApiErrorPayload(response.data);
-  if (isJsonMap(response) && 'data' in response) return unwrapApiErrorPayload(response['data']);
+  if (isPlainObject(response) && 'data' in response) return unwrapApiErrorPayload(response['data']);
   return new ApiErrorPayload(rawApiCode(value), firstApiMessage(value), value);
 }
 
@@ -57,7 +53,7 @@ export function normalizeApiError(value: unknown): ApiErrorPayload {
 export function isApiFailure(value: unknown): boolean {
   const payload = unwrapApiErrorPayload(value);
   if (!payload) return false;
-  const data = isJsonMap(payload.data) ? payload.data : {};
+  const data = isPlainObject(payload.data) ? payload.data : {};
   if (data['success'] === false) return true;
   if (data['ok'] === false) return true;
   const code = toIntCode(payload.code);

@@ -2,7 +2,7 @@ import type { AxiosError } from 'axios';
 import { I18nUtil } from '../../utils/i18n_util';
 import { isApiFailure, normalizeApiError } from './api_error';
 import { HttpException } from './http_exception';
-import { isJsonMap } from './json_map';
+import { isPlainObject } from './json_read';
 import { transportErrorType } from './transport_error';
 import { TransportErrorType } from './transport_error_type';
 
@@ -31,7 +31,7 @@ export function convertTransportError(error: AxiosError): HttpException {
     case TransportErrorType.badResponse: {
       const status = error.response?.status ?? null;
       const body: unknown = error.response?.data;
-      if (isJsonMap(body) && (isApiFailure(body) || errorKeys.some((key) => body[key] != null))) {
+      if (isPlainObject(body) && (isApiFailure(body) || errorKeys.some((key) => body[key] != null))) {
         const payload = normalizeApiError(body).toHttpException(status);
         return new HttpException({ ...fieldsOf(payload), type });
       }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppServices } from '../../app_services';
 import { SEn } from '../../generated/l10n/s_en';
 import { StorageUtil } from '../../utils/storage_util';
 import { StorageKeys } from '../../utils/storage_keys';
@@ -7,7 +8,7 @@ import type { FakePlatform } from '../platform/fake_platform';
 import { HttpClient } from './http_client';
 import { HttpException } from './http_exception';
 import { SingleResponse } from './single_response';
-import type { JsonMap } from './json_map';
+import type { JsonMap } from './json_read';
 import {
   loggedBearer,
   SimulatorHarness,
@@ -50,6 +51,7 @@ beforeEach(async () => {
   fakes = useAppEnvironment(harness.origin);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  installAppServices();
   client = HttpClient.instance;
   sink = { requestLogout: vi.fn<() => void>() };
   client.setAuthBloc(sink);

@@ -11,7 +11,6 @@ import { AppConfig } from '../config/app_config';
 import { platform } from '../platform/platform';
 import { I18nUtil } from '../../utils/i18n_util';
 import { LogUtil } from '../../utils/log_util';
-import { AuthRemoteDataSource } from '../../features/auth/data/auth_remote_data_source';
 import { isApiFailure, normalizeApiError } from './api_error';
 import type { AuthSessionSink } from './auth_session_sink';
 import { ClientInfoHeaders } from './client_info_headers';
@@ -26,7 +25,7 @@ import { ErrorInterceptor } from './interceptors/error_interceptor';
 import type { HttpInterceptor } from './interceptors/interceptor';
 import { SanitizedNetworkLogInterceptor } from './interceptors/sanitized_network_log_interceptor';
 import { VersionInterceptor } from './interceptors/version_interceptor';
-import { isJsonMap, type JsonMap } from './json_map';
+import { isPlainObject, type JsonMap } from './json_read';
 import { answerWasUndecoded, decodeResponseBody } from './lossless_json';
 import type { RequestOptions, TransferTimeouts } from './request_options';
 import { timedAdapter } from './timed_adapter';
@@ -66,7 +65,7 @@ export interface GetRawArgs {
 }
 
 export interface HttpClientOptions {
-  /** The sign-in server's refresh call; the sign-in component's by default. */
+  /** The sign-in server's refresh call; the root hands in the sign-in component's with `setRefresher`. */
   readonly createRefresher?: () => TokenRefresher;
   /** The transport underneath the time-outs (tests). */
   readonly adapter?: AxiosAdapter;
@@ -108,7 +107,7 @@ export class HttpClient {
       Accept: 'application/json',
     });
     this.auth = new AuthInterceptor({
-      createRefresher: options.createRefresher ?? (() => new AuthRemoteDataSource()),
+      createRefresher: options.createRefresher ?? null,
       retryClient,
     });
     this.defaultClient = this.createTransport({
@@ -117,6 +116,11 @@ export class HttpClient {
     });
     this.defaultClient.defaults.baseURL = AppConfig.baseUrl;
     installInterceptorChain(this.defaultClient, this.chain());
+  }
+
+  /** Hands in the sign-in server's refresh call, built once at the first refresh. */
+  setRefresher(create: (() => TokenRefresher) | null): void {
+    this.auth.createRefresher = create;
   }
 
   /** Hands the session holder to the auth interceptor, which asks it to log out after a failed refresh. */
@@ -157,7 +161,7 @@ export class HttpClient {
       }
       // a page or a body cut off mid-JSON is no JSON value at all
       if (answerWasUndecoded(response.config)) throw notJson(response.status, body);
-      if (isJsonMap(body)) ensureApiSuccess({ ...body });
+      if (isPlainObject(body)) ensureApiSuccess({ ...body });
       return body;
     } catch (error) {
       LogUtil.d(`GET 原始响应请求异常: ${path} ${String(error)}`);
@@ -253,7 +257,7 @@ export class HttpClient {
       if (body === null || body === undefined) {
         throw new HttpException({ message: I18nUtil.current.errorEmptyResponse });
       }
-      if (!isJsonMap(body)) throw notJson(response.status, body);
+      if (!isPlainObject(body)) throw notJson(response.status, body);
       ensureApiSuccess(body);
       return parse(body);
     } catch (error) {

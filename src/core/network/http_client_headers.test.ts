@@ -3,7 +3,7 @@ import { StorageUtil } from '../../utils/storage_util';
 import { StorageKeys } from '../../utils/storage_keys';
 import { ApiProfileManager } from '../api/api_profile_manager';
 import { HttpClient } from './http_client';
-import type { JsonMap } from './json_map';
+import type { JsonMap } from './json_read';
 import {
   loggedBearer,
   SimulatorHarness,

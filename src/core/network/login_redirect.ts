@@ -3,7 +3,14 @@
  * refresh. The router installs the real action when it is ready.
  */
 export const loginRedirect: { replaceAllWithLogin: () => void } = {
-  replaceAllWithLogin: () => {
-    throw new Error('RouterUtil is not initialised');
-  },
+  replaceAllWithLogin: routerNotReady,
 };
+
+function routerNotReady(): void {
+  throw new Error('RouterUtil is not initialised');
+}
+
+/** Tests only. */
+export function resetLoginRedirectForTest(): void {
+  loginRedirect.replaceAllWithLogin = routerNotReady;
+}

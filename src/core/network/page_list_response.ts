@@ -1,5 +1,7 @@
-import { isJsonMap, type JsonMap } from './json_map';
-import { readBool, readInt, readText } from './envelope_fields';
+import { isPlainObject, readBool, readInt, readText, type JsonMap } from './json_read';
+
+// the envelopes read strictly: a present field of the wrong kind is a type error
+const strict = { strict: true } as const;
 
 /** The server's envelope of one page of a list. */
 export class PageListResponse<T> {
@@ -23,21 +25,21 @@ export class PageListResponse<T> {
     if (raw !== undefined && raw !== null) {
       if (!Array.isArray(raw)) throw new TypeError(`PageListResponse.data: expected a list, got ${typeof raw}`);
       items = raw.map((item: unknown, index) => {
-        if (!isJsonMap(item)) throw new TypeError(`PageListResponse.data[${index}]: expected an object`);
+        if (!isPlainObject(item)) throw new TypeError(`PageListResponse.data[${index}]: expected an object`);
         return fromItem(item);
       });
     }
     return new PageListResponse(
-      readBool(json, 'success', false),
-      readInt(json, 'code', 0),
-      readText(json, 'msg'),
-      readInt(json, 'totalCount', 0),
-      readInt(json, 'pageSize', 0),
-      readInt(json, 'pageIndex', 1),
+      readBool(json, 'success', false, strict),
+      readInt(json, 'code', 0, strict),
+      readText(json, 'msg', null, strict),
+      readInt(json, 'totalCount', 0, strict),
+      readInt(json, 'pageSize', 0, strict),
+      readInt(json, 'pageIndex', 1, strict),
       items,
-      readInt(json, 'totalPages', 0),
-      readBool(json, 'notEmpty', false),
-      readBool(json, 'empty', true),
+      readInt(json, 'totalPages', 0, strict),
+      readBool(json, 'notEmpty', false, strict),
+      readBool(json, 'empty', true, strict),
     );
   }
 

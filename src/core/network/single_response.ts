@@ -1,5 +1,7 @@
-import { isJsonMap, type JsonMap } from './json_map';
-import { readBool, readInt, readText } from './envelope_fields';
+import { isPlainObject, readBool, readInt, readText, type JsonMap } from './json_read';
+
+// the envelopes read strictly: a present field of the wrong kind is a type error
+const strict = { strict: true } as const;
 
 /** The server's envelope of one object. */
 export class SingleResponse<T> {
@@ -13,13 +15,13 @@ export class SingleResponse<T> {
   /** `data` must be an object or absent; when present it goes through `fromData`. */
   static fromJson<T>(json: JsonMap, fromData: (data: JsonMap) => T): SingleResponse<T> {
     const raw = json['data'];
-    if (raw !== undefined && raw !== null && !isJsonMap(raw)) {
+    if (raw !== undefined && raw !== null && !isPlainObject(raw)) {
       throw new TypeError(`SingleResponse.data: expected an object, got ${typeof raw}`);
     }
     return new SingleResponse(
-      readBool(json, 'success', false),
-      readInt(json, 'code', 0),
-      readText(json, 'msg'),
+      readBool(json, 'success', false, strict),
+      readInt(json, 'code', 0, strict),
+      readText(json, 'msg', null, strict),
       raw === undefined || raw === null ? null : fromData(raw),
     );
   }
@@ -28,9 +30,9 @@ export class SingleResponse<T> {
   static fromJsonSimple(json: JsonMap): SingleResponse<unknown> {
     const raw = json['data'];
     return new SingleResponse<unknown>(
-      readBool(json, 'success', false),
-      readInt(json, 'code', 0),
-      readText(json, 'msg'),
+      readBool(json, 'success', false, strict),
+      readInt(json, 'code', 0, strict),
+      readText(json, 'msg', null, strict),
       raw === undefined ? null : raw,
     );
   }

@@ -5,7 +5,7 @@ import { DmsCommandContextChanged } from '../remote_commands/dms_command_context
 import { lookupApiErrorCodeMessage } from './api_error_code_lookup';
 import { rawApiCode } from './api_error';
 import { HttpException } from './http_exception';
-import { isJsonMap } from './json_map';
+import { isPlainObject } from './json_read';
 import { transportErrorType } from './transport_error';
 import { TransportErrorType } from './transport_error_type';
 
@@ -22,10 +22,10 @@ function factsOf(error: unknown): ErrorFacts {
     return {
       status: error.response?.status ?? null,
       type: transportErrorType(error),
-      code: isJsonMap(body) ? rawApiCode(body) : null,
+      code: isPlainObject(body) ? rawApiCode(body) : null,
     };
   }
-  if (isJsonMap(error)) return { status: null, type: null, code: rawApiCode(error) };
+  if (isPlainObject(error)) return { status: null, type: null, code: rawApiCode(error) };
   return { status: null, type: null, code: null };
 }
 

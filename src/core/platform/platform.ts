@@ -40,6 +40,11 @@ export function overridePlatform(partial: Partial<PlatformServices>): void {
   services = { ...platform(), ...partial };
 }
 
+/** Tests only. */
+export function resetPlatformForTest(): void {
+  services = null;
+}
+
 export function platform(): PlatformServices {
   if (!services) throw new Error('Platform services are not installed');
   return services;

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppRouter } from './app_router';
+import type { AppRouter } from './app_router';
 import type { NavigatorObserver } from './navigator_observer';
 import type { NavigationResolver, RouteGuard } from './route_guard';
+import { fixtureRouter } from './test_support/router_fixture';
 import {
+  AboutUsRoute,
   DashboardRoute,
   DeviceListRoute,
   LoginRoute,
@@ -28,39 +30,14 @@ const names = (router: AppRouter) => router.stack.map((entry) => entry.route.rou
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppRouter', () => {
-  it('lists the 21 routes in order, with every route but splash, login and web page guarded', () => {
-    expect(AppRouter.routes.map((r) => r.path)).toEqual([
-      '/splash',
-      '/login',
-      '/entry-selection',
-      '/dms',
-      '/dms/devices',
-      '/dashboard',
-      '/device-list',
-      '/scanner',
-      '/settings',
-      '/remote-control',
-      '/device-image-view',
-      '/device-control',
-      '/usage-report',
-      '/app-management',
-      '/account-management',
-      '/edit-nickname',
-      '/about-us',
-      '/webview',
-      '/todo',
-      '/add-todo',
-      '/todo-detail',
-    ]);
-    expect(AppRouter.routes.filter((r) => !r.guarded).map((r) => r.name)).toEqual([
-      'SplashRoute',
-      'LoginRoute',
-      'WebviewRoute',
-    ]);
+  it('refuses a route outside its table', async () => {
+    const router = fixtureRouter(allow());
+    await expect(router.push(new AboutUsRoute())).rejects.toThrow('Unknown route: AboutUsRoute');
+    expect(names(router)).toEqual(['SplashRoute']);
   });
 
   it('starts with the splash and never pops the last page', () => {
-    const router = new AppRouter(allow());
+    const router = fixtureRouter(allow());
     expect(names(router)).toEqual(['SplashRoute']);
     expect(router.canPop()).toBe(false);
     expect(router.pop('x')).toBe(false);
@@ -68,7 +45,7 @@ describe('AppRouter', () => {
   });
 
   it('completes a push with the result the page is popped with', async () => {
-    const router = new AppRouter(allow());
+    const router = fixtureRouter(allow());
     const scanned = router.push<string>(new ScannerRoute());
     await flush();
     expect(names(router)).toEqual(['SplashRoute', 'ScannerRoute']);
@@ -79,7 +56,7 @@ describe('AppRouter', () => {
 
   it('opens unguarded routes without asking the guard', async () => {
     const guard = allow();
-    const router = new AppRouter(guard);
+    const router = fixtureRouter(guard);
     void router.push(new WebviewRoute({ title: 'T', url: 'https://x.example' }));
     void router.push(new LoginRoute());
     await flush();
@@ -88,14 +65,14 @@ describe('AppRouter', () => {
   });
 
   it('abandons a push the guard refuses', async () => {
-    const router = new AppRouter(new ScriptedGuard((r) => r.next(false)));
+    const router = fixtureRouter(new ScriptedGuard((r) => r.next(false)));
     await expect(router.push(new SettingsRoute())).resolves.toBeUndefined();
     expect(names(router)).toEqual(['SplashRoute']);
   });
 
   it('shows the redirect and, once resumed, replaces it by the route first asked for', async () => {
     const guard = new ScriptedGuard((r) => r.redirect(new LoginRoute({ onLoginSuccess: () => r.next(true) })));
-    const router = new AppRouter(guard);
+    const router = fixtureRouter(guard);
     const pushed = router.push<number>(new DeviceListRoute());
     await flush();
     expect(names(router)).toEqual(['SplashRoute', 'LoginRoute']);
@@ -108,7 +85,7 @@ describe('AppRouter', () => {
   });
 
   it('abandons the navigation when the redirect page is popped without resuming', async () => {
-    const router = new AppRouter(new ScriptedGuard((r) => r.redirect(new LoginRoute())));
+    const router = fixtureRouter(new ScriptedGuard((r) => r.redirect(new LoginRoute())));
     const pushed = router.push(new DeviceListRoute());
     await flush();
     router.pop();
@@ -122,14 +99,14 @@ describe('AppRouter', () => {
       r.redirect(new LoginRoute());
       r.next(false);
     });
-    const router = new AppRouter(guard);
+    const router = fixtureRouter(guard);
     void router.push(new SettingsRoute());
     await flush();
     expect(names(router)).toEqual(['SplashRoute', 'SettingsRoute']);
   });
 
   it('rejects the push when the guard throws', async () => {
-    const router = new AppRouter({
+    const router = fixtureRouter({
       onNavigation: async () => {
         throw new Error('guard broke');
       },
@@ -138,7 +115,7 @@ describe('AppRouter', () => {
   });
 
   it('replaces the whole stack, completing the pushes of the pages it removes', async () => {
-    const router = new AppRouter(allow());
+    const router = fixtureRouter(allow());
     const scanner = router.push(new ScannerRoute());
     await flush();
     await router.replaceAll([new DashboardRoute(), new SettingsRoute()]);
@@ -149,7 +126,7 @@ describe('AppRouter', () => {
 
   it('sends a guarded replace-all to the redirect alone and places the routes once resumed', async () => {
     const guard = new ScriptedGuard((r) => r.redirect(new LoginRoute({ onLoginSuccess: () => r.next(true) })));
-    const router = new AppRouter(guard);
+    const router = fixtureRouter(guard);
     const replaced = router.replaceAll([new DashboardRoute()]);
     await flush();
     expect(names(router)).toEqual(['LoginRoute']);
@@ -159,7 +136,7 @@ describe('AppRouter', () => {
   });
 
   it('tells observers of pushes, pops and replacements, and survives a failing observer', async () => {
-    const router = new AppRouter(allow());
+    const router = fixtureRouter(allow());
     const seen: string[] = [];
     const observer: NavigatorObserver = {
       didPush: (route, previous) => seen.push(`push ${route.name} over ${previous?.name}`),
@@ -192,7 +169,7 @@ describe('AppRouter', () => {
   });
 
   it('notifies listeners on every stack change until unsubscribed', async () => {
-    const router = new AppRouter(allow());
+    const router = fixtureRouter(allow());
     const listener = vi.fn();
     const off = router.subscribe(listener);
     void router.push(new ScannerRoute());

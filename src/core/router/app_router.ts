@@ -1,6 +1,6 @@
-import { appRouteTable, routeDefinition, type RouteDefinition } from './app_route_table';
 import type { NavigatorObserver, ObservedPageRoute } from './navigator_observer';
 import type { PageRouteInfo } from './page_route_info';
+import type { RouteDefinition } from './route_definition';
 import type { NavigationResolver, RouteGuard } from './route_guard';
 import { SplashRoute } from './routes';
 
@@ -25,15 +25,21 @@ function observed(entry: StackEntry | undefined | null): ObservedPageRoute | nul
  * the page is popped with. Route arguments live in memory with the entries, never in the location.
  */
 export class AppRouter {
-  static readonly routes: readonly RouteDefinition[] = appRouteTable;
+  private readonly _routes: ReadonlyMap<string, RouteDefinition>;
 
   private _stack: readonly LiveEntry[] = [];
   private _nextKey = 1;
   private readonly _listeners = new Set<() => void>();
   private readonly _observers: NavigatorObserver[] = [];
 
-  constructor(readonly guard: RouteGuard) {
-    this._stack = [this._entry(new SplashRoute(), () => {})];
+  /** `routes` is the app's route table, handed in by the root; a route outside it cannot be shown. */
+  constructor(
+    readonly guard: RouteGuard,
+    readonly routes: readonly RouteDefinition[],
+    initialRoute: PageRouteInfo = new SplashRoute(),
+  ) {
+    this._routes = new Map(routes.map((definition) => [definition.name, definition]));
+    this._stack = [this._entry(initialRoute, () => {})];
   }
 
   get stack(): readonly StackEntry[] {
@@ -65,13 +71,15 @@ export class AppRouter {
   /** Shows the route on top; completes with the popped result, or nothing when the guard refused it. */
   push<T = unknown>(route: PageRouteInfo): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve, reject) => {
-      this._passGuards([route], 'push').then((allowed) => {
-        if (!allowed) {
-          resolve(undefined);
-          return;
-        }
-        this._place(this._entry(route, (result) => resolve(result as T | undefined)));
-      }, reject);
+      this._passGuards([route], 'push')
+        .then((allowed) => {
+          if (!allowed) {
+            resolve(undefined);
+            return;
+          }
+          this._place(this._entry(route, (result) => resolve(result as T | undefined)));
+        })
+        .catch(reject);
     });
   }
 
@@ -104,7 +112,7 @@ export class AppRouter {
   }
 
   private _entry(route: PageRouteInfo, complete: (result: unknown) => void): LiveEntry {
-    if (!routeDefinition(route.routeName)) throw new Error(`Unknown route: ${route.routeName}`);
+    if (!this._routes.has(route.routeName)) throw new Error(`Unknown route: ${route.routeName}`);
     return { key: `page-${this._nextKey++}`, route, complete };
   }
 
@@ -132,7 +140,7 @@ export class AppRouter {
 
   private async _passGuards(routes: readonly PageRouteInfo[], mode: 'push' | 'replaceAll'): Promise<boolean> {
     for (const route of routes) {
-      if (!routeDefinition(route.routeName)?.guarded) continue;
+      if (!this._routes.get(route.routeName)?.guarded) continue;
       if (!(await this._guard(route, mode))) return false;
     }
     return true;

@@ -82,4 +82,12 @@ export class BackButtonDispatcher {
     this._detach?.();
     this._detach = null;
   }
+
+  /** Tests only. */
+  resetForTest(): void {
+    this.detach();
+    this._handlers.length = 0;
+    this._rearmListeners.clear();
+    this._order = 0;
+  }
 }

@@ -35,3 +35,66 @@ export abstract class RouteArgs extends Equatable {
     return `${this.recordName}{key: ${describeValue(this.key)}${fields}}`;
   }
 }
+
+/** How one field of an arguments record is given: required, or with a default made afresh for each record. */
+export interface RouteArgField<T, Required extends boolean> {
+  readonly required: Required;
+  readonly initial: (() => T) | null;
+}
+
+export function required<T>(): RouteArgField<T, true> {
+  return { required: true, initial: null };
+}
+
+export function optional<T>(initial: () => T): RouteArgField<T, false> {
+  return { required: false, initial };
+}
+
+/** An optional field that is null unless given. */
+export function nullable<T>(): RouteArgField<T | null, false> {
+  return optional<T | null>(() => null);
+}
+
+type FieldSpecs = Readonly<Record<string, RouteArgField<unknown, boolean>>>;
+type ValueOf<F> = F extends RouteArgField<infer T, boolean> ? T : never;
+type RequiredNames<S> = { [K in keyof S]: S[K] extends RouteArgField<unknown, true> ? K : never }[keyof S];
+type OptionalNames<S> = Exclude<keyof S, RequiredNames<S>>;
+
+/** What a record is built from: its fields (optional ones may be left out) and the page key. */
+export type RouteArgsInit<S> = { readonly [K in RequiredNames<S>]: ValueOf<S[K]> } & {
+  readonly [K in OptionalNames<S>]?: ValueOf<S[K]>;
+} & { readonly key?: string | null };
+
+export type RouteArgsValues<S> = { readonly [K in keyof S]: ValueOf<S[K]> };
+
+type RouteArgsConstructor<S> = new (
+  ...init: Record<string, never> extends RouteArgsInit<S> ? [init?: RouteArgsInit<S>] : [init: RouteArgsInit<S>]
+) => { [K in keyof RouteArgs]: RouteArgs[K] } & RouteArgsValues<S>;
+
+/**
+ * The base of an arguments record whose fields are listed once, in their order:
+ * `class WebviewRouteArgs extends routeArgs('WebviewRouteArgs', { title: required<string>() }) {}`.
+ */
+export function routeArgs<S extends FieldSpecs>(recordName: string, specs: S): RouteArgsConstructor<S> {
+  const names = Object.keys(specs);
+  class Record extends RouteArgs {
+    constructor(init: Readonly<{ [name: string]: unknown; key?: string | null }> = {}) {
+      super(init.key ?? null);
+      const values = this as unknown as { [name: string]: unknown };
+      for (const name of names) {
+        const spec = specs[name]!;
+        values[name] = name in init && init[name] !== undefined ? init[name] : spec.initial?.();
+      }
+    }
+
+    get recordName(): string {
+      return recordName;
+    }
+
+    get fields(): readonly (readonly [string, unknown])[] {
+      const values = this as unknown as { [name: string]: unknown };
+      return names.map((name) => [name, values[name]] as const);
+    }
+  }
+  return Record as unknown as RouteArgsConstructor<S>;
+}

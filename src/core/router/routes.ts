@@ -1,5 +1,5 @@
 import { PageRouteInfo } from './page_route_info';
-import { RouteArgs } from './route_args';
+import { nullable, optional, required, routeArgs } from './route_args';
 import {
   emptyDmsDeviceDetailDictionaries,
   type AppRemoteDataSource,
@@ -11,246 +11,52 @@ import {
   type TodoModel,
 } from './route_arg_types';
 
-type Keyed<T> = T & { readonly key?: string | null };
+export class LoginRouteArgs extends routeArgs('LoginRouteArgs', { onLoginSuccess: nullable<() => void>() }) {}
 
-// ---- argument records ----
-
-export class LoginRouteArgs extends RouteArgs {
-  readonly onLoginSuccess: (() => void) | null;
-  constructor({ key = null, onLoginSuccess = null }: Keyed<{ onLoginSuccess?: (() => void) | null }> = {}) {
-    super(key);
-    this.onLoginSuccess = onLoginSuccess;
-  }
-  get recordName() {
-    return 'LoginRouteArgs';
-  }
-  get fields() {
-    return [['onLoginSuccess', this.onLoginSuccess]] as const;
-  }
-}
-
-export class AppEntrySelectionRouteArgs extends RouteArgs {
-  readonly tenants: readonly DmsTenantModel[];
-  readonly showFamilyEntry: boolean;
-  constructor({
-    key = null,
-    tenants,
-    showFamilyEntry,
-  }: Keyed<{ tenants: readonly DmsTenantModel[]; showFamilyEntry: boolean }>) {
-    super(key);
-    this.tenants = tenants;
-    this.showFamilyEntry = showFamilyEntry;
-  }
-  get recordName() {
-    return 'AppEntrySelectionRouteArgs';
-  }
-  get fields() {
-    return [
-      ['tenants', this.tenants],
-      ['showFamilyEntry', this.showFamilyEntry],
-    ] as const;
-  }
-}
+export class AppEntrySelectionRouteArgs extends routeArgs('AppEntrySelectionRouteArgs', {
+  tenants: required<readonly DmsTenantModel[]>(),
+  showFamilyEntry: required<boolean>(),
+}) {}
 
 /** Declared with its route; no screen opens `/dms`, so it carries nothing of its own. */
-export class DmsHomeRouteArgs extends RouteArgs {
-  constructor({ key = null }: Keyed<object> = {}) {
-    super(key);
-  }
-  get recordName() {
-    return 'DmsHomeRouteArgs';
-  }
-  get fields() {
-    return [] as const;
-  }
-}
+export class DmsHomeRouteArgs extends routeArgs('DmsHomeRouteArgs', {}) {}
 
-export class DmsDeviceHomeRouteArgs extends RouteArgs {
-  readonly tenant: DmsTenantModel;
-  readonly deviceDataSource: DeviceRemoteDataSource | null;
-  readonly dmsDeviceDataSource: DmsDeviceRemoteDataSource | null;
-  constructor({
-    key = null,
-    tenant,
-    deviceDataSource = null,
-    dmsDeviceDataSource = null,
-  }: Keyed<{
-    tenant: DmsTenantModel;
-    deviceDataSource?: DeviceRemoteDataSource | null;
-    dmsDeviceDataSource?: DmsDeviceRemoteDataSource | null;
-  }>) {
-    super(key);
-    this.tenant = tenant;
-    this.deviceDataSource = deviceDataSource;
-    this.dmsDeviceDataSource = dmsDeviceDataSource;
-  }
-  get recordName() {
-    return 'DmsDeviceHomeRouteArgs';
-  }
-  get fields() {
-    return [
-      ['tenant', this.tenant],
-      ['deviceDataSource', this.deviceDataSource],
-      ['dmsDeviceDataSource', this.dmsDeviceDataSource],
-    ] as const;
-  }
-}
+export class DmsDeviceHomeRouteArgs extends routeArgs('DmsDeviceHomeRouteArgs', {
+  tenant: required<DmsTenantModel>(),
+  deviceDataSource: nullable<DeviceRemoteDataSource>(),
+  dmsDeviceDataSource: nullable<DmsDeviceRemoteDataSource>(),
+}) {}
 
-export class DashboardRouteArgs extends RouteArgs {
-  readonly device: DeviceBindInfoModel | null;
-  readonly dmsDictionaries: DmsDeviceDetailDictionaries;
-  constructor({
-    key = null,
-    device = null,
-    dmsDictionaries = emptyDmsDeviceDetailDictionaries(),
-  }: Keyed<{ device?: DeviceBindInfoModel | null; dmsDictionaries?: DmsDeviceDetailDictionaries }> = {}) {
-    super(key);
-    this.device = device;
-    this.dmsDictionaries = dmsDictionaries;
-  }
-  get recordName() {
-    return 'DashboardRouteArgs';
-  }
-  get fields() {
-    return [
-      ['device', this.device],
-      ['dmsDictionaries', this.dmsDictionaries],
-    ] as const;
-  }
-}
+export class DashboardRouteArgs extends routeArgs('DashboardRouteArgs', {
+  device: nullable<DeviceBindInfoModel>(),
+  dmsDictionaries: optional<DmsDeviceDetailDictionaries>(emptyDmsDeviceDetailDictionaries),
+}) {}
 
-export class RemoteControlRouteArgs extends RouteArgs {
-  readonly deviceId: number;
-  readonly deviceName: string;
-  readonly deviceDataSource: DeviceRemoteDataSource | null;
-  readonly appDataSource: AppRemoteDataSource | null;
-  constructor({
-    key = null,
-    deviceId,
-    deviceName,
-    deviceDataSource = null,
-    appDataSource = null,
-  }: Keyed<{
-    deviceId: number;
-    deviceName: string;
-    deviceDataSource?: DeviceRemoteDataSource | null;
-    appDataSource?: AppRemoteDataSource | null;
-  }>) {
-    super(key);
-    this.deviceId = deviceId;
-    this.deviceName = deviceName;
-    this.deviceDataSource = deviceDataSource;
-    this.appDataSource = appDataSource;
-  }
-  get recordName() {
-    return 'RemoteControlRouteArgs';
-  }
-  get fields() {
-    return [
-      ['deviceId', this.deviceId],
-      ['deviceName', this.deviceName],
-      ['deviceDataSource', this.deviceDataSource],
-      ['appDataSource', this.appDataSource],
-    ] as const;
-  }
-}
+export class RemoteControlRouteArgs extends routeArgs('RemoteControlRouteArgs', {
+  deviceId: required<number>(),
+  deviceName: required<string>(),
+  deviceDataSource: nullable<DeviceRemoteDataSource>(),
+  appDataSource: nullable<AppRemoteDataSource>(),
+}) {}
 
 /** Declared with its route; no screen opens `/device-image-view`, so it carries nothing of its own. */
-export class DeviceImageViewRouteArgs extends RouteArgs {
-  constructor({ key = null }: Keyed<object> = {}) {
-    super(key);
-  }
-  get recordName() {
-    return 'DeviceImageViewRouteArgs';
-  }
-  get fields() {
-    return [] as const;
-  }
-}
+export class DeviceImageViewRouteArgs extends routeArgs('DeviceImageViewRouteArgs', {}) {}
 
-export class DeviceControlRouteArgs extends RouteArgs {
-  readonly deviceId: string | null;
-  constructor({ key = null, deviceId = null }: Keyed<{ deviceId?: string | null }> = {}) {
-    super(key);
-    this.deviceId = deviceId;
-  }
-  get recordName() {
-    return 'DeviceControlRouteArgs';
-  }
-  get fields() {
-    return [['deviceId', this.deviceId]] as const;
-  }
-}
+export class DeviceControlRouteArgs extends routeArgs('DeviceControlRouteArgs', { deviceId: nullable<string>() }) {}
 
-export class UsageReportRouteArgs extends RouteArgs {
-  readonly deviceId: string | null;
-  readonly deviceType: number | null;
-  constructor({
-    key = null,
-    deviceId = null,
-    deviceType = null,
-  }: Keyed<{ deviceId?: string | null; deviceType?: number | null }> = {}) {
-    super(key);
-    this.deviceId = deviceId;
-    this.deviceType = deviceType;
-  }
-  get recordName() {
-    return 'UsageReportRouteArgs';
-  }
-  get fields() {
-    return [
-      ['deviceId', this.deviceId],
-      ['deviceType', this.deviceType],
-    ] as const;
-  }
-}
+export class UsageReportRouteArgs extends routeArgs('UsageReportRouteArgs', {
+  deviceId: nullable<string>(),
+  deviceType: nullable<number>(),
+}) {}
 
-export class AppManagementRouteArgs extends RouteArgs {
-  readonly deviceId: string | null;
-  constructor({ key = null, deviceId = null }: Keyed<{ deviceId?: string | null }> = {}) {
-    super(key);
-    this.deviceId = deviceId;
-  }
-  get recordName() {
-    return 'AppManagementRouteArgs';
-  }
-  get fields() {
-    return [['deviceId', this.deviceId]] as const;
-  }
-}
+export class AppManagementRouteArgs extends routeArgs('AppManagementRouteArgs', { deviceId: nullable<string>() }) {}
 
-export class WebviewRouteArgs extends RouteArgs {
-  readonly title: string;
-  readonly url: string;
-  constructor({ key = null, title, url }: Keyed<{ title: string; url: string }>) {
-    super(key);
-    this.title = title;
-    this.url = url;
-  }
-  get recordName() {
-    return 'WebviewRouteArgs';
-  }
-  get fields() {
-    return [
-      ['title', this.title],
-      ['url', this.url],
-    ] as const;
-  }
-}
+export class WebviewRouteArgs extends routeArgs('WebviewRouteArgs', {
+  title: required<string>(),
+  url: required<string>(),
+}) {}
 
-export class TodoDetailRouteArgs extends RouteArgs {
-  readonly todo: TodoModel;
-  constructor({ key = null, todo }: Keyed<{ todo: TodoModel }>) {
-    super(key);
-    this.todo = todo;
-  }
-  get recordName() {
-    return 'TodoDetailRouteArgs';
-  }
-  get fields() {
-    return [['todo', this.todo]] as const;
-  }
-}
+export class TodoDetailRouteArgs extends routeArgs('TodoDetailRouteArgs', { todo: required<TodoModel>() }) {}
 
 // ---- route classes, in the order of the route table ----
 

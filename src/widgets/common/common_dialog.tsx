@@ -3,7 +3,7 @@ import { cssColor, type Argb } from '../../core/config/theme_config';
 import { useS } from '../../core/shared/l10n/localizations';
 import type { ViewContext } from '../../core/router/view_context';
 import { CommonDialogActionButton } from './common_dialog_action_button';
-import { OverlayDialogLayer } from './overlay_dialog_layer';
+import { OverlayDialogLayer } from '../../utils/overlay_dialog_layer';
 import './common_dialog.css';
 
 export interface CommonDialogOptions {

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../core/router/app_router';
+import { fixtureRouter } from '../../core/router/test_support/router_fixture';
 import { RouterScopeContext } from '../../core/router/router_scope';
 import { ScannerRoute } from '../../core/router/routes';
 import { Localizations } from '../../core/shared/l10n/localizations';
@@ -79,7 +79,7 @@ describe('AppTitleBar', () => {
     expect(back).toHaveBeenCalled();
     cleanup();
 
-    const router = new AppRouter({ onNavigation: (r) => r.next(true) });
+    const router = fixtureRouter({ onNavigation: (r) => r.next(true) });
     const popped = router.push(new ScannerRoute());
     await flush();
     inEnglish(

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OverlayDialogHost } from './overlay_dialog_host';
-import { OverlayDialogLayer } from './overlay_dialog_layer';
+import { OverlayDialogLayer } from '../../utils/overlay_dialog_layer';
 
 const layer = OverlayDialogLayer.instance;
 

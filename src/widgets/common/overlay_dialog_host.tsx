@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { BackButtonDispatcher, BackPriority } from '../../core/router/back_button_dispatcher';
 import { useDialogFocus } from '../../core/shared/focus/use_dialog_focus';
-import { OverlayDialogLayer, type OverlayDialogEntry } from './overlay_dialog_layer';
+import { OverlayDialogLayer, type OverlayDialogEntry } from '../../utils/overlay_dialog_layer';
 import './overlay_dialog_host.css';
 
 function OverlayDialog({ entry, layer }: { entry: OverlayDialogEntry; layer: OverlayDialogLayer }) {

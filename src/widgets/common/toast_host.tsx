@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { AppIcon } from '../../utils/app_icon';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { ToastLayer, type ShownToast } from './toast_layer';
+import { ToastLayer, type ShownToast } from '../../utils/toast_layer';
 import './toast_host.css';
 
 const icons: Partial<Record<ShownToast['kind'], string>> = {

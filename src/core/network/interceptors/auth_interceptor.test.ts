@@ -215,3 +215,33 @@ describe('the end of a refresh', () => {
     expect(await StorageUtil.getString(StorageKeys.refreshToken)).toBeNull();
   });
 });
+
+describe('the refresh call handed in', () => {
+  it('is none until the root hands one in, so a 401 fails as signed out; the next refresh uses the one handed in', async () => {
+    environment('http://api.test');
+    await StorageUtil.setString(StorageKeys.userToken, 'old');
+    await StorageUtil.setString(StorageKeys.refreshToken, 'r1');
+    const transport = recordingAdapter();
+    const client = new HttpClient({ adapter: transport.adapter });
+    const sink = { requestLogout: vi.fn() };
+    client.setAuthBloc(sink);
+    const original = loginRedirect.replaceAllWithLogin;
+    loginRedirect.replaceAllWithLogin = () => {};
+    try {
+      await expect(client.get('/corvix/app/v1/device/5', (json) => json)).rejects.toMatchObject({ statusCode: 401 });
+      expect(sink.requestLogout).toHaveBeenCalledTimes(1);
+      expect(transport.seen).toHaveLength(1);
+
+      await StorageUtil.setString(StorageKeys.userToken, 'old');
+      await StorageUtil.setString(StorageKeys.refreshToken, 'r1');
+      const refresher: TokenRefresher = {
+        refreshToken: vi.fn(() => Promise.resolve({ accessToken: 'new', refreshToken: null })),
+      };
+      client.setRefresher(() => refresher);
+      await expect(client.get('/corvix/app/v1/device/5', (json) => json)).resolves.toMatchObject({ code: 0 });
+      expect(refresher.refreshToken).toHaveBeenCalledTimes(1);
+    } finally {
+      loginRedirect.replaceAllWithLogin = original;
+    }
+  });
+});

@@ -27,8 +27,8 @@ const dmsTenantHeader = 'X-DMS-Tenant-Id';
 type RefreshOutcome = 'renewed' | 'failed' | 'signedOut';
 
 export interface AuthInterceptorOptions {
-  /** Builds the sign-in server's refresh call, once, at the first refresh. */
-  readonly createRefresher: () => TokenRefresher;
+  /** Builds the sign-in server's refresh call, once, at the first refresh; none means a 401 cannot be mended. */
+  readonly createRefresher: (() => TokenRefresher) | null;
   /** The client that sends a retry: no interceptors, the REST client's adapter. */
   readonly retryClient: AxiosInstance;
 }
@@ -44,8 +44,17 @@ export class AuthInterceptor extends PassThroughInterceptor {
   private _refresh: Promise<boolean> | null = null;
   private _refresher: TokenRefresher | null = null;
 
+  private _createRefresher: (() => TokenRefresher) | null;
+
   constructor(private readonly options: AuthInterceptorOptions) {
     super();
+    this._createRefresher = options.createRefresher;
+  }
+
+  /** Hands in the sign-in server's refresh call; the next refresh uses it. */
+  set createRefresher(create: (() => TokenRefresher) | null) {
+    this._createRefresher = create;
+    this._refresher = null;
   }
 
   /** Whether a refresh is under way (tests and diagnostics). */
@@ -148,7 +157,8 @@ export class AuthInterceptor extends PassThroughInterceptor {
       if (!refreshToken) return 'failed';
       const stored = await StorageUtil.getString(StorageKeys.authBaseUrl);
       const baseUrl = stored ? stored : AppConfig.authBaseUrl;
-      this._refresher ??= this.options.createRefresher();
+      this._refresher ??= this._createRefresher?.() ?? null;
+      if (!this._refresher) return 'failed';
       const tokens = await this._refresher.refreshToken(baseUrl, refreshToken);
       // the session these tokens renew must still be the stored one: a logout meanwhile wins
       const stillOurs = async () => (await StorageUtil.getString(StorageKeys.refreshToken)) === refreshToken;

@@ -3,7 +3,7 @@ import type { HttpInterceptor } from './interceptor';
 import { DiagnosticsService } from '../../diagnostics/diagnostics_service';
 import type { JsonValue } from '../../diagnostics/diagnostic_event';
 import { isApiFailure } from '../api_error';
-import { isJsonMap } from '../json_map';
+import { isPlainObject } from '../json_read';
 import { requestUri } from '../request_uri';
 import { transportErrorType } from '../transport_error';
 import { TransportErrorType } from '../transport_error_type';
@@ -18,7 +18,7 @@ function plainHeaders(headers: unknown): Record<string, unknown> {
   if (headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function') {
     return (headers as { toJSON(): Record<string, unknown> }).toJSON();
   }
-  return isJsonMap(headers) ? headers : {};
+  return isPlainObject(headers) ? headers : {};
 }
 
 function firstHeader(headers: unknown, name: string): string | null {
@@ -84,7 +84,7 @@ export class DiagnosticInterceptor implements HttpInterceptor {
       const durationMs = Math.trunc(this.clock() - trace.startedAt);
       const body: unknown = response?.data;
       let businessCode: unknown = undefined;
-      if (isJsonMap(body)) businessCode = body.code !== undefined ? body.code : body.errCode;
+      if (isPlainObject(body)) businessCode = body.code !== undefined ? body.code : body.errCode;
       const requestId = service.sanitizer.requestId(
         response
           ? (firstHeader(response.headers, 'x-request-id') ?? firstHeader(response.headers, 'x-trace-id'))
@@ -92,7 +92,7 @@ export class DiagnosticInterceptor implements HttpInterceptor {
       );
       const status = response?.status ?? null;
       const isError =
-        (isJsonMap(body) && isApiFailure(body)) ||
+        (isPlainObject(body) && isApiFailure(body)) ||
         (errorType !== null && errorType !== TransportErrorType.cancel) ||
         (status !== null && status >= 400);
       const data: Record<string, JsonValue> = { ...trace.data, statusCode: status, durationMs };

@@ -9,7 +9,7 @@ import {
   sanitizeLogUri,
   sanitizeLogUriOfPlainParts,
 } from '../../log/log_sanitizer';
-import { isJsonMap } from '../json_map';
+import { isPlainObject } from '../json_read';
 import { requestUri } from '../request_uri';
 
 /**
@@ -21,7 +21,7 @@ function sentHeaders(headers: unknown): Readonly<Record<string, unknown>> {
   if (headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function') {
     return (headers as { toJSON(): Record<string, unknown> }).toJSON();
   }
-  return isJsonMap(headers) ? headers : {};
+  return isPlainObject(headers) ? headers : {};
 }
 
 function isUnset(value: unknown): boolean {

@@ -1,3 +1,5 @@
+import { readText } from '../../network/json_read';
+
 const fields = [
   'accessKeyId',
   'securityToken',
@@ -15,12 +17,7 @@ const fields = [
 export type OssConfigField = (typeof fields)[number];
 export type OssConfigJson = Record<OssConfigField, string>;
 
-function readText(json: Readonly<Record<string, unknown>>, key: OssConfigField): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`OssConfigModel.${key} must be a text, got ${typeof value}`);
-  return value;
-}
+const textOnly = { strict: true, record: 'OssConfigModel' } as const;
 
 /** The decrypted object-storage settings: temporary credentials, bucket, addresses and directory. */
 export class OssConfigModel {
@@ -39,7 +36,7 @@ export class OssConfigModel {
   ) {}
 
   static fromJson(json: Readonly<Record<string, unknown>>): OssConfigModel {
-    const [a, b, c, d, e, f, g, h, i, j, k] = fields.map((key) => readText(json, key)) as [
+    const [a, b, c, d, e, f, g, h, i, j, k] = fields.map((key) => readText(json, key, '', textOnly)) as [
       string,
       string,
       string,

@@ -5,8 +5,9 @@ import { refreshTokenPath, type TokenRefresher } from '../../../core/network/tok
 import { I18nUtil } from '../../../utils/i18n_util';
 import { AuthHttpException } from './auth_http_exception';
 import { LoginResponseModel } from './login_response_model';
+import { isPlainObject, readFilledText, type JsonMap } from '../../../core/network/json_read';
 
-type Json = Record<string, unknown>;
+type Json = JsonMap;
 
 const policyPattern = /^[A-Z][A-Z0-9_-]{1,63}$/;
 
@@ -21,16 +22,8 @@ export function policyCodeFor(overseas: boolean): string {
   return code;
 }
 
-function isJson(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function firstMessage(body: Json): string | null {
-  for (const key of ['msg', 'message', 'errMessage', 'error']) {
-    const value = body[key];
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  }
-  return null;
+  return readFilledText(body, ['msg', 'message', 'errMessage', 'error']);
 }
 
 function codeOf(body: Json): number | null {
@@ -102,7 +95,7 @@ export class AuthRemoteDataSource implements TokenRefresher {
     };
     const answer = await this.post(baseUrl, refreshTokenPath, body);
     const data = answer['data'];
-    if (!isJson(data)) throw new AuthHttpException('Token refreshed but response data is empty');
+    if (!isPlainObject(data)) throw new AuthHttpException('Token refreshed but response data is empty');
     return LoginResponseModel.fromJson(data);
   }
 
@@ -130,14 +123,14 @@ export class AuthRemoteDataSource implements TokenRefresher {
       const failed: unknown = error.response?.data;
       const status = error.response?.status;
       const message =
-        (isJson(failed) ? firstMessage(failed) : null) ??
+        (isPlainObject(failed) ? firstMessage(failed) : null) ??
         (status === undefined
           ? 'Network error, please try again later'
           : (statusTexts[status] ?? `Request failed (${status})`));
       throw new AuthHttpException(message);
     }
     if (body === null || body === undefined || body === '') throw new AuthHttpException('Response data is empty');
-    if (!isJson(body)) throw new AuthHttpException('Response data is empty');
+    if (!isPlainObject(body)) throw new AuthHttpException('Response data is empty');
     const code = codeOf(body);
     if (body['success'] === false || body['ok'] === false || code === 1 || (code !== null && code >= 100000)) {
       throw new AuthHttpException(firstMessage(body) ?? 'Response data is empty');

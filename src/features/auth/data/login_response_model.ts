@@ -1,22 +1,10 @@
+import { readInt, readText, type JsonMap } from '../../../core/network/json_read';
 import type { RefreshedTokens } from '../../../core/network/token_refresher';
 
-type Json = Readonly<Record<string, unknown>>;
+type Json = Readonly<JsonMap>;
 
-// The first key wins unless its value is null or absent.
-function pick(json: Json, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = json[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return null;
-}
-
-function optionalText(json: Json, keys: readonly string[]): string | null {
-  const value = pick(json, keys);
-  if (value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${keys[0]}: expected a text`);
-  return value;
-}
+// the first alias with a value wins; a value of the wrong kind makes the answer unreadable
+const strict = { strict: true } as const;
 
 /** The sign-in server's token answer; the refresh relies on its two tokens. */
 export class LoginResponseModel implements RefreshedTokens {
@@ -28,15 +16,11 @@ export class LoginResponseModel implements RefreshedTokens {
   ) {}
 
   static fromJson(json: Json): LoginResponseModel {
-    const expires = pick(json, ['expires_in', 'expiresIn']);
-    if (expires !== null && (typeof expires !== 'number' || !Number.isInteger(expires))) {
-      throw new TypeError('expires_in: expected an integer');
-    }
     return new LoginResponseModel(
-      optionalText(json, ['access_token', 'accessToken']) ?? '',
-      optionalText(json, ['refresh_token', 'refreshToken']),
-      optionalText(json, ['token_type', 'tokenType']),
-      expires,
+      readText(json, ['access_token', 'accessToken'], '', strict),
+      readText(json, ['refresh_token', 'refreshToken'], null, strict),
+      readText(json, ['token_type', 'tokenType'], null, strict),
+      readInt(json, ['expires_in', 'expiresIn'], null, strict),
     );
   }
 

@@ -1,7 +1,7 @@
 import { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { HttpClient } from '../../../core/network/http_client';
 import { HttpException } from '../../../core/network/http_exception';
-import type { JsonMap } from '../../../core/network/json_map';
+import { isPlainObject, type JsonMap } from '../../../core/network/json_read';
 import { SingleResponse } from '../../../core/network/single_response';
 import { OssConfigModel } from '../../../core/shared/models/oss_config_model';
 import { EncryptUtil } from '../../../utils/encrypt_util';
@@ -40,9 +40,7 @@ export class OssRemoteDataSource {
     const ossOptions = nonEmptyText(data.ossOptions);
     if (!ossOptions) throw new HttpException({ message: s.getOssConfigOptionsEmpty, data });
     const decoded: unknown = JSON.parse(EncryptUtil.aesDecrypt(ossOptions, secretIv));
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-      throw new TypeError('Decrypted OSS options are not a JSON object');
-    }
-    return OssConfigModel.fromJson(decoded as JsonMap);
+    if (!isPlainObject(decoded)) throw new TypeError('Decrypted OSS options are not a JSON object');
+    return OssConfigModel.fromJson(decoded);
   }
 }

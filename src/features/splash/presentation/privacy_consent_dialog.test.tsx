@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Localizations } from '../../../core/shared/l10n/localizations';
 import { Locale } from '../../../core/shared/locale/locale';
 import { OverlayDialogHost } from '../../../widgets/common/overlay_dialog_host';
-import { OverlayDialogLayer } from '../../../widgets/common/overlay_dialog_layer';
+import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';
 import { PrivacyConsentAction } from './privacy_consent_action';
 import { joinedAnd, showPrivacyConsentDialog } from './privacy_consent_dialog';
 

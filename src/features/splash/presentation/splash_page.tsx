@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { useAppScope } from '../../../app_scope';
+import { useAppScope } from '../../app_scope/app_scope';
 import { appSeams } from '../../../app_seams/app_seams';
 import { AppConfig } from '../../../core/config/app_config';
 import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
 import { LoginRoute, WebviewRoute } from '../../../core/router/routes';
 import { useIsTopRoute } from '../../../core/router/router_scope';
-import { useViewContext } from '../../../core/router/view_context';
+import { useAppViewContext } from '../../app_scope/app_view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { platform } from '../../../core/platform/platform';
 import { F } from '../../../flavors';
@@ -28,7 +28,7 @@ const titleTiming = { elementtiming: 'splash-title' };
 export function SplashPage() {
   const s = useS();
   const adapt = useAdapt();
-  const context = useViewContext();
+  const context = useAppViewContext();
   const { authBloc, localeBloc } = useAppScope();
   const flowRef = useRef<SplashFlow | null>(null);
 

@@ -1,6 +1,6 @@
 import { OstrelaAppInstall } from 'app_install';
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
-import { isJsonMap } from '../../../core/network/json_map';
+import { isPlainObject } from '../../../core/network/json_read';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import { platform } from '../../../core/platform/platform';
 import { safeApkFileName } from '../data/apk_file_name';
@@ -131,7 +131,7 @@ export class UpdateBloc extends Bloc<UpdateEvent, UpdateState> {
   private async _onInstall(event: UpdateInstallRequested, emit: Emitter<UpdateState>): Promise<void> {
     try {
       const answer = await OstrelaAppInstall.install(event.filePath);
-      if (!isJsonMap(answer)) throw new TypeError('The installer gave no answer');
+      if (!isPlainObject(answer)) throw new TypeError('The installer gave no answer');
       if (answer.isSuccess === true) return;
       const message = typeof answer.errorMessage === 'string' ? answer.errorMessage : null;
       emit(this.state.copyWith({ errorMessage: message, errorCode: UpdateFailureCode.installFailed }));

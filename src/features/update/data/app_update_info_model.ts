@@ -1,36 +1,13 @@
 import { Equatable } from '../../../core/bloc/equatable';
+import { readBool, readInt, readText, type JsonKeys, type JsonMap } from '../../../core/network/json_read';
 
-type Json = Record<string, unknown>;
+type Json = JsonMap;
 
-// Integers: a JSON integer, or text that parses as one; anything else is 0.
-function readInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const parsed = Number.parseInt(value.trim(), 10);
-    return Number.isSafeInteger(parsed) ? parsed : 0;
-  }
-  return 0;
-}
-
-// Flags: a JSON boolean, the integer 1, or the text "1" / "true" in any case.
-function readFlag(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value === 1;
-  if (typeof value === 'string') return value === '1' || value.toLowerCase() === 'true';
-  return false;
-}
-
-// Texts must be text or null; any other type makes the record unreadable.
-function readText(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') {
-    throw new TypeError(
-      `AppUpdateInfoModel: "${key}" must be a text, got ${Array.isArray(value) ? 'array' : typeof value}`,
-    );
-  }
-  return value;
-}
+// lenient for numbers and flags (0 and false when unreadable), strict for texts
+const textOnly = { strict: true, record: 'AppUpdateInfoModel' } as const;
+const int = (json: Json, key: string) => readInt(json, key, 0);
+const flag = (json: Json, keys: JsonKeys) => readBool(json, keys, false);
+const text = (json: Json, key: string) => readText(json, key, null, textOnly);
 
 const immediatelyKeys = ['immidiately', 'isImmediately', 'immediately'] as const;
 
@@ -120,29 +97,28 @@ export class AppUpdateInfoModel extends Equatable implements Readonly<AppUpdateI
 
   /** Lenient for numbers and flags, strict for texts (a wrong type throws). */
   static fromJson(json: Json): AppUpdateInfoModel {
-    const immediatelyKey = immediatelyKeys.find((key) => json[key] !== undefined && json[key] !== null);
     return new AppUpdateInfoModel({
-      terminalproductId: readInt(json.terminalproductId),
-      perms: readText(json, 'perms'),
-      versionCode: readInt(json.versionCode),
-      versionType: readInt(json.versionType),
-      versionName: readText(json, 'versionName') ?? '',
-      isBigVersion: readFlag(json.isBigVersion),
-      packageType: readInt(json.packageType),
-      ciphertext: readText(json, 'ciphertext'),
-      createtime: readText(json, 'createtime') ?? '',
-      state: readInt(json.state),
-      description: readText(json, 'description'),
-      englishDescription: readText(json, 'englishDescription'),
-      downloadUrl: readText(json, 'downloadUrl') ?? '',
-      fileName: readText(json, 'fileName') ?? '',
-      fileSize: readInt(json.fileSize),
-      fileStyle: readText(json, 'fileStyle') ?? '',
-      userid: readInt(json.userid),
-      comment: readText(json, 'comment'),
-      appPackagePath: readText(json, 'appPackagePath'),
-      isConstraint: readFlag(json.isConstraint),
-      immediately: immediatelyKey ? readFlag(json[immediatelyKey]) : false,
+      terminalproductId: int(json, 'terminalproductId'),
+      perms: text(json, 'perms'),
+      versionCode: int(json, 'versionCode'),
+      versionType: int(json, 'versionType'),
+      versionName: text(json, 'versionName') ?? '',
+      isBigVersion: flag(json, 'isBigVersion'),
+      packageType: int(json, 'packageType'),
+      ciphertext: text(json, 'ciphertext'),
+      createtime: text(json, 'createtime') ?? '',
+      state: int(json, 'state'),
+      description: text(json, 'description'),
+      englishDescription: text(json, 'englishDescription'),
+      downloadUrl: text(json, 'downloadUrl') ?? '',
+      fileName: text(json, 'fileName') ?? '',
+      fileSize: int(json, 'fileSize'),
+      fileStyle: text(json, 'fileStyle') ?? '',
+      userid: int(json, 'userid'),
+      comment: text(json, 'comment'),
+      appPackagePath: text(json, 'appPackagePath'),
+      isConstraint: flag(json, 'isConstraint'),
+      immediately: flag(json, immediatelyKeys),
     });
   }
 

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../../core/config/app_config';
 import { isAllowedRemoteUrl } from '../../../core/config/url_policy';
 import type { HttpClient } from '../../../core/network/http_client';
-import { isJsonMap, type JsonMap } from '../../../core/network/json_map';
+import { isPlainObject, type JsonMap } from '../../../core/network/json_read';
 import type { DownloadStore } from '../../../core/platform/downloads/definitions';
 import { platform } from '../../../core/platform/platform';
 import { LogUtil } from '../../../utils/log_util';
@@ -26,7 +26,7 @@ export async function localBuildNumber(): Promise<number> {
 function readRecord(json: JsonMap): AppUpdateInfoModel {
   const data = json.data;
   if (data === null || data === undefined) return AppUpdateInfoModel.noNewVersion();
-  if (!isJsonMap(data)) throw new TypeError('getLatestInstaller: "data" is not an object');
+  if (!isPlainObject(data)) throw new TypeError('getLatestInstaller: "data" is not an object');
   return AppUpdateInfoModel.fromJson(data);
 }
 

@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../../core/platform/fake_platform';
-import { detachedContext } from '../../../core/router/view_context';
+import { detachedAppContext } from '../../app_scope/app_view_context';
 import { Localizations } from '../../../core/shared/l10n/localizations';
 import { Locale } from '../../../core/shared/locale/locale';
 import { lookupS } from '../../../generated/l10n';
 import { OverlayDialogHost } from '../../../widgets/common/overlay_dialog_host';
-import { OverlayDialogLayer } from '../../../widgets/common/overlay_dialog_layer';
-import type { AppScope } from '../../../app_scope';
+import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';
+import type { AppScope } from '../../app_scope/app_scope';
 import { AppUpdateInfoModel, type AppUpdateInfoFields } from '../data/app_update_info_model';
 import type { UpdateRemoteDataSource } from '../data/update_remote_data_source';
 import { UpdateBloc } from '../bloc/update_bloc';
@@ -63,7 +63,7 @@ const record = (fields: Partial<AppUpdateInfoFields>) =>
     ...fields,
   });
 const open = (info: AppUpdateInfoModel) =>
-  act(() => void UpdateDialog.show(detachedContext({ updateBloc: bloc } as unknown as AppScope), info));
+  act(() => void UpdateDialog.show(detachedAppContext({ updateBloc: bloc } as unknown as AppScope), info));
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('UpdateDialog', () => {

@@ -2,9 +2,9 @@ import { IonProgressBar } from '@ionic/react';
 import { alertCircle, close, cloudDownloadOutline, arrowUpCircleOutline } from 'ionicons/icons';
 import { AppIcon } from '../../../utils/app_icon';
 import { useContext } from 'react';
-import { AppScopeContext } from '../../../app_scope';
+import { AppScopeContext } from '../../app_scope/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
-import type { ViewContext } from '../../../core/router/view_context';
+import type { AppViewContext } from '../../app_scope/app_view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { LogUtil } from '../../../utils/log_util';
@@ -115,7 +115,7 @@ function UpdateDialogCard({ info, bloc }: { info: AppUpdateInfoModel; bloc: Upda
 
 /** The update dialog over the current screen; a forced update leaves no way out but to update. */
 export class UpdateDialog {
-  static show(context: ViewContext | null, info: AppUpdateInfoModel): Promise<void> {
+  static show(context: AppViewContext | null, info: AppUpdateInfoModel): Promise<void> {
     const bloc = context?.appScope?.updateBloc ?? null;
     const forced = info.isConstraint;
     return DialogUtil.show<void>({

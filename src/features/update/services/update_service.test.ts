@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { F, Flavor } from '../../../flavors';
 import { HttpException } from '../../../core/network/http_exception';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fake_platform';
-import { detachedContext, type ViewContext } from '../../../core/router/view_context';
+import { detachedAppContext, type AppViewContext } from '../../app_scope/app_view_context';
 import { I18nUtil } from '../../../utils/i18n_util';
 import { StorageUtil } from '../../../utils/storage_util';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -53,8 +53,8 @@ const stored = (key: string) => fakes.keyValue.get(key);
 describe('UpdateService.checkOnStartup', () => {
   it('shows a forced update every time, answers true and records check and dialog', async () => {
     offered = async () => record({ isConstraint: true });
-    await expect(UpdateService.checkOnStartup(detachedContext())).resolves.toBe(true);
-    await expect(UpdateService.checkOnStartup(detachedContext())).resolves.toBe(true);
+    await expect(UpdateService.checkOnStartup(detachedAppContext())).resolves.toBe(true);
+    await expect(UpdateService.checkOnStartup(detachedAppContext())).resolves.toBe(true);
     expect(shown).toHaveLength(2);
     expect(await stored('update_last_check_time')).toBe('2026-12-01T10:00:00.000');
     expect(await stored('update_dialog_last_shown')).toBe('2026-12-01T10:00:00.000');
@@ -68,54 +68,54 @@ describe('UpdateService.checkOnStartup', () => {
     ['no update', { versionCode: 0 }, 0],
   ])('shows %s that many times', async (_label, fields, times) => {
     offered = async () => record(fields);
-    await expect(UpdateService.checkOnStartup(detachedContext())).resolves.toBe(false);
+    await expect(UpdateService.checkOnStartup(detachedAppContext())).resolves.toBe(false);
     expect(shown).toHaveLength(times);
     expect(await stored('update_last_check_time')).not.toBeNull();
   });
 
   it('does not show a major version again within 24 hours of any shown dialog', async () => {
     offered = async () => record({ isBigVersion: true });
-    await UpdateService.checkOnStartup(detachedContext());
+    await UpdateService.checkOnStartup(detachedAppContext());
     vi.setSystemTime(at('2026-12-01T10:30:00'));
-    await UpdateService.checkOnStartup(detachedContext());
+    await UpdateService.checkOnStartup(detachedAppContext());
     vi.setSystemTime(at('2026-12-02T10:00:00'));
-    await UpdateService.checkOnStartup(detachedContext());
+    await UpdateService.checkOnStartup(detachedAppContext());
     expect(shown).toHaveLength(1);
     vi.setSystemTime(at('2026-12-02T10:00:01'));
-    await UpdateService.checkOnStartup(detachedContext());
+    await UpdateService.checkOnStartup(detachedAppContext());
     expect(shown).toHaveLength(2);
   });
 
   it('keeps the window shut while the clock stands before the stored time, and opens it for an unreadable one', async () => {
     offered = async () => record({ isBigVersion: true });
     await fakes.keyValue.set('update_dialog_last_shown', '2026-12-05T00:00:00.000');
-    await UpdateService.checkOnStartup(detachedContext());
+    await UpdateService.checkOnStartup(detachedAppContext());
     expect(shown).toHaveLength(0);
     await fakes.keyValue.set('update_dialog_last_shown', 'yesterday');
-    await UpdateService.checkOnStartup(detachedContext());
+    await UpdateService.checkOnStartup(detachedAppContext());
     expect(shown).toHaveLength(1);
   });
 
   it('shows nothing once the screen is gone, and logs a failure as no update', async () => {
     offered = async () => record({ isConstraint: true });
-    const gone: ViewContext = { mounted: false, router: null, appScope: null };
+    const gone: AppViewContext = { mounted: false, router: null, appScope: null };
     await expect(UpdateService.checkOnStartup(gone)).resolves.toBe(false);
     offered = async () => {
       throw new HttpException({ type: 'connectionError' });
     };
-    await expect(UpdateService.checkOnStartup(detachedContext())).resolves.toBe(false);
+    await expect(UpdateService.checkOnStartup(detachedAppContext())).resolves.toBe(false);
     expect(shown).toHaveLength(0);
   });
 });
 
 describe('UpdateService.checkForUpdates', () => {
   it('checks at most once per 6 hours of answered checks', async () => {
-    await UpdateService.checkForUpdates(detachedContext());
+    await UpdateService.checkForUpdates(detachedAppContext());
     vi.setSystemTime(at('2026-12-01T16:00:00'));
-    await UpdateService.checkForUpdates(detachedContext());
+    await UpdateService.checkForUpdates(detachedAppContext());
     expect(checks).toBe(1);
     vi.setSystemTime(at('2026-12-01T16:00:01'));
-    await UpdateService.checkForUpdates(detachedContext());
+    await UpdateService.checkForUpdates(detachedAppContext());
     expect(checks).toBe(2);
   });
 
@@ -123,8 +123,8 @@ describe('UpdateService.checkForUpdates', () => {
     offered = async () => {
       throw new Error('down');
     };
-    await UpdateService.checkForUpdates(detachedContext());
-    await UpdateService.checkForUpdates(detachedContext());
+    await UpdateService.checkForUpdates(detachedAppContext());
+    await UpdateService.checkForUpdates(detachedAppContext());
     expect(checks).toBe(2);
     expect(await stored('update_last_check_time')).toBeNull();
   });
@@ -133,7 +133,7 @@ describe('UpdateService.checkForUpdates', () => {
 describe('UpdateService.manualCheckForUpdates', () => {
   it('says "checking" and then "latest version" when nothing is newer', async () => {
     const info = vi.spyOn(ToastUtil, 'showInfo');
-    await UpdateService.manualCheckForUpdates(detachedContext());
+    await UpdateService.manualCheckForUpdates(detachedAppContext());
     expect(info.mock.calls.map(([text]) => text)).toEqual([
       I18nUtil.current.checkingUpdate,
       I18nUtil.current.alreadyLatestVersion,
@@ -143,7 +143,7 @@ describe('UpdateService.manualCheckForUpdates', () => {
   it('shows any newer version at once, even within 24 hours of a dialog', async () => {
     await fakes.keyValue.set('update_dialog_last_shown', localIsoString(new Date()));
     offered = async () => record({});
-    await UpdateService.manualCheckForUpdates(detachedContext());
+    await UpdateService.manualCheckForUpdates(detachedAppContext());
     expect(shown).toHaveLength(1);
   });
 
@@ -152,7 +152,7 @@ describe('UpdateService.manualCheckForUpdates', () => {
     offered = async () => {
       throw new TypeError('versionName');
     };
-    await UpdateService.manualCheckForUpdates(detachedContext());
+    await UpdateService.manualCheckForUpdates(detachedAppContext());
     expect(error).toHaveBeenCalledWith(I18nUtil.current.checkUpdateFailedRetry);
   });
 });

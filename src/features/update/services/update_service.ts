@@ -1,5 +1,5 @@
 import { HttpClient } from '../../../core/network/http_client';
-import type { ViewContext } from '../../../core/router/view_context';
+import type { AppViewContext } from '../../app_scope/app_view_context';
 import { I18nUtil } from '../../../utils/i18n_util';
 import { LogUtil } from '../../../utils/log_util';
 import { StorageKeys } from '../../../utils/storage_keys';
@@ -36,10 +36,19 @@ function worthShowing(info: AppUpdateInfoModel): boolean {
   return info.versionCode > 0 && (info.isConstraint || info.isBigVersion || info.immediately);
 }
 
+function defaultDataSource(): UpdateRemoteDataSource {
+  return new UpdateRemoteDataSource(HttpClient.instance);
+}
+
 /** When the update dialog is offered: at start-up, from the dashboard (throttled) and on request. */
 export class UpdateService {
   /** The data source of each check; a fresh one over the app's REST client. */
-  static createDataSource: () => UpdateRemoteDataSource = () => new UpdateRemoteDataSource(HttpClient.instance);
+  static createDataSource: () => UpdateRemoteDataSource = defaultDataSource;
+
+  /** Tests only. */
+  static resetForTest(): void {
+    UpdateService.createDataSource = defaultDataSource;
+  }
 
   private static async performCheck(): Promise<AppUpdateInfoModel> {
     return UpdateService.createDataSource().checkAppUpdate();
@@ -54,7 +63,7 @@ export class UpdateService {
     await StorageUtil.setString(StorageKeys.updateLastShownVersion, info.versionName);
   }
 
-  private static async show(context: ViewContext, info: AppUpdateInfoModel): Promise<void> {
+  private static async show(context: AppViewContext, info: AppUpdateInfoModel): Promise<void> {
     // the dialog's code is not part of the first page; it comes with the first offer
     const { UpdateDialog } = await import('../presentation/update_dialog');
     void UpdateDialog.show(context, info);
@@ -62,7 +71,7 @@ export class UpdateService {
   }
 
   // The automatic check; true when a forced update dialog now shows.
-  private static async automaticCheck(context: ViewContext): Promise<boolean> {
+  private static async automaticCheck(context: AppViewContext): Promise<boolean> {
     const info = await UpdateService.performCheck();
     await UpdateService.recordCheck();
     if (!context.mounted || !info.hasUpdate) return false;
@@ -77,7 +86,7 @@ export class UpdateService {
   }
 
   /** The splash's check; true only when a forced update dialog now shows. */
-  static async checkOnStartup(context: ViewContext): Promise<boolean> {
+  static async checkOnStartup(context: AppViewContext): Promise<boolean> {
     try {
       return await UpdateService.automaticCheck(context);
     } catch (error) {
@@ -87,7 +96,7 @@ export class UpdateService {
   }
 
   /** The dashboard's check, at most once per 6 hours of answered checks. */
-  static async checkForUpdates(context: ViewContext): Promise<void> {
+  static async checkForUpdates(context: AppViewContext): Promise<void> {
     try {
       if (!(await windowOpen(StorageKeys.updateLastCheckTime, checkWindowMs))) return;
       await UpdateService.automaticCheck(context);
@@ -97,7 +106,7 @@ export class UpdateService {
   }
 
   /** The about page's check: any newer version shows at once. */
-  static async manualCheckForUpdates(context: ViewContext): Promise<void> {
+  static async manualCheckForUpdates(context: AppViewContext): Promise<void> {
     const s = I18nUtil.current;
     try {
       void ToastUtil.showInfo(s.checkingUpdate);

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
-import type { AuthBlocHolder, UserBlocHolder, WebSocketBlocHolder } from './app_seams/app_seams';
-import type { LocaleBloc } from './core/shared/locale/locale_bloc';
-import type { UpdateBloc } from './features/update/bloc/update_bloc';
+import type { AuthBlocHolder, UserBlocHolder, WebSocketBlocHolder } from '../../app_seams/app_seams';
+import type { LocaleBloc } from '../../core/shared/locale/locale_bloc';
+import type { UpdateBloc } from '../update/bloc/update_bloc';
 
 /** The five holders that live as long as the app, created by the root view and provided to every screen. */
 export interface AppScope {

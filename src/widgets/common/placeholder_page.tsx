@@ -1,4 +1,4 @@
-import { AppTitleBar } from '../../widgets/common/app_title_bar';
+import { AppTitleBar } from './app_title_bar';
 import './placeholder_page.css';
 
 export interface PlaceholderPageProps {

@@ -1,0 +1,87 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import * as routes from '../core/router/routes';
+import type { PageRouteInfo } from '../core/router/page_route_info';
+import { defineRoute, type RouteClass, type RouteDefinition } from '../core/router/route_definition';
+import { useS } from '../core/shared/l10n/localizations';
+import { SplashPage } from '../features/splash/presentation/splash_page';
+import type { S } from '../generated/l10n';
+import { LoadingWidget } from '../widgets/common/loading_widget';
+
+/** Builds one route's page from the record it was pushed with. */
+export type RoutePageBuilder = ComponentType<{ route: PageRouteInfo }>;
+
+/** One line of the route table: the route, its guard and its page. */
+export interface AppRoute extends RouteDefinition {
+  readonly page: RoutePageBuilder;
+}
+
+function open(routeClass: RouteClass, page: RoutePageBuilder): AppRoute {
+  return { ...defineRoute(routeClass, false), page };
+}
+
+function guarded(routeClass: RouteClass, page: RoutePageBuilder): AppRoute {
+  return { ...defineRoute(routeClass, true), page };
+}
+
+// every page but the splash is its own chunk, loaded when its route is first shown
+const SeamLoginPage = lazy(() => import('../app_seams/seam_login_page').then((m) => ({ default: m.SeamLoginPage })));
+const WebviewPage = lazy(() => import('../widgets/common/webview_page').then((m) => ({ default: m.WebviewPage })));
+const PlaceholderPage = lazy(() =>
+  import('../widgets/common/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
+);
+
+/** A guarded route whose page comes with a later subsystem: a plain page with its title. */
+function placeholder(routeClass: RouteClass, title: (s: S, route: PageRouteInfo) => string): AppRoute {
+  return guarded(routeClass, function Placeholder({ route }) {
+    return <PlaceholderPage title={title(useS(), route)} />;
+  });
+}
+
+/**
+ * The app's routes in order, the first being the initial one, with the page of each. A subsystem that brings a
+ * page replaces its line here with a lazily imported page; until then the route shows a plain page with its title.
+ */
+export const appRouteTable: readonly AppRoute[] = [
+  open(routes.SplashRoute, () => <SplashPage />),
+  open(routes.LoginRoute, ({ route }) => (
+    <SeamLoginPage onLoginSuccess={(route as routes.LoginRoute).args.onLoginSuccess ?? null} />
+  )),
+  placeholder(routes.AppEntrySelectionRoute, (s) => s.appEntrySelectionTitle),
+  // no screen opens /dms or /device-image-view; they keep their route and guard only
+  placeholder(routes.DmsHomeRoute, (_s, route) => route.path),
+  placeholder(routes.DmsDeviceHomeRoute, (s) => s.dmsDeviceWorkbenchTitle),
+  placeholder(routes.DashboardRoute, (s) => s.appParentName),
+  placeholder(routes.DeviceListRoute, (s) => s.deviceList),
+  placeholder(routes.ScannerRoute, (s) => s.scanTitle),
+  placeholder(routes.SettingsRoute, (s) => s.settings),
+  placeholder(routes.RemoteControlRoute, (_s, route) => (route as routes.RemoteControlRoute).args.deviceName),
+  placeholder(routes.DeviceImageViewRoute, (_s, route) => route.path),
+  placeholder(routes.DeviceControlRoute, (s) => s.usageControl),
+  placeholder(routes.UsageReportRoute, (s) => s.usageReport),
+  placeholder(routes.AppManagementRoute, (s) => s.dashboardAppManagementShort),
+  placeholder(routes.AccountManagementRoute, (s) => s.accountManagement),
+  placeholder(routes.EditNicknameRoute, (s) => s.editNickname),
+  placeholder(routes.AboutUsRoute, (s) => s.aboutUs),
+  open(routes.WebviewRoute, ({ route }) => {
+    const args = (route as routes.WebviewRoute).args;
+    return <WebviewPage title={args.title} url={args.url} />;
+  }),
+  placeholder(routes.TodoRoute, (s) => s.todoShort),
+  placeholder(routes.AddTodoRoute, (s) => s.addTodo),
+  placeholder(routes.TodoDetailRoute, (s) => s.todoItem),
+];
+
+const pages: Readonly<Record<string, RoutePageBuilder>> = Object.fromEntries(
+  appRouteTable.map((line) => [line.name, line.page]),
+);
+
+/** The page of a route, showing the loading view while a lazily loaded page arrives. */
+export function RoutePage({ route }: { route: PageRouteInfo }): ReactNode {
+  const Page = pages[route.routeName];
+  if (!Page) throw new Error(`No page for route ${route.routeName}`);
+  return (
+    <Suspense fallback={<LoadingWidget />}>
+      <Page route={route} />
+    </Suspense>
+  );
+}
