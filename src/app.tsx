@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppScopeContext, type AppScope } from './app_scope';
 import { appSeams } from './app_seams/app_seams';
-import type { OstrelaAuthOptions, OstrelaAuthSession } from './app_seams/ostrela_auth_options';
+import { OstrelaAuthOptions, ostrelaAuthSupportedLocales, type OstrelaAuthSession } from 'auth_kit';
 import { useBlocState } from './core/bloc/use_bloc_state';
 import { AppConfig } from './core/config/app_config';
 import { ThemeConfig } from './core/config/theme_config';
@@ -30,7 +30,7 @@ import {
   LocaleResetRequested,
   LocaleSystemSyncRequested,
 } from './core/shared/locale/locale_event';
-import { resolveSupportedLocale, supportedLocales } from './core/shared/locale/locale_resolver';
+import { resolveSupportedLocale } from './core/shared/locale/locale_resolver';
 import { UpdateRemoteDataSource } from './features/update/data/update_remote_data_source';
 import { UpdateBloc } from './features/update/bloc/update_bloc';
 import { F } from './flavors';
@@ -39,8 +39,6 @@ import { adaptationVariables, ScreenAdaptScope, useAdapt } from './theme/screen_
 import { I18nUtil } from './utils/i18n_util';
 import { PackageInfoUtil } from './utils/package_info_util';
 import { RouterUtil } from './utils/router_util';
-import { StorageKeys } from './utils/storage_keys';
-import { StorageUtil } from './utils/storage_util';
 import { AdaptiveFrame } from './widgets/common/adaptive_frame';
 import { NetworkStatusBanner } from './widgets/common/network_status_banner';
 import { OverlayDialogHost } from './widgets/common/overlay_dialog_host';
@@ -65,14 +63,24 @@ function signInOptions(
   initialLocale: Locale,
 ): OstrelaAuthOptions {
   const version = PackageInfoUtil.current?.version ?? '1.0.0';
-  return {
+  return new OstrelaAuthOptions({
     authBaseUrl: AppConfig.authBaseUrl,
-    domainBaseUrl: AppConfig.domainBaseUrl,
     clientType: 'DMS_ANDROID',
-    systemType: AppConfig.authSystemType,
-    versionLabel: `V${version}`,
-    isOverseas: AppConfig.isOverseasEnvironment,
-    onLoginSession: (session: OstrelaAuthSession) => {
+    appVersion: `V${version}`,
+    overseas: AppConfig.isOverseasEnvironment,
+    // the environment follows the flavour's servers: a test flavour signs in and refreshes on the test ones
+    production: F.isProduction,
+    editionSwitchEnabled: false,
+    qaEnvironment: null,
+    onEditionChanged: () => {},
+    webRuntime: AppConfig.authWebRuntime,
+    onLog: (level, message) => LogConsoleConfig.logAuthWebView(level, message),
+    onSoftKeyboardSuppressed: async (suppressed) => appSeams.setSoftKeyboardSuppressed(suppressed),
+    locale: initialLocale,
+    useSystemLocale: true,
+    supportedLocales: ostrelaAuthSupportedLocales,
+    timeout: 30_000,
+    onAuthenticated: (session: OstrelaAuthSession) => {
       DiagnosticsService.instance.record('auth', 'login_session_received');
       // set up before the event is added, so the state it causes is seen
       const authBloc = authBlocOf();
@@ -83,22 +91,11 @@ function signInOptions(
       appSeams.acceptSession(authBloc, { ...session, username: session.username ?? '' });
       return settled.then(() => undefined);
     },
-    isProduction: F.isProduction,
-    allowEditionSwitch: false,
-    alternativeEdition: null,
-    onEditionChanged: () => {},
-    webRuntime: AppConfig.authWebRuntime,
-    webViewLogSink: (level, message) => LogConsoleConfig.logAuthWebView(level, message),
-    setSoftKeyboardSuppressed: (suppressed) => appSeams.setSoftKeyboardSuppressed(suppressed),
-    onLanguageChanged: async (locale) => localeBloc.add(new LocaleChangeRequested(locale)),
-    onFollowSystemLanguage: async () => localeBloc.add(new LocaleResetRequested()),
-    tenantIdProvider: () => StorageUtil.getString(StorageKeys.tenantId),
-    headerProvider: () => ClientInfoHeaders.instance.getHeaders(),
-    initialLocale,
-    followSystemLocale: true,
-    supportedLocales,
-    requestTimeoutMs: 30_000,
-  };
+    onLocaleChanged: async (locale) =>
+      localeBloc.add(new LocaleChangeRequested(new Locale(locale.languageCode, locale.countryCode, locale.scriptCode))),
+    onSystemLocaleSelected: async () => localeBloc.add(new LocaleResetRequested()),
+    clientInfoHeadersProvider: () => ClientInfoHeaders.instance.getHeaders(),
+  });
 }
 
 /** The app-scoped holders, in their fixed order. */

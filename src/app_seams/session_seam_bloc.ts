@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '../core/bloc/bloc';
 import { Equatable } from '../core/bloc/equatable';
 import { StorageKeys } from '../utils/storage_keys';
 import { StorageUtil } from '../utils/storage_util';
-import type { OstrelaAuthSession } from './ostrela_auth_options';
+import type { OstrelaAuthSession } from 'auth_kit';
 
 export type SessionStatus = 'initial' | 'loading' | 'authenticated' | 'unauthenticated' | 'failure';
 
