@@ -59,9 +59,11 @@ export interface AuthLocalServerPlatform {
 }
 
 /** A browser has no loopback server: every start fails, and the sign-in page shows its load failure. */
+const unavailable = () => Promise.reject(new Error('A loopback HTTP server is not available in a browser.'));
+
 export const webAuthLocalServerPlatform: AuthLocalServerPlatform = {
-  listAssets: () => Promise.resolve([]),
-  loadAsset: (name) => Promise.reject(new Error(`No packed asset ${name} in a browser.`)),
-  listen: () => Promise.reject(new Error('A loopback HTTP server is not available in a browser.')),
-  forward: () => Promise.reject(new Error('A loopback HTTP server is not available in a browser.')),
+  listAssets: unavailable,
+  loadAsset: unavailable,
+  listen: unavailable,
+  forward: unavailable,
 };
