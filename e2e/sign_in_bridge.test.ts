@@ -9,8 +9,19 @@ import type { AuthWebNativeState, AuthWebSystemData } from '../packages/auth_kit
 // Any page of the simulator stands in for the sign-in site: the bridge only needs its origin and the channel.
 const sitePage = '/protocol/tessaroPrivacy2.1-2/en-US';
 const nonce = 'AAAAAAAAAAAAAAAAAAAAAAAA';
-const nativeState: AuthWebNativeState = { version: 1, clientType: 'DMS_ANDROID', environment: 'cn-prod', initialAuthType: 'phone' };
-const systemData = { locale: 'en-US', languageSetting: 'system', systemLocale: 'en-US', safeAreaTop: 24, safeAreaBottom: 0 };
+const nativeState: AuthWebNativeState = {
+  version: 1,
+  clientType: 'DMS_ANDROID',
+  environment: 'cn-prod',
+  initialAuthType: 'phone',
+};
+const systemData = {
+  locale: 'en-US',
+  languageSetting: 'system',
+  systemLocale: 'en-US',
+  safeAreaTop: 24,
+  safeAreaBottom: 0,
+};
 
 function script(origin: string, data: Record<string, unknown> = {}): string {
   return buildAuthWebBridgeScript({
@@ -29,7 +40,12 @@ async function openSite(page: Page): Promise<string> {
     w['__posted'] = posted;
     w['__events'] = events;
     w['authLogin'] = { postMessage: (text: string) => posted.push(JSON.parse(text)) };
-    for (const name of ['ostrelaNativeState', 'ostrelaWebviewAdapterReady', 'ostrelaNativeLanguageChanged', 'ostrelaSystemInsetsChange']) {
+    for (const name of [
+      'ostrelaNativeState',
+      'ostrelaWebviewAdapterReady',
+      'ostrelaNativeLanguageChanged',
+      'ostrelaSystemInsetsChange',
+    ]) {
       window.addEventListener(name, (e) => events.push({ type: e.type, detail: (e as CustomEvent).detail }));
     }
     window.addEventListener('message', (e) => events.push({ type: 'message', detail: e.data }));
@@ -38,7 +54,8 @@ async function openSite(page: Page): Promise<string> {
   return new URL(page.url()).origin;
 }
 
-const read = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Record<string, unknown>)[n], name);
+const read = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as Record<string, unknown>)[n], name);
 
 test('the bridge installs in a real page, talks over the channel and takes the acknowledgement', async ({ page }) => {
   const origin = await openSite(page);
@@ -66,7 +83,12 @@ test('the bridge installs in a real page, talks over the channel and takes the a
     .poll(async () => ((await read(page, '__events')) as { type: string }[]).map((e) => e.type))
     .toEqual(['ostrelaNativeState', 'ostrelaWebviewAdapterReady', 'message', 'ostrelaSystemInsetsChange']);
   const events = (await read(page, '__events')) as { detail: unknown }[];
-  expect(events[2]!.detail).toEqual({ type: 'AUTH_HOST_ACK', version: 1, requestId: 'mobile-direct-login', success: true });
+  expect(events[2]!.detail).toEqual({
+    type: 'AUTH_HOST_ACK',
+    version: 1,
+    requestId: 'mobile-direct-login',
+    success: true,
+  });
 });
 
 declare global {

@@ -1,10 +1,6 @@
 // Generates the typed text catalogues (src/generated/l10n and the sign-in component's) from their language files.
 // Usage: npm run gen:l10n [-- --allow-missing]
-import {
-  authKitGeneratedDir,
-  generateAuthKitCatalogue,
-  readAuthKitCatalogueSource,
-} from './l10n/auth_kit_catalogue';
+import { authKitGeneratedDir, generateAuthKitCatalogue, readAuthKitCatalogueSource } from './l10n/auth_kit_catalogue';
 import { readCatalogueSource } from './l10n/catalogue_source';
 import { CatalogueGenerationError, generateCatalogue } from './l10n/generate_catalogue';
 import { defaultGeneratedDir, writeGeneratedFiles } from './l10n/generated_files';

@@ -47,12 +47,15 @@ function lookupSource(): string {
   out += '};\n\n';
   out += 'export function supportedLanguageOf(locale: AuthLocale): SupportedLanguageCode | null {\n';
   out += '  const code = canonicalLanguageCode(locale);\n';
-  out += '  return (supportedLanguageCodes as readonly string[]).includes(code) ? (code as SupportedLanguageCode) : null;\n';
+  out +=
+    '  return (supportedLanguageCodes as readonly string[]).includes(code) ? (code as SupportedLanguageCode) : null;\n';
   out += '}\n\n';
   out += 'function unsupported(locale: AuthLocale): Error {\n';
   out += '  return new Error(\n';
-  out += '    `S.delegate failed to load unsupported locale "${localeName(locale)}". This is likely an issue with the ` +\n';
-  out += "      'localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the ' +\n";
+  out +=
+    '    `S.delegate failed to load unsupported locale "${localeName(locale)}". This is likely an issue with the ` +\n';
+  out +=
+    "      'localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the ' +\n";
   out += "      'gen-l10n configuration that was used.',\n";
   out += '  );\n';
   out += '}\n\n';
@@ -61,7 +64,8 @@ function lookupSource(): string {
   out += '  const code = supportedLanguageOf(locale);\n';
   out += '  return code !== null && loaded.has(code);\n';
   out += '}\n\n';
-  out += "/** A new catalogue of the locale's language (country and script are ignored); it must have been loaded. */\n";
+  out +=
+    "/** A new catalogue of the locale's language (country and script are ignored); it must have been loaded. */\n";
   out += 'export function lookupS(locale: AuthLocale): S {\n';
   out += '  const code = supportedLanguageOf(locale);\n';
   out += '  if (code === null) throw unsupported(locale);\n';
@@ -122,7 +126,8 @@ export function generateAuthKitCatalogue(source: CatalogueSource, options: Gener
   const ownNames = new Set(['s.ts', ...languageCodes.map((code) => `${moduleName(code)}.ts`)]);
   for (const [name, content] of app) {
     if (!ownNames.has(name)) continue;
-    if (content.includes("from './format_int'")) throw new CatalogueGenerationError([`${name}: integer parameters are not supported here`]);
+    if (content.includes("from './format_int'"))
+      throw new CatalogueGenerationError([`${name}: integer parameters are not supported here`]);
     files.set(name, header + content.slice(content.indexOf('\n') + 1));
   }
   files.set('lookup_s.ts', lookupSource());

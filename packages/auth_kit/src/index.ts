@@ -43,8 +43,4 @@ export { HttpException } from './network/http_exception';
 export { AuthRemoteDataSource, refreshTokenPath } from './data/auth_remote_data_source';
 export { LoginResponseModel } from './data/login_response_model';
 export { AuthStaticAssetServer } from './server/auth_static_asset_server';
-export {
-  SocketError,
-  webAuthLocalServerPlatform,
-  type AuthLocalServerPlatform,
-} from './server/local_server_platform';
+export { SocketError, webAuthLocalServerPlatform, type AuthLocalServerPlatform } from './server/local_server_platform';

@@ -6,7 +6,12 @@ import type { AuthWebNativeState, AuthWebSystemData } from './auth_web_page_data
 type Adapter = Record<string, (...args: unknown[]) => unknown>;
 const w = window as unknown as Record<string, unknown> & Window;
 
-const nativeState: AuthWebNativeState = { version: 1, clientType: 'DMS_ANDROID', environment: 'cn-prod', initialAuthType: 'phone' };
+const nativeState: AuthWebNativeState = {
+  version: 1,
+  clientType: 'DMS_ANDROID',
+  environment: 'cn-prod',
+  initialAuthType: 'phone',
+};
 const systemData = {
   locale: 'en-US',
   languageSetting: 'system',
@@ -20,7 +25,6 @@ let posted: Record<string, unknown>[];
 let events: { type: string; detail: unknown }[];
 
 function run(script: string): void {
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval
   new Function(script)();
 }
 
@@ -36,11 +40,26 @@ beforeEach(() => {
   w['authLogin'] = { postMessage: (text: string) => posted.push(JSON.parse(text) as Record<string, unknown>) };
 });
 
-for (const name of ['ostrelaNativeState', 'ostrelaWebviewAdapterReady', 'ostrelaNativeLanguageChanged', 'ostrelaSystemInsetsChange']) {
+for (const name of [
+  'ostrelaNativeState',
+  'ostrelaWebviewAdapterReady',
+  'ostrelaNativeLanguageChanged',
+  'ostrelaSystemInsetsChange',
+]) {
   window.addEventListener(name, (e) => events.push({ type: e.type, detail: (e as CustomEvent).detail }));
 }
 afterEach(() => {
-  for (const name of ['authLogin', 'webview_web', 'webviewAdapter', 'ostrelatravisk', 'OstrelaTravisk', '__OSTRELA_AUTH_HOST_BRIDGE__', '__OSTRELA_NATIVE_STATE__', '__OSTRELA_AUTH_PENDING__', '__OSTRELA_AUTH_BRIDGE_REPLY__']) {
+  for (const name of [
+    'authLogin',
+    'webview_web',
+    'webviewAdapter',
+    'ostrelatravisk',
+    'OstrelaTravisk',
+    '__OSTRELA_AUTH_HOST_BRIDGE__',
+    '__OSTRELA_NATIVE_STATE__',
+    '__OSTRELA_AUTH_PENDING__',
+    '__OSTRELA_AUTH_BRIDGE_REPLY__',
+  ]) {
     delete w[name];
   }
   vi.useRealTimers();
@@ -84,7 +103,11 @@ describe('bridge script', () => {
       },
       { type: 'AUTH_LANGUAGE_CHANGED', payload: { locale: 'fr', languageSetting: 'fr' } },
       { type: 'AUTH_OPEN_AGREEMENT', payload: { agreementType: 'privacy', url: 'https://x.example/p' } },
-      { type: 'AUTH_MOBILE_KEYBOARD_LOCK', action: 'AUTH_MOBILE_KEYBOARD_LOCK', payload: { locked: true, source: 'webview-adapter' } },
+      {
+        type: 'AUTH_MOBILE_KEYBOARD_LOCK',
+        action: 'AUTH_MOBILE_KEYBOARD_LOCK',
+        payload: { locked: true, source: 'webview-adapter' },
+      },
       { type: 'AUTH_THIRD_PARTY_LOGIN', payload: { url: 'https://accounts.example/' } },
     ]);
     expect(typeof posted[0]!['timestamp']).toBe('number');

@@ -38,7 +38,9 @@ describe('entry address', () => {
       'http://127.0.0.1:17891/tok/index.html?clientType=DMS_ANDROID&systemType=8&env=OS-T&version=1.0.0' +
         '&safeAreaTop=24&safeAreaBottom=0&staticRev=1.2-abc#/auth/mobile/login',
     );
-    expect(buildAuthWebLoginEntryUri({ ...entry, staticCacheKey: '', useRemotePage: false })).not.toContain('staticRev');
+    expect(buildAuthWebLoginEntryUri({ ...entry, staticCacheKey: '', useRemotePage: false })).not.toContain(
+      'staticRev',
+    );
   });
 
   it.each([
@@ -114,7 +116,12 @@ describe('page data', () => {
       safeAreaTop: 0,
       safeAreaBottom: 0,
     });
-    expect(data).toMatchObject({ languageSetting: 'fr-FR', entryRegion: 'SG', environment: 'TEST', clientPolicyCode: 'DMS_ANDROID_SG' });
+    expect(data).toMatchObject({
+      languageSetting: 'fr-FR',
+      entryRegion: 'SG',
+      environment: 'TEST',
+      clientPolicyCode: 'DMS_ANDROID_SG',
+    });
   });
 
   it.each([

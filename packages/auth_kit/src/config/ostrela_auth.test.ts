@@ -69,7 +69,9 @@ describe('OstrelaAuth', () => {
     expect(OstrelaAuth.switchEdition(true)).toBe(false);
     const options = testOptions();
     expect(options.forEdition(true, authLocale('en'), false)).toBe(options);
-    await OstrelaAuth.configure(testOptions({ onEditionChanged, editionSwitchEnabled: true, qaEnvironment: { name: 'qa' } }));
+    await OstrelaAuth.configure(
+      testOptions({ onEditionChanged, editionSwitchEnabled: true, qaEnvironment: { name: 'qa' } }),
+    );
     expect(OstrelaAuth.switchEdition(false)).toBe(false);
     expect(onEditionChanged).not.toHaveBeenCalled();
   });

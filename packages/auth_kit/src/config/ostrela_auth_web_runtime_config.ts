@@ -8,12 +8,7 @@ export class OstrelaAuthWebRuntimeConfig {
   /** True: the maker's sign-in site; false: the packed copy through the local page server. */
   readonly useRemotePage: boolean;
 
-  constructor(fields: {
-    clientName: string;
-    cnPolicyCode: string;
-    sgPolicyCode: string;
-    useRemotePage: boolean;
-  }) {
+  constructor(fields: { clientName: string; cnPolicyCode: string; sgPolicyCode: string; useRemotePage: boolean }) {
     this.clientName = fields.clientName;
     this.cnPolicyCode = fields.cnPolicyCode;
     this.sgPolicyCode = fields.sgPolicyCode;

@@ -36,7 +36,8 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(async () => {
   seen = [];
-  answer = (res) => json(res, 200, { success: true, code: 0, data: { access_token: 'new-at', refresh_token: 'new-rt' } });
+  answer = (res) =>
+    json(res, 200, { success: true, code: 0, data: { access_token: 'new-at', refresh_token: 'new-rt' } });
   await OstrelaAuth.configure(testOptions({ clientInfoHeadersProvider: async () => ({ 'Client-Info': 'quillmar' }) }));
 });
 afterEach(() => OstrelaAuth.resetForTest());
@@ -70,7 +71,11 @@ describe('refresh call', () => {
     await OstrelaAuth.configure(testOptions({ overseas: true, production: false }));
     await refresh(`${origin}/api-sg`);
     expect(seen[0]!.url).toBe('/api-sg/dmpauth-v2/login/refreshToken');
-    expect(JSON.parse(seen[0]!.body)).toMatchObject({ clientPolicyCode: 'DMS_ANDROID_SG', entryRegion: 'SG', environment: 'TEST' });
+    expect(JSON.parse(seen[0]!.body)).toMatchObject({
+      clientPolicyCode: 'DMS_ANDROID_SG',
+      entryRegion: 'SG',
+      environment: 'TEST',
+    });
   });
 
   it('sends nothing with a misconfigured policy code', async () => {
@@ -95,11 +100,21 @@ describe('refresh call', () => {
 
   it.each([
     ['an empty body', (res: ServerResponse) => res.end(), 'Response data is empty', '响应数据为空'],
-    ['data not an object', (res: ServerResponse) => json(res, 200, { success: true, data: [] }), 'Token refreshed but response data is empty', '刷新成功但响应数据为空'],
+    [
+      'data not an object',
+      (res: ServerResponse) => json(res, 200, { success: true, data: [] }),
+      'Token refreshed but response data is empty',
+      '刷新成功但响应数据为空',
+    ],
     ['a 418', (res: ServerResponse) => json(res, 418, ''), 'Request failed (418)', '请求失败(418)'],
     ['a 504', (res: ServerResponse) => json(res, 504, 'gateway'), 'Gateway timeout', '网关超时'],
     ['ok false', (res: ServerResponse) => json(res, 200, { ok: false, errMessage: ' bad ' }), 'bad', 'bad'],
-    ['code 1 without a message', (res: ServerResponse) => json(res, 200, { code: 1 }), 'Response data is empty', '响应数据为空'],
+    [
+      'code 1 without a message',
+      (res: ServerResponse) => json(res, 200, { code: 1 }),
+      'Response data is empty',
+      '响应数据为空',
+    ],
     ['a 401 with a message', (res: ServerResponse) => json(res, 401, { message: 'expired' }), 'expired', 'expired'],
   ])('fails on %s in English and Chinese', async (_name, respond, english, chinese) => {
     answer = respond;
@@ -117,7 +132,8 @@ describe('refresh call', () => {
   it('logs no token, and nothing at all in production', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    answer = (res) => json(res, 401, { msg: 'no', refresh_token: 'leaked-rt', token: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0abc.c2ln' });
+    answer = (res) =>
+      json(res, 401, { msg: 'no', refresh_token: 'leaked-rt', token: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0abc.c2ln' });
     await expect(refresh()).rejects.toThrow('no');
     expect(debug).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
@@ -143,22 +159,44 @@ describe('LoginResponseModel', () => {
     expect(model.toString()).not.toContain(access || 'never');
   });
 
-  it.each([[{ access_token: 5 }], [{ refresh_token: true }], [{ expires_in: 'soon' }], [{ expires_in: 1.5 }], [{ active: 'yes' }], [{ exp: '1' }]])(
-    'refuses %j',
-    (json) => {
-      expect(() => LoginResponseModel.fromJson(json)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    [{ access_token: 5 }],
+    [{ refresh_token: true }],
+    [{ expires_in: 'soon' }],
+    [{ expires_in: 1.5 }],
+    [{ active: 'yes' }],
+    [{ exp: '1' }],
+  ])('refuses %j', (json) => {
+    expect(() => LoginResponseModel.fromJson(json)).toThrow(TypeError);
+  });
 
   it('reads lists and ids leniently and writes snake-case keys in order', () => {
     const model = LoginResponseModel.fromJson({ scope: 'read write', aud: 5, userId: 42, exp: 1.5, clientId: 'c' });
     expect(model.scope).toEqual(['read write']);
     expect(model.aud).toEqual(['5']);
     expect(model.userId).toBe('42');
-    expect(LoginResponseModel.fromJson({ scope: { a: 1 }, aud: ['x', 2] })).toMatchObject({ scope: null, aud: ['x', '2'] });
+    expect(LoginResponseModel.fromJson({ scope: { a: 1 }, aud: ['x', 2] })).toMatchObject({
+      scope: null,
+      aud: ['x', '2'],
+    });
     expect(Object.keys(model.toJson())).toEqual([
-      'access_token', 'token_type', 'refresh_token', 'expires_in', 'scope', 'user_id', 'username', 'sub', 'iss',
-      'active', 'client_id', 'aud', 'license', 'nbf', 'exp', 'iat', 'jti',
+      'access_token',
+      'token_type',
+      'refresh_token',
+      'expires_in',
+      'scope',
+      'user_id',
+      'username',
+      'sub',
+      'iss',
+      'active',
+      'client_id',
+      'aud',
+      'license',
+      'nbf',
+      'exp',
+      'iat',
+      'jti',
     ]);
   });
 });

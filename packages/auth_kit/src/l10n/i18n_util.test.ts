@@ -6,13 +6,12 @@ import { I18nUtil } from './i18n_util';
 afterEach(() => I18nUtil.resetForTest());
 
 describe('component catalogue', () => {
-  it.each([
-    [authLocale('zh', 'TW')],
-    [{ languageCode: 'zh', scriptCode: 'Hant' }],
-    [authLocale('zh')],
-  ])('gives Chinese for %j', async (locale) => {
-    expect((await loadS(locale)).loginSuccess).toBe('登录成功');
-  });
+  it.each([[authLocale('zh', 'TW')], [{ languageCode: 'zh', scriptCode: 'Hant' }], [authLocale('zh')]])(
+    'gives Chinese for %j',
+    async (locale) => {
+      expect((await loadS(locale)).loginSuccess).toBe('登录成功');
+    },
+  );
 
   it('refuses an unsupported language with the generator message, but setCurrentLocale stays on Chinese', async () => {
     expect(() => lookupS(authLocale('pt', 'BR'))).toThrow(

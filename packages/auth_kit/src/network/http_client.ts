@@ -12,7 +12,15 @@ export interface PostOptions {
 }
 
 const headerWaitMs = 3000;
-const redactedKeys = new Set(['password', 'token', 'captchaVerification', 'refreshToken', 'accessToken', 'access_token', 'code']);
+const redactedKeys = new Set([
+  'password',
+  'token',
+  'captchaVerification',
+  'refreshToken',
+  'accessToken',
+  'access_token',
+  'code',
+]);
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -158,7 +166,8 @@ export class HttpClient {
       if (!isAxiosError(error)) throw error;
       throw this.transportFailure(error, url);
     }
-    if (body === null || body === undefined || !isObject(body)) throw new HttpException(I18nUtil.current.errorEmptyResponse);
+    if (body === null || body === undefined || !isObject(body))
+      throw new HttpException(I18nUtil.current.errorEmptyResponse);
     if (isFailedBody(body)) throw new HttpException(firstMessage(body) ?? I18nUtil.current.errorEmptyResponse);
     return parseBody(body);
   }

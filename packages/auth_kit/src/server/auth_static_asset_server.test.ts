@@ -14,13 +14,22 @@ interface Answer {
   body: string;
 }
 
-function send(port: number, method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<Answer> {
+function send(
+  port: number,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, method, path, headers: { host: `127.0.0.1:${port}`, ...headers } }, (res) => {
-      let text = '';
-      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
-    });
+    const req = request(
+      { host: '127.0.0.1', port, method, path, headers: { host: `127.0.0.1:${port}`, ...headers } },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -43,7 +52,13 @@ let upstreamOrigin: string;
 const upstreamSeen: { method: string; url: string; headers: IncomingHttpHeaders; body: string }[] = [];
 
 function proxyTo(origin: string): OstrelaAuthWebProxyConfig {
-  return new OstrelaAuthWebProxyConfig(`${origin}/api`, `${origin}/api-cn`, `${origin}/api-sg`, `${origin}/api/auth-user-cn`, `${origin}/api/auth-user-sg`);
+  return new OstrelaAuthWebProxyConfig(
+    `${origin}/api`,
+    `${origin}/api-cn`,
+    `${origin}/api-sg`,
+    `${origin}/api/auth-user-cn`,
+    `${origin}/api/auth-user-sg`,
+  );
 }
 
 async function start(files: Record<string, string>, proxy = proxyTo(upstreamOrigin)): Promise<AuthStaticAssetServer> {
@@ -134,7 +149,9 @@ describe('local page server', () => {
     expect((await send(server.port, 'GET', '/index.html')).status).toBe(403);
     expect((await send(server.port, 'GET', `/${server.pathToken}x/index.html`)).status).toBe(403);
     expect((await send(server.port, 'GET', `/${server.pathToken}/`, { host: 'evil.example' })).status).toBe(403);
-    expect((await send(server.port, 'GET', `/${server.pathToken}/api/x`, { host: `localhost:${server.port}` })).status).toBe(403);
+    expect(
+      (await send(server.port, 'GET', `/${server.pathToken}/api/x`, { host: `localhost:${server.port}` })).status,
+    ).toBe(403);
     expect(upstreamSeen).toEqual([]);
   });
 
@@ -155,7 +172,13 @@ describe('local page server', () => {
       server.port,
       'POST',
       `/${server.pathToken}/api/auth-user-cn/login/x?a=1&b=2`,
-      { 'content-type': 'application/json', origin: 'http://127.0.0.1', referer: 'http://r', 'x-trace': 't', connection: 'close' },
+      {
+        'content-type': 'application/json',
+        origin: 'http://127.0.0.1',
+        referer: 'http://r',
+        'x-trace': 't',
+        connection: 'close',
+      },
       '{"p":1}',
     );
     expect(answer.status).toBe(200);
@@ -169,12 +192,19 @@ describe('local page server', () => {
     expect(seen!.headers.referer).toBeUndefined();
     await send(server.port, 'GET', `/${server.pathToken}/api/other`);
     await send(server.port, 'GET', `/${server.pathToken}/api-sg/missing`);
-    expect(upstreamSeen.map((s) => s.url)).toEqual(['/api/auth-user-cn/login/x?a=1&b=2', '/api/other', '/api-sg/missing']);
+    expect(upstreamSeen.map((s) => s.url)).toEqual([
+      '/api/auth-user-cn/login/x?a=1&b=2',
+      '/api/other',
+      '/api-sg/missing',
+    ]);
   });
 
   it('answers 502 when the upstream cannot be reached and 500 for a page without <head>', async () => {
     const logs: string[] = [];
-    const server = await start({ ...packed, [`${root}/index.html`]: '<html><body/></html>' }, proxyTo('http://127.0.0.1:9'));
+    const server = await start(
+      { ...packed, [`${root}/index.html`]: '<html><body/></html>' },
+      proxyTo('http://127.0.0.1:9'),
+    );
     server.configure((level, message) => logs.push(`${level} ${message}`), proxyTo('http://127.0.0.1:9'));
     expect((await send(server.port, 'GET', `/${server.pathToken}/api/x`)).status).toBe(502);
     expect((await send(server.port, 'GET', `/${server.pathToken}/`)).status).toBe(500);
@@ -187,7 +217,10 @@ describe('local page server', () => {
   });
 
   it('falls back to the asset root as cache key and prefers the package root', async () => {
-    const server = await start({ ...packed, 'packages/ostrela_auth/assets/auth-static-web/index.html': '<head></head>' });
+    const server = await start({
+      ...packed,
+      'packages/ostrela_auth/assets/auth-static-web/index.html': '<head></head>',
+    });
     expect(server.staticCacheKey).toBe('packages/ostrela_auth/assets/auth-static-web');
     expect((await send(server.port, 'GET', `/${server.pathToken}/app.js`)).status).toBe(404);
   });
@@ -197,7 +230,13 @@ describe('local page server', () => {
     ['https://auth.example.com?x=1', 'apiBaseUrl'],
     ['https://user:pw@auth.example.com', 'apiBaseUrl'],
   ])('refuses the proxy target %s', async (target, field) => {
-    const proxy = new OstrelaAuthWebProxyConfig(target, 'https://a.example', 'https://a.example', 'https://a.example', 'https://a.example');
+    const proxy = new OstrelaAuthWebProxyConfig(
+      target,
+      'https://a.example',
+      'https://a.example',
+      'https://a.example',
+      'https://a.example',
+    );
     await expect(start(packed, proxy)).rejects.toThrow(
       `Invalid argument (${field}): Expected an HTTPS URL without credentials, query, or fragment.`,
     );

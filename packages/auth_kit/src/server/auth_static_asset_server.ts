@@ -88,7 +88,10 @@ export class AuthStaticAssetServer {
   ) {}
 
   /** The process's server: started on the first call, shared by calls made meanwhile, reconfigured by each. */
-  static async ensureStarted(log: AuthLocalServerLog | null, proxy: OstrelaAuthWebProxyConfig): Promise<AuthStaticAssetServer> {
+  static async ensureStarted(
+    log: AuthLocalServerLog | null,
+    proxy: OstrelaAuthWebProxyConfig,
+  ): Promise<AuthStaticAssetServer> {
     if (!AuthStaticAssetServer._instance) {
       AuthStaticAssetServer._starting ??= AuthStaticAssetServer.start(AuthStaticAssetServer.platform, proxy).finally(
         () => {
@@ -103,7 +106,10 @@ export class AuthStaticAssetServer {
   }
 
   /** A server of its own on the given platform (the process's one comes from ensureStarted). */
-  static async start(platform: AuthLocalServerPlatform, proxy: OstrelaAuthWebProxyConfig): Promise<AuthStaticAssetServer> {
+  static async start(
+    platform: AuthLocalServerPlatform,
+    proxy: OstrelaAuthWebProxyConfig,
+  ): Promise<AuthStaticAssetServer> {
     const names = await platform.listAssets();
     const root = assetRoots.find((candidate) => names.includes(`${candidate}/index.html`));
     if (!root) throw new Error('The web login entry asset is unavailable.');

@@ -4,11 +4,25 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { SocketError, type AuthLocalServerPlatform, type UpstreamResponse } from './local_server_platform';
 
-const socketCodes = new Set(['EADDRINUSE', 'EACCES', 'EADDRNOTAVAIL', 'ECONNREFUSED', 'ECONNRESET', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'ETIMEDOUT', 'EPIPE', 'EAI_AGAIN']);
+const socketCodes = new Set([
+  'EADDRINUSE',
+  'EACCES',
+  'EADDRNOTAVAIL',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EAI_AGAIN',
+]);
 
 function asSocketError(error: unknown): unknown {
   const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && socketCodes.has(code) ? new SocketError(`${code}: ${(error as Error).message}`) : error;
+  return typeof code === 'string' && socketCodes.has(code)
+    ? new SocketError(`${code}: ${(error as Error).message}`)
+    : error;
 }
 
 async function listFiles(dir: string): Promise<string[]> {
@@ -62,13 +76,21 @@ export function nodeAuthLocalServerPlatform(bundleDir: string): AuthLocalServerP
         const req = send(upstream.url, { method: upstream.method, headers });
         req.on('socket', (socket) => {
           if (!socket.connecting) return;
-          const timer = setTimeout(() => req.destroy(new SocketError('connection timed out')), upstream.connectTimeoutMs);
+          const timer = setTimeout(
+            () => req.destroy(new SocketError('connection timed out')),
+            upstream.connectTimeoutMs,
+          );
           socket.once('connect', () => clearTimeout(timer));
           socket.once('close', () => clearTimeout(timer));
         });
         req.on('error', (error) => reject(asSocketError(error)));
         req.on('response', (res: IncomingMessage) =>
-          resolve({ status: res.statusCode ?? 502, reason: res.statusMessage ?? '', headers: pairs(res.rawHeaders), body: res }),
+          resolve({
+            status: res.statusCode ?? 502,
+            reason: res.statusMessage ?? '',
+            headers: pairs(res.rawHeaders),
+            body: res,
+          }),
         );
         void (async () => {
           try {

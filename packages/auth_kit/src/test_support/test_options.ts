@@ -1,5 +1,9 @@
 import { authLocale } from '../l10n/auth_locale';
-import { OstrelaAuthOptions, ostrelaAuthSupportedLocales, type OstrelaAuthOptionsFields } from '../config/ostrela_auth_options';
+import {
+  OstrelaAuthOptions,
+  ostrelaAuthSupportedLocales,
+  type OstrelaAuthOptionsFields,
+} from '../config/ostrela_auth_options';
 import { OstrelaAuthWebRuntimeConfig } from '../config/ostrela_auth_web_runtime_config';
 
 /** Options as the app passes them, in English, with any field replaced. */
