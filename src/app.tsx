@@ -2,9 +2,9 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppScopeContext, type AppScope } from './app_scope';
 import { appSeams } from './app_seams/app_seams';
-import { OstrelaAuthOptions, ostrelaAuthSupportedLocales, type OstrelaAuthSession } from 'auth_kit';
+import type { OstrelaAuthOptions, OstrelaAuthSession } from 'auth_kit';
 import { useBlocState } from './core/bloc/use_bloc_state';
-import { AppConfig } from './core/config/app_config';
+import { appSignInOptions } from './core/config/sign_in_options';
 import { ThemeConfig } from './core/config/theme_config';
 import { DiagnosticErrorBoundary } from './core/diagnostics/diagnostic_error_boundary';
 import { DiagnosticNavigatorObserver } from './core/diagnostics/diagnostic_navigator_observer';
@@ -12,7 +12,6 @@ import { DiagnosticsService } from './core/diagnostics/diagnostics_service';
 import { LogConsoleConfig } from './core/log/log_console_config';
 import { LogConsoleNavigatorObserver } from './core/log/log_console_navigator_observer';
 import { LogConsoleOverlay } from './core/log/log_console_overlay';
-import { ClientInfoHeaders } from './core/network/client_info_headers';
 import { HttpClient } from './core/network/http_client';
 import { loginRedirect } from './core/network/login_redirect';
 import { platform } from './core/platform/platform';
@@ -37,7 +36,6 @@ import { F } from './flavors';
 import { lookupS } from './generated/l10n';
 import { adaptationVariables, ScreenAdaptScope, useAdapt } from './theme/screen_adapt_scope';
 import { I18nUtil } from './utils/i18n_util';
-import { PackageInfoUtil } from './utils/package_info_util';
 import { RouterUtil } from './utils/router_util';
 import { AdaptiveFrame } from './widgets/common/adaptive_frame';
 import { NetworkStatusBanner } from './widgets/common/network_status_banner';
@@ -62,24 +60,11 @@ function signInOptions(
   authBlocOf: () => AppScope['authBloc'],
   initialLocale: Locale,
 ): OstrelaAuthOptions {
-  const version = PackageInfoUtil.current?.version ?? '1.0.0';
-  return new OstrelaAuthOptions({
-    authBaseUrl: AppConfig.authBaseUrl,
-    clientType: 'DMS_ANDROID',
-    appVersion: `V${version}`,
-    overseas: AppConfig.isOverseasEnvironment,
-    // the environment follows the flavour's servers: a test flavour signs in and refreshes on the test ones
-    production: F.isProduction,
-    editionSwitchEnabled: false,
-    qaEnvironment: null,
-    onEditionChanged: () => {},
-    webRuntime: AppConfig.authWebRuntime,
+  return appSignInOptions({
     onLog: (level, message) => LogConsoleConfig.logAuthWebView(level, message),
     onSoftKeyboardSuppressed: async (suppressed) => appSeams.setSoftKeyboardSuppressed(suppressed),
     locale: initialLocale,
     useSystemLocale: true,
-    supportedLocales: ostrelaAuthSupportedLocales,
-    timeout: 30_000,
     onAuthenticated: (session: OstrelaAuthSession) => {
       DiagnosticsService.instance.record('auth', 'login_session_received');
       // set up before the event is added, so the state it causes is seen
@@ -94,7 +79,6 @@ function signInOptions(
     onLocaleChanged: async (locale) =>
       localeBloc.add(new LocaleChangeRequested(new Locale(locale.languageCode, locale.countryCode, locale.scriptCode))),
     onSystemLocaleSelected: async () => localeBloc.add(new LocaleResetRequested()),
-    clientInfoHeadersProvider: () => ClientInfoHeaders.instance.getHeaders(),
   });
 }
 

@@ -1,4 +1,5 @@
 // The app's own modules on a bare page, started as the app starts, for end-to-end tests to drive.
+import { OstrelaAuth } from 'auth_kit';
 import { createRoot } from 'react-dom/client';
 import { F, Flavor } from '../../../src/flavors';
 import { initializeApp } from '../../../src/core/config/app_initializer';
@@ -14,6 +15,8 @@ import { Locale } from '../../../src/core/shared/locale/locale';
 import { DiagnosticsService } from '../../../src/core/diagnostics/diagnostics_service';
 import { LogUtil } from '../../../src/utils/log_util';
 import { OssUtil } from '../../../src/utils/oss_util';
+import { appSignInOptions } from '../../../src/core/config/sign_in_options';
+import { Locale } from '../../../src/core/shared/locale/locale';
 import { buildOssFileUrl, buildOssObjectKey, OssDirectories } from '../../../src/features/oss/oss_object_key';
 
 async function start(): Promise<void> {
@@ -21,6 +24,8 @@ async function start(): Promise<void> {
   installWebPlatform();
   await initializeApp();
   await PackageInfoUtil.init();
+  // the REST client refreshes through the sign-in component, which the root view configures in the app
+  await OstrelaAuth.configure(appSignInOptions({ locale: new Locale('en', 'US'), useSystemLocale: false }));
   const harness = {
     http: HttpClient.instance,
     profiles: ApiProfileManager.instance,

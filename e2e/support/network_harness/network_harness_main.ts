@@ -1,5 +1,6 @@
 // The REST client on a bare page, over the web platform layers, for end-to-end tests and the bench.
 import axios from 'axios';
+import { OstrelaAuth } from 'auth_kit';
 import { F, Flavor } from '../../../src/flavors';
 import { installWebPlatform } from '../../../src/core/platform/web_platform';
 import { HttpClient } from '../../../src/core/network/http_client';
@@ -9,10 +10,13 @@ import { StorageUtil } from '../../../src/utils/storage_util';
 import { InstallationId } from '../../../src/utils/installation_id';
 import { I18nUtil } from '../../../src/utils/i18n_util';
 import { Locale } from '../../../src/core/shared/locale/locale';
+import { appSignInOptions } from '../../../src/core/config/sign_in_options';
 
 F.appFlavor = Flavor.prod;
 installWebPlatform();
 I18nUtil.setCurrentLocale(new Locale('en'));
+// the REST client refreshes through the sign-in component, which the root view configures in the app
+void OstrelaAuth.configure(appSignInOptions({ locale: new Locale('en', 'US'), useSystemLocale: false }));
 const logouts: number[] = [];
 HttpClient.instance.setAuthBloc({ requestLogout: () => logouts.push(Date.now()) });
 

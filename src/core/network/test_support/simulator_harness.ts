@@ -1,4 +1,4 @@
-import { OstrelaAuth, OstrelaAuthOptions, ostrelaAuthSupportedLocales } from 'auth_kit';
+import { OstrelaAuth } from 'auth_kit';
 import { vi } from 'vitest';
 import { buildSimulator, type Simulator } from '../../../../simulator/src/server';
 export { loggedBearer } from '../../../../simulator/src/request_log';
@@ -7,7 +7,7 @@ import { I18nUtil } from '../../../utils/i18n_util';
 import { StorageUtil } from '../../../utils/storage_util';
 import { StorageKeys } from '../../../utils/storage_keys';
 import { ApiProfileManager } from '../../api/api_profile_manager';
-import { AppConfig } from '../../config/app_config';
+import { appSignInOptions } from '../../config/sign_in_options';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { Locale } from '../../shared/locale/locale';
 import { ClientInfoHeaders } from '../client_info_headers';
@@ -91,26 +91,5 @@ export async function storeSession(tokens: SimSessionTokens): Promise<void> {
 /** The sign-in component as the root view configures it in the dev flavour (the refresh call needs it). */
 export function configureSignIn(locale: Locale): Promise<void> {
   OstrelaAuth.resetForTest();
-  return OstrelaAuth.configure(
-    new OstrelaAuthOptions({
-      authBaseUrl: AppConfig.authBaseUrl,
-      clientType: 'DMS_ANDROID',
-      appVersion: 'V1.0.0',
-      overseas: AppConfig.isOverseasEnvironment,
-      production: F.isProduction,
-      editionSwitchEnabled: false,
-      onEditionChanged: () => {},
-      webRuntime: AppConfig.authWebRuntime,
-      onLog: () => {},
-      onSoftKeyboardSuppressed: async () => {},
-      locale,
-      useSystemLocale: false,
-      supportedLocales: ostrelaAuthSupportedLocales,
-      timeout: 30_000,
-      onAuthenticated: async () => {},
-      onLocaleChanged: async () => {},
-      onSystemLocaleSelected: async () => {},
-      clientInfoHeadersProvider: () => ClientInfoHeaders.instance.getHeaders(),
-    }),
-  );
+  return OstrelaAuth.configure(appSignInOptions({ locale, useSystemLocale: false }));
 }
