@@ -1,4 +1,4 @@
-import { authKitSettings, type AuthDeployment } from './auth_kit_settings';
+import { authKitSettings, deploymentOf } from './auth_kit_settings';
 
 /** One of the four sign-in environments, with the code the entry address sends. */
 export class AuthWebEnvironment {
@@ -26,13 +26,9 @@ export class AuthWebEnvironment {
     return production ? AuthWebEnvironment.cnProd : AuthWebEnvironment.cnTest;
   }
 
-  private get deployment(): AuthDeployment {
-    return this.overseas ? (this.production ? 'sgProd' : 'sgTest') : this.production ? 'cnProd' : 'cnTest';
-  }
-
   /** The origin of the maker's web sign-in site for this environment. */
   get remoteOrigin(): string {
-    return authKitSettings().webOrigin[this.deployment];
+    return authKitSettings().webOrigin[deploymentOf(this.overseas, this.production)];
   }
 
   /** "CN" or "SG". */
