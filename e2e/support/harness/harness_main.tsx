@@ -16,7 +16,6 @@ import { DiagnosticsService } from '../../../src/core/diagnostics/diagnostics_se
 import { LogUtil } from '../../../src/utils/log_util';
 import { OssUtil } from '../../../src/utils/oss_util';
 import { appSignInOptions } from '../../../src/core/config/sign_in_options';
-import { Locale } from '../../../src/core/shared/locale/locale';
 import { buildOssFileUrl, buildOssObjectKey, OssDirectories } from '../../../src/features/oss/oss_object_key';
 
 async function start(): Promise<void> {
