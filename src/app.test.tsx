@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
+import { I18nUtil as SignInI18n } from 'auth_kit';
 import { appSeams, signInConfiguration } from './app_seams/app_seams';
 import { SeamHolderBloc } from './app_seams/seam_holder_bloc';
 import { Bloc } from './core/bloc/bloc';
@@ -74,16 +75,19 @@ describe('MyApp', () => {
     await settle();
     expect(signInConfiguration()).toMatchObject({
       clientType: 'DMS_ANDROID',
-      // jsdom's window is 1024 x 768: a tablet to the sign-in component
-      systemType: '10',
-      versionLabel: 'V1.0.0',
-      isProduction: true,
-      isOverseas: false,
-      allowEditionSwitch: false,
-      followSystemLocale: true,
-      requestTimeoutMs: 30_000,
+      appVersion: 'V1.0.0',
+      production: true,
+      overseas: false,
+      editionSwitchEnabled: false,
+      qaEnvironment: null,
+      useSystemLocale: true,
+      timeout: 30_000,
     });
-    expect(signInConfiguration()!.supportedLocales.map((l) => l.toString())).toEqual([
+    expect(signInConfiguration()!.canSwitchEdition).toBe(false);
+    expect(signInConfiguration()!.webRuntime.policyCodeFor(false)).toBe('DMS_ANDROID_CN');
+    const tag = (l: { languageCode: string; countryCode?: string | null }) =>
+      [l.languageCode, l.countryCode].filter(Boolean).join('_');
+    expect(signInConfiguration()!.supportedLocales.map(tag)).toEqual([
       'zh_CN',
       'en_US',
       'id',
@@ -109,6 +113,9 @@ describe('MyApp', () => {
     await settle();
     expect(I18nUtil.current.warmPrompt).toBe('Notice');
     expect(sync).toHaveBeenLastCalledWith(new Locale('en', 'US'), false);
+    await SignInI18n.ready;
+    expect(SignInI18n.current.loginSuccess).toBe('Login successful');
+    expect(SignInI18n.acceptLanguage).toBe('en-US');
     expect(document.title).toBe('Ostrela Velmor - Parent');
     expect(await screen.findByRole('dialog', { name: 'Notice' })).toBeTruthy();
   });
@@ -129,11 +136,12 @@ describe('MyApp', () => {
   it('waits in the session callback until the session holder is authenticated', async () => {
     render(<MyApp />);
     await settle();
-    await signInConfiguration()!.onLoginSession({
+    await signInConfiguration()!.onAuthenticated({
       accessToken: 'a-token',
       authBaseUrl: 'https://auth.example',
       refreshToken: 'r-token',
       userId: '1',
+      username: null,
     });
     const authBloc = created.find((bloc) => bloc.constructor.name === 'SessionSeamBloc')!;
     expect(appSeams.sessionStatus(authBloc.state as never)).toBe('authenticated');

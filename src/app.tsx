@@ -3,16 +3,15 @@ import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, typ
 import { appRouteTable, RoutePage } from './app_routes/app_route_table';
 import { AppScopeContext, type AppScope } from './features/app_scope/app_scope';
 import { appSeams } from './app_seams/app_seams';
-import type { OstrelaAuthOptions, OstrelaAuthSession } from './app_seams/ostrela_auth_options';
+import type { OstrelaAuthOptions, OstrelaAuthSession } from 'auth_kit';
 import { useBlocState } from './core/bloc/use_bloc_state';
-import { AppConfig } from './core/config/app_config';
+import { appSignInOptions } from './core/config/sign_in_options';
 import { ThemeConfig } from './core/config/theme_config';
 import { DiagnosticErrorBoundary } from './core/diagnostics/diagnostic_error_boundary';
 import { DiagnosticNavigatorObserver } from './core/diagnostics/diagnostic_navigator_observer';
 import { DiagnosticsService } from './core/diagnostics/diagnostics_service';
 import { LogConsoleConfig } from './core/log/log_console_config';
 import { LogConsoleNavigatorObserver } from './core/log/log_console_navigator_observer';
-import { ClientInfoHeaders } from './core/network/client_info_headers';
 import { HttpClient } from './core/network/http_client';
 import { loginRedirect } from './core/network/login_redirect';
 import { platform } from './core/platform/platform';
@@ -31,16 +30,13 @@ import {
   LocaleResetRequested,
   LocaleSystemSyncRequested,
 } from './core/shared/locale/locale_event';
-import { resolveSupportedLocale, supportedLocales } from './core/shared/locale/locale_resolver';
+import { resolveSupportedLocale } from './core/shared/locale/locale_resolver';
 import { UpdateRemoteDataSource } from './features/update/data/update_remote_data_source';
 import { UpdateBloc } from './features/update/bloc/update_bloc';
 import { F } from './flavors';
 import { adaptationVariables, ScreenAdaptScope, useAdapt } from './theme/screen_adapt_scope';
 import { I18nUtil } from './utils/i18n_util';
-import { PackageInfoUtil } from './utils/package_info_util';
 import { RouterUtil } from './utils/router_util';
-import { StorageKeys } from './utils/storage_keys';
-import { StorageUtil } from './utils/storage_util';
 import { AdaptiveFrame } from './widgets/common/adaptive_frame';
 import { NetworkStatusBanner } from './widgets/common/network_status_banner';
 import { OverlayDialogHost } from './widgets/common/overlay_dialog_host';
@@ -64,15 +60,12 @@ function signInOptions(
   authBlocOf: () => AppScope['authBloc'],
   initialLocale: Locale,
 ): OstrelaAuthOptions {
-  const version = PackageInfoUtil.current?.version ?? '1.0.0';
-  return {
-    authBaseUrl: AppConfig.authBaseUrl,
-    domainBaseUrl: AppConfig.domainBaseUrl,
-    clientType: 'DMS_ANDROID',
-    systemType: AppConfig.authSystemType,
-    versionLabel: `V${version}`,
-    isOverseas: AppConfig.isOverseasEnvironment,
-    onLoginSession: (session: OstrelaAuthSession) => {
+  return appSignInOptions({
+    onLog: (level, message) => LogConsoleConfig.logAuthWebView(level, message),
+    onSoftKeyboardSuppressed: async (suppressed) => appSeams.setSoftKeyboardSuppressed(suppressed),
+    locale: initialLocale,
+    useSystemLocale: true,
+    onAuthenticated: (session: OstrelaAuthSession) => {
       DiagnosticsService.instance.record('auth', 'login_session_received');
       // set up before the event is added, so the state it causes is seen
       const authBloc = authBlocOf();
@@ -83,22 +76,10 @@ function signInOptions(
       appSeams.acceptSession(authBloc, { ...session, username: session.username ?? '' });
       return settled.then(() => undefined);
     },
-    isProduction: F.isProduction,
-    allowEditionSwitch: false,
-    alternativeEdition: null,
-    onEditionChanged: () => {},
-    webRuntime: AppConfig.authWebRuntime,
-    webViewLogSink: (level, message) => LogConsoleConfig.logAuthWebView(level, message),
-    setSoftKeyboardSuppressed: (suppressed) => appSeams.setSoftKeyboardSuppressed(suppressed),
-    onLanguageChanged: async (locale) => localeBloc.add(new LocaleChangeRequested(locale)),
-    onFollowSystemLanguage: async () => localeBloc.add(new LocaleResetRequested()),
-    tenantIdProvider: () => StorageUtil.getString(StorageKeys.tenantId),
-    headerProvider: () => ClientInfoHeaders.instance.getHeaders(),
-    initialLocale,
-    followSystemLocale: true,
-    supportedLocales,
-    requestTimeoutMs: 30_000,
-  };
+    onLocaleChanged: async (locale) =>
+      localeBloc.add(new LocaleChangeRequested(new Locale(locale.languageCode, locale.countryCode, locale.scriptCode))),
+    onSystemLocaleSelected: async () => localeBloc.add(new LocaleResetRequested()),
+  });
 }
 
 /** The app-scoped holders, in their fixed order. */

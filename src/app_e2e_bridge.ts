@@ -46,7 +46,7 @@ export function installE2eBridge(): void {
     async completeSignIn() {
       const options = signInConfiguration();
       if (!options) throw new Error('The sign-in component was not configured');
-      await options.onLoginSession({
+      await options.onAuthenticated({
         accessToken: 'e2e-access-token',
         authBaseUrl: location.origin,
         refreshToken: 'e2e-refresh-token',

@@ -67,11 +67,10 @@ describe('AppConfig', () => {
   it('gives system type 8 without a main view and a fixed sign-in web runtime', () => {
     F.appFlavor = Flavor.prod;
     expect(AppConfig.authSystemType).toBe('8');
-    expect(AppConfig.authWebRuntime).toEqual({
+    expect({ ...AppConfig.authWebRuntime }).toEqual({
       clientName: 'Ostrela DMS',
       cnPolicyCode: 'DMS_ANDROID_CN',
-      overseasPolicyCode: 'DMS_ANDROID_SG',
-      flag: false,
+      sgPolicyCode: 'DMS_ANDROID_SG',
       useRemotePage: true,
     });
   });

@@ -15,6 +15,11 @@ interface ImportMetaEnv {
   readonly VITE_AUTH_BASE_URL_CN_PROD?: string;
   readonly VITE_AUTH_BASE_URL_OVERSEAS_TEST?: string;
   readonly VITE_AUTH_BASE_URL_OVERSEAS_PROD?: string;
+  /** Origins of the maker's web sign-in site (the sign-in component's page and local proxy targets). */
+  readonly VITE_AUTH_WEB_ORIGIN_CN_TEST?: string;
+  readonly VITE_AUTH_WEB_ORIGIN_CN_PROD?: string;
+  readonly VITE_AUTH_WEB_ORIGIN_OVERSEAS_TEST?: string;
+  readonly VITE_AUTH_WEB_ORIGIN_OVERSEAS_PROD?: string;
   readonly VITE_DOMAIN_BASE_URL_TEST?: string;
   readonly VITE_DOMAIN_BASE_URL_PROD?: string;
   readonly VITE_DOCS_BASE_URL_CN_TEST?: string;

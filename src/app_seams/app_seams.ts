@@ -1,3 +1,4 @@
+import { OstrelaAuth, type OstrelaAuthOptions, type OstrelaAuthSession } from 'auth_kit';
 import type { AuthSessionSink } from '../core/network/auth_session_sink';
 import type { Locale } from '../core/shared/locale/locale';
 import type { RouteGuard } from '../core/router/route_guard';
@@ -5,7 +6,6 @@ import type { ViewContext } from '../core/router/view_context';
 import { DashboardRoute } from '../core/router/routes';
 import { StoredTokenGuard } from '../core/router/stored_token_guard';
 import { RouterUtil } from '../utils/router_util';
-import type { OstrelaAuthOptions, OstrelaAuthSession } from './ostrela_auth_options';
 import { SeamHolderBloc } from './seam_holder_bloc';
 import {
   SessionSeamBloc,
@@ -55,24 +55,15 @@ export interface AppSeams {
   enterApp(context: ViewContext, service: AppEntryServiceHolder): Promise<void>;
 }
 
-let configuredSignIn: OstrelaAuthOptions | null = null;
-
-/** The configuration installed by the root view (what the sign-in component would hold). */
+/** The configuration installed by the root view, or null before it. */
 export function signInConfiguration(): OstrelaAuthOptions | null {
-  return configuredSignIn;
-}
-
-/** Tests only. */
-export function resetSignInConfigurationForTest(): void {
-  configuredSignIn = null;
+  return OstrelaAuth.instance.isConfigured ? OstrelaAuth.instance.options : null;
 }
 
 export const appSeams: AppSeams = {
   createUserBloc: () => new SeamHolderBloc('UserBloc'),
-  configureSignIn: (options) => {
-    configuredSignIn = options;
-  },
-  syncSignInLocale: () => {},
+  configureSignIn: (options) => void OstrelaAuth.configure(options),
+  syncSignInLocale: (locale, useSystemLocale) => void OstrelaAuth.syncLocale(locale, useSystemLocale),
   createAuthBloc: () => new SessionSeamBloc(),
   createWebSocketBloc: () => new SeamHolderBloc('WebSocketBloc'),
   createAuthGuard: () => new StoredTokenGuard(),

@@ -3,7 +3,7 @@ import { Equatable } from '../core/bloc/equatable';
 import type { TypesOnlyLogging } from '../core/bloc/app_bloc_observer';
 import { StorageKeys } from '../utils/storage_keys';
 import { StorageUtil } from '../utils/storage_util';
-import type { OstrelaAuthSession } from './ostrela_auth_options';
+import type { OstrelaAuthSession } from 'auth_kit';
 
 export type SessionStatus = 'initial' | 'loading' | 'authenticated' | 'unauthenticated' | 'failure';
 

@@ -1,5 +1,5 @@
 import { MethodChannel, MethodChannelOstrelaAppInstall, OstrelaAppInstallPlatform } from 'app_install';
-import { resetSignInConfigurationForTest } from '../app_seams/app_seams';
+import { OstrelaAuth } from 'auth_kit';
 import { ApiProfileManager } from '../core/api/api_profile_manager';
 import { Bloc } from '../core/bloc/bloc';
 import { BlocObserver } from '../core/bloc/bloc_observer';
@@ -42,7 +42,7 @@ export function resetAppSingletons(): void {
   OverlayDialogLayer.instance.resetForTest();
   ToastLayer.instance.resetForTest();
   UpdateService.resetForTest();
-  resetSignInConfigurationForTest();
+  OstrelaAuth.resetForTest();
   MethodChannel.defaultTransport = null;
   OstrelaAppInstallPlatform.instance = new MethodChannelOstrelaAppInstall();
 }

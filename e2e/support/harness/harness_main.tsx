@@ -1,4 +1,5 @@
 // The app's own modules on a bare page, started as the app starts, for end-to-end tests to drive.
+import { OstrelaAuth } from 'auth_kit';
 import { createRoot } from 'react-dom/client';
 import { F, Flavor } from '../../../src/flavors';
 import { sDelegate } from '../../../src/generated/l10n';
@@ -17,6 +18,7 @@ import { DiagnosticsService } from '../../../src/core/diagnostics/diagnostics_se
 import { LogUtil } from '../../../src/utils/log_util';
 import { OssUtil } from '../../../src/utils/oss_util';
 import { installAppServices } from '../../../src/app_services';
+import { appSignInOptions } from '../../../src/core/config/sign_in_options';
 import { buildOssFileUrl, buildOssObjectKey, OssDirectories } from '../../../src/features/oss/oss_object_key';
 
 async function start(): Promise<void> {
@@ -25,6 +27,8 @@ async function start(): Promise<void> {
   installAppServices();
   // as the app's entry does: the texts come before anything reads them
   await Promise.all([initializeApp(), PackageInfoUtil.init(), sDelegate.load(fallbackLocale)]);
+  // the REST client refreshes through the sign-in component, which the root view configures in the app
+  await OstrelaAuth.configure(appSignInOptions({ locale: new Locale('en', 'US'), useSystemLocale: false }));
   const harness = {
     http: HttpClient.instance,
     profiles: ApiProfileManager.instance,

@@ -1,5 +1,6 @@
 // The REST client on a bare page, over the web platform layers, for end-to-end tests and the bench.
 import axios from 'axios';
+import { OstrelaAuth } from 'auth_kit';
 import { F, Flavor } from '../../../src/flavors';
 import { installWebPlatform } from '../../../src/core/platform/web_platform';
 import { HttpClient } from '../../../src/core/network/http_client';
@@ -11,6 +12,7 @@ import { I18nUtil } from '../../../src/utils/i18n_util';
 import { sDelegate } from '../../../src/generated/l10n';
 import { Locale } from '../../../src/core/shared/locale/locale';
 import { installAppServices } from '../../../src/app_services';
+import { appSignInOptions } from '../../../src/core/config/sign_in_options';
 
 F.appFlavor = Flavor.prod;
 installWebPlatform();
@@ -18,6 +20,8 @@ installWebPlatform();
 await sDelegate.load(new Locale('en'));
 installAppServices();
 I18nUtil.setCurrentLocale(new Locale('en'));
+// the REST client refreshes through the sign-in component, which the root view configures in the app
+void OstrelaAuth.configure(appSignInOptions({ locale: new Locale('en', 'US'), useSystemLocale: false }));
 const logouts: number[] = [];
 HttpClient.instance.setAuthBloc({ requestLogout: () => logouts.push(Date.now()) });
 

@@ -1,19 +1,8 @@
 import { F, Flavor } from '../../flavors';
+import { OstrelaAuthProtocolUrls, OstrelaAuthWebRuntimeConfig, isOstrelaAuthTablet } from 'auth_kit';
 import { serverSettings, type Deployment } from './server_settings';
 
-/** Sign-in web page settings handed to the sign-in component. */
-export interface OstrelaAuthWebRuntimeConfig {
-  readonly clientName: string;
-  readonly cnPolicyCode: string;
-  readonly overseasPolicyCode: string;
-  readonly flag: boolean;
-  readonly useRemotePage: boolean;
-}
-
-export interface OstrelaAuthProtocolUrls {
-  readonly userAgreementUrl: string;
-  readonly privacyPolicyUrl: string;
-}
+export { isOstrelaAuthTablet, OstrelaAuthProtocolUrls, OstrelaAuthWebRuntimeConfig };
 
 /** A locale as the app passes it around: language, optional script and country. */
 export interface AppLocale {
@@ -46,18 +35,6 @@ const updatePerms: Readonly<Record<Flavor, string>> = {
   prodOverseas: 'android:ostrelavelmormobile:client',
 };
 
-/** The smallest logical side from which the sign-in component treats a screen as a tablet. */
-export function isOstrelaAuthTablet(size: { width: number; height: number }): boolean {
-  return Math.min(size.width, size.height) >= 600;
-}
-
-const deprecatedLanguageCodes: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-export function canonicalLanguageCode(locale: AppLocale): string {
-  const code = locale.languageCode.toLowerCase();
-  return deprecatedLanguageCodes[code] ?? code;
-}
-
 export class AppConfig {
   static get isOverseasEnvironment(): boolean {
     return F.isOverseas;
@@ -89,13 +66,12 @@ export class AppConfig {
   }
 
   static get authWebRuntime(): OstrelaAuthWebRuntimeConfig {
-    return {
+    return new OstrelaAuthWebRuntimeConfig({
       clientName: 'Ostrela DMS',
       cnPolicyCode: 'DMS_ANDROID_CN',
-      overseasPolicyCode: 'DMS_ANDROID_SG',
-      flag: false,
+      sgPolicyCode: 'DMS_ANDROID_SG',
       useRemotePage: true,
-    };
+    });
   }
 
   /** "10" on a tablet-sized main view, else "8" (also before any view exists). */
@@ -105,20 +81,6 @@ export class AppConfig {
   }
 
   static protocolUrls(locale: AppLocale): OstrelaAuthProtocolUrls {
-    const chinese = canonicalLanguageCode(locale) === 'zh';
-    const docs = serverSettings().docsBaseUrl;
-    const production = F.isProduction;
-    const host = chinese
-      ? production
-        ? docs.cnProd
-        : docs.cnTest
-      : production
-        ? docs.overseasProd
-        : docs.overseasTest;
-    const tail = chinese ? 'zh-CN/' : 'en-US';
-    return {
-      userAgreementUrl: `${host}/protocol/tessaroUserAgreement2.1-2/${tail}`,
-      privacyPolicyUrl: `${host}/protocol/tessaroPrivacy2.1-2/${tail}`,
-    };
+    return OstrelaAuthProtocolUrls.resolve(F.isProduction, locale);
   }
 }

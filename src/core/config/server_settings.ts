@@ -6,7 +6,6 @@ export interface ServerSettings {
   readonly updateBaseUrl: Record<Deployment, string>;
   readonly authBaseUrl: Record<Deployment, string>;
   readonly domainBaseUrl: { test: string; prod: string };
-  readonly docsBaseUrl: Record<Deployment, string>;
   readonly customerServiceEmail: { cn: string; overseas: string };
 }
 
@@ -51,12 +50,6 @@ function makerSettings(): ServerSettings {
       test: pick(env.VITE_DOMAIN_BASE_URL_TEST, 'https://domain-test.ostrela-velmor.com'),
       prod: pick(env.VITE_DOMAIN_BASE_URL_PROD, 'https://domain.ostrela-velmor.com'),
     },
-    docsBaseUrl: {
-      cnTest: pick(env.VITE_DOCS_BASE_URL_CN_TEST, 'https://docs-test.ostrela-velmor.cn'),
-      cnProd: pick(env.VITE_DOCS_BASE_URL_CN_PROD, 'https://docs.ostrela-velmor.cn'),
-      overseasTest: pick(env.VITE_DOCS_BASE_URL_OVERSEAS_TEST, 'https://docs-test.ostrela-velmor.com'),
-      overseasProd: pick(env.VITE_DOCS_BASE_URL_OVERSEAS_PROD, 'https://docs.ostrela-velmor.com'),
-    },
     customerServiceEmail: {
       cn: pick(env.VITE_CUSTOMER_SERVICE_EMAIL_CN, 'service@ostrela-velmor.cn'),
       overseas: pick(env.VITE_CUSTOMER_SERVICE_EMAIL_OVERSEAS, 'support@ostrela-velmor.com'),
@@ -79,7 +72,6 @@ function simulatorSettings(): ServerSettings {
     // the overseas sign-in servers carry their path, as the real ones do
     authBaseUrl: all('/api-sg'),
     domainBaseUrl: { test: origin, prod: origin },
-    docsBaseUrl: all(),
     customerServiceEmail: maker.customerServiceEmail,
   };
 }

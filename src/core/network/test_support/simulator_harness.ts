@@ -1,3 +1,4 @@
+import { OstrelaAuth } from 'auth_kit';
 import { vi } from 'vitest';
 import { buildSimulator, type Simulator } from '../../../../simulator/src/server';
 export { loggedBearer } from '../../../../simulator/src/request_log';
@@ -6,6 +7,7 @@ import { I18nUtil } from '../../../utils/i18n_util';
 import { StorageUtil } from '../../../utils/storage_util';
 import { StorageKeys } from '../../../utils/storage_keys';
 import { ApiProfileManager } from '../../api/api_profile_manager';
+import { appSignInOptions } from '../../config/sign_in_options';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { Locale } from '../../shared/locale/locale';
 import { ClientInfoHeaders } from '../client_info_headers';
@@ -77,10 +79,18 @@ export function useAppEnvironment(origin: string): FakePlatform {
   ClientInfoHeaders.resetForTest();
   HttpClient.resetForTest();
   I18nUtil.setCurrentLocale(new Locale('en'));
+  // Chinese texts serve until English is loaded; the refresh tests read no texts of the component
+  void configureSignIn(new Locale('en', 'US'));
   return fakes;
 }
 
 export async function storeSession(tokens: SimSessionTokens): Promise<void> {
   await StorageUtil.setString(StorageKeys.userToken, tokens.accessToken);
   await StorageUtil.setString(StorageKeys.refreshToken, tokens.refreshToken);
+}
+
+/** The sign-in component as the root view configures it in the dev flavour (the refresh call needs it). */
+export function configureSignIn(locale: Locale): Promise<void> {
+  OstrelaAuth.resetForTest();
+  return OstrelaAuth.configure(appSignInOptions({ locale, useSystemLocale: false }));
 }

@@ -1,12 +1,13 @@
+import { HttpException, I18nUtil as SignInI18n } from 'auth_kit';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   SimulatorHarness,
+  configureSignIn,
   useAppEnvironment,
   type SimSessionTokens,
 } from '../../../core/network/test_support/simulator_harness';
-import { AuthHttpException } from './auth_http_exception';
-import { AuthRemoteDataSource, policyCodeFor } from './auth_remote_data_source';
-import { LoginResponseModel } from './login_response_model';
+import { Locale } from '../../../core/shared/locale/locale';
+import { AuthRemoteDataSource } from './auth_remote_data_source';
 
 const refreshPath = '/dmpauth-v2/login/refreshToken';
 
@@ -23,6 +24,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await harness.reset();
   useAppEnvironment(harness.origin);
+  await SignInI18n.ready;
   session = await harness.signIn();
 });
 
@@ -56,13 +58,27 @@ describe('AuthRemoteDataSource.refreshToken', () => {
       { status: 200, body: { success: true, code: 0, data: null } },
       'Token refreshed but response data is empty',
     ],
+    [
+      'an answer without an access token',
+      { status: 200, body: { success: true, code: 0, data: { token_type: 'bearer' } } },
+      'Token refreshed but response data is empty',
+    ],
   ])('fails on %s', async (_name, forced, message) => {
     await harness.fail(refreshPath, forced.status, forced.body);
     const error = await new AuthRemoteDataSource()
       .refreshToken(harness.origin, session.refreshToken)
       .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AuthHttpException);
+    expect(error).toBeInstanceOf(HttpException);
     expect((error as Error).message).toBe(message);
+  });
+
+  it('speaks the component language in its failures', async () => {
+    await configureSignIn(new Locale('zh', 'CN'));
+    await harness.fail(refreshPath, 418, '');
+    const error = await new AuthRemoteDataSource().refreshToken(harness.origin, 'x').catch((e: unknown) => e);
+    expect((error as Error).message).toBe('请求失败(418)');
+    const [request] = harness.requests(refreshPath);
+    expect(request?.headers['accept-language']).toBe('zh-CN');
   });
 
   it('passes code 99999 with success true', async () => {
@@ -73,30 +89,5 @@ describe('AuthRemoteDataSource.refreshToken', () => {
   it('reports a server that is not there as a network error', async () => {
     const error = await new AuthRemoteDataSource().refreshToken('http://127.0.0.1:9', 'x').catch((e: unknown) => e);
     expect((error as Error).message).toBe('Network error, please try again later');
-  });
-});
-
-describe('LoginResponseModel', () => {
-  it.each([
-    [{ access_token: 'a' }, 'a', null],
-    [{ accessToken: 'b', refreshToken: 'r' }, 'b', 'r'],
-    [{ access_token: null, accessToken: 'c' }, 'c', null],
-    [{}, '', null],
-  ])('reads %j', (json, access, refresh) => {
-    const model = LoginResponseModel.fromJson(json);
-    expect(model.accessToken).toBe(access);
-    expect(model.refreshToken).toBe(refresh);
-    expect(model.toString()).not.toContain(access || 'never');
-  });
-
-  it.each([[{ access_token: 5 }], [{ refresh_token: true }], [{ expires_in: 'soon' }]])('refuses %j', (json) => {
-    expect(() => LoginResponseModel.fromJson(json)).toThrow(TypeError);
-  });
-});
-
-describe('policyCodeFor', () => {
-  it('gives the registered codes of both editions', () => {
-    expect(policyCodeFor(false)).toBe('DMS_ANDROID_CN');
-    expect(policyCodeFor(true)).toBe('DMS_ANDROID_SG');
   });
 });
