@@ -1,0 +1,7 @@
+/** A file that is not a readable legacy workbook (bad signature, byte order, layout or missing stream). */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}

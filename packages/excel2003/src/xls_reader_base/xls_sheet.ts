@@ -1,0 +1,46 @@
+import type { XlsCell } from './xls_cell';
+
+// The format's grid: 65,536 rows by 256 columns.
+export const maxRows = 65536;
+export const maxColumns = 256;
+
+export class XlsSheet {
+  firstRow = 0;
+  rowEnd = 0;
+  firstColumn = 0;
+  columnEnd = 0;
+  /** Row number to column number to cell; only the cells the file stores. */
+  readonly cells = new Map<number, Map<number, XlsCell>>();
+
+  constructor(readonly name: string) {}
+
+  cell(row: number, column: number): XlsCell | undefined {
+    return this.cells.get(row)?.get(column);
+  }
+
+  /** Stored row numbers in ascending order. */
+  rowNumbers(): number[] {
+    return [...this.cells.keys()].sort((a, b) => a - b);
+  }
+
+  put(cell: XlsCell): void {
+    let row = this.cells.get(cell.row);
+    if (!row) {
+      row = new Map();
+      this.cells.set(cell.row, row);
+    }
+    row.set(cell.column, cell);
+  }
+
+  /** Takes the declared used range, clamped to the grid so that a crafted record cannot claim more. */
+  setDimensions(firstRow: number, rowEnd: number, firstColumn: number, columnEnd: number): void {
+    this.rowEnd = Math.min(rowEnd, maxRows);
+    this.firstRow = Math.min(firstRow, this.rowEnd);
+    this.columnEnd = Math.min(columnEnd, maxColumns);
+    this.firstColumn = Math.min(firstColumn, this.columnEnd);
+  }
+
+  toString(): string {
+    return `XlsSheet("${this.name}", rows: ${this.rowEnd - this.firstRow}, cols: ${this.columnEnd - this.firstColumn})`;
+  }
+}
