@@ -83,7 +83,10 @@ export function biffString(text: string): Uint8Array {
   const sink = new ByteSink().u16(text.length);
   const wide = isWide(text);
   sink.u8(wide ? 1 : 0);
-  for (let i = 0; i < text.length; i++) (wide ? sink.u16(text.charCodeAt(i)) : sink.u8(text.charCodeAt(i)));
+  for (let i = 0; i < text.length; i++) {
+    if (wide) sink.u16(text.charCodeAt(i));
+    else sink.u8(text.charCodeAt(i));
+  }
   return sink.toBytes();
 }
 
@@ -142,14 +145,20 @@ function sstRecord(strings: readonly string[], total: number, limit: number, wid
         fit = Math.floor(r.room() / (wide ? 2 : 1));
       }
       const end = Math.min(text.length, i + fit);
-      for (; i < end; i++) (wide ? r.current.u16(text.charCodeAt(i)) : r.current.u8(text.charCodeAt(i)));
+      for (; i < end; i++) {
+        if (wide) r.current.u16(text.charCodeAt(i));
+        else r.current.u8(text.charCodeAt(i));
+      }
     }
   }
   return r.toBytes();
 }
 
 function bof(kind: number): Uint8Array {
-  return record(0x0809, new ByteSink().u16(0x0600).u16(kind).u16(0x0dbb).u16(0x07cc).u32(0x000100c1).u32(0x00000406).toBytes());
+  return record(
+    0x0809,
+    new ByteSink().u16(0x0600).u16(kind).u16(0x0dbb).u16(0x07cc).u32(0x000100c1).u32(0x00000406).toBytes(),
+  );
 }
 
 function cellRecords(rows: FixtureSheet['rows'], sst: Map<string, number>, options: WorkbookOptions): Uint8Array {
@@ -161,10 +170,20 @@ function cellRecords(rows: FixtureSheet['rows'], sst: Map<string, number>, optio
       if (value === null) {
         out.bytes(record(0x0201, head.toBytes()));
       } else if (typeof value === 'boolean') {
-        out.bytes(record(0x0205, head.u8(value ? 1 : 0).u8(0).toBytes()));
+        out.bytes(
+          record(
+            0x0205,
+            head
+              .u8(value ? 1 : 0)
+              .u8(0)
+              .toBytes(),
+          ),
+        );
       } else if (typeof value === 'number') {
         const rk = options.numbers === 'number' ? undefined : toRk(value);
-        out.bytes(rk === undefined ? record(0x0203, head.f64(value).toBytes()) : record(0x027e, head.u32(rk).toBytes()));
+        out.bytes(
+          rk === undefined ? record(0x0203, head.f64(value).toBytes()) : record(0x027e, head.u32(rk).toBytes()),
+        );
       } else if (options.strings === 'label') {
         out.bytes(record(0x0204, head.bytes(biffString(value)).toBytes()));
       } else {
@@ -223,16 +242,24 @@ export function writeWorkbookStream(sheets: readonly FixtureSheet[], options: Wo
 
 /** A whole .xls file. */
 export function writeXls(sheets: readonly FixtureSheet[], options: WorkbookOptions = {}): Uint8Array {
-  return writeCompoundFile([{ name: options.streamName ?? 'Workbook', data: writeWorkbookStream(sheets, options) }], options);
+  return writeCompoundFile(
+    [{ name: options.streamName ?? 'Workbook', data: writeWorkbookStream(sheets, options) }],
+    options,
+  );
 }
 
 /** An .xls file whose one sheet holds the given raw records after BOF. */
-export function writeXlsWithSheetRecords(records: readonly Uint8Array[], sharedStrings: readonly string[] = []): Uint8Array {
+export function writeXlsWithSheetRecords(
+  records: readonly Uint8Array[],
+  sharedStrings: readonly string[] = [],
+): Uint8Array {
   const globals = new ByteSink();
   globals.bytes(bof(0x0005));
   const name = biffString('Sheet1');
   const positionAt = globals.length + 4;
-  globals.bytes(record(0x0085, new ByteSink().u32(0).u16(0).u8(name[0]!).u8(name[2]!).bytes(name.subarray(3)).toBytes()));
+  globals.bytes(
+    record(0x0085, new ByteSink().u32(0).u16(0).u8(name[0]!).u8(name[2]!).bytes(name.subarray(3)).toBytes()),
+  );
   if (sharedStrings.length > 0) globals.bytes(sstRecord(sharedStrings, sharedStrings.length, 8224, false));
   globals.bytes(record(0x000a, []));
   globals.patchU32(positionAt, globals.length);

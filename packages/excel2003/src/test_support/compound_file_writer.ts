@@ -131,7 +131,7 @@ export function writeCompoundFile(streams: readonly CompoundStream[], options: C
   };
   entry(0, 'Root Entry', 5, miniStreamBytes > 0 ? miniStreamStart : ENDOFCHAIN, miniStreamBytes, NOSTREAM);
   streams.forEach((s, i) => {
-    const start = s.data.length === 0 ? ENDOFCHAIN : (miniStarts.has(i) ? miniStarts.get(i)! : bigStarts[i]!);
+    const start = s.data.length === 0 ? ENDOFCHAIN : miniStarts.has(i) ? miniStarts.get(i)! : bigStarts[i]!;
     entry(i + 1, s.name, 2, start, s.data.length, i + 1 < streams.length ? i + 2 : NOSTREAM);
   });
   // Unused entries of the last directory sector stay empty (type 0), with no links.

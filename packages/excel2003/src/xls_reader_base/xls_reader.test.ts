@@ -28,7 +28,15 @@ function formula(row: number, col: number, result: number[]): Uint8Array {
 describe('XlsReader workbook', () => {
   it('reads sheet names, shared strings and cells of a workbook', () => {
     const bytes = writeXls([
-      { name: 'Params', rows: [['Code', 'Value'], ['aec', 5], ['ns', -2.5], ['flag', true]] },
+      {
+        name: 'Params',
+        rows: [
+          ['Code', 'Value'],
+          ['aec', 5],
+          ['ns', -2.5],
+          ['flag', true],
+        ],
+      },
       { name: 'Второй', rows: [[null, 'x']] },
     ]);
     const reader = XlsReader.fromBytes(bytes);
@@ -53,7 +61,10 @@ describe('XlsReader workbook', () => {
   });
 
   it('has no sheets without BOUNDSHEET records and refuses an index out of range', () => {
-    const stream = new ByteSink().bytes(record(0x0809, new Uint8Array(16))).bytes(record(0x000a, [])).toBytes();
+    const stream = new ByteSink()
+      .bytes(record(0x0809, new Uint8Array(16)))
+      .bytes(record(0x000a, []))
+      .toBytes();
     const reader = XlsReader.fromBytes(writeCompoundFile([{ name: 'Workbook', data: stream }]));
     expect(reader.sheetCount).toBe(0);
     expect(() => reader.sheet(0)).toThrow(new RangeError('Sheet index out of range: 0'));
@@ -205,8 +216,22 @@ describe('cell records', () => {
     const sheet = sheetOf([
       record(0x0203, cellHead(2, 2).f64(1).toBytes()),
       record(0x0203, cellHead(2, 2).f64(2).toBytes()),
-      record(0x0204, cellHead(0, 0).u16(50).u8(0).bytes(Uint8Array.from([0x68, 0x69])).toBytes()),
-      record(0x0204, cellHead(0, 1).u16(50).u8(1).bytes(Uint8Array.from([0x3a, 0x6b, 0x42])).toBytes()),
+      record(
+        0x0204,
+        cellHead(0, 0)
+          .u16(50)
+          .u8(0)
+          .bytes(Uint8Array.from([0x68, 0x69]))
+          .toBytes(),
+      ),
+      record(
+        0x0204,
+        cellHead(0, 1)
+          .u16(50)
+          .u8(1)
+          .bytes(Uint8Array.from([0x3a, 0x6b, 0x42]))
+          .toBytes(),
+      ),
     ]);
     expect(sheet.cell(2, 2)?.value).toBe(2);
     expect(sheet.cell(0, 0)?.value).toBe('hi');
