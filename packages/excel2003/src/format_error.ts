@@ -5,3 +5,6 @@ export class FormatError extends Error {
     this.name = 'FormatError';
   }
 }
+
+/** A position or index outside what the file or workbook holds. */
+export class ReadRangeError extends RangeError {}

@@ -1,4 +1,4 @@
-export { FormatError } from './format_error';
+export { FormatError, ReadRangeError } from './format_error';
 export { Ole2Reader, ENDOFCHAIN, FREESECT, hasCompoundFileSignature } from './ole2/ole2_reader';
 export { DirectoryEntry, DirectoryEntryType } from './ole2/directory_entry';
 export { BiffRecord } from './biff/biff_record';

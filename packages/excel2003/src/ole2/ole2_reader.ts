@@ -1,5 +1,5 @@
 import { u16, u32 } from '../bytes';
-import { FormatError } from '../format_error';
+import { FormatError, ReadRangeError } from '../format_error';
 import { DirectoryEntry, DirectoryEntryType, directoryEntrySize, parseDirectoryEntry } from './directory_entry';
 
 export const ENDOFCHAIN = 0xfffffffe;
@@ -160,7 +160,7 @@ export class Ole2Reader {
   private _parseHeader(): void {
     const d = this._data;
     if (!hasCompoundFileSignature(d)) throw new FormatError('Not a valid OLE2 compound document');
-    if (d.length < HEADER_SIZE) throw new RangeError('Compound document header is truncated');
+    if (d.length < HEADER_SIZE) throw new ReadRangeError('Compound document header is truncated');
     const byteOrder = u16(d, 28);
     if (byteOrder !== 0xfffe) throw new FormatError(`Unsupported byte order: ${byteOrder}`);
     const sectorShift = u16(d, 30);

@@ -1,4 +1,5 @@
 import { latin1, u16, u32 } from '../bytes';
+import { ReadRangeError } from '../format_error';
 
 export class BoundSheetRecord {
   constructor(
@@ -9,7 +10,7 @@ export class BoundSheetRecord {
   ) {}
 
   static parse(d: Uint8Array): BoundSheetRecord {
-    if (d.length < 8) throw new RangeError(`BOUNDSHEET record too short: ${d.length}`);
+    if (d.length < 8) throw new ReadRangeError(`BOUNDSHEET record too short: ${d.length}`);
     const count = d[6]!;
     const wide = (d[7]! & 0x01) !== 0;
     let name: string;
@@ -20,7 +21,7 @@ export class BoundSheetRecord {
         name += String.fromCharCode(p + 2 <= d.length ? u16(d, p) : 0);
       }
     } else {
-      if (8 + count > d.length) throw new RangeError('BOUNDSHEET name runs past its record');
+      if (8 + count > d.length) throw new ReadRangeError('BOUNDSHEET name runs past its record');
       name = latin1(d, 8, count);
     }
     return new BoundSheetRecord(name, u32(d, 0), d[4]!, d[5]!);

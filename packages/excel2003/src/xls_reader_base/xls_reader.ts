@@ -1,5 +1,5 @@
 import { f64, u16, u32 } from '../bytes';
-import { FormatError } from '../format_error';
+import { FormatError, ReadRangeError } from '../format_error';
 import { Ole2Reader } from '../ole2/ole2_reader';
 import { BiffParser } from '../biff/biff_parser';
 import { BiffStringReader } from '../biff/biff_string_reader';
@@ -43,7 +43,7 @@ export class XlsReader {
 
   sheet(index: number): XlsSheet {
     const info = this._sheets[index];
-    if (!Number.isInteger(index) || !info) throw new RangeError(`Sheet index out of range: ${index}`);
+    if (!Number.isInteger(index) || !info) throw new ReadRangeError(`Sheet index out of range: ${index}`);
     return this._parseSheet(info);
   }
 
