@@ -10,4 +10,4 @@ export { BoundSheetRecord } from './xls_reader_base/bound_sheet';
 export { decodeRk, errorText } from './xls_reader_base/cell_values';
 export { XlsCell, type XlsCellValue } from './xls_reader_base/xls_cell';
 export { XlsSheet, maxColumns, maxRows } from './xls_reader_base/xls_sheet';
-export { XlsReader } from './xls_reader_base/xls_reader';
+export { XlsReader, type XlsSheetVisitor } from './xls_reader_base/xls_reader';

@@ -8,7 +8,12 @@ import { SstParser } from '../biff/sst_parser';
 import { BoundSheetRecord } from './bound_sheet';
 import { decodeRk, errorText } from './cell_values';
 import { XlsCell, type XlsCellValue } from './xls_cell';
-import { XlsSheet } from './xls_sheet';
+import { clampDimensions, XlsSheet } from './xls_sheet';
+
+export interface XlsSheetVisitor {
+  dimensions?(firstRow: number, rowEnd: number, firstColumn: number, columnEnd: number): void;
+  cell(row: number, column: number, value: XlsCellValue): void;
+}
 
 interface SheetInfo {
   readonly name: string;
@@ -42,9 +47,27 @@ export class XlsReader {
   }
 
   sheet(index: number): XlsSheet {
+    const sheet = new XlsSheet(this._sheetInfo(index).name);
+    this.visitSheet(index, {
+      dimensions: (firstRow, rowEnd, firstColumn, columnEnd) =>
+        sheet.setDimensions(firstRow, rowEnd, firstColumn, columnEnd),
+      cell: (row, column, value) => sheet.put(new XlsCell(row, column, value)),
+    });
+    return sheet;
+  }
+
+  /**
+   * Walks a sheet's records without building a cell object each, for callers that keep only some values.
+   * A cell reported again at the same place (a formula's text result) replaces the earlier one.
+   */
+  visitSheet(index: number, visitor: XlsSheetVisitor): void {
+    this._walkSheet(this._sheetInfo(index), visitor);
+  }
+
+  private _sheetInfo(index: number): SheetInfo {
     const info = this._sheets[index];
     if (!Number.isInteger(index) || !info) throw new ReadRangeError(`Sheet index out of range: ${index}`);
-    return this._parseSheet(info);
+    return info;
   }
 
   private _parseWorkbook(): void {
@@ -67,18 +90,16 @@ export class XlsReader {
   }
 
   // Reads records straight from the stream without a record object each: sheets are where the cells are.
-  private _parseSheet(info: SheetInfo): XlsSheet {
-    const sheet = new XlsSheet(info.name);
+  private _walkSheet(info: SheetInfo, visitor: XlsSheetVisitor): void {
     const s = this._workbookStream;
     const sst = this._sst;
     const end = s.length;
     let pos = Math.min(info.position, end);
-    let textFormula: XlsCell | undefined;
+    let textFormula: { row: number; column: number } | undefined;
 
-    const put = (row: number, column: number, value: XlsCellValue): XlsCell => {
-      const cell = new XlsCell(row, column, value);
-      sheet.put(cell);
-      return cell;
+    const put = (row: number, column: number, value: XlsCellValue): { row: number; column: number } => {
+      visitor.cell(row, column, value);
+      return { row, column };
     };
 
     while (end - pos >= 4) {
@@ -153,13 +174,12 @@ export class XlsReader {
         case RecordType.DIMENSIONS: {
           const read32 = (at: number): number => (at + 4 <= length ? u32(s, p + at) : 0);
           const read16 = (at: number): number => (at + 2 <= length ? u16(s, p + at) : 0);
-          sheet.setDimensions(read32(0), read32(4), read16(8), read16(10));
+          visitor.dimensions?.(...clampDimensions(read32(0), read32(4), read16(8), read16(10)));
           break;
         }
         default:
           break;
       }
     }
-    return sheet;
   }
 }

@@ -4,6 +4,18 @@ import type { XlsCell } from './xls_cell';
 export const maxRows = 65536;
 export const maxColumns = 256;
 
+/** A declared used range, clamped to the grid so that a crafted record cannot claim more. */
+export function clampDimensions(
+  firstRow: number,
+  rowEnd: number,
+  firstColumn: number,
+  columnEnd: number,
+): [number, number, number, number] {
+  const rows = Math.min(rowEnd, maxRows);
+  const columns = Math.min(columnEnd, maxColumns);
+  return [Math.min(firstRow, rows), rows, Math.min(firstColumn, columns), columns];
+}
+
 export class XlsSheet {
   firstRow = 0;
   rowEnd = 0;
@@ -32,12 +44,13 @@ export class XlsSheet {
     row.set(cell.column, cell);
   }
 
-  /** Takes the declared used range, clamped to the grid so that a crafted record cannot claim more. */
   setDimensions(firstRow: number, rowEnd: number, firstColumn: number, columnEnd: number): void {
-    this.rowEnd = Math.min(rowEnd, maxRows);
-    this.firstRow = Math.min(firstRow, this.rowEnd);
-    this.columnEnd = Math.min(columnEnd, maxColumns);
-    this.firstColumn = Math.min(firstColumn, this.columnEnd);
+    [this.firstRow, this.rowEnd, this.firstColumn, this.columnEnd] = clampDimensions(
+      firstRow,
+      rowEnd,
+      firstColumn,
+      columnEnd,
+    );
   }
 
   toString(): string {

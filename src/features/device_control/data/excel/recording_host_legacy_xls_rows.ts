@@ -1,24 +1,34 @@
-import { XlsReader } from 'excel2003';
+import { maxColumns, XlsReader } from 'excel2003';
 import type { SheetCellValue, SheetRow } from './sheet_rows';
 
 /**
- * The rows of the first sheet of a legacy workbook, within its declared used range.
- * Only rows holding stored cells are produced: rows without cells are blank and the codec drops them anyway,
- * so a crafted range of 65,536 rows costs nothing.
+ * The rows of the first sheet of a legacy workbook, within its declared used range, each from the range's first
+ * column. Only stored values are kept, and a row's list is made when it is reached: a crafted range of 65,536 by
+ * 256 or a file of blank records costs what the file holds, and a reader that stops early expands no more rows.
+ * Rows without a value are blank, which the codec skips anyway.
  */
-export function decodeRecordingHostLegacyXlsRows(bytes: Uint8Array): SheetRow[] {
+export function decodeRecordingHostLegacyXlsRows(bytes: Uint8Array): Iterable<SheetRow> {
   const reader = XlsReader.fromBytes(bytes);
   if (reader.sheetCount === 0) return [];
-  const sheet = reader.sheet(0);
-  const rows: SheetRow[] = [];
-  for (const r of sheet.rowNumbers()) {
-    if (r < sheet.firstRow || r >= sheet.rowEnd) continue;
-    const cells = sheet.cells.get(r)!;
-    const row: SheetCellValue[] = new Array<SheetCellValue>(sheet.columnEnd - sheet.firstColumn).fill(null);
-    for (const [c, cell] of cells) {
-      if (c >= sheet.firstColumn && c < sheet.columnEnd) row[c - sheet.firstColumn] = cell.value;
+  let range = [0, 0, 0, 0];
+  const stored = new Map<number, Map<number, SheetCellValue>>();
+  reader.visitSheet(0, {
+    dimensions: (...declared) => (range = declared),
+    cell(row, column, value) {
+      if (column >= maxColumns) return;
+      const cells = stored.get(row);
+      if (value === null) cells?.delete(column);
+      else if (cells) cells.set(column, value);
+      else stored.set(row, new Map([[column, value]]));
+    },
+  });
+  const [firstRow, rowEnd, firstColumn, columnEnd] = range as [number, number, number, number];
+  const rowNumbers = [...stored.keys()].filter((r) => r >= firstRow && r < rowEnd).sort((a, b) => a - b);
+  return (function* () {
+    for (const r of rowNumbers) {
+      const row: SheetCellValue[] = [];
+      for (const [c, value] of stored.get(r)!) if (c >= firstColumn && c < columnEnd) row[c - firstColumn] = value;
+      if (row.length > 0) yield row; // holes are absent cells
     }
-    rows.push(row);
-  }
-  return rows;
+  })();
 }

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import ExcelJS from 'exceljs';
 import { describe, expect, it, vi } from 'vitest';
-import { writeXls } from 'excel2003/src/test_support/biff_writer';
+import { ByteSink, record, writeXls, writeXlsWithSheetRecords } from 'excel2003/src/test_support/biff_writer';
+import { decodeRecordingHostLegacyXlsRows } from './recording_host_legacy_xls_rows';
 import { lookupS } from '../../../../generated/l10n';
 import { Locale } from '../../../../core/shared/locale/locale';
 import { RecordingHostMicrophoneSettings } from '../models/recording_host_microphone_settings';
@@ -151,6 +152,40 @@ describe('decode', () => {
     await expect(Codec.decode(broken, current, en)).rejects.toThrow('Unsupported byte order: 65279');
     await expect(Codec.decode(new Uint8Array(0), current, en)).rejects.toMatchObject({ error: E.emptyWorkbook });
     await expect(Codec.decode(Uint8Array.from([1, 2, 3]), current, en)).rejects.toThrow('Not an .xlsx workbook');
+  });
+});
+
+describe('decodeRecordingHostLegacyXlsRows', () => {
+  it('gives the stored values of the declared range from its first column, never the whole rectangle', () => {
+    const blankRow = (r: number) => {
+      const sink = new ByteSink().u16(r).u16(0);
+      for (let c = 0; c < 256; c++) sink.u16(0);
+      return record(0x00be, sink.u16(255).toBytes());
+    };
+    const rk = (r: number, c: number, v: number) =>
+      record(
+        0x027e,
+        new ByteSink()
+          .u16(r)
+          .u16(c)
+          .u16(0)
+          .u32((v << 2) | 2)
+          .toBytes(),
+      );
+    const bytes = writeXlsWithSheetRecords([
+      record(0x0200, new ByteSink().u32(1).u32(0xffffffff).u16(2).u16(0xffff).u16(0).toBytes()),
+      ...Array.from({ length: 3000 }, (_, r) => blankRow(r)),
+      rk(0, 5, 1), // above the range
+      rk(7, 1, 2), // left of the range
+      rk(9, 255, 3),
+      rk(9, 4, 4),
+      rk(12, 3, 5),
+      record(0x0201, new ByteSink().u16(12).u16(3).u16(0).toBytes()), // a later blank empties the cell
+    ]);
+    const rows = Array.from(decodeRecordingHostLegacyXlsRows(bytes));
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.length).toBe(254);
+    expect([rows[0]![2], rows[0]![253]]).toEqual([4, 3]);
   });
 });
 

@@ -63,6 +63,19 @@ function readInteger(cell: SheetCellValue, key: string, row: number): number {
   return value === 0 ? 0 : value;
 }
 
+/** The first code and value header columns of a row, or -1 for both when it is not the header. */
+function headerColumns(row: SheetRow, labels: RecordingHostMicrophoneExcelLabels): [number, number] {
+  let code = -1;
+  let value = -1;
+  // forEach passes over the holes of a sparse row.
+  row.forEach((cell, i) => {
+    const text = normalise(cell);
+    if (code < 0 && text === labels.codeHeader) code = i;
+    if (value < 0 && text === labels.valueHeader) value = i;
+  });
+  return code < 0 || value < 0 ? [-1, -1] : [code, value];
+}
+
 const isKey = (text: string): text is RecordingHostMicrophoneExcelKey =>
   (recordingHostMicrophoneExcelKeys as readonly string[]).includes(text);
 
@@ -104,32 +117,31 @@ export const RecordingHostMicrophoneExcelCodec = {
     return RecordingHostMicrophoneExcelCodec.decodeRows(rows, current, labels);
   },
 
+  /** Reads rows as they come and stops at the first fault, so a huge sheet is never held whole. */
   decodeRows(
-    rows: readonly SheetRow[],
+    rows: Iterable<SheetRow>,
     current: RecordingHostMicrophoneSettings,
     labels: RecordingHostMicrophoneExcelLabels,
   ): RecordingHostMicrophoneSettings {
-    const filled = rows.filter((row) => row.some((cell) => normalise(cell) !== ''));
-    if (filled.length === 0) return fail(E.emptyWorkbook);
-    const headerIndex = filled.findIndex((row) => {
-      const texts = Array.from(row, normalise);
-      return texts.includes(labels.codeHeader) && texts.includes(labels.valueHeader);
-    });
-    if (headerIndex < 0) return fail(E.headerMissing);
-    const header = Array.from(filled[headerIndex]!, normalise);
-    const codeColumn = header.indexOf(labels.codeHeader);
-    const valueColumn = header.indexOf(labels.valueHeader);
-
+    let n = 0;
+    let codeColumn = -1;
+    let valueColumn = -1;
     const values = new Map<RecordingHostMicrophoneExcelKey, number>();
-    for (let i = headerIndex + 1; i < filled.length; i++) {
-      const row = filled[i]!;
-      const n = i + 1;
+    for (const row of rows) {
+      if (!row.some((cell) => normalise(cell) !== '')) continue;
+      n++;
+      if (codeColumn < 0) {
+        [codeColumn, valueColumn] = headerColumns(row, labels);
+        continue;
+      }
       const key = normalise(row[codeColumn]);
       if (key === '') fail(E.keyMissing, n);
       if (!isKey(key)) return fail(E.unsupportedKey, n, key);
       if (values.has(key)) fail(E.duplicateKey, n, key);
       values.set(key, readInteger(row[valueColumn], key, n));
     }
+    if (n === 0) return fail(E.emptyWorkbook);
+    if (codeColumn < 0) return fail(E.headerMissing);
     const changes: Partial<Record<RecordingHostMicrophoneExcelKey, number>> = {};
     for (const key of recordingHostMicrophoneExcelKeys) {
       const value = values.get(key);

@@ -89,7 +89,7 @@ describe('checkXlsxArchiveBounds', () => {
   });
 
   it('stops an import of a zip bomb before the workbook library expands it', async () => {
-    const bomb = zip([{ name: 'xl/worksheets/sheet1.xml', data: zeros(65 * 1024 * 1024), declared: 1000 }]);
+    const bomb = zip([{ name: 'xl/worksheets/sheet1.xml', data: zeros(9 * 1024 * 1024), declared: 1000 }]);
     expect(bomb.length).toBeLessThan(200_000);
     const en = recordingHostMicrophoneExcelLabels(lookupS(new Locale('en')));
     await expect(

@@ -2,7 +2,8 @@
 // before a workbook library expands them all in memory.
 
 export const maxXlsxEntries = 1000;
-export const maxXlsxExpandedBytes = 64 * 1024 * 1024;
+// The parameter sheet expands to a few kilobytes; the workbook library takes hundreds of bytes per cell it builds.
+export const maxXlsxExpandedBytes = 8 * 1024 * 1024;
 
 export class XlsxArchiveError extends Error {
   constructor(message: string) {
