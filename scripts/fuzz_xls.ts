@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { FormatError, ReadRangeError, XlsReader } from '../packages/excel2003/src/index';
 import { writeXls } from '../packages/excel2003/src/test_support/biff_writer';
-import { lookupS } from '../src/generated/l10n';
+import { loadS } from '../src/generated/l10n';
 import { Locale } from '../src/core/shared/locale/locale';
 import { RecordingHostMicrophoneSettings } from '../src/features/device_control/data/models/recording_host_microphone_settings';
 import { RecordingHostMicrophoneExcelCodec } from '../src/features/device_control/data/excel/recording_host_microphone_excel_codec';
@@ -24,7 +24,7 @@ const random = (): number => {
 };
 const below = (n: number): number => Math.floor(random() * n);
 
-const labels = recordingHostMicrophoneExcelLabels(lookupS(new Locale('en')));
+const labels = recordingHostMicrophoneExcelLabels(await loadS(new Locale('en')));
 const current = RecordingHostMicrophoneSettings.preset(3);
 const fixture = (name: string): Uint8Array =>
   new Uint8Array(readFileSync(new URL(`../packages/excel2003/fixtures/${name}`, import.meta.url)));
