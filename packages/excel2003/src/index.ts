@@ -1,0 +1,13 @@
+export { FormatError, ReadRangeError } from './format_error';
+export { Ole2Reader, ENDOFCHAIN, FREESECT, hasCompoundFileSignature } from './ole2/ole2_reader';
+export { DirectoryEntry, DirectoryEntryType } from './ole2/directory_entry';
+export { BiffRecord } from './biff/biff_record';
+export { BiffParser } from './biff/biff_parser';
+export { BiffStringReader } from './biff/biff_string_reader';
+export { SstParser } from './biff/sst_parser';
+export { RecordType } from './biff/record_type';
+export { BoundSheetRecord } from './xls_reader_base/bound_sheet';
+export { decodeRk, errorText } from './xls_reader_base/cell_values';
+export { XlsCell, type XlsCellValue } from './xls_reader_base/xls_cell';
+export { XlsSheet, maxColumns, maxRows } from './xls_reader_base/xls_sheet';
+export { XlsReader, type XlsSheetVisitor } from './xls_reader_base/xls_reader';

@@ -1,0 +1,109 @@
+// Mutates .xls fixtures and reads each result as an import would. Fails on any error other than the
+// readers' and the codec's own, on a read slower than 1 s, and on memory that keeps growing.
+// Usage: npm run fuzz:xls -- [count] [seed]
+import { readFileSync } from 'node:fs';
+import { FormatError, ReadRangeError, XlsReader } from '../packages/excel2003/src/index';
+import { writeXls } from '../packages/excel2003/src/test_support/biff_writer';
+import { loadS } from '../src/generated/l10n';
+import { Locale } from '../src/core/shared/locale/locale';
+import { RecordingHostMicrophoneSettings } from '../src/features/device_control/data/models/recording_host_microphone_settings';
+import { RecordingHostMicrophoneExcelCodec } from '../src/features/device_control/data/excel/recording_host_microphone_excel_codec';
+import { RecordingHostMicrophoneExcelException } from '../src/features/device_control/data/excel/recording_host_microphone_excel_exception';
+import { recordingHostMicrophoneExcelLabels } from '../src/features/device_control/data/excel/recording_host_microphone_excel_labels';
+import { decodeRecordingHostLegacyXlsRows } from '../src/features/device_control/data/excel/recording_host_legacy_xls_rows';
+import { grid } from './bench_xls/workloads';
+
+const count = Number(process.argv[2] ?? 10_000);
+let seed = Number(process.argv[3] ?? 20261226) >>> 0;
+const random = (): number => {
+  // xorshift32: the same seed gives the same run, so a failure can be replayed.
+  seed ^= seed << 13;
+  seed ^= seed >>> 17;
+  seed ^= seed << 5;
+  return (seed >>> 0) / 0x100000000;
+};
+const below = (n: number): number => Math.floor(random() * n);
+
+const labels = recordingHostMicrophoneExcelLabels(await loadS(new Locale('en')));
+const current = RecordingHostMicrophoneSettings.preset(3);
+const fixture = (name: string): Uint8Array =>
+  new Uint8Array(readFileSync(new URL(`../packages/excel2003/fixtures/${name}`, import.meta.url)));
+const micRows = RecordingHostMicrophoneExcelCodec.rowsForTesting(labels, current).map((r) => [...r]);
+const seeds: Uint8Array[] = [
+  fixture('mic_sheet.xls'),
+  fixture('long_strings.xls'),
+  writeXls([{ name: 'Mic', rows: micRows }]),
+  writeXls([{ name: 'Mic', rows: micRows }], { sectorShift: 12, strings: 'label' }),
+  writeXls([{ name: 'Data', rows: grid(300, 6) }], { difatSectors: true, recordLimit: 200, widenAfterBreak: true }),
+];
+
+const specials = [0, 1, 2, 0x3c, 0xfc, 0x200, 0xffff, 0xfffffffa, 0xfffffffd, 0xfffffffe, 0xffffffff, 0x7fffffff];
+
+function mutate(source: Uint8Array): Uint8Array {
+  let bytes = source.slice();
+  const view = new DataView(bytes.buffer);
+  const edits = 1 + below(8);
+  for (let i = 0; i < edits; i++) {
+    const kind = below(6);
+    // Half of the edits aim at the header and the first sectors, where the tables live.
+    const span = random() < 0.5 ? Math.min(bytes.length, 4096) : bytes.length;
+    const at = below(Math.max(1, span - 4));
+    if (kind === 0) bytes[at] = below(256);
+    else if (kind === 1) view.setUint32(at, specials[below(specials.length)]!, true);
+    else if (kind === 2) view.setUint32(at, below(0x10000), true);
+    else if (kind === 3) view.setUint16(at, below(0x10000), true);
+    else if (kind === 4) bytes.copyWithin(at, below(bytes.length), below(bytes.length));
+    else if (kind === 5 && i === edits - 1) bytes = bytes.slice(0, 512 + below(Math.max(1, bytes.length - 512)));
+  }
+  return bytes;
+}
+
+function readAsImport(bytes: Uint8Array): void {
+  const book = XlsReader.fromBytes(bytes);
+  for (let i = 0; i < book.sheetCount; i++) book.sheet(i);
+  RecordingHostMicrophoneExcelCodec.decodeRows(decodeRecordingHostLegacyXlsRows(bytes), current, labels);
+}
+
+const gc = (globalThis as { gc?: () => void }).gc;
+gc?.();
+const heapAtStart = process.memoryUsage().heapUsed;
+const outcomes = new Map<string, number>();
+let slowest = 0;
+const failures: string[] = [];
+let heapGrowth = 0;
+
+for (let i = 0; i < count; i++) {
+  const bytes = mutate(seeds[i % seeds.length]!);
+  const start = performance.now();
+  let outcome = 'read';
+  try {
+    readAsImport(bytes);
+  } catch (error) {
+    if (error instanceof FormatError) outcome = 'FormatError';
+    else if (error instanceof ReadRangeError) outcome = 'RangeError';
+    else if (error instanceof RecordingHostMicrophoneExcelException) outcome = `codec ${error.error}`;
+    else failures.push(`case ${i}: ${error instanceof Error ? error.stack : String(error)}`);
+  }
+  const ms = performance.now() - start;
+  slowest = Math.max(slowest, ms);
+  if (ms > 1000) failures.push(`case ${i}: took ${ms.toFixed(0)} ms`);
+  outcomes.set(outcome, (outcomes.get(outcome) ?? 0) + 1);
+  if (failures.length >= 5) break;
+  if ((i + 1) % 2000 === 0 && gc) {
+    gc();
+    heapGrowth = process.memoryUsage().heapUsed - heapAtStart;
+  }
+}
+gc?.();
+heapGrowth = process.memoryUsage().heapUsed - heapAtStart;
+if (heapGrowth > 64 * 1024 * 1024) failures.push(`heap grew by ${(heapGrowth / 1048576).toFixed(1)} MB`);
+
+console.log(`fuzz:xls ${count} mutated files from ${seeds.length} fixtures`);
+for (const [outcome, n] of [...outcomes].sort((a, b) => b[1] - a[1])) console.log(`  ${outcome}: ${n}`);
+console.log(`  slowest read: ${slowest.toFixed(1)} ms; heap growth: ${(heapGrowth / 1048576).toFixed(1)} MB`);
+if (failures.length > 0) {
+  console.error(failures.join('\n'));
+  process.exitCode = 1;
+} else {
+  console.log('fuzz:xls: no failures');
+}
