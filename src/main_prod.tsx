@@ -9,6 +9,7 @@ import { sDelegate } from './generated/l10n';
 import { fallbackLocale } from './core/shared/locale/locale_resolver';
 import { startLocale } from './core/shared/locale/locale_bloc';
 import { LogUtil } from './utils/log_util';
+import { I18nUtil as SignInTexts } from 'auth_kit';
 import { MyApp } from './app';
 import { installAppServices } from './app_services';
 import './theme/app.css';
@@ -17,9 +18,11 @@ import './theme/app.css';
 async function loadStartTexts(): Promise<void> {
   const locale = await startLocale(fallbackLocale);
   const languages = locale.languageCode === fallbackLocale.languageCode ? [locale] : [locale, fallbackLocale];
-  await Promise.all(languages.map((language) => sDelegate.load(language))).catch((error: unknown) =>
-    LogUtil.e('加载语言文本失败', error),
-  );
+  await Promise.all([
+    ...languages.map((language) => sDelegate.load(language)),
+    // the sign-in component's own texts follow the same rule
+    SignInTexts.loadStartTexts(locale),
+  ]).catch((error: unknown) => LogUtil.e('加载语言文本失败', error));
 }
 
 export async function main(): Promise<void> {

@@ -7,6 +7,7 @@ import type { Plugin } from 'vite';
 const startupModules: readonly RegExp[] = [
   /\/node_modules\/@capacitor\/(?:preferences|screen-orientation|network)\/dist\/esm\/web\.js$/,
   /\/src\/generated\/l10n\/s_zh\.ts$/,
+  /\/packages\/auth_kit\/src\/generated\/l10n\/s_zh\.ts$/,
 ];
 
 export function isStartupModule(moduleId: string | null | undefined): boolean {

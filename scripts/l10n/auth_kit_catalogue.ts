@@ -32,17 +32,16 @@ function lookupSource(): string {
   let out = header;
   out += "\nimport { canonicalLanguageCode, localeName, type AuthLocale } from '../../l10n/auth_locale';\n";
   out += "import type { S } from './s';\n";
-  out += "import { SZh } from './s_zh';\n\n";
+  out += '\n';
   out += '/** The language codes of the catalogue, in the order the lookup compares them. */\n';
   out += `export const supportedLanguageCodes = [${list}] as const;\n`;
   out += 'export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];\n\n';
   out += 'type Catalogue = new () => S;\n\n';
-  out += '// Chinese is there from the start; every other language is its own chunk.\n';
-  out += "const loaded = new Map<SupportedLanguageCode, Catalogue>([['zh', SZh]]);\n\n";
+  out += '// every language is its own chunk, Chinese (the fallback) too\n';
+  out += 'const loaded = new Map<SupportedLanguageCode, Catalogue>();\n\n';
   out += 'const loaders: Readonly<Record<SupportedLanguageCode, () => Promise<Catalogue>>> = {\n';
   for (const code of languageCodes) {
-    if (code === 'zh') out += '  zh: () => Promise.resolve(SZh),\n';
-    else out += `  ${code}: () => import('./${moduleName(code)}').then((m) => m.${className(code)}),\n`;
+    out += `  ${code}: () => import('./${moduleName(code)}').then((m) => m.${className(code)}),\n`;
   }
   out += '};\n\n';
   out += 'export function supportedLanguageOf(locale: AuthLocale): SupportedLanguageCode | null {\n';
@@ -112,7 +111,6 @@ export const sDelegate = new SDelegate();
 function indexSource(): string {
   let out = header + '\n';
   out += "export { S } from './s';\n";
-  out += "export { SZh } from './s_zh';\n";
   out +=
     "export { isLoaded, loadS, lookupS, supportedLanguageCodes, supportedLanguageOf, type SupportedLanguageCode } from './lookup_s';\n";
   out += "export { SDelegate, sDelegate } from './s_delegate';\n";

@@ -1,4 +1,4 @@
-import { isLoaded, loadS, lookupS, supportedLanguageOf, SZh, type S } from '../generated/l10n';
+import { isLoaded, loadS, lookupS, supportedLanguageOf, type S } from '../generated/l10n';
 import { canonicalCountryCode, canonicalLanguageCode, type AuthLocale } from './auth_locale';
 
 const chinese: AuthLocale = { languageCode: 'zh', countryCode: 'CN', scriptCode: null };
@@ -6,7 +6,7 @@ const chinese: AuthLocale = { languageCode: 'zh', countryCode: 'CN', scriptCode:
 /** The component's current catalogue for code outside views (the refresh call, the HTTP client). */
 export class I18nUtil {
   private static _locale: AuthLocale = chinese;
-  private static _current: S = new SZh();
+  private static _current: S | null = null;
   private static _ready: Promise<void> = Promise.resolve();
 
   /** The locale last given to setCurrentLocale (also an unsupported one). */
@@ -14,14 +14,23 @@ export class I18nUtil {
     return I18nUtil._locale;
   }
 
-  /** Chinese until a language is set; an unsupported language leaves Chinese. */
+  /**
+   * Chinese until a language is set; an unsupported language leaves Chinese. Every language is a chunk of its
+   * own: the app loads Chinese with `loadStartTexts` before its first frame.
+   */
   static get current(): S {
-    return I18nUtil._current;
+    return I18nUtil._current ?? lookupS(chinese);
   }
 
   /** Settles once `current` speaks the last locale given. */
   static get ready(): Promise<void> {
     return I18nUtil._ready;
+  }
+
+  /** The texts the first frame may need: the start language and Chinese, the fallback. */
+  static async loadStartTexts(locale: AuthLocale): Promise<void> {
+    const languages = supportedLanguageOf(locale) === null ? [chinese] : [chinese, locale];
+    await Promise.all(languages.map((language) => loadS(language)));
   }
 
   /**
@@ -31,7 +40,7 @@ export class I18nUtil {
   static setCurrentLocale(locale: AuthLocale): Promise<void> {
     I18nUtil._locale = locale;
     if (supportedLanguageOf(locale) === null) {
-      I18nUtil._current = new SZh();
+      I18nUtil._current = null;
       I18nUtil._ready = Promise.resolve();
     } else if (isLoaded(locale)) {
       I18nUtil._current = lookupS(locale);
@@ -42,7 +51,7 @@ export class I18nUtil {
           if (I18nUtil._locale === locale) I18nUtil._current = catalogue;
         },
         () => {
-          if (I18nUtil._locale === locale) I18nUtil._current = new SZh();
+          if (I18nUtil._locale === locale) I18nUtil._current = null;
         },
       );
     }
@@ -61,7 +70,7 @@ export class I18nUtil {
   /** Tests only: back to the state before any language was set. */
   static resetForTest(): void {
     I18nUtil._locale = chinese;
-    I18nUtil._current = new SZh();
+    I18nUtil._current = null;
     I18nUtil._ready = Promise.resolve();
   }
 }

@@ -2,7 +2,6 @@
 
 import { canonicalLanguageCode, localeName, type AuthLocale } from '../../l10n/auth_locale';
 import type { S } from './s';
-import { SZh } from './s_zh';
 
 /** The language codes of the catalogue, in the order the lookup compares them. */
 export const supportedLanguageCodes = ['ar', 'bn', 'en', 'es', 'fr', 'hi', 'id', 'ja', 'ko', 'ms', 'ru', 'th', 'vi', 'zh'] as const;
@@ -10,8 +9,8 @@ export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
 
 type Catalogue = new () => S;
 
-// Chinese is there from the start; every other language is its own chunk.
-const loaded = new Map<SupportedLanguageCode, Catalogue>([['zh', SZh]]);
+// every language is its own chunk, Chinese (the fallback) too
+const loaded = new Map<SupportedLanguageCode, Catalogue>();
 
 const loaders: Readonly<Record<SupportedLanguageCode, () => Promise<Catalogue>>> = {
   ar: () => import('./s_ar').then((m) => m.SAr),
@@ -27,7 +26,7 @@ const loaders: Readonly<Record<SupportedLanguageCode, () => Promise<Catalogue>>>
   ru: () => import('./s_ru').then((m) => m.SRu),
   th: () => import('./s_th').then((m) => m.STh),
   vi: () => import('./s_vi').then((m) => m.SVi),
-  zh: () => Promise.resolve(SZh),
+  zh: () => import('./s_zh').then((m) => m.SZh),
 };
 
 export function supportedLanguageOf(locale: AuthLocale): SupportedLanguageCode | null {
