@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { freshInstallation } from './support/shell';
 
-// The language chunks the page fetched, by language code (chunk files are named after their module, s_<code>).
+// The languages whose text chunks the page fetched (the app's and the sign-in component's chunks are both
+// named after their module, s_<code>).
 function languageChunks(page: Page): string[] {
   const codes: string[] = [];
   page.on('request', (request) => {
@@ -9,6 +10,10 @@ function languageChunks(page: Page): string[] {
     if (match) codes.push(match[1]!);
   });
   return codes;
+}
+
+function languagesOf(codes: readonly string[]): string[] {
+  return [...new Set(codes)].sort();
 }
 
 test.describe('on a French device', () => {
@@ -20,7 +25,7 @@ test.describe('on a French device', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash-page').getByRole('heading')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-    expect([...codes].sort()).toEqual(['fr', 'zh']);
+    expect(languagesOf(codes)).toEqual(['fr', 'zh']);
   });
 
   test('starts in a saved language instead, without fetching the device language', async ({ page }) => {
@@ -30,7 +35,7 @@ test.describe('on a French device', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash-page').getByRole('heading')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
-    expect([...codes].sort()).toEqual(['ja', 'zh']);
+    expect(languagesOf(codes)).toEqual(['ja', 'zh']);
   });
 });
 
@@ -42,6 +47,6 @@ test.describe('on a Chinese device', () => {
     await freshInstallation(page, { consent: true });
     await page.goto('/');
     await expect(page.getByTestId('splash-page').getByRole('heading')).toHaveText('澜岫维墨-家长端');
-    expect(codes).toEqual(['zh']);
+    expect(languagesOf(codes)).toEqual(['zh']);
   });
 });

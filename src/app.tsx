@@ -89,8 +89,9 @@ function createHolders(): AppHolders {
   const userBloc = appSeams.createUserBloc();
   const localeBloc = new LocaleBloc(initialLocale, fallback);
   localeBloc.add(new LocaleLoadRequested());
-  // the session callback runs only after a completed sign-in, long after the session holder exists
-  appSeams.configureSignIn(signInOptions(localeBloc, () => authBloc, initialLocale));
+  // the session callback runs only after a completed sign-in, long after the session holder exists; the
+  // component speaks the fallback, whose texts are loaded, until the first language state syncs it
+  appSeams.configureSignIn(signInOptions(localeBloc, () => authBloc, fallback));
   const authBloc = appSeams.createAuthBloc();
   const webSocketBloc = appSeams.createWebSocketBloc();
   const updateBloc = new UpdateBloc(new UpdateRemoteDataSource(HttpClient.instance));
