@@ -6,6 +6,8 @@ import type { ViewContext } from '../core/router/view_context';
 import { DashboardRoute } from '../core/router/routes';
 import { StoredTokenGuard } from '../core/router/stored_token_guard';
 import { RouterUtil } from '../utils/router_util';
+import { StorageKeys } from '../utils/storage_keys';
+import { StorageUtil } from '../utils/storage_util';
 import { SeamHolderBloc } from './seam_holder_bloc';
 import {
   SessionSeamBloc,
@@ -45,7 +47,7 @@ export interface AppSeams {
   requestSessionCheck(authBloc: AuthBlocHolder): void;
   /** Adds `AuthTokensAccepted` with the session of a completed sign-in. */
   acceptSession(authBloc: AuthBlocHolder, session: OstrelaAuthSession): void;
-  /** What the REST client asks of the session holder (`HttpClient.setAuthBloc`): the logout after a failed refresh. */
+  /** What the REST client asks of the session holder (`HttpClient.setAuthBloc`): the logout after a failed refresh, the session's id. */
   sessionSink(authBloc: AuthBlocHolder): AuthSessionSink;
   /** `AuthSoftKeyboardController.setSuppressed`. */
   setSoftKeyboardSuppressed(suppressed: boolean): void;
@@ -70,7 +72,10 @@ export const appSeams: AppSeams = {
   sessionStatus: (state) => state.status,
   requestSessionCheck: (authBloc) => authBloc.add(new SessionSeamCheckRequested()),
   acceptSession: (authBloc, session) => authBloc.add(new SessionSeamTokensAccepted(session)),
-  sessionSink: (authBloc) => ({ requestLogout: () => authBloc.add(new SessionSeamLogoutRequested()) }),
+  sessionSink: (authBloc) => ({
+    requestLogout: () => authBloc.add(new SessionSeamLogoutRequested()),
+    sessionId: () => StorageUtil.getString(StorageKeys.sessionId),
+  }),
   setSoftKeyboardSuppressed: () => {},
   createAppEntryService: () => null,
   // until the app entry lands a signed-in user goes to the family dashboard

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../core/bloc/bloc';
+import { platform } from '../core/platform/platform';
 import { Equatable } from '../core/bloc/equatable';
 import type { TypesOnlyLogging } from '../core/bloc/app_bloc_observer';
 import { StorageKeys } from '../utils/storage_keys';
@@ -43,13 +44,20 @@ export class SessionSeamBloc extends Bloc<SessionSeamEvent, SessionSeamState> im
     super(new SessionSeamState('initial'));
     this.on(SessionSeamCheckRequested, (_event, emit) => this._check(emit));
     this.on(SessionSeamTokensAccepted, (event, emit) => this._accept(event.session, emit));
-    this.on(SessionSeamLogoutRequested, (_event, emit) => emit(new SessionSeamState('unauthenticated')));
+    this.on(SessionSeamLogoutRequested, async (_event, emit) => {
+      await StorageUtil.remove(StorageKeys.sessionId).catch(() => false);
+      emit(new SessionSeamState('unauthenticated'));
+    });
   }
 
   private async _check(emit: Emitter<SessionSeamState>): Promise<void> {
     emit(new SessionSeamState('loading'));
     try {
       const token = await StorageUtil.getString(StorageKeys.userToken);
+      // a session stored before sessions had ids gets one now
+      if (token && !(await StorageUtil.getString(StorageKeys.sessionId))) {
+        await StorageUtil.setString(StorageKeys.sessionId, platform().uuid.v4());
+      }
       emit(new SessionSeamState(token ? 'authenticated' : 'unauthenticated'));
     } catch {
       emit(new SessionSeamState('unauthenticated'));
@@ -58,6 +66,7 @@ export class SessionSeamBloc extends Bloc<SessionSeamEvent, SessionSeamState> im
 
   private async _accept(session: OstrelaAuthSession, emit: Emitter<SessionSeamState>): Promise<void> {
     try {
+      await StorageUtil.setString(StorageKeys.sessionId, platform().uuid.v4());
       await StorageUtil.setString(StorageKeys.userToken, session.accessToken);
       await StorageUtil.setString(StorageKeys.authBaseUrl, session.authBaseUrl);
       if (session.refreshToken) await StorageUtil.setString(StorageKeys.refreshToken, session.refreshToken);

@@ -9,6 +9,8 @@ export const StorageKeys = {
   userToken: 'user_token',
   refreshToken: 'refresh_token',
   authBaseUrl: 'auth_base_url',
+  /** Names the signed-in session; kept across token refreshes, replaced by every sign-in. */
+  sessionId: 'session_id',
   userInfo: 'user_info',
   selectedDevice: 'selected_device',
   apiProfile: 'api_profile',

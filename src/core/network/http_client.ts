@@ -128,6 +128,14 @@ export class HttpClient {
     this.auth.authSink = sink;
   }
 
+  /** The signed-in session's id from the session holder; none without a holder or a session. */
+  async sessionId(): Promise<string | null> {
+    const sink = this.auth.authSink;
+    if (!sink?.sessionId) return null;
+    const id = await sink.sessionId();
+    return id ? id : null;
+  }
+
   async get<T>(path: string, parse: ParseCallback<T>, args: GetArgs = {}): Promise<T> {
     const client = this.clientForRequest(args.baseUrl);
     return this.send('GET', client, path, parse, { params: args.queryParameters, ...fromOptions(args.options) });

@@ -8,3 +8,6 @@ export class DmsCommandContextChanged extends Error {
     this.name = 'DmsCommandContextChanged';
   }
 }
+
+/** The one instance every refusal throws. */
+export const dmsCommandContextChanged = new DmsCommandContextChanged();

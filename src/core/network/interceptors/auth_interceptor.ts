@@ -210,6 +210,7 @@ export class AuthInterceptor extends PassThroughInterceptor {
         StorageKeys.userInfo,
         StorageKeys.refreshToken,
         StorageKeys.authBaseUrl,
+        StorageKeys.sessionId,
       ]) {
         await StorageUtil.remove(key);
       }
