@@ -22,7 +22,7 @@ function rig(answer: (sent: Sent) => Promise<JsonMap> = async () => ({ code: 0, 
       return world.scope;
     },
     (path, body, guard) => {
-      const entry = { path, body, guard };
+      const entry = { path, body: body as DmsTaskBody, guard };
       sent.push(entry);
       return answer(entry);
     },

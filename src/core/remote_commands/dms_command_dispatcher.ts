@@ -28,7 +28,7 @@ export type DmsTaskBody =
   | { readonly type: string; readonly content: string; readonly targetDeviceIds: readonly string[] };
 
 export type DmsCommandScopeProvider = () => Promise<string>;
-export type DmsCommandPost = (path: string, body: DmsTaskBody, guard: DmsCommandGuard) => Promise<JsonMap>;
+export type DmsCommandPost = (path: string, body: object, guard: DmsCommandGuard) => Promise<JsonMap>;
 
 export interface DmsCommandRequest {
   readonly contentJson: string;
@@ -89,8 +89,35 @@ export class DmsCommandDispatcher {
       ? { type, content: contentText, targetIdList: targetIds, timetableType: 0 }
       : { type, content: contentText, targetDeviceIds: targetIds };
 
+    const { scope, guard } = await this.captureGuard(request.expectedScope);
+
+    // no await between the lookup and the store, so a second identical call always finds the first
+    const key = JSON.stringify([scope, path, body]);
+    const pending = this.inFlight.get(key);
+    if (pending) return pending;
+    const started = runGuarded(guard, async () => DmsCommandSubmission.fromJson(await this.post(path, body, guard)));
+    const tracked = started.finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, tracked);
+    return tracked;
+  }
+
+  /**
+   * Runs a request under the scope of this moment, which must be the expected one when given: the
+   * guard is checked before it, handed to it for the moment of sending, and checked after it and on error.
+   */
+  async guarded<T>(
+    expectedScope: string | null | undefined,
+    request: (guard: DmsCommandGuard) => Promise<T>,
+  ): Promise<T> {
+    const { guard } = await this.captureGuard(expectedScope);
+    return runGuarded(guard, () => request(guard));
+  }
+
+  private async captureGuard(
+    expectedScope: string | null | undefined,
+  ): Promise<{ scope: string; guard: DmsCommandGuard }> {
     const scope = await this.scopeProvider();
-    if (request.expectedScope !== undefined && request.expectedScope !== null && request.expectedScope !== scope) {
+    if (expectedScope !== undefined && expectedScope !== null && expectedScope !== scope) {
       throw dmsCommandContextChanged;
     }
     const guard: DmsCommandGuard = async () => {
@@ -102,26 +129,19 @@ export class DmsCommandDispatcher {
       }
       if (now !== scope) throw dmsCommandContextChanged;
     };
-
-    // no await between the lookup and the store, so a second identical call always finds the first
-    const key = JSON.stringify([scope, path, body]);
-    const pending = this.inFlight.get(key);
-    if (pending) return pending;
-    const started = this.send(path, body, guard).finally(() => this.inFlight.delete(key));
-    this.inFlight.set(key, started);
-    return started;
+    return { scope, guard };
   }
+}
 
-  private async send(path: string, body: DmsTaskBody, guard: DmsCommandGuard): Promise<DmsCommandSubmission> {
-    try {
-      await guard();
-      const answer = await this.post(path, body, guard);
-      await guard();
-      return DmsCommandSubmission.fromJson(answer);
-    } catch (error) {
-      // a scope that moved meanwhile outweighs whatever the request itself met
-      await guard();
-      throw error;
-    }
+async function runGuarded<T>(guard: DmsCommandGuard, request: () => Promise<T>): Promise<T> {
+  try {
+    await guard();
+    const result = await request();
+    await guard();
+    return result;
+  } catch (error) {
+    // a scope that moved meanwhile outweighs whatever the request itself met
+    await guard();
+    throw error;
   }
 }

@@ -36,9 +36,17 @@ export class DmsCommandService {
 
   constructor(
     scopeProvider: DmsCommandScopeProvider = DmsCommandService.captureScope,
-    post: DmsCommandPost = httpPost(() => HttpClient.instance),
+    private readonly post: DmsCommandPost = httpPost(() => HttpClient.instance),
   ) {
     this._dispatcher = new DmsCommandDispatcher(scopeProvider, post);
+  }
+
+  /**
+   * A plain request that acts on the tenant's devices (the security saves), sent under the same scope guard
+   * as the commands, so that it can never reach another tenant's devices after a switch.
+   */
+  postGuarded<T>(path: string, body: object, parse: (answer: JsonMap) => T, expectedScope?: string | null): Promise<T> {
+    return this._dispatcher.guarded(expectedScope, async (guard) => parse(await this.post(path, body, guard)));
   }
 
   dispatch(
