@@ -7,6 +7,9 @@ import { collectorRoutes } from './collector';
 import { authSessionRoutes } from './auth_session';
 import { updateServerRoutes } from './update_server';
 import { agreementDocumentRoutes } from './agreement_documents';
+import { taskRoutes } from './tasks';
+import { deviceAppRoutes } from './device_apps';
+import { workbenchRoutes } from './workbench';
 
 /** Every feature's paths; a new feature adds its module here. */
 export const featureRoutes: SimulatorModule[] = [
@@ -18,4 +21,7 @@ export const featureRoutes: SimulatorModule[] = [
   collectorRoutes,
   updateServerRoutes,
   agreementDocumentRoutes,
+  taskRoutes,
+  deviceAppRoutes,
+  workbenchRoutes,
 ];

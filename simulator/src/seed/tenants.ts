@@ -7,6 +7,10 @@ export interface SimTenant {
   tenantCode: string;
   groups: SimGroup[];
   devices: SimDevice[];
+  /** The licence: devices and administrator accounts it allows, and the accounts in use. */
+  maxDeviceCount: number;
+  accountCount: number;
+  maxAccountCount: number;
 }
 
 const demoSchoolGroups: SimGroup[] = [
@@ -33,6 +37,9 @@ export function createTenants(): SimTenant[] {
       tenantCode: 'QDS',
       groups: demoSchoolGroups.map((g) => ({ ...g })),
       devices: generateFleet({ firstId: 200000, size: 320, seed: 20261221, groups: demoSchoolGroups }),
+      maxDeviceCount: 500,
+      accountCount: 12,
+      maxAccountCount: 50,
     },
     {
       tenantId: '880002',
@@ -40,6 +47,9 @@ export function createTenants(): SimTenant[] {
       tenantCode: 'RVA',
       groups: riversideGroups.map((g) => ({ ...g })),
       devices: generateFleet({ firstId: 300000, size: 24, seed: 880002, groups: riversideGroups }),
+      maxDeviceCount: 30,
+      accountCount: 3,
+      maxAccountCount: 5,
     },
     {
       tenantId: '880003',
@@ -47,6 +57,9 @@ export function createTenants(): SimTenant[] {
       tenantCode: 'HCP',
       groups: [],
       devices: [],
+      maxDeviceCount: 10,
+      accountCount: 0,
+      maxAccountCount: 0,
     },
   ];
 }
