@@ -5,7 +5,7 @@ import { captureDmsCommandScope } from './dms_command_scope';
 import type { DmsCommandSubmission } from './dms_command_submission';
 
 /** The shared REST client's post, guarded, with no token refresh or retry on an error answer. */
-function httpPost(client: () => HttpClient): DmsCommandPost {
+export function dmsCommandHttpPost(client: () => HttpClient): DmsCommandPost {
   return (path, body, guard) =>
     client().post<JsonMap>(path, (json) => json, {
       data: body,
@@ -36,7 +36,7 @@ export class DmsCommandService {
 
   constructor(
     scopeProvider: DmsCommandScopeProvider = DmsCommandService.captureScope,
-    private readonly post: DmsCommandPost = httpPost(() => HttpClient.instance),
+    private readonly post: DmsCommandPost = dmsCommandHttpPost(() => HttpClient.instance),
   ) {
     this._dispatcher = new DmsCommandDispatcher(scopeProvider, post);
   }
