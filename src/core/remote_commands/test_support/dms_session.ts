@@ -1,7 +1,11 @@
 import { vi } from 'vitest';
 import { ApiProfileManager } from '../../api/api_profile_manager';
 import { HttpClient } from '../../network/http_client';
-import { SimulatorHarness, storeSession, useAppEnvironment as appEnvironment } from '../../network/test_support/simulator_harness';
+import {
+  SimulatorHarness,
+  storeSession,
+  useAppEnvironment as appEnvironment,
+} from '../../network/test_support/simulator_harness';
 import { StorageKeys } from '../../../utils/storage_keys';
 import { StorageUtil } from '../../../utils/storage_util';
 import { DmsCommandService } from '../dms_command_service';
