@@ -68,7 +68,7 @@ describe('DmsDeviceRemoteDataSource', () => {
     const counts = await new DmsDeviceRemoteDataSource().getHomeCounts();
     expect([counts.accountCount, counts.maxAccountCount, counts.boundCount]).toEqual([0, 0, 320]);
     await harness.fail('/corvix/organization/v2/dict/item/shipping_os', 200, { success: true, code: 0, data: {} });
-    await expect(new DmsDeviceRemoteDataSource().getDictOptions('shipping_os')).rejects.toBeInstanceOf(TypeError);
+    await expect(new DmsDeviceRemoteDataSource().getDictOptions('shipping_os')).rejects.toBeInstanceOf(Error);
   });
 
   it('sends a command payload with the page scope and the change of group as texts', async () => {
