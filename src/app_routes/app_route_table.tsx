@@ -26,6 +26,11 @@ function guarded(routeClass: RouteClass, page: RoutePageBuilder): AppRoute {
 // every page but the splash is its own chunk, loaded when its route is first shown
 const SeamLoginPage = lazy(() => import('../app_seams/seam_login_page').then((m) => ({ default: m.SeamLoginPage })));
 const WebviewPage = lazy(() => import('../widgets/common/webview_page').then((m) => ({ default: m.WebviewPage })));
+const AppManagementPage = lazy(() =>
+  import('../features/app_management/presentation/app_management_page').then((m) => ({
+    default: m.AppManagementPage,
+  })),
+);
 const PlaceholderPage = lazy(() =>
   import('../widgets/common/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -58,7 +63,9 @@ export const appRouteTable: readonly AppRoute[] = [
   placeholder(routes.DeviceImageViewRoute, (_s, route) => route.path),
   placeholder(routes.DeviceControlRoute, (s) => s.usageControl),
   placeholder(routes.UsageReportRoute, (s) => s.usageReport),
-  placeholder(routes.AppManagementRoute, (s) => s.dashboardAppManagementShort),
+  guarded(routes.AppManagementRoute, ({ route }) => (
+    <AppManagementPage deviceId={(route as routes.AppManagementRoute).args.deviceId} />
+  )),
   placeholder(routes.AccountManagementRoute, (s) => s.accountManagement),
   placeholder(routes.EditNicknameRoute, (s) => s.editNickname),
   placeholder(routes.AboutUsRoute, (s) => s.aboutUs),
