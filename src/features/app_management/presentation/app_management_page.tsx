@@ -239,7 +239,7 @@ export function AppManagementPage({
           <AppErrorWidget message={appManagementFailureMessage(s, state)} onRetry={reload} />
         ) : state.status === LoadStatus.empty ? (
           <EmptyWidget message={s.noAppData} actionLabel={s.retry} onAction={reload} />
-        ) : state.status === LoadStatus.success && apps.length === 0 ? (
+        ) : apps.length === 0 ? (
           <p className="qm-app-management__empty-tab">{tab === 1 ? s.noMyApps : s.noSystemApps}</p>
         ) : (
           <ul className="qm-app-management__list" aria-label={tab === 1 ? s.myApps : s.systemApps}>

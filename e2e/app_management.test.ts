@@ -1,0 +1,87 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { freshInstallation } from './support/shell';
+import { simSession, type SimSession } from './support/simulator';
+
+test.use({ locale: 'en-US' });
+
+interface ReceivedTask {
+  readonly type: string;
+  readonly contentText: string;
+  readonly path: string;
+}
+
+/** What this test's session sent to a device, as the simulator recorded it. */
+async function tasksOf(request: APIRequestContext, session: SimSession, deviceId: string): Promise<ReceivedTask[]> {
+  const response = await request.get(`/__sim/tasks/${deviceId}`, {
+    headers: { authorization: `Bearer ${session.accessToken}` },
+  });
+  return (await response.json()) as ReceivedTask[];
+}
+
+async function openAppControl(page: Page, request: APIRequestContext, deviceId: string | null): Promise<SimSession> {
+  const session = await simSession(request);
+  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => window.quillmarE2e !== undefined);
+  await page.clock.runFor(3100);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.clock.resume();
+  await page.evaluate((id) => window.quillmarE2e!.push('AppManagementRoute', id ? { deviceId: id } : {}), deviceId);
+  await expect(page).toHaveURL(/\/app-management$/);
+  await expect(page.getByRole('heading', { name: 'App control' })).toBeVisible();
+  return session;
+}
+
+const row = (page: Page, name: string) => page.getByRole('list').getByRole('button', { name: new RegExp(name) });
+
+test('a parent allows one app and forbids two in a batch, and the list shows what the tablet received', async ({
+  page,
+  request,
+}) => {
+  const session = await openAppControl(page, request, '1001');
+  await expect(row(page, 'Launcher')).toContainText('Always run');
+  await expect(row(page, 'Gallery')).toContainText('Do not run');
+
+  await page.getByRole('tab', { name: 'My apps' }).click();
+  await expect(row(page, 'Block Craft')).toContainText('Do not run');
+  await row(page, 'Block Craft').click();
+  await expect(page.getByText('App settings')).toBeVisible();
+  const confirm = page.getByRole('button', { name: 'Confirm' });
+  await expect(confirm).toBeDisabled();
+  await page.getByRole('radio', { name: 'Always run' }).click();
+  await confirm.click();
+  await expect(page.getByText('Settings submitted. Syncing to the device. Refresh later to check.')).toBeVisible();
+  await expect(row(page, 'Block Craft')).toContainText('Always run');
+
+  await page.getByRole('tab', { name: 'System apps' }).click();
+  await page.getByRole('button', { name: 'Batch settings' }).click();
+  await row(page, 'Camera').click();
+  await row(page, 'Launcher').click();
+  await page.getByRole('button', { name: 'Set', exact: true }).click();
+  await expect(page.getByText('2 app(s) selected')).toBeVisible();
+  await page.getByRole('radio', { name: 'Do not run' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(row(page, 'Camera')).toContainText('Do not run');
+  await expect(row(page, 'Launcher')).toContainText('Do not run');
+
+  expect((await tasksOf(request, session, '1001')).map((t) => [t.path, t.type, t.contentText])).toEqual([
+    ['/corvix/app/v1/task/publish', 'software_enable', '{"packageList":["com.example.blockcraft"]}'],
+    [
+      '/corvix/app/v1/task/publish',
+      'software_disable',
+      '{"packageList":["com.ostrela.camera","com.ostrela.launcher"]}',
+    ],
+  ]);
+});
+
+test('without a device the page says to select one and loads nothing', async ({ page, request }) => {
+  const appLists: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/app/info/page/')) appLists.push(r.url());
+  });
+  await openAppControl(page, request, null);
+  await expect(page.getByText('Device information not found. Please select a device first.')).toBeVisible();
+  await expect(page.getByText('No system apps')).toBeVisible();
+  expect(appLists).toEqual([]);
+});
