@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { freshInstallation } from './support/shell';
 import { simSession, type SimSession } from './support/simulator';
 
@@ -42,11 +43,13 @@ test('a parent allows one app and forbids two in a batch, and the list shows wha
   const session = await openAppControl(page, request, '1001');
   await expect(row(page, 'Launcher')).toContainText('Always run');
   await expect(row(page, 'Gallery')).toContainText('Do not run');
+  await expectAccessible(page);
 
   await page.getByRole('tab', { name: 'My apps' }).click();
   await expect(row(page, 'Block Craft')).toContainText('Do not run');
   await row(page, 'Block Craft').click();
   await expect(page.getByText('App settings')).toBeVisible();
+  await expectAccessible(page);
   const confirm = page.getByRole('button', { name: 'Confirm' });
   await expect(confirm).toBeDisabled();
   await page.getByRole('radio', { name: 'Always run' }).click();
@@ -60,6 +63,7 @@ test('a parent allows one app and forbids two in a batch, and the list shows wha
   await row(page, 'Launcher').click();
   await page.getByRole('button', { name: 'Set', exact: true }).click();
   await expect(page.getByText('2 app(s) selected')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('radio', { name: 'Do not run' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(row(page, 'Camera')).toContainText('Do not run');
