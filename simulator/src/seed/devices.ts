@@ -1,5 +1,7 @@
 /** Devices of the seed: the parents' tablets and a generated fleet per DMS tenant. */
 
+import { commandsOfDeviceType } from './command_support';
+
 export interface SimDevice {
   /** The id every device path takes: digits, as the maker's servers hand them out. */
   deviceId: string;
@@ -109,7 +111,10 @@ export function generateFleet(plan: FleetPlan): SimDevice[] {
       appVersion: `4.${i % 5}.${i % 3}`,
       ip: `10.${(id >> 16) & 0xff}.${(id >> 8) & 0xff}.${id & 0xff}`,
       mac: macOf(id),
-      supportedCommandTypes: kind.type === 8 ? ['remote_screen', 'usage_report'] : ['remote_screen'],
+      supportedCommandTypes: [
+        ...(kind.type === 8 ? ['remote_screen', 'usage_report'] : ['remote_screen']),
+        ...commandsOfDeviceType(kind.type),
+      ],
       createTime: `2026-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')} 08:00:00`,
     });
   }
