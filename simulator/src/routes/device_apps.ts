@@ -39,7 +39,7 @@ export function setRunStatus(
  * An app record as the servers send it: texts and integers of one kind each, but the keys that hold their
  * default left out or null on some records.
  */
-function appAnswer(app: SimApp, deviceId: string, index: number): Record<string, unknown> {
+function appAnswer(app: SimApp, deviceId: string, index: number, origin: string): Record<string, unknown> {
   const v = variantOf(app.packageName, 3);
   const record: Record<string, unknown> = {
     rowId: `${deviceId}-${index + 1}`,
@@ -49,7 +49,7 @@ function appAnswer(app: SimApp, deviceId: string, index: number): Record<string,
     appVersionCode: app.appVersionCode,
     latestAppVersion: v === 0 ? null : app.appVersion,
     packageName: app.packageName,
-    icon: app.icon,
+    icon: app.hasIcon ? `${origin}${iconPath}${encodeURIComponent(app.packageName)}.svg` : null,
     company: v === 1 ? null : app.company,
     status: app.status,
     canUninstall: app.canUninstall,
@@ -63,8 +63,37 @@ function appAnswer(app: SimApp, deviceId: string, index: number): Record<string,
   return record;
 }
 
-/** The app lists of both profiles. */
+const iconPath = '/sim-assets/app-icons/';
+
+/** The address the app reached the simulator at, as the app store's icon links name it. */
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+const iconColours = ['#2176f6', '#16a34a', '#d97706', '#9333ea', '#dc2626', '#0891b2'];
+
+/** A small icon drawn from the package name: a coloured square with the app's initial. */
+function iconSvg(packageName: string): string {
+  const colour = iconColours[variantOf(packageName, iconColours.length)]!;
+  const initial = (packageName.split('.').pop() ?? '?')
+    .charAt(0)
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/, '?');
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40" width="40" height="40">' +
+    `<rect width="40" height="40" rx="9" fill="${colour}"/>` +
+    `<text x="20" y="27" font-family="sans-serif" font-size="20" font-weight="700" text-anchor="middle" fill="#fff">${initial}</text></svg>`
+  );
+}
+
+/** The app lists of both profiles, and the icons they link to. */
 export const deviceAppRoutes: SimulatorModule = (app, context) => {
+  app.get<{ Params: { name: string } }>(`${iconPath}:name`, async (request, reply) => {
+    const name = request.params.name.replace(/\.svg$/, '');
+    if (!/^[A-Za-z0-9._-]+$/.test(name)) return reply.code(404).send('not found');
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(iconSvg(name));
+  });
+
   app.get<{ Params: { deviceId: string; pageSize: string; pageNum: string } }>(
     '/corvix/app/v1/device/app/info/page/:deviceId/:pageSize/:pageNum',
     async (request, reply) => {
@@ -72,7 +101,7 @@ export const deviceAppRoutes: SimulatorModule = (app, context) => {
       if (!forSession(context, deviceSlot, request).tablets.some((d) => d.deviceId === deviceId)) {
         return reply.send(fail(120001, 'Device does not exist or is not bound'));
       }
-      const answers = appsOf(context, request, deviceId).map((a, i) => appAnswer(a, deviceId, i));
+      const answers = appsOf(context, request, deviceId).map((a, i) => appAnswer(a, deviceId, i, originOf(request)));
       return page(answers, Number(pageNum), Number(pageSize));
     },
   );
@@ -84,7 +113,7 @@ export const deviceAppRoutes: SimulatorModule = (app, context) => {
       if (!fleetOf(context, request).devices.some((d) => d.deviceId === deviceId)) {
         return reply.send(fail(120001, 'Device does not exist or is not bound'));
       }
-      const answers = appsOf(context, request, deviceId).map((a, i) => appAnswer(a, deviceId, i));
+      const answers = appsOf(context, request, deviceId).map((a, i) => appAnswer(a, deviceId, i, originOf(request)));
       return page(answers, Number(pageNum), Number(pageSize));
     },
   );

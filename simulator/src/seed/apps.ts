@@ -10,7 +10,8 @@ export interface SimApp {
   canUninstall: number;
   /** 1 always run, 0 forbidden. */
   status: number;
-  icon: string | null;
+  /** Whether the app store has an icon for it. */
+  hasIcon: boolean;
 }
 
 const systemApps: SimApp[] = [
@@ -40,7 +41,7 @@ function app(packageName: string, appName: string, canUninstall: number, status:
     company: packageName.split('.')[1] ?? 'example',
     canUninstall,
     status,
-    icon: canUninstall === 0 ? null : `/__sim/icons/${packageName}.png`,
+    hasIcon: canUninstall !== 0,
   };
 }
 
