@@ -15,7 +15,13 @@ beforeEach(() => {
   StorageUtil.resetForTest();
 });
 
-const session = { accessToken: 'at', authBaseUrl: 'https://auth.example', refreshToken: 'rt', userId: '1' };
+const session = {
+  accessToken: 'at',
+  authBaseUrl: 'https://auth.example',
+  refreshToken: 'rt',
+  userId: '1',
+  username: 'u',
+};
 
 async function run(bloc: SessionSeamBloc, event: object, status: string): Promise<void> {
   const done = bloc.firstWhere((s) => s.status === status);

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../network/json_map';
+import type { JsonMap } from '../network/json_read';
 import {
   compareCodeUnits,
   isJsonObject,

@@ -1,7 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
 import { isApiFailure, normalizeApiError, rawApiCode } from '../network/api_error';
 import { toIntCode } from '../network/api_error_code_lookup';
-import { isJsonMap, type JsonMap } from '../network/json_map';
+import { isPlainObject, type JsonMap } from '../network/json_read';
 
 /** What the server answered for a submitted command: its batch id, when it gave one. */
 export class DmsCommandSubmission {
@@ -16,7 +16,7 @@ export class DmsCommandSubmission {
       (code === null && answer['success'] !== true && answer['ok'] !== true);
     if (refused) throw normalizeApiError(answer).toHttpException();
     const data = answer['data'];
-    if (!isJsonMap(data)) return new DmsCommandSubmission();
+    if (!isPlainObject(data)) return new DmsCommandSubmission();
     const batchId = data['batchId'];
     if (batchId === undefined || batchId === null) return new DmsCommandSubmission();
     return new DmsCommandSubmission(batchIdText(batchId));

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { installAppServices } from '../../../app_services';
 import { ApiProfileManager } from '../../api/api_profile_manager';
 import { HttpClient } from '../../network/http_client';
 import {
@@ -27,6 +28,7 @@ export async function signInOnSimulator(harness: SimulatorHarness): Promise<Sign
   await storeSession(tokens);
   const sessionId = `session-${tokens.accessToken.slice(-8)}`;
   await StorageUtil.setString(StorageKeys.sessionId, sessionId);
+  installAppServices();
   HttpClient.instance.setAuthBloc({
     requestLogout: () => {},
     sessionId: () => StorageUtil.getString(StorageKeys.sessionId),

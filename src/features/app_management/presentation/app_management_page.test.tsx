@@ -8,7 +8,7 @@ import { Locale } from '../../../core/shared/locale/locale';
 import { I18nUtil } from '../../../utils/i18n_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { OverlayDialogHost } from '../../../widgets/common/overlay_dialog_host';
-import { OverlayDialogLayer } from '../../../widgets/common/overlay_dialog_layer';
+import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';
 import { AppInfoModel } from '../../device_tasks/data/app_info_model';
 import type { AppRemoteDataSource } from '../../device_tasks/data/app_remote_data_source';
 import type { PublishTaskRequestModel } from '../../device_tasks/data/publish_task_request_model';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';
-import type { OverlayDialogControls } from '../../../widgets/common/overlay_dialog_layer';
+import type { OverlayDialogControls } from '../../../utils/overlay_dialog_layer';
 
 export interface AppStatusDialogProps {
   readonly controls: OverlayDialogControls<number>;

@@ -1,6 +1,6 @@
 import { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { HttpClient } from '../../../core/network/http_client';
-import { isJsonMap, type JsonMap } from '../../../core/network/json_map';
+import { isPlainObject, type JsonMap } from '../../../core/network/json_read';
 import { SingleResponse } from '../../../core/network/single_response';
 import { writeCommandJson } from '../../../core/remote_commands/command_json';
 import { dmsCommandContextChanged } from '../../../core/remote_commands/dms_command_context_changed';
@@ -41,7 +41,7 @@ export const DmsDictCodes = {
 /** The offline lock engages this many seconds after the network is gone. */
 const lockDelaySeconds = 120;
 
-const dataObject = (json: JsonMap): JsonMap => (isJsonMap(json['data']) ? json['data'] : {});
+const dataObject = (json: JsonMap): JsonMap => (isPlainObject(json['data']) ? json['data'] : {});
 
 /**
  * The fleet workbench's calls besides the device list: counters, dictionaries, the group tree, group
@@ -76,7 +76,7 @@ export class DmsDeviceRemoteDataSource {
       if (data === undefined || data === null) return [];
       if (!Array.isArray(data)) throw new TypeError('data: expected a list of dictionary options');
       return data
-        .filter(isJsonMap)
+        .filter(isPlainObject)
         .map((item) => DmsDictOptionModel.fromJson(item))
         .filter((option) => option.name !== '' && option.code !== '');
     });

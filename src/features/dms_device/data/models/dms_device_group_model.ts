@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../../core/network/json_map';
+import { isPlainObject, type JsonMap } from '../../../../core/network/json_read';
 import { valueText } from './dms_dict_option_model';
 
 const idKeys = ['id', 'value', 'rowId', 'groupId'] as const;
@@ -40,7 +40,7 @@ export class DmsDeviceGroupModel {
   static listFromJson(value: unknown, what = 'data'): DmsDeviceGroupModel[] {
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) throw new TypeError(`${what}: expected a list of groups`);
-    return value.filter(isJsonMap).map((node) => DmsDeviceGroupModel.fromJson(node));
+    return value.filter(isPlainObject).map((node) => DmsDeviceGroupModel.fromJson(node));
   }
 
   /** The ids of the selected group's ancestors, the nearest first; empty for a root or an unknown id. */
