@@ -1,0 +1,78 @@
+import { isJsonMap, type JsonMap } from '../../../core/network/json_map';
+
+function textField(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${key}: expected a text, got ${JSON.stringify(value)}`);
+  return value;
+}
+
+// Fields the app never reads: a stray kind there must not fail a start the server already made.
+function looseText(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+function looseMap(json: JsonMap, key: string): JsonMap | null {
+  const value = json[key];
+  return isJsonMap(value) ? value : null;
+}
+
+/** The server's room address as a WebSocket address. */
+export function fullWsUrlOf(wsUrl: string): string {
+  if (wsUrl.startsWith('http://')) return `ws://${wsUrl.slice('http://'.length)}`;
+  if (wsUrl.startsWith('https://')) return `wss://${wsUrl.slice('https://'.length)}`;
+  if (wsUrl.startsWith('ws://') || wsUrl.startsWith('wss://')) return wsUrl;
+  return `wss://${wsUrl}`;
+}
+
+/** Join data of one live room; fields the app does not use are kept as they came. */
+export class TourRoomModel {
+  constructor(
+    readonly room: string,
+    readonly identity: string,
+    readonly wsUrl: string,
+    readonly token: string,
+    readonly apiKey: string | null = null,
+    readonly devicePrefix: string | null = null,
+    readonly name: string | null = null,
+    readonly msgInfo: JsonMap | null = null,
+  ) {}
+
+  /** A wrong kind in the room, address or token fails the parse; the other fields are read leniently. */
+  static fromJson(json: JsonMap): TourRoomModel {
+    return new TourRoomModel(
+      textField(json, 'room') ?? '',
+      looseText(json, 'identity') ?? '',
+      textField(json, 'wsUrl') ?? '',
+      textField(json, 'token') ?? '',
+      looseText(json, 'apiKey'),
+      looseText(json, 'devicePrefix'),
+      looseText(json, 'name'),
+      looseMap(json, 'msgInfo'),
+    );
+  }
+
+  get fullWsUrl(): string {
+    return fullWsUrlOf(this.wsUrl);
+  }
+
+  /**
+   * The identity the viewed device joins the room with, when the join data names its prefix; none
+   * otherwise (then every participant's packets are read and packets go to the whole room).
+   */
+  deviceIdentityFor(deviceId: number): string | null {
+    return this.devicePrefix ? `${this.devicePrefix}${deviceId}` : null;
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = { room: this.room, identity: this.identity, wsUrl: this.wsUrl, token: this.token };
+    if (this.apiKey !== null) json.apiKey = this.apiKey;
+    if (this.devicePrefix !== null) json.devicePrefix = this.devicePrefix;
+    if (this.name !== null) json.name = this.name;
+    if (this.msgInfo !== null) json.msgInfo = this.msgInfo;
+    return json;
+  }
+}

@@ -1,0 +1,45 @@
+import { isJsonMap, type JsonMap } from '../../../core/network/json_map';
+import { TourRoomModel } from './tour_room_model';
+
+function historyIdText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The start answer's data: the room to join and the patrol's history id. */
+export class TourSessionData {
+  constructor(
+    readonly joinLiveInfo: TourRoomModel | null,
+    readonly historyId: string | null,
+  ) {}
+
+  static fromJson(json: JsonMap): TourSessionData {
+    const room = json['joinLiveInfo'];
+    if (room !== undefined && room !== null && !isJsonMap(room)) {
+      throw new TypeError(`joinLiveInfo: expected an object, got ${JSON.stringify(room)}`);
+    }
+    return new TourSessionData(
+      room === undefined || room === null ? null : TourRoomModel.fromJson(room),
+      historyIdText(json['historyId']),
+    );
+  }
+
+  /** Tells a new room from the one already shown. */
+  get sessionKey(): string | null {
+    const room = this.joinLiveInfo;
+    if (!room) return null;
+    return tourSessionKey(room, this.historyId);
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = { joinLiveInfo: this.joinLiveInfo?.toJson() ?? null };
+    if (this.historyId !== null) json.historyId = this.historyId;
+    return json;
+  }
+}
+
+export function tourSessionKey(room: TourRoomModel, historyId: string | null): string {
+  return `${room.fullWsUrl}|${room.token}|${historyId ?? ''}`;
+}
