@@ -46,3 +46,5 @@ declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
 /** False in a build for the maker's servers: the end-to-end bridge is then left out entirely. */
 declare const __E2E_BRIDGE__: boolean;
+/** False in a build for the maker's servers: the simulator's in-page rooms are then left out entirely. */
+declare const __SIMULATED_ROOM__: boolean;

@@ -23,7 +23,7 @@ export function buildFlags(): Plugin {
           "VITE_OSS_OPTIONS_KEY is not set: a build for the maker's servers (VITE_SERVERS=maker) needs the API's key for the object-storage settings",
         );
       }
-      return { define: { __E2E_BRIDGE__: JSON.stringify(!maker) } };
+      return { define: { __E2E_BRIDGE__: JSON.stringify(!maker), __SIMULATED_ROOM__: JSON.stringify(!maker) } };
     },
   };
 }

@@ -7,6 +7,7 @@ import { DiagnosticErrorHooks } from '../diagnostics/diagnostic_error_hooks';
 import { Bloc } from '../bloc/bloc';
 import { AppBlocObserver } from '../bloc/app_bloc_observer';
 import { ToastUtil } from '../../utils/toast_util';
+import { LiveKitUtil } from '../../utils/livekit_util';
 
 /**
  * What start-up needs of other subsystems. Each subsystem plugs its real step in here as it lands;
@@ -27,7 +28,7 @@ export const startupSteps: StartupSteps = {
   initializeDiagnostics: () => DiagnosticsService.instance.initialize(),
   installErrorHooks: () => DiagnosticErrorHooks.install(),
   activeProfileName: () => ApiProfileManager.instance.currentProfile,
-  initializeRemotePlaybackAudio: async () => {},
+  initializeRemotePlaybackAudio: () => LiveKitUtil.initializeRemotePlaybackAudio(),
   initToasts: () => ToastUtil.init(),
   installBlocObserver: () => {
     Bloc.observer = new AppBlocObserver();

@@ -14,6 +14,7 @@ import { FakeAppLifecycle } from './app_lifecycle/fake';
 import { FakeDownloadStore } from './downloads/fake';
 import { FakeOstrelaAppInstall } from './app_install/fake';
 import { OstrelaAppInstallPlatform } from './app_install/definitions';
+import { FakeRoomClient } from './room_client/fake';
 
 export interface FakePlatform extends PlatformServices {
   keyValue: FakeKeyValueStore;
@@ -29,6 +30,7 @@ export interface FakePlatform extends PlatformServices {
   appExit: FakeAppExit;
   appLifecycle: FakeAppLifecycle;
   downloads: FakeDownloadStore;
+  roomClient: FakeRoomClient;
   /** Also installed as the installer package's implementation. */
   appInstall: FakeOstrelaAppInstall;
 }
@@ -49,6 +51,7 @@ export function installFakePlatform(): FakePlatform {
     appExit: new FakeAppExit(),
     appLifecycle: new FakeAppLifecycle(),
     downloads: new FakeDownloadStore(),
+    roomClient: new FakeRoomClient(),
     appInstall: new FakeOstrelaAppInstall(),
   };
   installPlatform(fakes);

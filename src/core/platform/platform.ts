@@ -11,6 +11,7 @@ import type { DeviceInfoSource } from './device_info/definitions';
 import type { AppExit } from './app_exit/definitions';
 import type { AppLifecycle } from './app_lifecycle/definitions';
 import type { DownloadStore } from './downloads/definitions';
+import type { RoomClient } from './room_client/definitions';
 
 /** The platform facilities in use; the entry installs the web set, tests install fakes. */
 export interface PlatformServices {
@@ -27,6 +28,7 @@ export interface PlatformServices {
   appExit: AppExit;
   appLifecycle: AppLifecycle;
   downloads: DownloadStore;
+  roomClient: RoomClient;
 }
 
 let services: PlatformServices | null = null;

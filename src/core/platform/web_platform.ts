@@ -13,6 +13,7 @@ import { CapacitorAppExit } from './app_exit/web';
 import { DocumentAppLifecycle } from './app_lifecycle/web';
 import { createDownloadStore } from './downloads/web';
 import { installAppInstaller } from './app_install/web';
+import { WebRoomClient } from './room_client/web';
 
 export function installWebPlatform(): void {
   const downloads = createDownloadStore();
@@ -31,5 +32,6 @@ export function installWebPlatform(): void {
     appExit: new CapacitorAppExit(),
     appLifecycle: new DocumentAppLifecycle(),
     downloads,
+    roomClient: new WebRoomClient(),
   });
 }
