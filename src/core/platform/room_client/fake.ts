@@ -305,7 +305,7 @@ export function videoPublication(
   sid: string,
   options: { source?: RoomTrackSource | null; name?: string; muted?: boolean; subscribed?: boolean } = {},
 ): FakePublication {
-  const track = new FakeVideoTrack(`${sid}_track`, options.muted ?? false);
+  const track = new FakeVideoTrack(sid, options.muted ?? false);
   return new FakePublication(sid, 'video', {
     source: options.source,
     name: options.name,
@@ -319,6 +319,6 @@ export function audioPublication(
   sid: string,
   options: { subscribed?: boolean; active?: boolean } = {},
 ): FakePublication {
-  const track = new FakeAudioTrack(`${sid}_track`, options.active ?? false);
+  const track = new FakeAudioTrack(sid, options.active ?? false);
   return new FakePublication(sid, 'audio', { track: options.subscribed ? track : null, pendingTrack: track });
 }
