@@ -10,6 +10,7 @@ import { agreementDocumentRoutes } from './agreement_documents';
 import { taskRoutes } from './tasks';
 import { deviceAppRoutes } from './device_apps';
 import { workbenchRoutes } from './workbench';
+import { tourRoutes } from './tour';
 
 /** Every feature's paths; a new feature adds its module here. */
 export const featureRoutes: SimulatorModule[] = [
@@ -24,4 +25,5 @@ export const featureRoutes: SimulatorModule[] = [
   taskRoutes,
   deviceAppRoutes,
   workbenchRoutes,
+  tourRoutes,
 ];

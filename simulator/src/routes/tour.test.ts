@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildSimulator, type Simulator } from '../server';
+
+type Json = Record<string, unknown>;
+
+describe('tours of the simulator', () => {
+  let sim: Simulator;
+  beforeAll(async () => {
+    sim = await buildSimulator({ appDir: null, testControl: true });
+  });
+  afterAll(() => sim.app.close());
+
+  async function headersOf(username = 'parent@example.com'): Promise<Record<string, string>> {
+    const session = await sim.app.inject({ method: 'POST', url: '/__sim/auth/session', payload: { username } });
+    const { accessToken } = session.json<{ accessToken: string }>();
+    return {
+      authorization: `Bearer ${accessToken}`,
+      'tenant-id': '1',
+      'x-dms-tenant-id': '880001',
+      host: 'sim.test:4000',
+    };
+  }
+
+  const post = async (url: string, headers: Record<string, string>, payload: unknown) =>
+    (await sim.app.inject({ method: 'POST', url, headers, payload: payload as Json })).json<Json>();
+
+  it('starts a tablet tour with a room on its own origin that the device page joins with the token', async () => {
+    const headers = await headersOf();
+    const started = await post('/corvix/app/v1/tour/room/info/start', headers, { deviceId: 1001, deviceName: 'Mia' });
+    expect(started).toMatchObject({ success: true, code: 0 });
+    const { joinLiveInfo: room, historyId } = started.data as { joinLiveInfo: Json; historyId: unknown };
+    expect(room).toMatchObject({ wsUrl: 'http://sim.test:4000/__room', devicePrefix: 'TOUR_' });
+    expect(['number', 'string']).toContain(typeof historyId);
+
+    const joined = await sim.app.inject({ method: 'POST', url: '/__room/join', payload: { token: room.token } });
+    expect(joined.json()).toMatchObject({ deviceId: 1001, deviceIdentity: 'TOUR_1001', appIdentity: room.identity });
+    expect((await sim.app.inject({ method: 'POST', url: '/__room/join', payload: { token: 'nope' } })).statusCode).toBe(
+      401,
+    );
+
+    expect(
+      await post('/corvix/app/v1/tour/room/info/heartbeat', headers, { roomId: room.room, deviceId: 1001 }),
+    ).toMatchObject({ success: true });
+    await post('/corvix/app/v1/tour/room/info/end', headers, {
+      roomId: room.room,
+      timeout: true,
+      endReason: 'MEDIA_LOAD_TIMEOUT',
+    });
+    expect(
+      await post('/corvix/app/v1/tour/room/info/heartbeat', headers, { roomId: room.room, deviceId: 1001 }),
+    ).toMatchObject({ success: false });
+    const tours = (await sim.app.inject({ method: 'GET', url: '/__sim/tours' })).json<{
+      endCalls: { body: Json }[];
+      rooms: Json[];
+    }>();
+    expect(tours.endCalls.at(-1)?.body).toEqual({ roomId: room.room, timeout: true, endReason: 'MEDIA_LOAD_TIMEOUT' });
+    expect(tours.rooms.every((r) => !('token' in r))).toBe(true);
+  });
+
+  it('answers the DMS path from the tenant fleet, and refuses unknown and offline devices', async () => {
+    const headers = await headersOf('admin@example.com');
+    const fleet = (
+      await sim.app.inject({ method: 'POST', url: '/corvix/device/v2/bind/info/page/500/1', headers, payload: {} })
+    ).json<{ data: { deviceId: unknown; onlineStatus: unknown }[] }>().data;
+    const online = fleet.find((d) => Number(d.onlineStatus) === 1)!;
+    const offline = fleet.find((d) => Number(d.onlineStatus) === 0)!;
+    expect(
+      await post('/corvix/tour/v2/room/info/start', headers, { deviceId: Number(online.deviceId), deviceName: 'x' }),
+    ).toMatchObject({ success: true });
+    expect(
+      await post('/corvix/tour/v2/room/info/start', headers, { deviceId: Number(offline.deviceId), deviceName: 'x' }),
+    ).toMatchObject({ success: false });
+    expect(await post('/corvix/tour/v2/room/info/start', headers, { deviceId: 1, deviceName: 'x' })).toMatchObject({
+      success: false,
+      code: 120001,
+    });
+  });
+});
