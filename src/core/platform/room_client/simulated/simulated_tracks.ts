@@ -47,7 +47,7 @@ export class SimulatedPublication implements RemoteTrackPublicationHandle {
 
   async subscribe(): Promise<void> {
     if (this.track) return;
-    this.track = new SimulatedVideoTrack(`${this.sid}_track`, this.canvas);
+    this.track = new SimulatedVideoTrack(this.sid, this.canvas);
     this.hub.emit('trackSubscribed', this.track, this, this.participant);
   }
 }
