@@ -40,18 +40,29 @@ function bridgeTraces(outDir: string): string[] {
   });
 }
 
+// the simulator's in-page rooms: the device's join call
+const simulatedRoomMarker = '/__room/join';
+
+function simulatedRoomTraces(outDir: string): string[] {
+  return files(outDir).filter((file) =>
+    fs.readFileSync(path.join(outDir, file), 'latin1').includes(simulatedRoomMarker),
+  );
+}
+
 describe('the production build', () => {
   afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
   it('for the simulator carries the test bridge', { timeout: 120_000 }, async () => {
     const outDir = await build('simulator', {});
     expect(bridgeTraces(outDir).some((file) => /app_e2e_bridge/.test(file))).toBe(true);
+    expect(simulatedRoomTraces(outDir)).toHaveLength(1);
   });
 
   it("for the maker's servers holds no file, import or text of the test bridge", { timeout: 120_000 }, async () => {
     const outDir = await build('maker', { VITE_SERVERS: 'maker', VITE_OSS_OPTIONS_KEY: 'A1B2C3D4E5F60718' });
     expect(files(outDir).some((file) => file.endsWith('.js'))).toBe(true);
     expect(bridgeTraces(outDir)).toEqual([]);
+    expect(simulatedRoomTraces(outDir)).toEqual([]);
   });
 
   it.each([
