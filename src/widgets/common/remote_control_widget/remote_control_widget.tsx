@@ -64,6 +64,15 @@ function configOf(props: RemoteControlWidgetProps): RemoteControlConfig {
   };
 }
 
+// keeps a finger that slides off the picture in the gesture; a pointer the browser no longer knows cannot be held
+function capturePointer(event: PointerEvent<HTMLElement>): void {
+  try {
+    event.currentTarget.setPointerCapture(event.pointerId);
+  } catch {
+    // the gesture goes on without capture
+  }
+}
+
 class ViewLink {
   display: HTMLDivElement | null = null;
   constructor(
@@ -179,8 +188,8 @@ export const RemoteControlWidget = forwardRef<RemoteControlWidgetHandle, RemoteC
           className="remote-control-widget__touch"
           data-testid="remote-control-touch"
           onPointerDown={(e) => {
-            e.currentTarget.setPointerCapture?.(e.pointerId);
             gestures.down(e.pointerId, local(e));
+            capturePointer(e);
           }}
           onPointerMove={(e) => gestures.move(e.pointerId, local(e))}
           onPointerUp={(e) => gestures.up(e.pointerId)}
