@@ -113,7 +113,9 @@ describe('LiveKitUtil', () => {
     expect(LiveKitUtil.currentRoom).toBeNull();
     await LiveKitUtil.disconnect();
 
-    fakes.roomClient.prepareNextRoom = (room) => (room.connectGate = new Promise(() => {}));
+    fakes.roomClient.prepareNextRoom = (room) => {
+      room.connectGate = new Promise(() => {});
+    };
     const cb = callbacks();
     void LiveKitUtil.connect(url, 'tk2', ...cb.args);
     await Promise.resolve();

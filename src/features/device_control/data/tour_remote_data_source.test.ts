@@ -86,7 +86,7 @@ describe('TourSessionData', () => {
 
   it('reads the fields the app never uses leniently', () => {
     const model = TourRoomModel.fromJson({ ...room, identity: 9, msgInfo: [1], name: {}, apiKey: true });
-    expect([model.identity, model.msgInfo, model.name, model.apiKey]).toEqual(['9', null, null, 'true']);
+    expect([model.identity, model.msgInfo, model.name, model.apiKey]).toEqual(['9', null, null, null]);
   });
 
   it('names the device participant only when the join data gives its prefix', () => {

@@ -1,24 +1,7 @@
-import { isJsonMap, type JsonMap } from '../../../core/network/json_map';
+import { readMap, readText, type JsonMap } from '../../../core/network/json_read';
 
-function textField(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${key}: expected a text, got ${JSON.stringify(value)}`);
-  return value;
-}
-
-// Fields the app never reads: a stray kind there must not fail a start the server already made.
-function looseText(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
-
-function looseMap(json: JsonMap, key: string): JsonMap | null {
-  const value = json[key];
-  return isJsonMap(value) ? value : null;
-}
+// the room, address and token are read strictly: a stray kind there is a broken answer
+const strict = { strict: true, record: 'TourRoomModel' } as const;
 
 /** The server's room address as a WebSocket address. */
 export function fullWsUrlOf(wsUrl: string): string {
@@ -43,15 +26,16 @@ export class TourRoomModel {
 
   /** A wrong kind in the room, address or token fails the parse; the other fields are read leniently. */
   static fromJson(json: JsonMap): TourRoomModel {
+    // the fields the app never reads are read leniently: a stray kind there must not fail a start the server made
     return new TourRoomModel(
-      textField(json, 'room') ?? '',
-      looseText(json, 'identity') ?? '',
-      textField(json, 'wsUrl') ?? '',
-      textField(json, 'token') ?? '',
-      looseText(json, 'apiKey'),
-      looseText(json, 'devicePrefix'),
-      looseText(json, 'name'),
-      looseMap(json, 'msgInfo'),
+      readText(json, 'room', '', strict),
+      readText(json, 'identity', ''),
+      readText(json, 'wsUrl', '', strict),
+      readText(json, 'token', '', strict),
+      readText(json, 'apiKey'),
+      readText(json, 'devicePrefix'),
+      readText(json, 'name'),
+      readMap(json, 'msgInfo'),
     );
   }
 

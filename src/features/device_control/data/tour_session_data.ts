@@ -1,11 +1,10 @@
-import { isJsonMap, type JsonMap } from '../../../core/network/json_map';
+import { asText, readMap, type JsonMap } from '../../../core/network/json_read';
 import { TourRoomModel } from './tour_room_model';
 
+// kept as text whatever its kind
 function historyIdText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return asText(value) ?? JSON.stringify(value);
 }
 
 /** The start answer's data: the room to join and the patrol's history id. */
@@ -16,14 +15,8 @@ export class TourSessionData {
   ) {}
 
   static fromJson(json: JsonMap): TourSessionData {
-    const room = json['joinLiveInfo'];
-    if (room !== undefined && room !== null && !isJsonMap(room)) {
-      throw new TypeError(`joinLiveInfo: expected an object, got ${JSON.stringify(room)}`);
-    }
-    return new TourSessionData(
-      room === undefined || room === null ? null : TourRoomModel.fromJson(room),
-      historyIdText(json['historyId']),
-    );
+    const room = readMap(json, 'joinLiveInfo', null, { strict: true, record: 'TourSessionData' });
+    return new TourSessionData(room === null ? null : TourRoomModel.fromJson(room), historyIdText(json['historyId']));
   }
 
   /** Tells a new room from the one already shown. */

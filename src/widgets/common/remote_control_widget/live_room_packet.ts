@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../core/network/json_map';
+import { asDouble, isPlainObject, type JsonMap } from '../../../core/network/json_read';
 import { commandTypeCameraCapability, commandTypeRuntimeStatus, commandTypeScreenSize } from './live_room_messages';
 
 /** Where the contents of the device's packets go. */
@@ -18,7 +18,6 @@ export class LiveRoomPacketDropped extends Error {
 }
 
 const decimalInteger = /^\s*[+-]?\d+\s*$/;
-const decimalNumber = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** An integer as is, another number cut to its integer part, a text of a decimal integer parsed; else none. */
 export function readCommandType(value: unknown): number | null {
@@ -30,8 +29,9 @@ export function readCommandType(value: unknown): number | null {
 function readSize(value: unknown, key: string): number | null {
   if (typeof value === 'number') return value;
   if (typeof value === 'string') {
-    if (!decimalNumber.test(value)) throw new LiveRoomPacketDropped(`${key} is not a number: ${JSON.stringify(value)}`);
-    return Number(value);
+    const parsed = asDouble(value);
+    if (parsed === null) throw new LiveRoomPacketDropped(`${key} is not a number: ${JSON.stringify(value)}`);
+    return parsed;
   }
   return null;
 }
@@ -46,10 +46,10 @@ function parseJson(text: string): unknown {
 
 /** An object as is, or a non-empty text holding one; anything else is no content. */
 export function decodeContent(content: unknown): JsonMap | null {
-  if (isJsonMap(content)) return content;
+  if (isPlainObject(content)) return content;
   if (typeof content !== 'string' || content === '') return null;
   const parsed = parseJson(content);
-  return isJsonMap(parsed) ? parsed : null;
+  return isPlainObject(parsed) ? parsed : null;
 }
 
 /** The packet's bytes as a JSON object: strict UTF-8, JSON, an object; else it is dropped. */
@@ -61,7 +61,7 @@ export function decodePacket(payload: Uint8Array): JsonMap {
     throw new LiveRoomPacketDropped('not UTF-8');
   }
   const value = parseJson(text);
-  if (!isJsonMap(value)) throw new LiveRoomPacketDropped('not a JSON object');
+  if (!isPlainObject(value)) throw new LiveRoomPacketDropped('not a JSON object');
   return value;
 }
 
@@ -72,7 +72,7 @@ export function dispatchLiveRoomPacket(payload: Uint8Array, sink: LiveRoomPacket
   if (message['type'] === 'CAMERA_LIST') {
     const data = message['data'];
     if (data !== undefined && data !== null) {
-      if (!isJsonMap(data)) throw new LiveRoomPacketDropped('CAMERA_LIST data is not an object');
+      if (!isPlainObject(data)) throw new LiveRoomPacketDropped('CAMERA_LIST data is not an object');
       const list = data['list'];
       if (list !== undefined && list !== null) {
         if (!Array.isArray(list)) throw new LiveRoomPacketDropped('CAMERA_LIST list is not a list');

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../core/network/json_map';
+import type { JsonMap } from '../../../core/network/json_read';
 import type {
   RemoteAudioTrackHandle,
   RemoteParticipantHandle,
