@@ -14,6 +14,7 @@ import { BackButtonDispatcher } from '../core/router/back_button_dispatcher';
 import { UpdateService } from '../features/update/services/update_service';
 import { F } from '../flavors';
 import { I18nUtil } from '../utils/i18n_util';
+import { LiveKitUtil } from '../utils/livekit_util';
 import { OssUtil } from '../utils/oss_util';
 import { OverlayDialogLayer } from '../utils/overlay_dialog_layer';
 import { PackageInfoUtil } from '../utils/package_info_util';
@@ -39,6 +40,7 @@ export function resetAppSingletons(): void {
   RouterUtil.resetForTest();
   PackageInfoUtil.resetForTest();
   OssUtil.resetForTest();
+  LiveKitUtil.resetForTest();
   OverlayDialogLayer.instance.resetForTest();
   ToastLayer.instance.resetForTest();
   UpdateService.resetForTest();

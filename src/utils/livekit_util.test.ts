@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../core/platform/fake_platform';
 import {
   audioPublication,
@@ -16,7 +16,6 @@ beforeEach(() => {
   LiveKitUtil.resetForTest();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => LiveKitUtil.resetForTest());
 
 function callbacks() {
   const seen: string[] = [];

@@ -14,6 +14,7 @@ import { I18nUtil } from '../../../src/utils/i18n_util';
 import { LiveKitUtil } from '../../../src/utils/livekit_util';
 import { Localizations } from '../../../src/core/shared/l10n/localizations';
 import { Locale } from '../../../src/core/shared/locale/locale';
+import { sDelegate } from '../../../src/generated/l10n';
 import { TourRemoteDataSource } from '../../../src/features/device_control/data/tour_remote_data_source';
 import {
   RemoteControlWidget,
@@ -24,6 +25,7 @@ import { buildSwitchStreamCommand } from '../../../src/widgets/common/remote_con
 setupIonicReact({ mode: 'md' });
 F.appFlavor = Flavor.prod;
 installWebPlatform();
+await sDelegate.load(new Locale('en'));
 I18nUtil.setCurrentLocale(new Locale('en'));
 await LiveKitUtil.initializeRemotePlaybackAudio();
 
