@@ -374,7 +374,8 @@ export class RemoteControlController {
     void this.applyAudioMuteToTrack(track);
   }
 
-  private async applyAudioMuteToTrack(track: RemoteAudioTrackHandle, forced?: boolean): Promise<void> {
+  /** False when it failed (logged). */
+  private async applyAudioMuteToTrack(track: RemoteAudioTrackHandle, forced?: boolean): Promise<boolean> {
     const muted = () => forced ?? this.remoteAudioMuted;
     try {
       if (muted()) {
@@ -385,26 +386,24 @@ export class RemoteControlController {
             if (muted()) track.setEnabled(false);
           });
         }
-        return;
+        return true;
       }
       if (!track.muted) {
         await track.start();
         track.setEnabled(true);
       }
+      return true;
     } catch (error) {
       LogUtil.e('设置远端音频失败', error);
-      throw error;
+      return false;
     }
   }
 
   async setAudioMuted(muted: boolean): Promise<boolean> {
     this.remoteAudioMuted = muted;
-    try {
-      for (const track of [...this.audioTracks.values()]) await this.applyAudioMuteToTrack(track);
-      return true;
-    } catch {
-      return false;
-    }
+    let applied = true;
+    for (const track of [...this.audioTracks.values()]) applied = (await this.applyAudioMuteToTrack(track)) && applied;
+    return applied;
   }
 
   // ---- packets
