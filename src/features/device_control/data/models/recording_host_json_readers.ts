@@ -25,3 +25,32 @@ export function asMap(value: unknown): Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
   return { ...(value as Record<string, unknown>) };
 }
+
+/** A boolean as it is; a number is true unless zero; other values are true only as the text "true" or "1". */
+export function asBool(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (value === null || value === undefined) return false;
+  const text = asText(value).trim().toLowerCase();
+  return text === 'true' || text === '1';
+}
+
+/** The value as text; null (or nothing) gives the empty text, an object its JSON text. */
+export function asText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return '';
+    }
+  }
+  return String(value as number | boolean | bigint);
+}
+
+/** Every JSON object of a list, in order; anything that is not a list gives none. */
+export function objectsOf(value: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((v): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v));
+}
