@@ -27,6 +27,7 @@ const dmsAdminMarkers = [
   '/corvix/home/v2/',
   '/corvix/task/v2/',
   '/corvix/tour/v2/',
+  '/corvix/recorder/v1/',
   '/corvix/organization/v2/',
 ];
 

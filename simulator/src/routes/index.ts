@@ -11,6 +11,7 @@ import { taskRoutes } from './tasks';
 import { deviceAppRoutes } from './device_apps';
 import { workbenchRoutes } from './workbench';
 import { tourRoutes } from './tour';
+import { recorderRoutes } from './recorder';
 
 /** Every feature's paths; a new feature adds its module here. */
 export const featureRoutes: SimulatorModule[] = [
@@ -26,4 +27,5 @@ export const featureRoutes: SimulatorModule[] = [
   deviceAppRoutes,
   workbenchRoutes,
   tourRoutes,
+  recorderRoutes,
 ];
