@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingHostRecordConfig as Record } from './recording_host_record_config';
+import { RecordingHostRecordConfig as RecordConfig } from './recording_host_record_config';
 import { RecordingHostVideoSource as Source } from './recording_host_video_source';
 import {
   RecordingHostVideoChannel as Channel,
@@ -17,7 +17,7 @@ describe('RecordingHostRecordConfig', () => {
     ['000000', ['director'], false],
     ['2x01', ['studentCloseUp', 'director'], true],
   ])('reads recordScreen %j as %j (valid: %s)', (recordScreen, sources, valid) => {
-    const config = Record.fromJson({ recordScreen });
+    const config = RecordConfig.fromJson({ recordScreen });
     expect(names(config.selectedSources)).toEqual(sources);
     expect(config.isValid).toBe(valid);
   });
@@ -32,11 +32,11 @@ describe('RecordingHostRecordConfig', () => {
     [null, 0],
     [undefined, 0],
   ])('reads storageSpace %j as %d', (storageSpace, expected) => {
-    expect(Record.fromJson({ storageSpace }).storageSpace).toBe(expected);
+    expect(RecordConfig.fromJson({ storageSpace }).storageSpace).toBe(expected);
   });
 
   it('writes recordScreen in bit order with the director last, and the body in order', () => {
-    const config = Record.defaults().copyWith({ selectedSources: [Source.director, Source.teacherCloseUp] });
+    const config = RecordConfig.defaults().copyWith({ selectedSources: [Source.director, Source.teacherCloseUp] });
     expect(config.recordScreen).toBe('010001');
     expect(Object.entries(config.copyWith({ storageSpace: 1 }).toRequest('7'))).toEqual([
       ['deviceIds', ['7']],
@@ -46,7 +46,7 @@ describe('RecordingHostRecordConfig', () => {
   });
 
   it('is invalid with a storage mode other than 0 or 1', () => {
-    expect(Record.fromJson({ recordScreen: '1' }).copyWith({ storageSpace: 2 }).isValid).toBe(false);
+    expect(RecordConfig.fromJson({ recordScreen: '1' }).copyWith({ storageSpace: 2 }).isValid).toBe(false);
   });
 });
 
