@@ -1,7 +1,7 @@
 import { currentApiEndpoints } from '../../../core/api/current_api_endpoints';
 import { HttpClient } from '../../../core/network/http_client';
 import { HttpException } from '../../../core/network/http_exception';
-import type { JsonMap } from '../../../core/network/json_map';
+import { isPlainObject, type JsonMap } from '../../../core/network/json_read';
 import { SingleResponse } from '../../../core/network/single_response';
 import { I18nUtil } from '../../../utils/i18n_util';
 import { RecordingHostAccessoryInfo } from './models/recording_host_accessory_info';
@@ -31,7 +31,7 @@ function ensureSuccess(envelope: SingleResponse<unknown>): void {
 }
 
 function objectOrNull(data: unknown): JsonMap | null {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? { ...(data as JsonMap) } : null;
+  return isPlainObject(data) ? { ...data } : null;
 }
 
 /** Reads and saves the settings of one recording host. It caches nothing: every call is one request. */

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../../../../core/network/json_read';
 import { parseJsonLossless } from '../../../../core/network/lossless_json';
 import { asBool, asMap, asText, objectsOf, type JsonMap } from './recording_host_json_readers';
 import { unmodifiableList } from './unmodifiable_collections';
@@ -54,9 +55,7 @@ export interface RecordingHostAccessoryInfoFields {
 }
 
 function boardOf(value: unknown): RecordingHostAccessoryDevice | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? RecordingHostAccessoryDevice.fromJson(value as JsonMap)
-    : null;
+  return isPlainObject(value) ? RecordingHostAccessoryDevice.fromJson(value) : null;
 }
 
 /** What a recording host reports of its accessories. */
@@ -85,8 +84,8 @@ export class RecordingHostAccessoryInfo {
   /** The `data` of the accessory answer: the object itself, or its JSON text under `content`. */
   static fromApiData(data: unknown): RecordingHostAccessoryInfo {
     let value = data;
-    if (value !== null && typeof value === 'object' && !Array.isArray(value) && Object.hasOwn(value, 'content')) {
-      value = (value as JsonMap)['content'];
+    if (isPlainObject(value) && Object.hasOwn(value, 'content')) {
+      value = value['content'];
     }
     if (typeof value === 'string') value = decodedOrEmpty(value);
     const map = asMap(value);

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../../../../core/network/json_read';
 import { asInt, asMap, asText, objectsOf, type JsonMap } from './recording_host_json_readers';
 import { decodedOrEmpty } from './recording_host_accessory_info';
 import { unmodifiableList } from './unmodifiable_collections';
@@ -66,7 +67,7 @@ export class RecordingHostCalibrationPage {
   static fromApiData(answer: unknown): RecordingHostCalibrationPage {
     const json = asMap(answer);
     const data = json['data'];
-    const container = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as JsonMap) : json;
+    const container = isPlainObject(data) ? data : json;
     const entries = Array.isArray(data)
       ? data
       : ([container['records'], container['list'], container['data']].find(Array.isArray) ?? []);

@@ -1,3 +1,5 @@
+import { isPlainObject } from '../../../../core/network/json_read';
+
 // Lenient readers for recorder JSON: a wrong type never fails a read.
 
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -22,8 +24,7 @@ export function readIntWithLegacy(map: JsonMap, key: string, legacyKey: string, 
 }
 
 export function asMap(value: unknown): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
-  return { ...(value as Record<string, unknown>) };
+  return isPlainObject(value) ? { ...value } : {};
 }
 
 /** A boolean as it is; a number is true unless zero; other values are true only as the text "true" or "1". */
@@ -52,5 +53,5 @@ export function asText(value: unknown): string {
 /** Every JSON object of a list, in order; anything that is not a list gives none. */
 export function objectsOf(value: unknown): Record<string, unknown>[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((v): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v));
+  return value.filter(isPlainObject);
 }
