@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SimulatorContext, SimulatorModule } from '../context';
 import { fail, ok } from '../envelope';
-import { forSession } from '../scope';
+import { forSession, sessionScope } from '../scope';
 import { recordingHostSeed, type SimMicrophone, type SimRecordingHost } from '../seed/recording_hosts';
 import { defineScopedState } from '../state';
 import { authSessionState } from './auth_session_state';
@@ -243,7 +243,7 @@ function mountControls(app: Parameters<SimulatorModule>[0], context: SimulatorCo
   app.post<{ Body: { accessToken?: string } | null }>('/__sim/recorder/calibrations/finish', async (request, reply) => {
     const session = authSessionState(context).sessions.get(request.body?.accessToken ?? '');
     if (!session) return reply.code(404).send({ ok: false, error: 'unknown session' });
-    const state = forSession(context, recorderSlot, { headers: { authorization: `Bearer ${session.accessToken}` } });
+    const state = context.scoped(recorderSlot, sessionScope(session));
     const far = Date.now() + calibrationDurationMs;
     for (const host of state.hosts.values()) settle(host, far);
     return { ok: true };
