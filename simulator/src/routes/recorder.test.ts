@@ -152,5 +152,7 @@ describe('recorder of the simulator', () => {
   it('serves the result file of a run without a session', async () => {
     const res = await sim.app.inject({ method: 'GET', url: '/recorder-files/calibration/200005-seed-7.txt' });
     expect([res.statusCode, res.body]).toEqual([200, expect.stringContaining('200005-seed-7')]);
+    const other = await sim.app.inject({ method: 'GET', url: '/recorder-files/calibration/%3Cb%3E.txt' });
+    expect(other.statusCode).toBe(404);
   });
 });

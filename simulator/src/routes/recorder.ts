@@ -230,7 +230,9 @@ export const recorderRoutes: SimulatorModule = (app, context) => {
     '/recorder-files/calibration/:file',
     { config: { sessionAuth: false } },
     async (request, reply) => {
-      const runId = request.params.file.replace(/\.txt$/, '');
+      const match = /^([\w-]+)\.txt$/.exec(request.params.file);
+      if (!match) return reply.code(404).send(fail(404, 'Not Found'));
+      const runId = match[1]!;
       return reply.type('text/plain; charset=utf-8').send(`Ceiling microphone calibration ${runId}\nresult: passed\n`);
     },
   );

@@ -77,8 +77,16 @@ describe('RecordingHostCalibrationRecord.fromJson', () => {
     expect(Run.fromJson({ calibrationTime }).calibrationTime).toBeNull();
   });
 
-  it('refuses a time beyond what a date-time holds', () => {
-    expect(() => Run.fromJson({ calibrationTime: 9e18 })).toThrow(RangeError);
+  it.each([[9e18], ['8640000000000001'], ['-8640000000000001'], ['9'.repeat(100_000)]])(
+    'refuses a time beyond what a date-time holds: %s',
+    (calibrationTime) => {
+      expect(() => Run.fromJson({ calibrationTime })).toThrow(RangeError);
+    },
+  );
+
+  it('reads the last moment a date-time holds and a time with leading zeros', () => {
+    expect(Run.fromJson({ calibrationTime: '8640000000000000' }).calibrationTime?.getTime()).toBe(8.64e15);
+    expect(Run.fromJson({ calibrationTime: `${'0'.repeat(30)}60` }).calibrationTime?.getTime()).toBe(60_000);
   });
 
   it.each([

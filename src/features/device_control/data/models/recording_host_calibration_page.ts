@@ -13,8 +13,11 @@ const addressPattern = /https?:\/\/[^\s"'<>]*/i;
 /** A time in seconds or milliseconds since 1970 (UTC); none when it is no whole number. */
 function calibrationTimeOf(value: unknown): Date | null {
   const text = asText(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const number = BigInt(text);
+  const match = /^([+-]?)0*(\d+)$/.exec(text);
+  if (!match) return null;
+  // twenty digits already lie beyond every date-time; longer texts need no exact parse
+  if (match[2]!.length >= 20) throw new RangeError(`Calibration time out of range: ${text.slice(0, 24)}`);
+  const number = BigInt(match[1]! + match[2]!);
   const magnitude = number < 0n ? -number : number;
   const ms = magnitude >= millisecondsFrom ? number : number * 1000n;
   if (ms > maxEpochMs || ms < -maxEpochMs) throw new RangeError(`Calibration time out of range: ${text}`);
