@@ -36,6 +36,8 @@ interface ImportMetaEnv {
   readonly VITE_DIAGNOSTICS_COLLECTOR_URL?: string;
   /** AES key (16 characters) that decrypts the object-storage settings; must equal the API's. Required with VITE_SERVERS=maker. */
   readonly VITE_OSS_OPTIONS_KEY?: string;
+  /** Key (14 characters) that signs the device tokens of the schedule calls; must equal the server's. Required with VITE_SERVERS=maker. */
+  readonly VITE_SCHEDULE_TOKEN_KEY?: string;
 }
 
 interface ImportMeta {

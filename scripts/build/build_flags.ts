@@ -8,7 +8,8 @@ export function targetsMakerServers(env: Readonly<Record<string, string | undefi
 
 /**
  * Settings decided when the app is built. A build for the maker's servers must carry the API's
- * settings key (the development key only fits the simulator) and leaves the test bridge out.
+ * settings key and the schedule server's token key (the development keys only fit the simulator) and
+ * leaves the test bridge out.
  */
 export function buildFlags(): Plugin {
   return {
@@ -21,6 +22,11 @@ export function buildFlags(): Plugin {
       if (command === 'build' && maker && !env.VITE_OSS_OPTIONS_KEY?.trim()) {
         throw new Error(
           "VITE_OSS_OPTIONS_KEY is not set: a build for the maker's servers (VITE_SERVERS=maker) needs the API's key for the object-storage settings",
+        );
+      }
+      if (command === 'build' && maker && [...(env.VITE_SCHEDULE_TOKEN_KEY ?? '')].length !== 14) {
+        throw new Error(
+          "VITE_SCHEDULE_TOKEN_KEY is not set to 14 characters: a build for the maker's servers (VITE_SERVERS=maker) needs the schedule server's key for device tokens",
         );
       }
       return { define: { __E2E_BRIDGE__: JSON.stringify(!maker), __SIMULATED_ROOM__: JSON.stringify(!maker) } };

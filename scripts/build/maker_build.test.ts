@@ -49,6 +49,12 @@ function simulatedRoomTraces(outDir: string): string[] {
   );
 }
 
+const makerSettings = {
+  VITE_SERVERS: 'maker',
+  VITE_OSS_OPTIONS_KEY: 'A1B2C3D4E5F60718',
+  VITE_SCHEDULE_TOKEN_KEY: 'Z9y8X7w6V5u4T3',
+};
+
 describe('the production build', () => {
   afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
@@ -59,7 +65,7 @@ describe('the production build', () => {
   });
 
   it("for the maker's servers holds no file, import or text of the test bridge", { timeout: 120_000 }, async () => {
-    const outDir = await build('maker', { VITE_SERVERS: 'maker', VITE_OSS_OPTIONS_KEY: 'A1B2C3D4E5F60718' });
+    const outDir = await build('maker', makerSettings);
     expect(files(outDir).some((file) => file.endsWith('.js'))).toBe(true);
     expect(bridgeTraces(outDir)).toEqual([]);
     expect(simulatedRoomTraces(outDir)).toEqual([]);
@@ -69,8 +75,19 @@ describe('the production build', () => {
     ['missing', {}],
     ['blank', { VITE_OSS_OPTIONS_KEY: '   ' }],
   ])("for the maker's servers fails when the settings key is %s", { timeout: 120_000 }, async (_, key) => {
-    await expect(build('maker-no-key', { VITE_SERVERS: 'maker', ...key })).rejects.toThrow(
+    const { VITE_SCHEDULE_TOKEN_KEY } = makerSettings;
+    await expect(build('maker-no-key', { VITE_SERVERS: 'maker', VITE_SCHEDULE_TOKEN_KEY, ...key })).rejects.toThrow(
       /VITE_OSS_OPTIONS_KEY is not set/,
+    );
+  });
+
+  it.each([
+    ['missing', {}],
+    ['too short', { VITE_SCHEDULE_TOKEN_KEY: 'K3y0nly7Chars' }],
+  ])("for the maker's servers fails when the device-token key is %s", { timeout: 120_000 }, async (_, key) => {
+    const { VITE_OSS_OPTIONS_KEY } = makerSettings;
+    await expect(build('maker-no-token-key', { VITE_SERVERS: 'maker', VITE_OSS_OPTIONS_KEY, ...key })).rejects.toThrow(
+      /VITE_SCHEDULE_TOKEN_KEY is not set to 14 characters/,
     );
   });
 });

@@ -272,12 +272,14 @@ describe('token refresh', () => {
     expect(harness.requests(devicePath)).toHaveLength(1);
   });
 
-  it('signs out at once when a request without the session is answered 401', async () => {
+  it('keeps the session when a request sent without it is answered 401, neither refreshing nor retrying', async () => {
     await harness.fail(devicePath, 401, { code: 401 });
-    await failureOf(client.get(devicePath, whole, { options: { extra: { skipAuthInterceptor: true } } }));
+    const error = await failureOf(client.get(devicePath, whole, { options: { extra: { skipAuthInterceptor: true } } }));
+    expect(error.statusCode).toBe(401);
     expect(refreshes()).toBe(0);
-    expect(sink.requestLogout).toHaveBeenCalledTimes(1);
-    expect(await StorageUtil.getString(StorageKeys.userToken)).toBeNull();
+    expect(harness.requests(devicePath)).toHaveLength(1);
+    expect(sink.requestLogout).not.toHaveBeenCalled();
+    expect(await StorageUtil.getString(StorageKeys.userToken)).not.toBeNull();
   });
 
   it.each([

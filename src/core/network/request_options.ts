@@ -2,7 +2,7 @@ import type { GenericAbortSignal } from 'axios';
 
 /** Flags that the auth interceptor reads from a request. */
 export interface RequestFlags {
-  /** Schedule calls: no tenant, token or DMS header and no guard; a 401 or 424 ends the session. */
+  /** Schedule calls: no tenant, token or DMS header and no guard; a 401 or 424 fails the call alone, since the session was never sent. */
   readonly skipAuthInterceptor?: boolean;
   /** DMS commands: a 401 or 424 is neither refreshed nor retried. */
   readonly skipAuthRetry?: boolean;

@@ -111,8 +111,10 @@ export class AuthInterceptor extends PassThroughInterceptor {
     const status = error.response?.status;
     if (status !== 401 && status !== 424) return error;
 
+    // a request sent without the session (the schedule calls and their device token) says nothing about it
+    if (request.extra?.skipAuthInterceptor === true) return error;
     const url = requestUrlOf(request);
-    if (pathOf(url).endsWith(refreshTokenPath) || request.extra?.skipAuthInterceptor === true) {
+    if (pathOf(url).endsWith(refreshTokenPath)) {
       await this.handleRefreshFailed();
       return error;
     }
