@@ -12,6 +12,7 @@ import { deviceAppRoutes } from './device_apps';
 import { workbenchRoutes } from './workbench';
 import { tourRoutes } from './tour';
 import { recorderRoutes } from './recorder';
+import { scheduleRoutes } from './schedules';
 
 /** Every feature's paths; a new feature adds its module here. */
 export const featureRoutes: SimulatorModule[] = [
@@ -28,4 +29,5 @@ export const featureRoutes: SimulatorModule[] = [
   workbenchRoutes,
   tourRoutes,
   recorderRoutes,
+  scheduleRoutes,
 ];
