@@ -1,0 +1,84 @@
+import { IonDatetime } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import type { ViewContext } from '../../../core/router/view_context';
+import { useS } from '../../../core/shared/l10n/localizations';
+import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';
+import { clampToRange, combineDateAndTime, parseWheelValue, pickerDateRange, wheelValueOf } from './date_time_format';
+import './date_time_picker.css';
+
+export { formatUtcIso } from './date_time_format';
+
+type WheelBuilder = (value: Date, onChange: (value: Date) => void) => ReactNode;
+
+/** One bottom sheet: cancel and confirm over a wheel; confirming untouched gives the initial value. */
+function PickerSheet({
+  initial,
+  wheel,
+  close,
+}: {
+  initial: Date;
+  wheel: WheelBuilder;
+  close: (value: Date | null) => void;
+}) {
+  const s = useS();
+  const [value, setValue] = useState(initial);
+  return (
+    <div className="qm-picker-sheet" data-testid="date-time-picker">
+      <div className="qm-picker-sheet__bar">
+        <button type="button" className="qm-picker-sheet__action" onClick={() => close(null)}>
+          {s.cancel}
+        </button>
+        <button type="button" className="qm-picker-sheet__action" onClick={() => close(value)}>
+          {s.confirm}
+        </button>
+      </div>
+      <div className="qm-picker-sheet__wheel">{wheel(value, setValue)}</div>
+    </div>
+  );
+}
+
+function openSheet(initial: Date, wheel: WheelBuilder): Promise<Date | null> {
+  return OverlayDialogLayer.instance.show<Date>(
+    ({ close }) => <PickerSheet initial={initial} wheel={wheel} close={(value) => close(value)} />,
+    { clickMaskDismiss: true, backBehaviour: 'close' },
+  );
+}
+
+function wheelChange(onChange: (value: Date) => void) {
+  return (event: CustomEvent<{ value?: string | string[] | null }>) => {
+    const raw = event.detail.value;
+    const parsed = typeof raw === 'string' ? parseWheelValue(raw) : null;
+    if (parsed) onChange(parsed);
+  };
+}
+
+/**
+ * A date wheel, then a time wheel (24-hour, one-minute steps); the local moment of both with seconds zero, or
+ * null when either sheet was closed without a value or the calling page left meanwhile.
+ */
+export async function showDateTimePicker(context: ViewContext, initial: Date): Promise<Date | null> {
+  const range = pickerDateRange();
+  const date = await openSheet(clampToRange(initial, range), (value, onChange) => (
+    <IonDatetime
+      presentation="date"
+      preferWheel
+      min={wheelValueOf(range.first).slice(0, 10)}
+      max={wheelValueOf(range.last).slice(0, 10)}
+      value={wheelValueOf(value)}
+      onIonChange={wheelChange(onChange)}
+    />
+  ));
+  if (!date || !context.mounted) return null;
+  // the time wheel starts at the time of day of the initial value, not of the date just chosen
+  const time = await openSheet(initial, (value, onChange) => (
+    <IonDatetime
+      presentation="time"
+      preferWheel
+      hourCycle="h23"
+      value={wheelValueOf(value)}
+      onIonChange={wheelChange(onChange)}
+    />
+  ));
+  if (!time) return null;
+  return combineDateAndTime(date, time);
+}
