@@ -1,5 +1,6 @@
 import { MethodChannel, MethodChannelOstrelaAppInstall, OstrelaAppInstallPlatform } from 'app_install';
 import { signInConfiguration } from './app_seams/app_seams';
+import { currentDeviceSeam } from './app_seams/current_device_seam';
 import type { PageRouteInfo } from './core/router/page_route_info';
 import * as routes from './core/router/routes';
 import { detachedAppContext } from './features/app_scope/app_view_context';
@@ -22,6 +23,8 @@ export interface QuillmarE2eBridge {
   readonly installCalls: { method: string; args: unknown }[];
   /** The about page's manual update check. */
   manualUpdateCheck(): Promise<void>;
+  /** Makes the device with this id the current one, as the dashboard does when it shows a tablet. */
+  setCurrentDevice(deviceId: string | null): void;
 }
 
 declare global {
@@ -62,6 +65,9 @@ export function installE2eBridge(): void {
         },
       });
       OstrelaAppInstallPlatform.instance = new MethodChannelOstrelaAppInstall(channel);
+    },
+    setCurrentDevice(deviceId) {
+      currentDeviceSeam.deviceId = deviceId;
     },
     manualUpdateCheck: () => UpdateService.manualCheckForUpdates(detachedAppContext()),
   };

@@ -3,6 +3,7 @@ import * as routes from '../core/router/routes';
 import type { PageRouteInfo } from '../core/router/page_route_info';
 import { defineRoute, type RouteClass, type RouteDefinition } from '../core/router/route_definition';
 import { useS } from '../core/shared/l10n/localizations';
+import type { TodoModel } from '../features/todo/data/models/todo_model';
 import { SplashPage } from '../features/splash/presentation/splash_page';
 import type { S } from '../generated/l10n';
 import { LoadingWidget } from '../widgets/common/loading_widget';
@@ -33,6 +34,14 @@ const AppManagementPage = lazy(() =>
 );
 const PlaceholderPage = lazy(() =>
   import('../widgets/common/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
+);
+
+const TodoPage = lazy(() => import('../features/todo/presentation/todo_page').then((m) => ({ default: m.TodoPage })));
+const AddTodoPage = lazy(() =>
+  import('../features/todo/presentation/add_todo_page').then((m) => ({ default: m.AddTodoPage })),
+);
+const TodoDetailPage = lazy(() =>
+  import('../features/todo/presentation/todo_detail_page').then((m) => ({ default: m.TodoDetailPage })),
 );
 
 /** A guarded route whose page comes with a later subsystem: a plain page with its title. */
@@ -73,9 +82,11 @@ export const appRouteTable: readonly AppRoute[] = [
     const args = (route as routes.WebviewRoute).args;
     return <WebviewPage title={args.title} url={args.url} />;
   }),
-  placeholder(routes.TodoRoute, (s) => s.todoShort),
-  placeholder(routes.AddTodoRoute, (s) => s.addTodo),
-  placeholder(routes.TodoDetailRoute, (s) => s.todoItem),
+  guarded(routes.TodoRoute, () => <TodoPage />),
+  guarded(routes.AddTodoRoute, () => <AddTodoPage />),
+  guarded(routes.TodoDetailRoute, ({ route }) => (
+    <TodoDetailPage todo={(route as routes.TodoDetailRoute).args.todo as TodoModel} />
+  )),
 ];
 
 const pages: Readonly<Record<string, RoutePageBuilder>> = Object.fromEntries(

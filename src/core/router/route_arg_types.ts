@@ -14,7 +14,7 @@ export type DmsDeviceRemoteDataSource = object;
 /** The device record. */
 export type DeviceBindInfoModel = object;
 
-/** A schedule (to-do) record; value-comparable once its owner lands. */
+/** A to-do record (the to-do feature's `TodoModel`, which this layer cannot name); carried as it is. */
 export type TodoModel = object;
 
 /** Code-to-name maps of a DMS device's detail. */
