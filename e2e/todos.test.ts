@@ -1,0 +1,182 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { freshInstallation, stored } from './support/shell';
+import { forceAnswer, recordedRequests } from './support/simulator';
+
+test.use({ locale: 'en-US' });
+
+const schedulePaths = /^\/corvix\/app\/v1\/schedule\//;
+
+/** A signed-in app whose current device is the tablet, on the to-do list. */
+async function openTodos(page: Page, deviceId: string): Promise<string> {
+  await page.clock.install();
+  const installationId = await freshInstallation(page, { consent: true, bridge: true, token: 'e2e-access-token' });
+  await page.goto('/');
+  await page.waitForFunction(() => window.quillmarE2e !== undefined);
+  // the splash hands over to the dashboard, which opens the to-do list
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return page.evaluate(() => window.quillmarE2e!.stack());
+    })
+    .toEqual(['DashboardRoute']);
+  await page.evaluate((id) => {
+    window.quillmarE2e!.setCurrentDevice(id);
+    window.quillmarE2e!.push('TodoRoute');
+  }, deviceId);
+  await expect(page).toHaveURL(/\/todo$/);
+  return installationId;
+}
+
+const rows = (page: Page) => page.getByTestId('todo-item');
+
+async function confirmDialog(page: Page, button: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** A finger drag to the left across the element. */
+async function swipeLeft(page: Page, element: Locator, distance: number): Promise<void> {
+  const box = (await element.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 30;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] });
+  await touch('touchStart', x);
+  for (let step = 1; step <= 7; step++) await touch('touchMove', x - (distance * step) / 7);
+  await touch('touchEnd', x - distance);
+  await cdp.detach();
+}
+
+/** Confirms both wheels untouched: the initial moment, seconds cleared. */
+async function pickUntouched(page: Page, field: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${field}:`) }).click();
+  for (let sheet = 0; sheet < 2; sheet++) {
+    const picker = page.getByTestId('date-time-picker');
+    await expect(picker).toBeVisible();
+    await picker.getByRole('button', { name: 'Confirm' }).click();
+    await expect(picker).toHaveCount(sheet === 0 ? 1 : 0);
+  }
+}
+
+test('a parent pages, completes and deletes the tablet’s to-dos, each call naming the device alone', async ({
+  page,
+  request,
+}) => {
+  const installationId = await openTodos(page, '1001');
+  await expect(rows(page)).toHaveCount(10);
+  await expect(page.getByTestId('todo-total')).toHaveText('25 total');
+  await page.getByRole('button', { name: 'Load More' }).click();
+  await expect(rows(page)).toHaveCount(20);
+  await page.getByRole('button', { name: 'Load More' }).click();
+  await expect(rows(page)).toHaveCount(25);
+  await expect(page.getByRole('button', { name: 'Load More' })).toHaveCount(0);
+
+  // swipe the third row open, delete it
+  const third = rows(page).nth(2);
+  const id = await third.getAttribute('data-todo-id');
+  await third.scrollIntoViewIfNeeded();
+  await swipeLeft(page, third, 70);
+  await expect(page.getByTestId('swipe-row').nth(2).locator('[data-offset]')).toHaveAttribute('data-offset', '-96');
+  await page.getByTestId('swipe-row').nth(2).getByRole('button', { name: 'Delete' }).click();
+  await confirmDialog(page, 'Delete');
+  await expect(page.getByText('Deleted')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(page.locator(`[data-todo-id="${id}"]`)).toHaveCount(0);
+  await expect(page.getByTestId('todo-total')).toHaveText('24 total');
+
+  // complete the first row: it leaves the scheduled tab for the completed one
+  const first = rows(page).first();
+  const title = await first.locator('.qm-todo-item__title').textContent();
+  await first.getByRole('button', { name: 'Confirm completion' }).click();
+  await confirmDialog(page, 'Confirm completion');
+  await expect(page.getByText('Updated successfully')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(page.getByTestId('todo-total')).toHaveText('23 total');
+  await page.getByRole('tab', { name: 'Completed' }).click();
+  await expect(rows(page)).toHaveCount(4);
+  await expect(rows(page).filter({ hasText: title! })).toHaveCount(1);
+  await expect(rows(page).first().getByRole('button', { name: 'Confirm completion' })).toHaveCount(0);
+
+  const sent = (await recordedRequests(request)).filter(
+    (r) => schedulePaths.test(r.url) && r.headers['client-info']?.includes(installationId),
+  );
+  expect(sent.length).toBeGreaterThanOrEqual(6);
+  for (const call of sent) {
+    expect(call.headers['x-device-token']).toBe('REDACTED');
+    expect(call.headers['authorization']).toBeUndefined();
+    expect(call.headers['tenant-id']).toBeUndefined();
+  }
+
+  // a refused device token fails the call and leaves the user signed in
+  await forceAnswer(request, {
+    path: '/corvix/app/v1/schedule/page/10/1',
+    status: 401,
+    body: { success: false, errCode: '401', errMessage: 'Invalid device token' },
+    installationId,
+    times: 1,
+  });
+  await page.getByRole('tab', { name: 'Expired' }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page).toHaveURL(/\/todo$/);
+  expect(await stored(page, 'user_token')).not.toBeNull();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(rows(page)).toHaveCount(3);
+});
+
+test('a parent adds two to-dos at once, then opens one, edits and saves it', async ({ page }) => {
+  await openTodos(page, '1003');
+  await expect(rows(page)).toHaveCount(4);
+  await page.getByRole('button', { name: 'Add to-do' }).click();
+  await expect(page).toHaveURL(/\/add-todo$/);
+
+  const forms = page.getByTestId('add-todo-form');
+  await forms.first().getByRole('textbox', { name: 'Item' }).fill('  Violin  ');
+  await pickUntouched(page, 'Start time');
+  await pickUntouched(page, 'End time');
+  await page.getByRole('button', { name: 'Add another to-do item' }).click();
+  await expect(forms).toHaveCount(2);
+  await forms.nth(1).getByRole('textbox', { name: 'Item' }).fill('Homework');
+  await forms
+    .nth(1)
+    .getByRole('button', { name: /^Start time:/ })
+    .click();
+  for (let sheet = 0; sheet < 2; sheet++) {
+    await page.getByTestId('date-time-picker').getByRole('button', { name: 'Confirm' }).click();
+  }
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByText('Select the end time for to-do #2')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(page).toHaveURL(/\/add-todo$/);
+
+  await forms
+    .nth(1)
+    .getByRole('button', { name: /^End time:/ })
+    .click();
+  for (let sheet = 0; sheet < 2; sheet++) {
+    await page.getByTestId('date-time-picker').getByRole('button', { name: 'Confirm' }).click();
+  }
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByText('Created successfully')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(page).toHaveURL(/\/todo$/);
+
+  // they started this minute, so the server files them as in progress
+  await page.getByRole('tab', { name: 'In progress' }).click();
+  await expect(rows(page).filter({ hasText: 'Violin' })).toHaveCount(1);
+  await expect(rows(page).filter({ hasText: 'Homework' })).toHaveCount(1);
+
+  await rows(page).filter({ hasText: 'Violin' }).click();
+  await expect(page).toHaveURL(/\/todo-detail$/);
+  await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Edit to-do' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Item' }).fill('Violin lesson');
+  await page.getByRole('textbox', { name: 'Description' }).fill('Bring the music');
+  await page.getByRole('button', { name: 'Save' }).dblclick();
+  await expect(page.getByText('Saved successfully')).toBeVisible();
+  await expect(page).toHaveURL(/\/todo$/);
+  await expect(rows(page).filter({ hasText: 'Violin lesson' })).toHaveCount(1);
+});
