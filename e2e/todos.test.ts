@@ -42,7 +42,7 @@ async function swipeLeft(page: Page, element: Locator, distance: number): Promis
   const y = box.y + box.height / 2;
   const x = box.x + box.width - 30;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, at: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] });
   await touch('touchStart', x);
   for (let step = 1; step <= 7; step++) await touch('touchMove', x - (distance * step) / 7);

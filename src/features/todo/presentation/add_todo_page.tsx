@@ -1,4 +1,4 @@
-import { IonSpinner, IonToggle } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { add, closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
@@ -12,6 +12,7 @@ import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { AddTodoBloc, AddTodoFormItem, AddTodoSubmitted } from '../bloc/add_todo_bloc';
 import { showDateTimePicker } from './date_time_picker';
 import { TimeField, TodoFormRow } from './todo_form_rows';
+import { Switch } from './ionic_elements';
 import { usePageBloc } from './use_page_bloc';
 import './todo.css';
 
@@ -181,10 +182,10 @@ export function AddTodoPage() {
               />
             </TodoFormRow>
             <TodoFormRow label={s.isImportant}>
-              <IonToggle
-                aria-label={s.isImportant}
+              <Switch
+                label={s.isImportant}
                 checked={form.important}
-                onIonChange={(event) => change(form.key, { important: event.detail.checked })}
+                onChange={(important) => change(form.key, { important })}
               />
             </TodoFormRow>
             {i === forms.length - 1 ? (

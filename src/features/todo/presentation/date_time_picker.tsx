@@ -1,9 +1,9 @@
-import { IonDatetime } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import type { ViewContext } from '../../../core/router/view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';
 import { clampToRange, combineDateAndTime, parseWheelValue, pickerDateRange, wheelValueOf } from './date_time_format';
+import { Wheel } from './ionic_elements';
 import './date_time_picker.css';
 
 export { formatUtcIso } from './date_time_format';
@@ -45,9 +45,8 @@ function openSheet(initial: Date, wheel: WheelBuilder): Promise<Date | null> {
 }
 
 function wheelChange(onChange: (value: Date) => void) {
-  return (event: CustomEvent<{ value?: string | string[] | null }>) => {
-    const raw = event.detail.value;
-    const parsed = typeof raw === 'string' ? parseWheelValue(raw) : null;
+  return (raw: string) => {
+    const parsed = parseWheelValue(raw);
     if (parsed) onChange(parsed);
   };
 }
@@ -59,25 +58,18 @@ function wheelChange(onChange: (value: Date) => void) {
 export async function showDateTimePicker(context: ViewContext, initial: Date): Promise<Date | null> {
   const range = pickerDateRange();
   const date = await openSheet(clampToRange(initial, range), (value, onChange) => (
-    <IonDatetime
+    <Wheel
       presentation="date"
-      preferWheel
       min={wheelValueOf(range.first).slice(0, 10)}
       max={wheelValueOf(range.last).slice(0, 10)}
       value={wheelValueOf(value)}
-      onIonChange={wheelChange(onChange)}
+      onChange={wheelChange(onChange)}
     />
   ));
   if (!date || !context.mounted) return null;
   // the time wheel starts at the time of day of the initial value, not of the date just chosen
   const time = await openSheet(initial, (value, onChange) => (
-    <IonDatetime
-      presentation="time"
-      preferWheel
-      hourCycle="h23"
-      value={wheelValueOf(value)}
-      onIonChange={wheelChange(onChange)}
-    />
+    <Wheel presentation="time" value={wheelValueOf(value)} onChange={wheelChange(onChange)} />
   ));
   if (!time) return null;
   return combineDateAndTime(date, time);

@@ -1,4 +1,4 @@
-import { IonSpinner, IonToggle } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
@@ -13,6 +13,7 @@ import { TodoDetailBloc, TodoDetailDeleted, TodoDetailEffect, TodoDetailUpdated 
 import { formatUtcIso } from './date_time_format';
 import { showDateTimePicker } from './date_time_picker';
 import { TimeField, TimeValue, TodoFormRow } from './todo_form_rows';
+import { Switch } from './ionic_elements';
 import { usePageBloc } from './use_page_bloc';
 import { CommonDialog } from '../../../widgets/common/common_dialog';
 import './todo.css';
@@ -206,11 +207,7 @@ export function TodoDetailPage({ todo }: TodoDetailPageProps) {
         />
       </TodoFormRow>
       <TodoFormRow label={s.isImportant}>
-        <IonToggle
-          aria-label={s.isImportant}
-          checked={fields.important}
-          onIonChange={(event) => change({ important: event.detail.checked })}
-        />
+        <Switch label={s.isImportant} checked={fields.important} onChange={(important) => change({ important })} />
       </TodoFormRow>
     </div>
   );

@@ -1,5 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { AddTodoRoute, TodoDetailRoute } from '../../../core/router/routes';
@@ -29,6 +28,7 @@ import {
 import { SwipeToDelete } from './swipe_to_delete';
 import { TodoFilterTabs } from './todo_filter_tabs';
 import { TodoListItem } from './todo_list_item';
+import { RefreshableList } from './ionic_elements';
 import { usePageBloc } from './use_page_bloc';
 import './todo.css';
 
@@ -46,7 +46,6 @@ export function TodoPage() {
     return created;
   });
   const state = useBlocState(bloc);
-  const content = useRef<HTMLIonContentElement>(null);
 
   useEffect(
     () =>
@@ -66,16 +65,16 @@ export function TodoPage() {
     [bloc, context, s],
   );
 
-  const onScroll = useCallback(async () => {
-    const element = await content.current?.getScrollElement();
-    if (!element) return;
-    const current = bloc.state;
-    const remaining = element.scrollHeight - element.clientHeight - element.scrollTop;
-    if (remaining > nearEnd) return;
-    if (current.isLoadingMore || current.loadMoreError !== null || !current.hasMore) return;
-    if (current.status === LoadStatus.loading) return;
-    bloc.add(new TodoListLoadMoreRequested());
-  }, [bloc]);
+  const onScroll = useCallback(
+    (remaining: number) => {
+      const current = bloc.state;
+      if (remaining > nearEnd) return;
+      if (current.isLoadingMore || current.loadMoreError !== null || !current.hasMore) return;
+      if (current.status === LoadStatus.loading) return;
+      bloc.add(new TodoListLoadMoreRequested());
+    },
+    [bloc],
+  );
 
   const refreshAfter = async (route: AddTodoRoute | TodoDetailRoute) => {
     const changed = await RouterUtil.push<boolean>(context, route);
@@ -142,21 +141,16 @@ export function TodoPage() {
     }
     if (state.todos.length === 0) return <EmptyWidget message={s.noTodos} />;
     return (
-      <IonContent ref={content} scrollEvents onIonScroll={() => void onScroll()} className="qm-todo-page__list">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
-            bloc.add(new TodoListRefreshRequested());
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+      <RefreshableList
+        className="qm-todo-page__list"
+        onRefresh={() => bloc.add(new TodoListRefreshRequested())}
+        onScroll={onScroll}
+      >
         <div className="qm-todo-page__rows">
           {state.todos.map(row)}
           <div className="qm-todo-page__footer">{footer()}</div>
         </div>
-      </IonContent>
+      </RefreshableList>
     );
   };
 

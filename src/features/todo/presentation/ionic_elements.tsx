@@ -1,0 +1,96 @@
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { createElement, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+
+// Ionic's own elements, defined by this lazily loaded page chunk: the React wrappers would put their code on the
+// first page, which every start loads.
+defineContent();
+defineDatetime();
+defineRefresher();
+defineRefresherContent();
+defineToggle();
+
+function useEvent(ref: RefObject<HTMLElement | null>, name: string, handler: (event: CustomEvent) => void): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const listener = (event: Event) => latest.current(event as CustomEvent);
+    element.addEventListener(name, listener);
+    return () => element.removeEventListener(name, listener);
+  }, [ref, name]);
+}
+
+export interface WheelProps {
+  readonly presentation: 'date' | 'time';
+  /** Local value, yyyy-MM-ddTHH:mm. */
+  readonly value: string;
+  readonly min?: string;
+  readonly max?: string;
+  readonly onChange: (value: string) => void;
+}
+
+/** A wheel picker of a date (locale order) or of a time of day in 24-hour form. */
+export function Wheel({ presentation, value, min, max, onChange }: WheelProps) {
+  const ref = useRef<HTMLElement>(null);
+  useEvent(ref, 'ionChange', (event) => {
+    const next: unknown = (event.detail as { value?: unknown }).value;
+    if (typeof next === 'string') onChange(next);
+  });
+  return createElement('ion-datetime', {
+    ref,
+    presentation,
+    preferWheel: true,
+    hourCycle: 'h23',
+    value,
+    min,
+    max,
+  });
+}
+
+export interface SwitchProps {
+  readonly checked: boolean;
+  readonly label: string;
+  readonly onChange: (checked: boolean) => void;
+}
+
+export function Switch({ checked, label, onChange }: SwitchProps) {
+  const ref = useRef<HTMLElement>(null);
+  useEvent(ref, 'ionChange', (event) => onChange((event.detail as { checked?: unknown }).checked === true));
+  return createElement('ion-toggle', { ref, checked, 'aria-label': label });
+}
+
+export interface RefreshableListProps {
+  readonly className?: string;
+  readonly onRefresh: () => void;
+  /** On every scroll, with the distance left to the end in pixels. */
+  readonly onScroll: (remaining: number) => void;
+  readonly children: ReactNode;
+}
+
+/** A scrolling area that a pull from its top refreshes. */
+export function RefreshableList({ className, onRefresh, onScroll, children }: RefreshableListProps) {
+  const content = useRef<HTMLElement>(null);
+  const refresher = useRef<HTMLElement>(null);
+  useEvent(refresher, 'ionRefresh', (event) => {
+    onRefresh();
+    void (event.target as HTMLElement & { complete?: () => Promise<void> }).complete?.();
+  });
+  useEvent(content, 'ionScroll', async () => {
+    const element = content.current as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    const scroller = await element?.getScrollElement?.();
+    if (scroller) onScroll(scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop);
+  });
+  return createElement(
+    'ion-content',
+    { ref: content, class: className, scrollEvents: true },
+    createElement('ion-refresher', { ref: refresher, slot: 'fixed' }, createElement('ion-refresher-content')),
+    children,
+  );
+}
