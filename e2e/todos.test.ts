@@ -68,7 +68,11 @@ test('a parent pages, completes and deletes the tablet’s to-dos, each call nam
   const installationId = await openTodos(page, '1001');
   await expect(rows(page)).toHaveCount(10);
   await expect(page.getByTestId('todo-total')).toHaveText('25 total');
-  await page.getByRole('button', { name: 'Load More' }).click();
+  // scrolling near the end brings the next page
+  await page.locator('ion-content').evaluate(async (content) => {
+    const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    scroller.scrollTo(0, scroller.scrollHeight);
+  });
   await expect(rows(page)).toHaveCount(20);
   await page.getByRole('button', { name: 'Load More' }).click();
   await expect(rows(page)).toHaveCount(25);

@@ -3,7 +3,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { createElement, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 
 // Ionic's own elements, defined by this lazily loaded page chunk: the React wrappers would put their code on the
 // first page, which every start loads.
@@ -13,18 +13,17 @@ defineRefresher();
 defineRefresherContent();
 defineToggle();
 
-function useEvent(ref: RefObject<HTMLElement | null>, name: string, handler: (event: CustomEvent) => void): void {
+function useEvent(element: HTMLElement | null, name: string, handler: (event: CustomEvent) => void): void {
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
   useEffect(() => {
-    const element = ref.current;
     if (!element) return;
     const listener = (event: Event) => latest.current(event as CustomEvent);
     element.addEventListener(name, listener);
     return () => element.removeEventListener(name, listener);
-  }, [ref, name]);
+  }, [element, name]);
 }
 
 export interface WheelProps {
@@ -38,8 +37,8 @@ export interface WheelProps {
 
 /** A wheel picker of a date (locale order) or of a time of day in 24-hour form. */
 export function Wheel({ presentation, value, min, max, onChange }: WheelProps) {
-  const ref = useRef<HTMLElement>(null);
-  useEvent(ref, 'ionChange', (event) => {
+  const [element, ref] = useState<HTMLElement | null>(null);
+  useEvent(element, 'ionChange', (event) => {
     const next: unknown = (event.detail as { value?: unknown }).value;
     if (typeof next === 'string') onChange(next);
   });
@@ -61,8 +60,8 @@ export interface SwitchProps {
 }
 
 export function Switch({ checked, label, onChange }: SwitchProps) {
-  const ref = useRef<HTMLElement>(null);
-  useEvent(ref, 'ionChange', (event) => onChange((event.detail as { checked?: unknown }).checked === true));
+  const [element, ref] = useState<HTMLElement | null>(null);
+  useEvent(element, 'ionChange', (event) => onChange((event.detail as { checked?: unknown }).checked === true));
   return createElement('ion-toggle', { ref, checked, 'aria-label': label });
 }
 
@@ -76,21 +75,22 @@ export interface RefreshableListProps {
 
 /** A scrolling area that a pull from its top refreshes. */
 export function RefreshableList({ className, onRefresh, onScroll, children }: RefreshableListProps) {
-  const content = useRef<HTMLElement>(null);
-  const refresher = useRef<HTMLElement>(null);
+  const [content, contentRef] = useState<HTMLElement | null>(null);
+  const [refresher, refresherRef] = useState<HTMLElement | null>(null);
   useEvent(refresher, 'ionRefresh', (event) => {
     onRefresh();
     void (event.target as HTMLElement & { complete?: () => Promise<void> }).complete?.();
   });
-  useEvent(content, 'ionScroll', async () => {
-    const element = content.current as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-    const scroller = await element?.getScrollElement?.();
-    if (scroller) onScroll(scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop);
+  useEvent(content, 'ionScroll', () => {
+    const element = content as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    void element?.getScrollElement?.().then((scroller) => {
+      onScroll(scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop);
+    });
   });
   return createElement(
     'ion-content',
-    { ref: content, class: className, scrollEvents: true },
-    createElement('ion-refresher', { ref: refresher, slot: 'fixed' }, createElement('ion-refresher-content')),
+    { ref: contentRef, class: className, scrollEvents: true },
+    createElement('ion-refresher', { ref: refresherRef, slot: 'fixed' }, createElement('ion-refresher-content')),
     children,
   );
 }
