@@ -4,6 +4,7 @@ import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
 import { useViewContext } from '../../../core/router/view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
+import type { S } from '../../../generated/l10n';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
@@ -21,7 +22,7 @@ import './todo.css';
 const hour = 3_600_000;
 const alertRed = 0xfff5222d;
 
-interface EditFields {
+export interface EditFields {
   readonly title: string;
   readonly description: string;
   readonly start: Date | null;
@@ -29,7 +30,7 @@ interface EditFields {
   readonly important: boolean;
 }
 
-function fieldsOf(todo: TodoModel): EditFields {
+export function fieldsOf(todo: TodoModel): EditFields {
   return {
     title: todo.title,
     description: todo.description ?? '',
@@ -37,6 +38,34 @@ function fieldsOf(todo: TodoModel): EditFields {
     end: todo.endTime,
     important: todo.important,
   };
+}
+
+/** The update a save sends, or the text of the first check that fails. */
+export function checkedSave(
+  todo: TodoModel,
+  fields: EditFields,
+  s: S,
+  now: Date = new Date(),
+): TodoDetailUpdated | string {
+  const title = fields.title.trim();
+  if (title === '') return s.fillTodoItem;
+  if (!fields.start) return s.selectStartTime;
+  if (!fields.end) return s.selectEndTime;
+  if (fields.end < now) return s.endTimeBeforeNow;
+  if (fields.end <= fields.start) return s.endTimeAfterStart;
+  const rowId = rowIdOf(todo.id);
+  if (rowId === null) return s.scheduleIdInvalid;
+  const description = fields.description.trim();
+  // a description the user cleared is sent empty, so the server clears it too; none was there: none is sent
+  const sent = description !== '' ? description : todo.description?.trim() ? '' : null;
+  return new TodoDetailUpdated(
+    rowId,
+    title,
+    sent,
+    formatUtcIso(fields.start),
+    formatUtcIso(fields.end),
+    fields.important,
+  );
 }
 
 export interface TodoDetailPageProps {
@@ -98,38 +127,9 @@ export function TodoDetailPage({ todo }: TodoDetailPageProps) {
 
   const save = () => {
     if (state.isSubmitting) return;
-    const title = fields.title.trim();
-    const failure =
-      title === ''
-        ? s.fillTodoItem
-        : !fields.start
-          ? s.selectStartTime
-          : !fields.end
-            ? s.selectEndTime
-            : fields.end.getTime() < Date.now()
-              ? s.endTimeBeforeNow
-              : fields.end <= fields.start
-                ? s.endTimeAfterStart
-                : rowIdOf(todo.id) === null
-                  ? s.scheduleIdInvalid
-                  : null;
-    if (failure !== null || !fields.start || !fields.end) {
-      void ToastUtil.showError(failure ?? s.fillTodoItem);
-      return;
-    }
-    const description = fields.description.trim();
-    // a description cleared by the user is sent empty, so the server clears it too
-    const sent = description !== '' ? description : todo.description?.trim() ? '' : null;
-    bloc.add(
-      new TodoDetailUpdated(
-        rowIdOf(todo.id)!,
-        title,
-        sent,
-        formatUtcIso(fields.start),
-        formatUtcIso(fields.end),
-        fields.important,
-      ),
-    );
+    const checked = checkedSave(todo, fields, s);
+    if (typeof checked === 'string') void ToastUtil.showError(checked);
+    else bloc.add(checked);
   };
 
   const remove = async () => {
