@@ -24,6 +24,8 @@ function PickerSheet({
   const [value, setValue] = useState(initial);
   return (
     <div className="qm-picker-sheet" data-testid="date-time-picker">
+      {/* names the sheet for screen readers */}
+      <h2 className="qm-picker-sheet__name">{s.selectTime}</h2>
       <div className="qm-picker-sheet__bar">
         <button type="button" className="qm-picker-sheet__action" onClick={() => close(null)}>
           {s.cancel}

@@ -25,21 +25,17 @@ export function TodoListItem({ todo, onToggle, onTap }: TodoListItemProps) {
       className={finished ? 'qm-todo-item qm-todo-item--finished' : 'qm-todo-item'}
       data-testid="todo-item"
       data-todo-id={todo.id}
-      role="button"
-      tabIndex={0}
+      // the whole card opens the to-do; the lines are its button for keyboards and screen readers
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap();
-      }}
     >
       <span className={`qm-todo-item__bar qm-todo-item__bar--${bar}`} />
-      <div className="qm-todo-item__lines">
+      <button type="button" className="qm-todo-item__lines">
         <span className="qm-todo-item__date">
           {s.todoDate(String(start.getFullYear()), two(start.getMonth() + 1), two(start.getDate()))}
         </span>
         <span className="qm-todo-item__title">{todo.title}</span>
         <span className="qm-todo-item__time">{todo.getFormattedTime()}</span>
-      </div>
+      </button>
       <div className="qm-todo-item__trailing">
         {todo.important ? <span className="qm-todo-item__badge">{s.important}</span> : null}
         {onToggle ? (
