@@ -57,36 +57,6 @@ test.describe('the app', () => {
     await expect(page.getByRole('heading', { name: '设备列表' })).toBeVisible();
     await expectAccessible(page);
   });
-
-  test('the to-do list, a to-do being edited with its date wheel open, and the add page', async ({ page }) => {
-    await freshInstallation(page, { consent: true, bridge: true, token: 'e2e-access-token' });
-    await page.goto('/');
-    await page.waitForFunction(() => window.quillmarE2e !== undefined);
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(500);
-        return page.evaluate(() => window.quillmarE2e!.stack());
-      })
-      .toEqual(['DashboardRoute']);
-    await page.evaluate(() => {
-      window.quillmarE2e!.setCurrentDevice('1001');
-      window.quillmarE2e!.push('TodoRoute');
-    });
-    await expect(page.getByTestId('todo-item')).toHaveCount(10);
-    await expectAccessible(page);
-
-    await page.getByTestId('todo-item').nth(1).click();
-    await page.getByRole('button', { name: '编辑', exact: true }).click();
-    await expectAccessible(page);
-    await page.getByRole('button', { name: /^结束时间:/ }).click();
-    await expect(page.getByTestId('date-time-picker')).toBeVisible();
-    await expectAccessible(page);
-    await page.getByTestId('date-time-picker').getByRole('button', { name: '取消' }).click();
-
-    await page.evaluate(() => window.quillmarE2e!.push('AddTodoRoute'));
-    await expect(page.getByTestId('add-todo-form')).toHaveCount(1);
-    await expectAccessible(page);
-  });
 });
 
 test.describe('right to left', () => {

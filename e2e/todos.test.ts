@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { freshInstallation, stored } from './support/shell';
 import { forceAnswer, recordedRequests } from './support/simulator';
 
@@ -68,6 +69,7 @@ test('a parent pages, completes and deletes the tablet’s to-dos, each call nam
   const installationId = await openTodos(page, '1001');
   await expect(rows(page)).toHaveCount(10);
   await expect(page.getByTestId('todo-total')).toHaveText('25 total');
+  await expectAccessible(page);
   // scrolling near the end brings the next page
   await page.locator('ion-content').evaluate(async (content) => {
     const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
@@ -135,6 +137,7 @@ test('a parent adds two to-dos at once, then opens one, edits and saves it', asy
   await expect(rows(page)).toHaveCount(4);
   await page.getByRole('button', { name: 'Add to-do' }).click();
   await expect(page).toHaveURL(/\/add-todo$/);
+  await expectAccessible(page);
 
   const forms = page.getByTestId('add-todo-form');
   await forms.first().getByRole('textbox', { name: 'Item' }).fill('  Violin  ');
@@ -177,6 +180,7 @@ test('a parent adds two to-dos at once, then opens one, edits and saves it', asy
   await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit to-do' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('textbox', { name: 'Item' }).fill('Violin lesson');
   await page.getByRole('textbox', { name: 'Description' }).fill('Bring the music');
   await page.getByRole('button', { name: 'Save' }).dblclick();
