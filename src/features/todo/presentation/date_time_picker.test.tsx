@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ViewContext } from '../../../core/router/view_context';
+import { Localizations } from '../../../core/shared/l10n/localizations';
+import { Locale } from '../../../core/shared/locale/locale';
+import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';
+import { OverlayDialogHost } from '../../../widgets/common/overlay_dialog_host';
+import { showDateTimePicker } from './date_time_picker';
+
+const initial = new Date(2026, 2, 5, 9, 7, 42, 500);
+
+beforeEach(() => {
+  OverlayDialogLayer.instance.resetForTest();
+  render(
+    <Localizations locale={new Locale('en')}>
+      <OverlayDialogHost />
+    </Localizations>,
+  );
+});
+afterEach(() => cleanup());
+
+async function tap(label: 'Cancel' | 'Confirm'): Promise<void> {
+  const sheets = await screen.findAllByTestId('date-time-picker');
+  expect(sheets).toHaveLength(1);
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: label }));
+  });
+}
+
+async function tapMask(): Promise<void> {
+  await screen.findByTestId('date-time-picker');
+  await act(async () => {
+    fireEvent.click(screen.getByTestId('overlay-dialog-mask'));
+  });
+}
+
+const shown = (): ViewContext => ({ mounted: true, router: null });
+
+describe('showDateTimePicker', () => {
+  it('gives the initial moment, seconds cleared, when both sheets are confirmed untouched', async () => {
+    const result = showDateTimePicker(shown(), initial);
+    await tap('Confirm');
+    await tap('Confirm');
+    await expect(result).resolves.toEqual(new Date(2026, 2, 5, 9, 7, 0, 0));
+  });
+
+  it.each([
+    ['cancelling the date', ['Cancel']],
+    ['tapping outside the date sheet', ['mask']],
+    ['cancelling the time after a date', ['Confirm', 'Cancel']],
+  ] as const)('gives nothing after %s, and no time sheet follows a dateless one', async (_, steps) => {
+    const result = showDateTimePicker(shown(), initial);
+    for (const step of steps) {
+      if (step === 'mask') await tapMask();
+      else await tap(step);
+    }
+    await expect(result).resolves.toBeNull();
+    expect(screen.queryByTestId('date-time-picker')).toBeNull();
+  });
+
+  it('opens no time sheet when the calling page has left meanwhile', async () => {
+    const context = { mounted: true, router: null };
+    const result = showDateTimePicker(context, initial);
+    await screen.findByTestId('date-time-picker');
+    context.mounted = false;
+    await tap('Confirm');
+    await expect(result).resolves.toBeNull();
+    expect(screen.queryByTestId('date-time-picker')).toBeNull();
+  });
+});
