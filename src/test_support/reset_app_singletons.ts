@@ -1,5 +1,6 @@
 import { MethodChannel, MethodChannelOstrelaAppInstall, OstrelaAppInstallPlatform } from 'app_install';
 import { OstrelaAuth } from 'auth_kit';
+import { currentDeviceSeam } from '../app_seams/current_device_seam';
 import { ApiProfileManager } from '../core/api/api_profile_manager';
 import { Bloc } from '../core/bloc/bloc';
 import { BlocObserver } from '../core/bloc/bloc_observer';
@@ -11,6 +12,7 @@ import { HttpClient } from '../core/network/http_client';
 import { resetLoginRedirectForTest } from '../core/network/login_redirect';
 import { resetPlatformForTest } from '../core/platform/platform';
 import { BackButtonDispatcher } from '../core/router/back_button_dispatcher';
+import { TodoRemoteDataSource } from '../features/todo/data/todo_remote_data_source';
 import { UpdateService } from '../features/update/services/update_service';
 import { F } from '../flavors';
 import { I18nUtil } from '../utils/i18n_util';
@@ -44,6 +46,8 @@ export function resetAppSingletons(): void {
   OverlayDialogLayer.instance.resetForTest();
   ToastLayer.instance.resetForTest();
   UpdateService.resetForTest();
+  TodoRemoteDataSource.resetForTest();
+  currentDeviceSeam.resetForTest();
   OstrelaAuth.resetForTest();
   MethodChannel.defaultTransport = null;
   OstrelaAppInstallPlatform.instance = new MethodChannelOstrelaAppInstall();

@@ -30,7 +30,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  TodoRemoteDataSource.resetForTest();
   pop.mockClear();
 });
 
