@@ -125,7 +125,7 @@ test('a parent pages, completes and deletes the tablet’s to-dos, each call nam
     times: 1,
   });
   await page.getByRole('tab', { name: 'Expired' }).click();
-  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('Invalid device token');
   await expect(page).toHaveURL(/\/todo$/);
   expect(await stored(page, 'user_token')).not.toBeNull();
   await page.getByRole('button', { name: 'Retry' }).click();
