@@ -76,7 +76,8 @@ test('a parent pages, completes and deletes the tablet’s to-dos, each call nam
     scroller.scrollTo(0, scroller.scrollHeight);
   });
   await expect(rows(page)).toHaveCount(20);
-  await page.getByRole('button', { name: 'Load More' }).click();
+  // the footer's button (pressed where it is: scrolling to it would bring the page by itself)
+  await page.getByRole('button', { name: 'Load More' }).dispatchEvent('click');
   await expect(rows(page)).toHaveCount(25);
   await expect(page.getByRole('button', { name: 'Load More' })).toHaveCount(0);
 
@@ -125,7 +126,8 @@ test('a parent pages, completes and deletes the tablet’s to-dos, each call nam
     times: 1,
   });
   await page.getByRole('tab', { name: 'Expired' }).click();
-  await expect(page.getByRole('alert')).toContainText('Invalid device token');
+  // the refusal's own text (by its code), not that the session expired
+  await expect(page.getByRole('alert')).toContainText('You do not have permission for this operation');
   await expect(page).toHaveURL(/\/todo$/);
   expect(await stored(page, 'user_token')).not.toBeNull();
   await page.getByRole('button', { name: 'Retry' }).click();
@@ -137,9 +139,10 @@ test('a parent adds two to-dos at once, then opens one, edits and saves it', asy
   await expect(rows(page)).toHaveCount(4);
   await page.getByRole('button', { name: 'Add to-do' }).click();
   await expect(page).toHaveURL(/\/add-todo$/);
+  const forms = page.getByTestId('add-todo-form');
+  await expect(forms).toHaveCount(1);
   await expectAccessible(page);
 
-  const forms = page.getByTestId('add-todo-form');
   await forms.first().getByRole('textbox', { name: 'Item' }).fill('  Violin  ');
   await pickUntouched(page, 'Start time');
   await pickUntouched(page, 'End time');
