@@ -1,10 +1,27 @@
 import { HttpClient } from './core/network/http_client';
-import { AuthRemoteDataSource } from './features/auth/data/auth_remote_data_source';
-import { OssRemoteDataSource } from './features/oss/data/oss_remote_data_source';
-import { OssUtil } from './utils/oss_util';
+import type { TokenRefresher } from './core/network/token_refresher';
+import { OssUtil, type OssSettingsSource } from './utils/oss_util';
+
+// Both are needed long after the first frame (a refresh, an upload): their code loads with the first call.
+let refresher: Promise<TokenRefresher> | null = null;
+let settingsSource: Promise<OssSettingsSource> | null = null;
+
+const lazyRefresher: TokenRefresher = {
+  async refreshToken(baseUrl, token) {
+    refresher ??= import('./features/auth/data/auth_remote_data_source').then((m) => new m.AuthRemoteDataSource());
+    return (await refresher).refreshToken(baseUrl, token);
+  },
+};
+
+const lazySettingsSource: OssSettingsSource = {
+  async getOssOptions(directory, tenantId) {
+    settingsSource ??= import('./features/oss/data/oss_remote_data_source').then((m) => new m.OssRemoteDataSource());
+    return (await settingsSource).getOssOptions(directory, tenantId);
+  },
+};
 
 /** Hands the lower layers what they call upwards: the sign-in server's token refresh and the storage settings. */
 export function installAppServices(): void {
-  HttpClient.instance.setRefresher(() => new AuthRemoteDataSource());
-  OssUtil.settingsSource = () => new OssRemoteDataSource();
+  HttpClient.instance.setRefresher(() => lazyRefresher);
+  OssUtil.settingsSource = () => lazySettingsSource;
 }

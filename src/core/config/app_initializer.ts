@@ -7,12 +7,8 @@ import { DiagnosticErrorHooks } from '../diagnostics/diagnostic_error_hooks';
 import { Bloc } from '../bloc/bloc';
 import { AppBlocObserver } from '../bloc/app_bloc_observer';
 import { ToastUtil } from '../../utils/toast_util';
-import { LiveKitUtil } from '../../utils/livekit_util';
 
-/**
- * What start-up needs of other subsystems. Each subsystem plugs its real step in here as it lands;
- * until then the step does nothing (and reports nothing).
- */
+/** What start-up needs of other subsystems. */
 export interface StartupSteps {
   setDiagnosticsContext(provider: () => Record<string, string>): void;
   initializeDiagnostics(): Promise<void>;
@@ -28,7 +24,9 @@ export const startupSteps: StartupSteps = {
   initializeDiagnostics: () => DiagnosticsService.instance.initialize(),
   installErrorHooks: () => DiagnosticErrorHooks.install(),
   activeProfileName: () => ApiProfileManager.instance.currentProfile,
-  initializeRemotePlaybackAudio: () => LiveKitUtil.initializeRemotePlaybackAudio(),
+  // the room layer is not needed for the first frame: its chunk comes with this step
+  initializeRemotePlaybackAudio: async () =>
+    (await import('../../utils/livekit_util')).LiveKitUtil.initializeRemotePlaybackAudio(),
   initToasts: () => ToastUtil.init(),
   installBlocObserver: () => {
     Bloc.observer = new AppBlocObserver();
