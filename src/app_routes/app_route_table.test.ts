@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appRouteTable } from './app_route_table';
 
 describe('appRouteTable', () => {
-  it('lists the 21 routes in order, with every route but splash, login and web page guarded', () => {
+  it('lists the routes in order, with every route but splash, login and web page guarded', () => {
     expect(appRouteTable.map((r) => r.path)).toEqual([
       '/splash',
       '/login',
@@ -25,6 +25,7 @@ describe('appRouteTable', () => {
       '/todo',
       '/add-todo',
       '/todo-detail',
+      '/recording-host-settings',
     ]);
     expect(appRouteTable.filter((r) => !r.guarded).map((r) => r.name)).toEqual([
       'SplashRoute',

@@ -32,6 +32,11 @@ const AppManagementPage = lazy(() =>
     default: m.AppManagementPage,
   })),
 );
+const RecordingHostSettingsPage = lazy(() =>
+  import('../features/device_control/presentation/recording_host_settings/recording_host_settings_page').then((m) => ({
+    default: m.RecordingHostSettingsPage,
+  })),
+);
 const PlaceholderPage = lazy(() =>
   import('../widgets/common/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -87,6 +92,16 @@ export const appRouteTable: readonly AppRoute[] = [
   guarded(routes.TodoDetailRoute, ({ route }) => (
     <TodoDetailPage todo={(route as routes.TodoDetailRoute).args.todo as TodoModel} />
   )),
+  guarded(routes.RecordingHostSettingsRoute, ({ route }) => {
+    const args = (route as routes.RecordingHostSettingsRoute).args;
+    return (
+      <RecordingHostSettingsPage
+        deviceId={args.deviceId}
+        storageTotal={args.storageTotal}
+        storageUsed={args.storageUsed}
+      />
+    );
+  }),
 ];
 
 const pages: Readonly<Record<string, RoutePageBuilder>> = Object.fromEntries(

@@ -15,6 +15,8 @@ import { FakeDownloadStore } from './downloads/fake';
 import { FakeOstrelaAppInstall } from './app_install/fake';
 import { OstrelaAppInstallPlatform } from './app_install/definitions';
 import { FakeRoomClient } from './room_client/fake';
+import { FakeFilePicker } from './file_picker/fake';
+import { FakeShareService } from './share/fake';
 
 export interface FakePlatform extends PlatformServices {
   keyValue: FakeKeyValueStore;
@@ -31,6 +33,8 @@ export interface FakePlatform extends PlatformServices {
   appLifecycle: FakeAppLifecycle;
   downloads: FakeDownloadStore;
   roomClient: FakeRoomClient;
+  filePicker: FakeFilePicker;
+  share: FakeShareService;
   /** Also installed as the installer package's implementation. */
   appInstall: FakeOstrelaAppInstall;
 }
@@ -52,6 +56,8 @@ export function installFakePlatform(): FakePlatform {
     appLifecycle: new FakeAppLifecycle(),
     downloads: new FakeDownloadStore(),
     roomClient: new FakeRoomClient(),
+    filePicker: new FakeFilePicker(),
+    share: new FakeShareService(),
     appInstall: new FakeOstrelaAppInstall(),
   };
   installPlatform(fakes);

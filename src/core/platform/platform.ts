@@ -12,6 +12,8 @@ import type { AppExit } from './app_exit/definitions';
 import type { AppLifecycle } from './app_lifecycle/definitions';
 import type { DownloadStore } from './downloads/definitions';
 import type { RoomClient } from './room_client/definitions';
+import type { FilePicker } from './file_picker/definitions';
+import type { ShareService } from './share/definitions';
 
 /** The platform facilities in use; the entry installs the web set, tests install fakes. */
 export interface PlatformServices {
@@ -29,6 +31,8 @@ export interface PlatformServices {
   appLifecycle: AppLifecycle;
   downloads: DownloadStore;
   roomClient: RoomClient;
+  filePicker: FilePicker;
+  share: ShareService;
 }
 
 let services: PlatformServices | null = null;

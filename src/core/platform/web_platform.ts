@@ -14,6 +14,8 @@ import { DocumentAppLifecycle } from './app_lifecycle/web';
 import { createDownloadStore } from './downloads/web';
 import { installAppInstaller } from './app_install/web';
 import { WebRoomClient } from './room_client/web';
+import { InputFilePicker } from './file_picker/web';
+import { WebShareService } from './share/web';
 
 export function installWebPlatform(): void {
   const downloads = createDownloadStore();
@@ -33,5 +35,7 @@ export function installWebPlatform(): void {
     appLifecycle: new DocumentAppLifecycle(),
     downloads,
     roomClient: new WebRoomClient(),
+    filePicker: new InputFilePicker(),
+    share: new WebShareService(),
   });
 }

@@ -56,6 +56,13 @@ export class WebviewRouteArgs extends routeArgs('WebviewRouteArgs', {
   url: required<string>(),
 }) {}
 
+export class RecordingHostSettingsRouteArgs extends routeArgs('RecordingHostSettingsRouteArgs', {
+  deviceId: required<string>(),
+  /** Bytes, as the live view last learned them. */
+  storageTotal: nullable<number>(),
+  storageUsed: nullable<number>(),
+}) {}
+
 export class TodoDetailRouteArgs extends routeArgs('TodoDetailRouteArgs', { todo: required<TodoModel>() }) {}
 
 // ---- route classes, in the order of the route table ----
@@ -225,5 +232,17 @@ export class TodoDetailRoute extends PageRouteInfo<TodoDetailRouteArgs> {
   static readonly path = '/todo-detail';
   constructor(args: ConstructorParameters<typeof TodoDetailRouteArgs>[0]) {
     super(TodoDetailRoute.routeName, TodoDetailRoute.path, new TodoDetailRouteArgs(args));
+  }
+}
+
+export class RecordingHostSettingsRoute extends PageRouteInfo<RecordingHostSettingsRouteArgs> {
+  static readonly routeName = 'RecordingHostSettingsRoute';
+  static readonly path = '/recording-host-settings';
+  constructor(args: ConstructorParameters<typeof RecordingHostSettingsRouteArgs>[0]) {
+    super(
+      RecordingHostSettingsRoute.routeName,
+      RecordingHostSettingsRoute.path,
+      new RecordingHostSettingsRouteArgs(args),
+    );
   }
 }

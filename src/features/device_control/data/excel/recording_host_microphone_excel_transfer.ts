@@ -1,3 +1,5 @@
+import type { PickedFile } from '../../../../core/platform/file_picker/definitions';
+import type { SharedFile } from '../../../../core/platform/share/definitions';
 import { LogUtil } from '../../../../utils/log_util';
 import type { RecordingHostMicrophoneSettings } from '../models/recording_host_microphone_settings';
 import {
@@ -15,11 +17,8 @@ export const recordingHostExcelFileSizeLimit = 10_485_760;
 export const xlsxMimeType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /** A picked file: its name and size come first, its content is read only once they pass. */
-export interface PickedSpreadsheetFile {
-  readonly name: string;
-  readonly size: number;
-  read(): Promise<Uint8Array | null>;
-}
+export type PickedSpreadsheetFile = PickedFile;
+export type { SharedFile };
 
 export function isAcceptedRecordingHostExcelFile(file: Pick<PickedSpreadsheetFile, 'name' | 'size'>): boolean {
   const name = file.name.toLowerCase();
@@ -55,12 +54,6 @@ export async function importRecordingHostMicrophoneSheet(options: {
     LogUtil.w('Import recording-host microphone configuration failed');
     return { kind: 'failed', error };
   }
-}
-
-export interface SharedFile {
-  readonly name: string;
-  readonly mimeType: string;
-  readonly bytes: Uint8Array;
 }
 
 /** Writes the sheet and hands it to the share layer; false after any failure (toast `recordingHostMicExportFailed`). */

@@ -5,7 +5,10 @@ import { useOwnedBloc } from '../../../../core/bloc/use_owned_bloc';
 import { userErrorMessage } from '../../../../core/network/user_error_message';
 import { useS } from '../../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../../utils/app_icon';
-import { RecordingHostAccessoryBloc, RecordingHostAccessoryLoadRequested } from '../../bloc/recording_host_accessory_bloc';
+import {
+  RecordingHostAccessoryBloc,
+  RecordingHostAccessoryLoadRequested,
+} from '../../bloc/recording_host_accessory_bloc';
 import {
   RecordingHostAccessoryInfo,
   type RecordingHostAccessoryDevice,
@@ -27,7 +30,17 @@ export function cameraChannelLabel(channel: string): string {
   return /^[+-]?\d+$/.test(trimmed) ? String(Number.parseInt(trimmed, 10) - 1) : channel;
 }
 
-function StatusRow({ label, flag, whenTrue, whenFalse }: { label: string; flag: boolean; whenTrue: string; whenFalse: string }) {
+function StatusRow({
+  label,
+  flag,
+  whenTrue,
+  whenFalse,
+}: {
+  label: string;
+  flag: boolean;
+  whenTrue: string;
+  whenFalse: string;
+}) {
   return (
     <div className="qm-rh-row">
       <span className="qm-rh-row__label">{label}</span>
@@ -188,7 +201,9 @@ export function RecordingHostAccessoryTab({ deviceId, dataSource }: RecordingHos
     );
   }
   if (info === null && error !== null) {
-    return <RecordingHostErrorState message={s.loadFailedWithError(userErrorMessage(error))} onRetry={() => reload()} />;
+    return (
+      <RecordingHostErrorState message={s.loadFailedWithError(userErrorMessage(error))} onRetry={() => reload()} />
+    );
   }
   return (
     <IonContent className="qm-rh-accessory-content" data-testid="recording-host-accessory-tab">

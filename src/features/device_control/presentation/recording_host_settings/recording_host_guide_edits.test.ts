@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingHostGuideConfig, RecordingHostGuideMode as Mode } from '../../data/models/recording_host_guide_config';
+import {
+  RecordingHostGuideConfig,
+  RecordingHostGuideMode as Mode,
+} from '../../data/models/recording_host_guide_config';
 import { RecordingHostVideoSource as Source } from '../../data/models/recording_host_video_source';
 import { primaryOptions, recordingHostGuideEdits as edits, secondaryOptions } from './recording_host_guide_edits';
 
@@ -33,7 +36,12 @@ describe('director tab edits', () => {
       secondarySource: Source.teacherPanorama,
     });
     expect(names(primaryOptions(split))).toEqual(['computer', 'teacherCloseUp', 'studentCloseUp', 'studentPanorama']);
-    expect(names(secondaryOptions(split))).toEqual(['computer', 'teacherPanorama', 'studentCloseUp', 'studentPanorama']);
+    expect(names(secondaryOptions(split))).toEqual([
+      'computer',
+      'teacherPanorama',
+      'studentCloseUp',
+      'studentPanorama',
+    ]);
     const moved = edits.changePrimary(split, Source.teacherPanorama);
     expect([moved.primarySource, moved.secondarySource]).toEqual([Source.teacherPanorama, Source.computer]);
     expect(edits.changeSecondary(split, Source.teacherCloseUp)).toBe(split);

@@ -98,7 +98,9 @@ export function RecordingHostGuideTab({ deviceId, dataSource }: RecordingHostGui
       loading={loading}
       error={error}
       onRetry={tab.retry}
-      sendBar={<RecordingHostSendBar label={s.recordingHostSend} busy={saving} onPressed={saving ? undefined : tab.save} />}
+      sendBar={
+        <RecordingHostSendBar label={s.recordingHostSend} busy={saving} onPressed={saving ? undefined : tab.save} />
+      }
     >
       <RecordingHostSectionCard
         title={s.recordingHostGuideMode}

@@ -29,7 +29,12 @@ export function toggleRecordedSource(
 }
 
 /** What the host records and how it uses its storage. */
-export function RecordingHostRecordingTab({ deviceId, dataSource, storageUsed, storageTotal }: RecordingHostRecordingTabProps) {
+export function RecordingHostRecordingTab({
+  deviceId,
+  dataSource,
+  storageUsed,
+  storageTotal,
+}: RecordingHostRecordingTabProps) {
   const s = useS();
   const tab = useRecordingHostTab(() => ({
     initial: RecordingHostRecordConfig.defaults(),
@@ -48,7 +53,9 @@ export function RecordingHostRecordingTab({ deviceId, dataSource, storageUsed, s
       loading={loading}
       error={error}
       onRetry={tab.retry}
-      sendBar={<RecordingHostSendBar label={s.recordingHostSend} busy={saving} onPressed={saving ? undefined : tab.save} />}
+      sendBar={
+        <RecordingHostSendBar label={s.recordingHostSend} busy={saving} onPressed={saving ? undefined : tab.save} />
+      }
     >
       <RecordingHostSectionCard
         title={s.recordingHostRecordingScreen}

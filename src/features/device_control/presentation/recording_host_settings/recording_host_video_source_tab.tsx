@@ -29,7 +29,9 @@ function InfoItem({ icon, label, value }: { icon: string; label: string; value: 
       </span>
       <div className="qm-rh-info-item__texts">
         <span className="qm-rh-info-item__label">{label}</span>
-        <span className={placeholder ? 'qm-rh-info-item__value qm-rh-info-item__value--empty' : 'qm-rh-info-item__value'}>
+        <span
+          className={placeholder ? 'qm-rh-info-item__value qm-rh-info-item__value--empty' : 'qm-rh-info-item__value'}
+        >
           {placeholder ? '--' : shown}
         </span>
       </div>
@@ -61,7 +63,9 @@ export function RecordingHostVideoSourceTab({ deviceId, dataSource }: RecordingH
       loading={loading}
       error={error}
       onRetry={tab.retry}
-      sendBar={<RecordingHostSendBar label={s.recordingHostSend} busy={saving} onPressed={saving ? undefined : tab.save} />}
+      sendBar={
+        <RecordingHostSendBar label={s.recordingHostSend} busy={saving} onPressed={saving ? undefined : tab.save} />
+      }
     >
       {record.channels.map((channel) => (
         <RecordingHostSectionCard

@@ -1,0 +1,29 @@
+import type { FilePicker, PickedFile, PickFileOptions } from './definitions';
+
+function pickedFrom(file: File): PickedFile {
+  return {
+    name: file.name,
+    size: file.size,
+    read: async () => new Uint8Array(await file.arrayBuffer()),
+  };
+}
+
+/** An `<input type=file>`; on Android the web view hands it to the system's document picker. */
+export class InputFilePicker implements FilePicker {
+  pickFile(options: PickFileOptions): Promise<PickedFile | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = [...options.extensions.map((e) => `.${e}`), ...(options.mimeTypes ?? [])].join(',');
+      input.hidden = true;
+      const finish = (file: File | null) => {
+        input.remove();
+        resolve(file ? pickedFrom(file) : null);
+      };
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('cancel', () => finish(null), { once: true });
+      document.body.appendChild(input);
+      input.click();
+    });
+  }
+}
