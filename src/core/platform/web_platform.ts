@@ -14,8 +14,8 @@ import { DocumentAppLifecycle } from './app_lifecycle/web';
 import { createDownloadStore } from './downloads/web';
 import { installAppInstaller } from './app_install/web';
 import { WebRoomClient } from './room_client/web';
-import { InputFilePicker } from './file_picker/web';
-import { WebShareService } from './share/web';
+import { lazyFilePicker } from './file_picker/lazy';
+import { lazyShareService } from './share/lazy';
 
 export function installWebPlatform(): void {
   const downloads = createDownloadStore();
@@ -35,7 +35,7 @@ export function installWebPlatform(): void {
     appLifecycle: new DocumentAppLifecycle(),
     downloads,
     roomClient: new WebRoomClient(),
-    filePicker: new InputFilePicker(),
-    share: new WebShareService(),
+    filePicker: lazyFilePicker,
+    share: lazyShareService,
   });
 }

@@ -1,4 +1,4 @@
-import { alertCircleOutline } from 'ionicons/icons';
+import { closeCircleOutline } from 'ionicons/icons';
 import { useS } from '../../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../../utils/app_icon';
 import { RecordingHostOutlinedAction } from './recording_host_outlined_action';
@@ -14,7 +14,7 @@ export function RecordingHostErrorState({ message, onRetry }: RecordingHostError
   const s = useS();
   return (
     <div className="qm-rh-error-state" role="alert">
-      <AppIcon icon={alertCircleOutline} className="qm-rh-error-state__icon" />
+      <AppIcon icon={closeCircleOutline} className="qm-rh-error-state__icon" />
       <p className="qm-rh-error-state__message">{message}</p>
       <RecordingHostOutlinedAction label={s.retry} onPressed={onRetry} />
     </div>

@@ -1,10 +1,11 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { extensionPuzzleOutline, refresh } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
+import { fileTrayOutline, refresh } from 'ionicons/icons';
 import { useBlocState } from '../../../../core/bloc/use_bloc_state';
 import { useOwnedBloc } from '../../../../core/bloc/use_owned_bloc';
 import { userErrorMessage } from '../../../../core/network/user_error_message';
 import { useS } from '../../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../../utils/app_icon';
+import { PullToRefresh } from '../../../../widgets/common/pull_to_refresh';
 import {
   RecordingHostAccessoryBloc,
   RecordingHostAccessoryLoadRequested,
@@ -103,7 +104,7 @@ function AccessorySections({ info }: { info: RecordingHostAccessoryInfo }) {
   if (!info.hasAnyInfo) {
     return (
       <div className="qm-rh-empty" data-testid="recording-host-no-accessories">
-        <AppIcon icon={extensionPuzzleOutline} className="qm-rh-empty__icon" />
+        <AppIcon icon={fileTrayOutline} className="qm-rh-empty__icon" />
         <p className="qm-rh-empty__text">{s.recordingHostNoAccessories}</p>
       </div>
     );
@@ -206,10 +207,10 @@ export function RecordingHostAccessoryTab({ deviceId, dataSource }: RecordingHos
     );
   }
   return (
-    <IonContent className="qm-rh-accessory-content" data-testid="recording-host-accessory-tab">
-      <IonRefresher slot="fixed" onIonRefresh={(event) => reload(() => void event.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <PullToRefresh
+      testId="recording-host-accessory-tab"
+      onRefresh={() => new Promise<void>((resolve) => reload(resolve))}
+    >
       <div className="qm-rh-accessory-list">
         <div className="qm-rh-accessory-list__action">
           <RecordingHostOutlinedAction
@@ -221,6 +222,6 @@ export function RecordingHostAccessoryTab({ deviceId, dataSource }: RecordingHos
         </div>
         <AccessorySections info={info ?? new RecordingHostAccessoryInfo()} />
       </div>
-    </IonContent>
+    </PullToRefresh>
   );
 }

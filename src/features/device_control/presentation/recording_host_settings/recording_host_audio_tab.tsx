@@ -1,8 +1,8 @@
 import { IonSpinner } from '@ionic/react';
-import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { useBlocState } from '../../../../core/bloc/use_bloc_state';
 import { useOwnedBloc } from '../../../../core/bloc/use_owned_bloc';
+import { recordingHostIcons } from '../recording_host_form_kit/recording_host_icons';
 import { useS } from '../../../../core/shared/l10n/localizations';
 import type { S } from '../../../../generated/l10n';
 import { AppIcon } from '../../../../utils/app_icon';
@@ -24,7 +24,10 @@ import { RecordingHostOutlinedAction } from '../recording_host_form_kit/recordin
 import { RecordingHostSectionCard } from '../recording_host_form_kit/recording_host_section_card';
 import { RecordingHostSendBar } from '../recording_host_form_kit/recording_host_send_bar';
 import { RecordingHostTabScaffold } from '../recording_host_form_kit/recording_host_tab_scaffold';
-import { RecordingHostCalibrationSheet } from './recording_host_calibration_sheet';
+import {
+  dismissRecordingHostCalibrationSheet,
+  showRecordingHostCalibrationSheet,
+} from './recording_host_calibration_sheet';
 import { BeamAreaControl, BeamformingControl, MicSlider } from './recording_host_mic_controls';
 import './recording_host_settings.css';
 
@@ -54,7 +57,8 @@ export function RecordingHostAudioTab({ deviceId, dataSource }: RecordingHostAud
   const s = useS();
   const bloc = useOwnedBloc(() => new RecordingHostAudioBloc(deviceId, dataSource));
   const state = useBlocState(bloc);
-  const [calibrating, setCalibrating] = useState(false);
+  // the sheet goes with the page
+  useEffect(() => () => dismissRecordingHostCalibrationSheet(deviceId), [deviceId]);
   const { config, loading, saving, importing, exporting, error, busy } = state;
   const edit = (change: (config: RecordingHostAudioConfig) => RecordingHostAudioConfig) =>
     bloc.add(new RecordingHostAudioEdited(change));
@@ -87,14 +91,14 @@ export function RecordingHostAudioTab({ deviceId, dataSource }: RecordingHostAud
             key="export"
             testId="audio-export"
             label={s.export}
-            icon={exporting ? spinner : <AppIcon icon={cloudDownloadOutline} />}
+            icon={exporting ? spinner : <AppIcon icon={recordingHostIcons.download} />}
             onPressed={busy ? undefined : () => bloc.add(new RecordingHostAudioExportRequested())}
           />,
           <RecordingHostOutlinedAction
             key="import"
             testId="audio-import"
             label={s.import}
-            icon={importing ? spinner : <AppIcon icon={cloudUploadOutline} />}
+            icon={importing ? spinner : <AppIcon icon={recordingHostIcons.upload} />}
             onPressed={busy ? undefined : () => bloc.add(new RecordingHostAudioImportRequested())}
           />,
         ]}
@@ -149,36 +153,28 @@ export function RecordingHostAudioTab({ deviceId, dataSource }: RecordingHostAud
   );
 
   return (
-    <>
-      <RecordingHostTabScaffold
-        testId="recording-host-audio-tab"
-        loading={loading}
-        error={error}
-        onRetry={() => bloc.add(new RecordingHostAudioLoadRequested())}
-        sendBar={
-          <RecordingHostSendBar
-            label={s.recordingHostSend}
-            busy={saving}
-            onPressed={busy ? undefined : () => bloc.add(new RecordingHostAudioSaveRequested())}
-            secondary={
-              <RecordingHostOutlinedAction
-                expanded
-                testId="audio-calibrate"
-                label={s.recordingHostCalibration}
-                onPressed={() => setCalibrating(true)}
-              />
-            }
-          />
-        }
-      >
-        {sections}
-      </RecordingHostTabScaffold>
-      <RecordingHostCalibrationSheet
-        open={calibrating}
-        deviceId={deviceId}
-        dataSource={dataSource}
-        onClosed={() => setCalibrating(false)}
-      />
-    </>
+    <RecordingHostTabScaffold
+      testId="recording-host-audio-tab"
+      loading={loading}
+      error={error}
+      onRetry={() => bloc.add(new RecordingHostAudioLoadRequested())}
+      sendBar={
+        <RecordingHostSendBar
+          label={s.recordingHostSend}
+          busy={saving}
+          onPressed={busy ? undefined : () => bloc.add(new RecordingHostAudioSaveRequested())}
+          secondary={
+            <RecordingHostOutlinedAction
+              expanded
+              testId="audio-calibrate"
+              label={s.recordingHostCalibration}
+              onPressed={() => void showRecordingHostCalibrationSheet(deviceId, dataSource)}
+            />
+          }
+        />
+      }
+    >
+      {sections}
+    </RecordingHostTabScaffold>
   );
 }

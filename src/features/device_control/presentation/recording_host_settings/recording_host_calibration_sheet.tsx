@@ -1,9 +1,10 @@
-import { IonModal, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, checkmarkCircleOutline, close } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
+import { checkmarkCircleOutline, close, closeCircleOutline } from 'ionicons/icons';
 import { useBlocState } from '../../../../core/bloc/use_bloc_state';
 import { useOwnedBloc } from '../../../../core/bloc/use_owned_bloc';
 import { useS } from '../../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../../utils/app_icon';
+import { dismissBottomSheet, showBottomSheet } from '../../../../widgets/common/bottom_sheet';
 import {
   RecordingHostCalibrationBloc,
   RecordingHostCalibrationRefreshRequested,
@@ -35,7 +36,7 @@ function ResultRow({ record, onShare }: { record: RecordingHostCalibrationRecord
   return (
     <li className="qm-rh-calibration-row" data-testid="calibration-result">
       <AppIcon
-        icon={ok ? checkmarkCircleOutline : alertCircleOutline}
+        icon={ok ? checkmarkCircleOutline : closeCircleOutline}
         className={ok ? 'qm-rh-calibration-row__icon qm-rh-calibration-row__icon--ok' : 'qm-rh-calibration-row__icon'}
       />
       <div className="qm-rh-calibration-row__texts">
@@ -117,29 +118,20 @@ function CalibrationSheetContent({ deviceId, dataSource, onClose }: SheetContent
   );
 }
 
-export interface RecordingHostCalibrationSheetProps {
-  readonly open: boolean;
-  readonly deviceId: string;
-  readonly dataSource: RecordingHostRemoteDataSource;
-  readonly onClosed: () => void;
+const sheetTag = (deviceId: string) => `recording-host-calibration-${deviceId}`;
+
+/** Opens the calibration sheet over 82 % of the height; its state lives while it is open. */
+export function showRecordingHostCalibrationSheet(
+  deviceId: string,
+  dataSource: RecordingHostRemoteDataSource,
+): Promise<void> {
+  return showBottomSheet(
+    (close) => <CalibrationSheetContent deviceId={deviceId} dataSource={dataSource} onClose={close} />,
+    { heightFraction: 0.82, tag: sheetTag(deviceId) },
+  );
 }
 
-/** A bottom sheet of 82 % of the height; its state lives while it is open. */
-export function RecordingHostCalibrationSheet({
-  open,
-  deviceId,
-  dataSource,
-  onClosed,
-}: RecordingHostCalibrationSheetProps) {
-  return (
-    <IonModal
-      isOpen={open}
-      breakpoints={[0, 0.82]}
-      initialBreakpoint={0.82}
-      onDidDismiss={onClosed}
-      className="qm-rh-calibration-modal"
-    >
-      {open ? <CalibrationSheetContent deviceId={deviceId} dataSource={dataSource} onClose={onClosed} /> : null}
-    </IonModal>
-  );
+/** Closes the device's calibration sheet if it is open (its tab is going away). */
+export function dismissRecordingHostCalibrationSheet(deviceId: string): void {
+  dismissBottomSheet(sheetTag(deviceId));
 }

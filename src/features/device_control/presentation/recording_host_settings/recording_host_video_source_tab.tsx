@@ -1,4 +1,3 @@
-import { albumsOutline, linkOutline } from 'ionicons/icons';
 import { useViewContext } from '../../../../core/router/view_context';
 import { useS } from '../../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../../utils/app_icon';
@@ -10,6 +9,7 @@ import type { RecordingHostRemoteDataSource } from '../../data/recording_host_re
 import { RecordingHostSectionCard } from '../recording_host_form_kit/recording_host_section_card';
 import { RecordingHostSendBar } from '../recording_host_form_kit/recording_host_send_bar';
 import { RecordingHostTabScaffold } from '../recording_host_form_kit/recording_host_tab_scaffold';
+import { recordingHostIcons } from '../recording_host_form_kit/recording_host_icons';
 import { useRecordingHostTab } from '../recording_host_form_kit/use_recording_host_tab';
 import { showRecordingHostChannelDialog } from './recording_host_channel_dialog';
 import './recording_host_settings.css';
@@ -79,8 +79,8 @@ export function RecordingHostVideoSourceTab({ deviceId, dataSource }: RecordingH
           }
           body={
             <div className="qm-rh-info-box">
-              <InfoItem icon={albumsOutline} label={s.deviceType} value={channel.typeName} />
-              <InfoItem icon={linkOutline} label={s.recordingHostDeviceAddress} value={channel.address} />
+              <InfoItem icon={recordingHostIcons.devices} label={s.deviceType} value={channel.typeName} />
+              <InfoItem icon={recordingHostIcons.link} label={s.recordingHostDeviceAddress} value={channel.address} />
             </div>
           }
         />
