@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../utils/app_icon';
 import './pull_to_refresh.css';
 
@@ -19,8 +19,10 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef({ onRefresh, refreshing, pull });
-  latest.current = { onRefresh, refreshing, pull };
+  const latest = useRef({ onRefresh, refreshing });
+  useLayoutEffect(() => {
+    latest.current = { onRefresh, refreshing };
+  });
 
   useEffect(() => {
     const element = scroller.current;
