@@ -1,6 +1,7 @@
 import { MethodChannel, MethodChannelOstrelaAppInstall, OstrelaAppInstallPlatform } from 'app_install';
 import { signInConfiguration } from './app_seams/app_seams';
 import { currentDeviceSeam } from './app_seams/current_device_seam';
+import { ApiProfileManager } from './core/api/api_profile_manager';
 import type { PageRouteInfo } from './core/router/page_route_info';
 import * as routes from './core/router/routes';
 import { detachedAppContext } from './features/app_scope/app_view_context';
@@ -25,6 +26,8 @@ export interface QuillmarE2eBridge {
   manualUpdateCheck(): Promise<void>;
   /** Makes the device with this id the current one, as the dashboard does when it shows a tablet. */
   setCurrentDevice(deviceId: string | null): void;
+  /** Works as the administrator of the tenant, as the fleet entry would leave the app. */
+  enterDmsProfile(tenantId: string): Promise<void>;
 }
 
 declare global {
@@ -70,5 +73,6 @@ export function installE2eBridge(): void {
       currentDeviceSeam.deviceId = deviceId;
     },
     manualUpdateCheck: () => UpdateService.manualCheckForUpdates(detachedAppContext()),
+    enterDmsProfile: (tenantId) => ApiProfileManager.instance.enterDmsProfile(tenantId),
   };
 }
