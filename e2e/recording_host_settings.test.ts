@@ -94,6 +94,7 @@ test('director tab: automatic directing moves the primary to the computer and lo
   const secondary = panel(page).getByLabel('Secondary');
   await expect(primary).toHaveValue('teacherPanorama');
   await expect(secondary).toHaveValue('studentPanorama');
+  await expectAccessible(page);
   // the primary's list lacks the secondary and the other way round
   await expect(primary.locator('option:not([hidden])')).not.toContainText(['Student Wide']);
   await expect(secondary.locator('option')).not.toContainText(['Teacher Wide']);
@@ -123,6 +124,7 @@ test('sources tab: a channel is edited in a dialog that checks its fields, and a
   const fourth = page.getByTestId('recording-host-video-channel-5');
   await expect(fourth).toContainText('Channel 4');
   await expect(fourth).toContainText('Device Type--Device Address--');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Save Current' }).click();
   await expect(page.getByText('Complete the device type and address for every video source.')).toBeVisible();
 
