@@ -106,6 +106,8 @@ export function RecordingHostSettingsPage(props: RecordingHostSettingsPageProps)
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // a swipe is a finger's or a pen's; mouse drags stay with what they start on
+    if (event.pointerType === 'mouse') return;
     const target = event.target as HTMLElement;
     // sliders and fields keep their own horizontal drags
     if (target.closest('[data-no-swipe], input, select, textarea')) return;
