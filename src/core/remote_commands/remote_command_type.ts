@@ -2,7 +2,7 @@
  * The remote command types in their fixed order, each with the wire code that travels as a task's `type`
  * and that devices list among the command types they support. The order is the catalogue's and the menus'.
  */
-const commandCodes = {
+export const remoteCommandCodes = {
   power: 'power',
   screen: 'screen',
   location: 'location',
@@ -43,21 +43,23 @@ const commandCodes = {
 } as const;
 
 /** A remote command type, named by its member name. */
-export type RemoteCommandType = keyof typeof commandCodes;
+export type RemoteCommandType = keyof typeof remoteCommandCodes;
 
 /** The wire code of a command type. */
-export type RemoteCommandCode = (typeof commandCodes)[RemoteCommandType];
+export type RemoteCommandCode = (typeof remoteCommandCodes)[RemoteCommandType];
 
 /** Every command type in index order. */
-export const remoteCommandTypes: readonly RemoteCommandType[] = Object.keys(commandCodes) as RemoteCommandType[];
+export const remoteCommandTypes: readonly RemoteCommandType[] = Object.keys(remoteCommandCodes) as RemoteCommandType[];
 
 const indexOfType = new Map<RemoteCommandType, number>(remoteCommandTypes.map((type, index) => [type, index]));
-const typeOfCode = new Map<string, RemoteCommandType>(remoteCommandTypes.map((type) => [commandCodes[type], type]));
+const typeOfCode = new Map<string, RemoteCommandType>(
+  remoteCommandTypes.map((type) => [remoteCommandCodes[type], type]),
+);
 
 export const RemoteCommandTypes = {
   /** The wire code of a type. */
   code(type: RemoteCommandType): RemoteCommandCode {
-    return commandCodes[type];
+    return remoteCommandCodes[type];
   },
 
   /** The position of a type in the fixed order. */
