@@ -11,8 +11,7 @@ export type DeviceRemoteDataSource = object;
 export type AppRemoteDataSource = object;
 export type DmsDeviceRemoteDataSource = object;
 
-/** The device record. */
-export type DeviceBindInfoModel = object;
+export type { DeviceBindInfoModel } from '../shared/models/device_bind_info_model';
 
 /** A to-do record (the to-do feature's `TodoModel`, which this layer cannot name); carried as it is. */
 export type TodoModel = object;
