@@ -1,7 +1,7 @@
+import { isPlainObject, pickValue, type JsonMap } from '../../network/json_read';
 import { DeviceAccessoryInfoModel } from './device_accessory_info_model';
 import {
   firstNonEmptyString,
-  isJsonObject,
   nonBlankText,
   parseDiskList,
   parseLatestDiskReportContent,
@@ -12,13 +12,7 @@ import {
   textOrNone,
 } from './device_json_rules';
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
-/** The value of `key`, else of `older` when `key` is absent or null. */
-function withOlderKey(json: JsonObject, key: string, older: string): unknown {
-  const value = json[key];
-  return value === undefined || value === null ? json[older] : value;
-}
+type JsonObject = Readonly<JsonMap>;
 
 function strictFamilyFlag(value: unknown): boolean {
   if (value === undefined || value === null) return false;
@@ -30,7 +24,7 @@ function accessoriesOf(value: unknown, hostId: string): DeviceAccessoryInfoModel
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`accessoryList: expected a list, got ${typeof value}`);
   return (value as unknown[])
-    .filter(isJsonObject)
+    .filter(isPlainObject)
     .map((item) => DeviceAccessoryInfoModel.fromJson({ ...item }, hostId));
 }
 
@@ -183,19 +177,19 @@ export class DeviceBindInfoModel implements DeviceBindInfoFields {
       model: textOrNone(json['model']),
       brand: textOrNone(json['brand']),
       firmwareVersion: nonBlankText(json['firmwareVersion']),
-      appVersion: nonBlankText(withOlderKey(json, 'appVersion', 'versionName')),
+      appVersion: nonBlankText(pickValue(json, ['appVersion', 'versionName'])),
       frontCamera: parseNullableBool(json['frontCamera']),
       backCamera: parseNullableBool(json['backCamera']),
       resolution: nonBlankText(json['resolution']),
       screenSize: nonBlankText(json['screenSize']),
       mac: nonBlankText(json['mac']),
-      bindIp: nonBlankText(withOlderKey(json, 'bindIp', 'ip')),
+      bindIp: nonBlankText(pickValue(json, ['bindIp', 'ip'])),
       alertMessage: textOrNone(json['alertMessage']),
       onlineStatus: parseLenientInt(json['onlineStatus']),
       hasLockScreenPwd: parseLenientInt(json['hasLockScreenPwd']),
       lockStatus: parseLenientInt(json['lockStatus']),
       isFamilyDevice: strictFamilyFlag(json['isFamilyDevice']),
-      createTime: textOrEmpty(withOlderKey(json, 'createTime', 'bindTime')),
+      createTime: textOrEmpty(pickValue(json, ['createTime', 'bindTime'])),
       usageDuration: parseLenientInt(json['usageDuration']),
       remainDuration: parseLenientInt(json['remainDuration']),
       supportedCommandTypes: parseStringListIfPresent(json, 'supportedCommandTypes'),

@@ -1,3 +1,5 @@
+import { isPlainObject, type JsonMap } from '../../network/json_read';
+
 /**
  * The lenient value rules of the device records. The servers send ids and codes as numbers or text and flags as
  * booleans, numbers or words; these routines turn each into the field's kind without failing.
@@ -75,11 +77,7 @@ export function parseNullableBool(value: unknown): boolean | null {
   }
 }
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type JsonObject = Readonly<JsonMap>;
 
 /**
  * None when the key is absent (nothing declared), empty when its value is not a list (null included), else the
@@ -95,7 +93,7 @@ export function parseStringListIfPresent(json: JsonObject, key: string): string[
 /** The disk report's content, else the older top-level key; none when both are missing. */
 export function parseLatestDiskReportContent(json: JsonObject): unknown {
   const report = json['diskReport'];
-  if (isObject(report)) {
+  if (isPlainObject(report)) {
     const content = report['content'];
     if (content !== undefined && content !== null) return content;
   }
@@ -108,7 +106,7 @@ const diskListKeys = ['diskList', 'diskInfoList', 'romInfoList', 'diskReportList
 /** The disk list under the disk report, else under the first of its older keys that holds a list. */
 export function parseDiskList(json: JsonObject): unknown[] {
   const report = json['diskReport'];
-  if (isObject(report)) {
+  if (isPlainObject(report)) {
     const inner = parseDiskList({ ...report });
     if (inner.length > 0) return inner;
   }
@@ -118,5 +116,3 @@ export function parseDiskList(json: JsonObject): unknown[] {
   }
   return [];
 }
-
-export { isObject as isJsonObject };
