@@ -13,6 +13,7 @@ import { resetLoginRedirectForTest } from '../core/network/login_redirect';
 import { resetPlatformForTest } from '../core/platform/platform';
 import { BackButtonDispatcher } from '../core/router/back_button_dispatcher';
 import { TodoRemoteDataSource } from '../features/todo/data/todo_remote_data_source';
+import { DeviceManager } from '../core/services/device/device_manager';
 import { UpdateService } from '../features/update/services/update_service';
 import { F } from '../flavors';
 import { I18nUtil } from '../utils/i18n_util';
@@ -49,6 +50,7 @@ export function resetAppSingletons(): void {
   TodoRemoteDataSource.resetForTest();
   currentDeviceSeam.resetForTest();
   OstrelaAuth.resetForTest();
+  DeviceManager.resetForTest();
   MethodChannel.defaultTransport = null;
   OstrelaAppInstallPlatform.instance = new MethodChannelOstrelaAppInstall();
 }
