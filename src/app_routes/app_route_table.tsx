@@ -43,6 +43,12 @@ const AddTodoPage = lazy(() =>
 const TodoDetailPage = lazy(() =>
   import('../features/todo/presentation/todo_detail_page').then((m) => ({ default: m.TodoDetailPage })),
 );
+const DeviceListPage = lazy(() =>
+  import('../features/device_list/presentation/device_list_page').then((m) => ({ default: m.DeviceListPage })),
+);
+const ScannerPage = lazy(() =>
+  import('../features/device_list/presentation/scanner_page').then((m) => ({ default: m.ScannerPage })),
+);
 
 /** A guarded route whose page comes with a later subsystem: a plain page with its title. */
 function placeholder(routeClass: RouteClass, title: (s: S, route: PageRouteInfo) => string): AppRoute {
@@ -65,8 +71,8 @@ export const appRouteTable: readonly AppRoute[] = [
   placeholder(routes.DmsHomeRoute, (_s, route) => route.path),
   placeholder(routes.DmsDeviceHomeRoute, (s) => s.dmsDeviceWorkbenchTitle),
   placeholder(routes.DashboardRoute, (s) => s.appParentName),
-  placeholder(routes.DeviceListRoute, (s) => s.deviceList),
-  placeholder(routes.ScannerRoute, (s) => s.scanTitle),
+  guarded(routes.DeviceListRoute, () => <DeviceListPage />),
+  guarded(routes.ScannerRoute, () => <ScannerPage />),
   placeholder(routes.SettingsRoute, (s) => s.settings),
   placeholder(routes.RemoteControlRoute, (_s, route) => (route as routes.RemoteControlRoute).args.deviceName),
   placeholder(routes.DeviceImageViewRoute, (_s, route) => route.path),

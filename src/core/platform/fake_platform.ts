@@ -12,6 +12,7 @@ import { FakeDeviceInfoSource } from './device_info/fake';
 import { FakeAppExit } from './app_exit/fake';
 import { FakeAppLifecycle } from './app_lifecycle/fake';
 import { FakeDownloadStore } from './downloads/fake';
+import { FakeCameraScannerService } from './camera_scanner/fake';
 import { FakeOstrelaAppInstall } from './app_install/fake';
 import { OstrelaAppInstallPlatform } from './app_install/definitions';
 import { FakeRoomClient } from './room_client/fake';
@@ -31,6 +32,7 @@ export interface FakePlatform extends PlatformServices {
   appLifecycle: FakeAppLifecycle;
   downloads: FakeDownloadStore;
   roomClient: FakeRoomClient;
+  cameraScanner: FakeCameraScannerService;
   /** Also installed as the installer package's implementation. */
   appInstall: FakeOstrelaAppInstall;
 }
@@ -52,6 +54,7 @@ export function installFakePlatform(): FakePlatform {
     appLifecycle: new FakeAppLifecycle(),
     downloads: new FakeDownloadStore(),
     roomClient: new FakeRoomClient(),
+    cameraScanner: new FakeCameraScannerService(),
     appInstall: new FakeOstrelaAppInstall(),
   };
   installPlatform(fakes);

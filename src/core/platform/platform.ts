@@ -12,6 +12,7 @@ import type { AppExit } from './app_exit/definitions';
 import type { AppLifecycle } from './app_lifecycle/definitions';
 import type { DownloadStore } from './downloads/definitions';
 import type { RoomClient } from './room_client/definitions';
+import type { CameraScannerService } from './camera_scanner/definitions';
 
 /** The platform facilities in use; the entry installs the web set, tests install fakes. */
 export interface PlatformServices {
@@ -29,6 +30,7 @@ export interface PlatformServices {
   appLifecycle: AppLifecycle;
   downloads: DownloadStore;
   roomClient: RoomClient;
+  cameraScanner: CameraScannerService;
 }
 
 let services: PlatformServices | null = null;

@@ -12,6 +12,7 @@ import { UserAgentDeviceInfoSource } from './device_info/web';
 import { CapacitorAppExit } from './app_exit/web';
 import { DocumentAppLifecycle } from './app_lifecycle/web';
 import { createDownloadStore } from './downloads/web';
+import { LazyCameraScannerService } from './camera_scanner/lazy';
 import { installAppInstaller } from './app_install/web';
 import { WebRoomClient } from './room_client/web';
 
@@ -33,5 +34,6 @@ export function installWebPlatform(): void {
     appLifecycle: new DocumentAppLifecycle(),
     downloads,
     roomClient: new WebRoomClient(),
+    cameraScanner: new LazyCameraScannerService(),
   });
 }
