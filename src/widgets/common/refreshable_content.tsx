@@ -1,40 +1,6 @@
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { LoadingWidget } from './loading_widget';
 import './refreshable_content.css';
-
-// The toolkit's elements themselves, defined by the page that shows them: the React wrappers would put every
-// component's factory on the first page.
-defineContent();
-defineRefresher();
-defineRefresherContent();
-
-type IonElementProps = React.DetailedHTMLProps<React.HTMLAttributes<HTMLElement>, HTMLElement> & {
-  readonly class?: string;
-  readonly slot?: string;
-  readonly 'scroll-events'?: string;
-  readonly disabled?: boolean;
-};
-
-declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace JSX {
-    interface IntrinsicElements {
-      'ion-content': IonElementProps;
-      'ion-refresher': IonElementProps;
-      'ion-refresher-content': IonElementProps;
-    }
-  }
-}
-
-interface RefresherElement extends HTMLElement {
-  complete(): Promise<void>;
-}
-
-interface ContentElement extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-}
 
 export interface RefreshableContentProps {
   readonly children: ReactNode;
@@ -46,7 +12,14 @@ export interface RefreshableContentProps {
   readonly className?: string;
 }
 
-/** A scrolling page body that can be pulled down to refresh. */
+/** How far the content must be pulled, in CSS pixels, before letting go refreshes it. */
+const pullThreshold = 64;
+const maxPull = 96;
+
+/**
+ * A scrolling page body that can be pulled down from its top to refresh. Written on pointer events rather than the
+ * toolkit's refresher, whose scroll and gesture code would otherwise ride on the first page.
+ */
 export function RefreshableContent({
   children,
   onRefresh,
@@ -54,37 +27,62 @@ export function RefreshableContent({
   onScroll,
   className,
 }: RefreshableContentProps) {
-  const content = useRef<HTMLElement>(null);
-  const refresher = useRef<HTMLElement>(null);
-  const handlers = useRef({ onRefresh, onScroll });
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const live = useRef(true);
   useEffect(() => {
-    handlers.current = { onRefresh, onScroll };
-  });
-
-  useEffect(() => {
-    const pull = refresher.current as RefresherElement | null;
-    const scroll = content.current as ContentElement | null;
-    const refresh = () => handlers.current.onRefresh(() => void pull?.complete());
-    const scrolled = (event: Event) => {
-      const offset = (event as CustomEvent<{ scrollTop: number }>).detail.scrollTop;
-      void scroll?.getScrollElement().then((element) => {
-        handlers.current.onScroll?.(offset, element.scrollHeight - element.clientHeight);
-      });
-    };
-    pull?.addEventListener('ionRefresh', refresh);
-    scroll?.addEventListener('ionScroll', scrolled);
+    live.current = true;
     return () => {
-      pull?.removeEventListener('ionRefresh', refresh);
-      scroll?.removeEventListener('ionScroll', scrolled);
+      live.current = false;
     };
   }, []);
 
+  const begin = (y: number) => {
+    if (!refreshEnabled || refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    const distance = y - start.current;
+    setPull(distance > 0 ? Math.min(maxPull, distance / 2) : 0);
+  };
+  const end = () => {
+    if (start.current === null) return;
+    start.current = null;
+    const pulled = pull >= pullThreshold / 2;
+    setPull(0);
+    if (!pulled) return;
+    setRefreshing(true);
+    onRefresh(() => {
+      if (live.current) setRefreshing(false);
+    });
+  };
+
   return (
-    <ion-content ref={content} class={className} scroll-events="true">
-      <ion-refresher ref={refresher} slot="fixed" disabled={!refreshEnabled}>
-        <ion-refresher-content />
-      </ion-refresher>
+    <div
+      ref={scroller}
+      className={`qm-refreshable${className ? ` ${className}` : ''}`}
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        onScroll?.(element.scrollTop, element.scrollHeight - element.clientHeight);
+      }}
+      onTouchStart={(event) => begin(event.touches[0]?.clientY ?? 0)}
+      onTouchMove={(event) => move(event.touches[0]?.clientY ?? 0)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onMouseDown={(event) => begin(event.clientY)}
+      onMouseMove={(event) => move(event.clientY)}
+      onMouseUp={end}
+      onMouseLeave={end}
+    >
+      {refreshing || pull > 0 ? (
+        <div className="qm-refreshable__indicator" style={{ height: refreshing ? pullThreshold : pull * 2 }}>
+          <LoadingWidget />
+        </div>
+      ) : null}
       {children}
-    </ion-content>
+    </div>
   );
 }

@@ -1,4 +1,7 @@
-import { add, chevronBack, scanOutline, tabletLandscapeOutline } from 'ionicons/icons';
+import add from 'ionicons-svg/add.svg';
+import chevronBack from 'ionicons-svg/chevron-back.svg';
+import scanOutline from 'ionicons-svg/scan-outline.svg';
+import tabletLandscapeOutline from 'ionicons-svg/tablet-landscape-outline.svg';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';

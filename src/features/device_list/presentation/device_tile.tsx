@@ -1,4 +1,6 @@
-import { checkmarkCircle, ellipseOutline, tabletPortraitOutline } from 'ionicons/icons';
+import checkmarkCircle from 'ionicons-svg/checkmark-circle.svg';
+import ellipseOutline from 'ionicons-svg/ellipse-outline.svg';
+import tabletPortraitOutline from 'ionicons-svg/tablet-portrait-outline.svg';
 import { useRef } from 'react';
 import { useS } from '../../../core/shared/l10n/localizations';
 import type { DeviceBindInfoModel } from '../../../core/shared/models/device_bind_info_model';

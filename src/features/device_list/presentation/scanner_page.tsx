@@ -1,4 +1,4 @@
-import { chevronBack } from 'ionicons/icons';
+import chevronBack from 'ionicons-svg/chevron-back.svg';
 import { useRef } from 'react';
 import { useViewContext } from '../../../core/router/view_context';
 import { useS } from '../../../core/shared/l10n/localizations';

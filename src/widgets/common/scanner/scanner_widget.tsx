@@ -1,4 +1,4 @@
-import { camera } from 'ionicons/icons';
+import camera from 'ionicons-svg/camera.svg';
 import { useEffect, useRef, useState } from 'react';
 import type { CameraScanner, DetectedCode } from '../../../core/platform/camera_scanner/definitions';
 import { platform } from '../../../core/platform/platform';
