@@ -34,12 +34,7 @@ function BindDeviceCard({ result, onBind, onCancel, close }: BindDeviceCardProps
     if (target !== input.current && document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
   return (
-    <div
-      className="qm-dialog-card qm-bind-card"
-      role="dialog"
-      aria-labelledby="qm-bind-title"
-      onPointerDown={(event) => hideKeyboard(event.target)}
-    >
+    <div className="qm-dialog-card qm-bind-card" onPointerDown={(event) => hideKeyboard(event.target)}>
       <h2 id="qm-bind-title" className="qm-dialog-card__title">
         {s.bindDevice}
       </h2>
