@@ -5,7 +5,7 @@ import config from '../playwright.config';
 import { writeQrVideo } from '../scripts/qr/qr_video';
 import { createUnboundTablets } from '../simulator/src/seed/devices';
 import { freshInstallation } from './support/shell';
-import { simSession } from './support/simulator';
+import { simSession, type SimSession } from './support/simulator';
 
 // Chromium's fake camera plays a video of the QR code that the first seeded unbound tablet shows
 const tablet = createUnboundTablets()[0]!;
@@ -21,7 +21,8 @@ test.use({
   },
 });
 
-async function atDeviceList(page: Page, username: string): Promise<void> {
+/** Signed in as a seeded account, past the splash on the dashboard. */
+async function signedIn(page: Page, username: string): Promise<SimSession> {
   const session = await simSession(page.request, { username });
   await freshInstallation(page, { consent: true, token: session.accessToken, bridge: true });
   await page.clock.install();
@@ -31,6 +32,11 @@ async function atDeviceList(page: Page, username: string): Promise<void> {
   await expect(page).toHaveURL(/\/dashboard$/);
   // the scanner's frames and the page's short waits run on real time from here
   await page.clock.resume();
+  return session;
+}
+
+async function atDeviceList(page: Page, username: string): Promise<void> {
+  await signedIn(page, username);
   await page.evaluate(() => window.quillmarE2e!.push('DeviceListRoute'));
   await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
 }
@@ -97,4 +103,36 @@ test('a long press selects tablets and unbinding them reports the count', async 
   await expect(page.getByText('Unbound 1 device(s) successfully')).toBeVisible();
   await expect(tiles).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
+});
+
+test('usage control shows the rules, keeps a limit under an hour and saves a changed day', async ({ page }) => {
+  const session = await signedIn(page, 'parent@example.com');
+  await page.evaluate(() => window.quillmarE2e!.push('DeviceControlRoute', { deviceId: '1001' }));
+  await expect(page.getByRole('heading', { name: 'Usage control' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Weekdays 2h' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Rest days 20m' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Weekdays 12:00-13:30' })).toBeVisible();
+  await expect(page.getByText('Device unlocked')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Weekdays 2h' }).click();
+  await page.getByRole('option', { name: '3h', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Saved successfully')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Weekdays 3h' })).toBeVisible();
+  const rules = await page.request.get('/corvix/app/v1/control/1001', {
+    headers: { authorization: `Bearer ${session.accessToken}`, 'tenant-id': '1' },
+  });
+  expect((await rules.json()).data).toMatchObject({ workdayDuration: 180, restdayDuration: 20 });
+
+  // a period across midnight is refused and the sheet stays
+  await page.getByRole('button', { name: 'Rest days unlimited' }).click();
+  await page.getByRole('tab', { name: 'Time period' }).click();
+  const wheels = page.getByRole('listbox');
+  await wheels.nth(0).getByRole('option', { name: '22', exact: true }).click();
+  await wheels.nth(2).getByRole('option', { name: '06', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('End time must be later than start time')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Time period' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('button', { name: 'Rest days unlimited' })).toBeVisible();
 });

@@ -50,6 +50,12 @@ const ScannerPage = lazy(() =>
   import('../features/device_list/presentation/scanner_page').then((m) => ({ default: m.ScannerPage })),
 );
 
+const DeviceControlPage = lazy(() =>
+  import('../features/device_control/presentation/device_control_page').then((m) => ({
+    default: m.DeviceControlPage,
+  })),
+);
+
 /** A guarded route whose page comes with a later subsystem: a plain page with its title. */
 function placeholder(routeClass: RouteClass, title: (s: S, route: PageRouteInfo) => string): AppRoute {
   return guarded(routeClass, function Placeholder({ route }) {
@@ -76,7 +82,9 @@ export const appRouteTable: readonly AppRoute[] = [
   placeholder(routes.SettingsRoute, (s) => s.settings),
   placeholder(routes.RemoteControlRoute, (_s, route) => (route as routes.RemoteControlRoute).args.deviceName),
   placeholder(routes.DeviceImageViewRoute, (_s, route) => route.path),
-  placeholder(routes.DeviceControlRoute, (s) => s.usageControl),
+  guarded(routes.DeviceControlRoute, ({ route }) => (
+    <DeviceControlPage deviceId={(route as routes.DeviceControlRoute).args.deviceId} />
+  )),
   placeholder(routes.UsageReportRoute, (s) => s.usageReport),
   guarded(routes.AppManagementRoute, ({ route }) => (
     <AppManagementPage deviceId={(route as routes.AppManagementRoute).args.deviceId} />
