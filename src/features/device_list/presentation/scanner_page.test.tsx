@@ -64,9 +64,13 @@ describe('ScannerPage', () => {
     expect(toast()).toMatchObject({ kind: 'success', text: 'Scan successful' });
     act(() => fakes.cameraScanner.last!.emit('ABC-123'));
     expect(toast()?.text).toBe('Scan successful');
-    act(() => vi.advanceTimersByTime(299));
+    act(() => {
+      vi.advanceTimersByTime(299);
+    });
     expect(pop).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(pop).toHaveBeenCalledTimes(1);
     expect(pop.mock.calls[0]![1]).toEqual({ result: new ScanResultModel('ABC123', 2, null) });
   });
