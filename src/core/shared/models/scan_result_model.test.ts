@@ -21,7 +21,10 @@ describe('ScanResultModel.fromQRCode', () => {
   });
 
   it('reads codes it cannot parse as none', () => {
-    expect(read('{"sn":"ABC123","deviceType":"tablet","osType":1.5}')).toMatchObject({ deviceType: null, osType: null });
+    expect(read('{"sn":"ABC123","deviceType":"tablet","osType":1.5}')).toMatchObject({
+      deviceType: null,
+      osType: null,
+    });
   });
 
   it('reads a link with the serial in its query', () => {
