@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import config from '../playwright.config';
 import { writeQrVideo } from '../scripts/qr/qr_video';
 import { createUnboundTablets } from '../simulator/src/seed/devices';
+import { expectAccessible } from './support/accessibility';
 import { freshInstallation } from './support/shell';
 import { simSession, type SimSession } from './support/simulator';
 
@@ -58,6 +59,8 @@ test('a parent binds a tablet by showing its QR code to the camera', async ({ pa
     'Tablet | Android | Manufacturer: Ostrela | Screen: 10.1 in | Resolution: 1920x1200 | System: Android 13',
   );
 
+  await expectAccessible(page);
+
   // a name of blanks keeps the dialog open
   await dialog.getByRole('textbox', { name: 'Enter device name' }).fill('   ');
   await dialog.getByRole('button', { name: 'Bind now' }).click();
@@ -70,6 +73,7 @@ test('a parent binds a tablet by showing its QR code to the camera', async ({ pa
   await expect(page.getByText('Device bound successfully')).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveCount(2);
   await expect(page.getByText('Zoe’s tablet')).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('a refused camera permission shows why, and back leaves without a result', async ({ page }) => {
@@ -79,6 +83,7 @@ test('a refused camera permission shows why, and back leaves without a result', 
   await expect(page).toHaveURL(/\/scanner$/);
   await expect(page.getByRole('heading', { name: 'Camera permission required' })).toBeVisible();
   await expect(page.getByText('Camera permission is required to scan')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/device-list$/);
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -113,6 +118,7 @@ test('usage control shows the rules, keeps a limit under an hour and saves a cha
   await expect(page.getByRole('button', { name: 'Rest days 20m' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Weekdays 12:00-13:30' })).toBeVisible();
   await expect(page.getByText('Device unlocked')).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Weekdays 2h' }).click();
   await page.getByRole('option', { name: '3h', exact: true }).click();
