@@ -7,7 +7,7 @@
 export type DmsTenantModel = object;
 
 /** The device subsystem's data sources, handed to pages that take them. */
-export type DeviceRemoteDataSource = object;
+export type { DeviceRemoteDataSource } from '../services/device/device_remote_data_source';
 export type AppRemoteDataSource = object;
 export type DmsDeviceRemoteDataSource = object;
 
