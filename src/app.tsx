@@ -21,6 +21,7 @@ import { BackButtonDispatcher } from './core/router/back_button_dispatcher';
 import { syncRouterLocation } from './core/router/router_location';
 import type { PageRouteInfo } from './core/router/page_route_info';
 import { LoginRoute } from './core/router/routes';
+import { signalSessionEnded } from './core/services/device/session_end_signal';
 import { Localizations, useS } from './core/shared/l10n/localizations';
 import { Locale } from './core/shared/locale/locale';
 import { LocaleBloc } from './core/shared/locale/locale_bloc';
@@ -118,11 +119,7 @@ function useAppLifecycle(holders: AppHolders): void {
     // the current device belongs to the session: the next account must never see the previous one's tablet
     const offSession = holders.authBloc.subscribe((state) => {
       const status = appSeams.sessionStatus(state);
-      if (status !== 'unauthenticated' && status !== 'failure') return;
-      // loaded here, not with the first page: the device code comes with the pages that show devices
-      void import('./core/services/device/device_manager').then(({ DeviceManager }) =>
-        DeviceManager.instance.endSession(),
-      );
+      if (status === 'unauthenticated' || status === 'failure') signalSessionEnded();
     });
     return () => {
       offSession();

@@ -4,6 +4,7 @@ import { LogUtil } from '../../../utils/log_util';
 import { StorageKeys } from '../../../utils/storage_keys';
 import { StorageUtil } from '../../../utils/storage_util';
 import { DeviceRemoteDataSource } from './device_remote_data_source';
+import { onSessionEnded } from './session_end_signal';
 
 /** What a check of the current device found. */
 export const DeviceVerification = { exists: 'exists', missing: 'missing', unavailable: 'unavailable' } as const;
@@ -33,6 +34,7 @@ export class DeviceManager {
 
   /** Tests only. */
   static resetForTest(next: DeviceManager | null = null): void {
+    DeviceManager._instance?.offSessionEnded();
     DeviceManager._instance = next;
   }
 
@@ -40,7 +42,11 @@ export class DeviceManager {
   private readonly listeners = new Set<Listener>();
   private session = 0;
 
-  constructor(private readonly createDataSource: () => DeviceRemoteDataSource = () => new DeviceRemoteDataSource()) {}
+  private readonly offSessionEnded: () => void;
+
+  constructor(private readonly createDataSource: () => DeviceRemoteDataSource = () => new DeviceRemoteDataSource()) {
+    this.offSessionEnded = onSessionEnded(() => this.endSession());
+  }
 
   /** The device in memory, without reading storage. */
   get currentDevice(): DeviceBindInfoModel | null {
