@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
@@ -21,6 +22,9 @@ const ionicTreeShake = {
 export default defineConfig({
   plugins: [react(), buildFlags(), ionicPureCalls(), startupPreloads()],
   define: appDefines,
+  // one icon as its own file (inlined into the chunk that shows it), where `ionicons/icons` would put every icon
+  // any page uses on the first page
+  resolve: { alias: { 'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)) } },
   build: { rolldownOptions: { ...ionicTreeShake }, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },
 });

@@ -20,14 +20,15 @@ async function atLogin(page: Page): Promise<void> {
 
 test('a guarded route shows login while signed out, and the sign-in continues to it', async ({ page }) => {
   await atLogin(page);
-  await page.evaluate(() => window.quillmarE2e!.push('DeviceListRoute'));
+  // a page that asks the server nothing: the bridge's sign-in carries tokens the simulator does not know
+  await page.evaluate(() => window.quillmarE2e!.push('AboutUsRoute'));
   await expect.poll(() => stack(page)).toEqual(['LoginRoute', 'LoginRoute']);
   await expect(page).toHaveURL(/\/login$/);
 
   await page.evaluate(() => window.quillmarE2e!.completeSignIn());
-  await expect.poll(() => stack(page)).toEqual(['LoginRoute', 'DeviceListRoute']);
-  await expect(page).toHaveURL(/\/device-list$/);
-  await expect(page.getByRole('heading', { name: '设备列表' })).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['LoginRoute', 'AboutUsRoute']);
+  await expect(page).toHaveURL(/\/about-us$/);
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
   expect(await stored(page, 'user_token')).not.toBeNull();
 
   // signed in, a guarded route opens at once

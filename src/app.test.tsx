@@ -5,6 +5,9 @@ import { MyApp } from './app';
 import { I18nUtil as SignInI18n } from 'auth_kit';
 import { appSeams, signInConfiguration } from './app_seams/app_seams';
 import { SeamHolderBloc } from './app_seams/seam_holder_bloc';
+import { SessionSeamBloc, SessionSeamLogoutRequested } from './app_seams/session_seam_bloc';
+import { DeviceManager } from './core/services/device/device_manager';
+import { DeviceBindInfoModel } from './core/shared/models/device_bind_info_model';
 import { Bloc } from './core/bloc/bloc';
 import { BlocObserver } from './core/bloc/bloc_observer';
 import { DiagnosticsService } from './core/diagnostics/diagnostics_service';
@@ -37,6 +40,7 @@ beforeEach(() => {
   I18nUtil.resetForTest();
   RouterUtil.resetForTest();
   OverlayDialogLayer.instance.resetForTest();
+  DeviceManager.resetForTest();
   created = [];
   closed = [];
   Bloc.observer = new (class extends BlocObserver {
@@ -146,6 +150,20 @@ describe('MyApp', () => {
     const authBloc = created.find((bloc) => bloc.constructor.name === 'SessionSeamBloc')!;
     expect(appSeams.sessionStatus(authBloc.state as never)).toBe('authenticated');
     await expect(StorageUtil.getString('user_token')).resolves.toBe('a-token');
+  });
+
+  it('forgets the current device when the session ends', async () => {
+    render(<MyApp />);
+    await settle();
+    const manager = DeviceManager.instance;
+    manager.setCurrentDevice(DeviceBindInfoModel.fromJson({ deviceId: '1001' }));
+    await settle();
+    expect(fakes.keyValue.data.has('selected_device')).toBe(true);
+    const authBloc = created.find((bloc) => bloc instanceof SessionSeamBloc) as SessionSeamBloc;
+    authBloc.add(new SessionSeamLogoutRequested());
+    await settle();
+    expect(manager.currentDevice).toBeNull();
+    expect(fakes.keyValue.data.has('selected_device')).toBe(false);
   });
 
   it('closes the holders in order when the root view goes', async () => {

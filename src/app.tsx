@@ -21,6 +21,7 @@ import { BackButtonDispatcher } from './core/router/back_button_dispatcher';
 import { syncRouterLocation } from './core/router/router_location';
 import type { PageRouteInfo } from './core/router/page_route_info';
 import { LoginRoute } from './core/router/routes';
+import { signalSessionEnded } from './core/services/device/session_end_signal';
 import { Localizations, useS } from './core/shared/l10n/localizations';
 import { Locale } from './core/shared/locale/locale';
 import { LocaleBloc } from './core/shared/locale/locale_bloc';
@@ -115,7 +116,13 @@ function useAppLifecycle(holders: AppHolders): void {
     const offDiagnostics = holders.appRouter.addObserver(new DiagnosticNavigatorObserver());
     const offLocation = syncRouterLocation(holders.appRouter, window);
     BackButtonDispatcher.instance.attach(window);
+    // the current device belongs to the session: the next account must never see the previous one's tablet
+    const offSession = holders.authBloc.subscribe((state) => {
+      const status = appSeams.sessionStatus(state);
+      if (status === 'unauthenticated' || status === 'failure') signalSessionEnded();
+    });
     return () => {
+      offSession();
       BackButtonDispatcher.instance.detach();
       offLocation();
       offLifecycle();

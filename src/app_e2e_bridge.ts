@@ -1,6 +1,7 @@
 import { MethodChannel, MethodChannelOstrelaAppInstall, OstrelaAppInstallPlatform } from 'app_install';
 import { signInConfiguration } from './app_seams/app_seams';
-import { currentDeviceSeam } from './app_seams/current_device_seam';
+import { DeviceManager } from './core/services/device/device_manager';
+import { DeviceBindInfoModel } from './core/shared/models/device_bind_info_model';
 import { ApiProfileManager } from './core/api/api_profile_manager';
 import type { PageRouteInfo } from './core/router/page_route_info';
 import * as routes from './core/router/routes';
@@ -70,7 +71,7 @@ export function installE2eBridge(): void {
       OstrelaAppInstallPlatform.instance = new MethodChannelOstrelaAppInstall(channel);
     },
     setCurrentDevice(deviceId) {
-      currentDeviceSeam.deviceId = deviceId;
+      DeviceManager.instance.setCurrentDevice(DeviceBindInfoModel.fromJson({ deviceId }));
     },
     manualUpdateCheck: () => UpdateService.manualCheckForUpdates(detachedAppContext()),
     enterDmsProfile: (tenantId) => ApiProfileManager.instance.enterDmsProfile(tenantId),

@@ -48,6 +48,18 @@ const AddTodoPage = lazy(() =>
 const TodoDetailPage = lazy(() =>
   import('../features/todo/presentation/todo_detail_page').then((m) => ({ default: m.TodoDetailPage })),
 );
+const DeviceListPage = lazy(() =>
+  import('../features/device_list/presentation/device_list_page').then((m) => ({ default: m.DeviceListPage })),
+);
+const ScannerPage = lazy(() =>
+  import('../features/device_list/presentation/scanner_page').then((m) => ({ default: m.ScannerPage })),
+);
+
+const DeviceControlPage = lazy(() =>
+  import('../features/device_control/presentation/device_control_page').then((m) => ({
+    default: m.DeviceControlPage,
+  })),
+);
 
 /** A guarded route whose page comes with a later subsystem: a plain page with its title. */
 function placeholder(routeClass: RouteClass, title: (s: S, route: PageRouteInfo) => string): AppRoute {
@@ -70,12 +82,14 @@ export const appRouteTable: readonly AppRoute[] = [
   placeholder(routes.DmsHomeRoute, (_s, route) => route.path),
   placeholder(routes.DmsDeviceHomeRoute, (s) => s.dmsDeviceWorkbenchTitle),
   placeholder(routes.DashboardRoute, (s) => s.appParentName),
-  placeholder(routes.DeviceListRoute, (s) => s.deviceList),
-  placeholder(routes.ScannerRoute, (s) => s.scanTitle),
+  guarded(routes.DeviceListRoute, () => <DeviceListPage />),
+  guarded(routes.ScannerRoute, () => <ScannerPage />),
   placeholder(routes.SettingsRoute, (s) => s.settings),
   placeholder(routes.RemoteControlRoute, (_s, route) => (route as routes.RemoteControlRoute).args.deviceName),
   placeholder(routes.DeviceImageViewRoute, (_s, route) => route.path),
-  placeholder(routes.DeviceControlRoute, (s) => s.usageControl),
+  guarded(routes.DeviceControlRoute, ({ route }) => (
+    <DeviceControlPage deviceId={(route as routes.DeviceControlRoute).args.deviceId} />
+  )),
   placeholder(routes.UsageReportRoute, (s) => s.usageReport),
   guarded(routes.AppManagementRoute, ({ route }) => (
     <AppManagementPage deviceId={(route as routes.AppManagementRoute).args.deviceId} />

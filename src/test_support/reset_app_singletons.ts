@@ -1,6 +1,5 @@
 import { MethodChannel, MethodChannelOstrelaAppInstall, OstrelaAppInstallPlatform } from 'app_install';
 import { OstrelaAuth } from 'auth_kit';
-import { currentDeviceSeam } from '../app_seams/current_device_seam';
 import { ApiProfileManager } from '../core/api/api_profile_manager';
 import { Bloc } from '../core/bloc/bloc';
 import { BlocObserver } from '../core/bloc/bloc_observer';
@@ -13,6 +12,7 @@ import { resetLoginRedirectForTest } from '../core/network/login_redirect';
 import { resetPlatformForTest } from '../core/platform/platform';
 import { BackButtonDispatcher } from '../core/router/back_button_dispatcher';
 import { TodoRemoteDataSource } from '../features/todo/data/todo_remote_data_source';
+import { DeviceManager } from '../core/services/device/device_manager';
 import { UpdateService } from '../features/update/services/update_service';
 import { F } from '../flavors';
 import { I18nUtil } from '../utils/i18n_util';
@@ -47,8 +47,8 @@ export function resetAppSingletons(): void {
   ToastLayer.instance.resetForTest();
   UpdateService.resetForTest();
   TodoRemoteDataSource.resetForTest();
-  currentDeviceSeam.resetForTest();
   OstrelaAuth.resetForTest();
+  DeviceManager.resetForTest();
   MethodChannel.defaultTransport = null;
   OstrelaAppInstallPlatform.instance = new MethodChannelOstrelaAppInstall();
 }

@@ -27,7 +27,7 @@ export function deviceAnswer(
     groupName: group?.name ?? null,
     onlineStatus: numberOrText(device.online ? 1 : 0, v === 3),
     hasLockScreenPwd: 0,
-    lockStatus: 0,
+    lockStatus: numberOrText(device.locked ? 1 : 0, v === 1),
     isFamilyDevice: options.familyDevice,
     ...underKey(device.createTime, 'createTime', 'bindTime', v === 2),
     supportedCommandTypes: device.supportedCommandTypes,

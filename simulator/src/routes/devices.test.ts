@@ -137,4 +137,124 @@ describe('devices of the simulator', () => {
     expect(await list({ authorization: `Bearer ${token}`, 'tenant-id': '1' })).toBe(1);
     expect(sim.context.seed.defaultUser.tablets).toHaveLength(2);
   });
+
+  describe('binding', () => {
+    const call = async (
+      headers: Record<string, string>,
+      method: 'GET' | 'POST' | 'DELETE',
+      url: string,
+      payload?: object,
+    ) =>
+      (await sim.app.inject({ method, url, headers, payload })).json<{
+        success: boolean;
+        code: number;
+        data: unknown;
+      }>();
+    const names = async (headers: Record<string, string>) =>
+      ((await call(headers, 'GET', '/corvix/app/v1/device/page/20/1')).data as Json[]).map((d) => d['deviceName']);
+
+    it('binds an unbound tablet by its serial for the session only, and unbinds it', async () => {
+      const a = await headersOf('family@example.com');
+      const b = await headersOf('family@example.com');
+      const [first] = sim.context.seed.unboundTablets;
+      expect(
+        await call(a, 'POST', '/corvix/app/v1/device/bind', { serialNumber: first!.serialNumber, deviceName: ' Zoe ' }),
+      ).toMatchObject({ success: true, code: 0 });
+      expect(await names(a)).toEqual(['Ava’s tablet', 'Zoe']);
+      expect(await names(b)).toEqual(['Ava’s tablet']);
+      const bound = ((await call(a, 'GET', '/corvix/app/v1/device/page/20/1')).data as Json[])[1]!;
+      expect(bound['serialNumber']).toBe(first!.serialNumber);
+      expect(await call(a, 'DELETE', `/corvix/app/v1/device/unbind/${String(bound['deviceId'])}`)).toMatchObject({
+        success: true,
+      });
+      expect(await names(a)).toEqual(['Ava’s tablet']);
+      expect(await call(a, 'DELETE', '/corvix/app/v1/device/unbind/999')).toMatchObject({
+        success: false,
+        code: 120001,
+      });
+    });
+
+    it.each([
+      [{ serialNumber: 'QMU2026000104', deviceName: '' }, 100001],
+      [{ serialNumber: 'NOPE123456', deviceName: 'X' }, 120007],
+      [{ serialNumber: 'QMT2026001001', deviceName: 'X' }, 100013],
+    ])('refuses the bind %j', async (body, code) => {
+      expect(await call(await headersOf(), 'POST', '/corvix/app/v1/device/bind', body)).toMatchObject({
+        success: false,
+        code,
+      });
+    });
+
+    it('refuses a tablet bound twice in one session', async () => {
+      const headers = await headersOf();
+      const body = { serialNumber: 'QMU2026000104', deviceName: 'Bare' };
+      expect(await call(headers, 'POST', '/corvix/app/v1/device/bind', body)).toMatchObject({ success: true });
+      expect(await call(headers, 'POST', '/corvix/app/v1/device/bind', body)).toMatchObject({
+        success: false,
+        code: 100013,
+      });
+    });
+
+    it('unbinds fleet devices by the list in the body', async () => {
+      const headers = await headersOf('admin@example.com', '880002');
+      const [one] = await fleet(headers);
+      const res = await sim.app.inject({
+        method: 'DELETE',
+        url: '/corvix/device/v2/bind/info/unbind',
+        headers,
+        payload: { deviceIdList: [String(one!['deviceId'])] },
+      });
+      expect(res.json()).toMatchObject({ success: true });
+      expect(await fleet(headers)).toHaveLength(23);
+    });
+
+    it('serves the QR codes of the unbound tablets', async () => {
+      const list = (await sim.app.inject({ method: 'GET', url: '/sim/device-qr.json' })).json<{ qrText: string }[]>();
+      expect(list).toHaveLength(4);
+      expect(JSON.parse(list[0]!.qrText)).toMatchObject({ serialNumber: 'QMU2026000101', deviceType: 1 });
+      const page = await sim.app.inject({ method: 'GET', url: '/sim/device-qr' });
+      expect(page.headers['content-type']).toContain('text/html');
+      expect(page.body.match(/<svg/g)).toHaveLength(4);
+      expect(page.body).not.toContain('"serialNumber"');
+    });
+  });
+
+  describe('parental controls', () => {
+    it('answers the seeded rules, no data for a tablet without rules, and keeps saves per session', async () => {
+      const headers = await headersOf();
+      const get = async (id: string, h = headers) =>
+        (await sim.app.inject({ method: 'GET', url: `/corvix/app/v1/control/${id}`, headers: h })).json<{
+          data: unknown;
+        }>().data;
+      expect(await get('1001')).toMatchObject({
+        workdayDuration: 120,
+        restdayDuration: 20,
+        workdayForbidStart: '12:00',
+      });
+      expect(await get('1002')).toBeNull();
+      const post = async (path: string, payload: object) =>
+        (await sim.app.inject({ method: 'POST', url: `/corvix/app/v1/control/${path}`, headers, payload })).json();
+      expect(await post('daily-duration', { deviceId: 1002, workdayDuration: 180, restdayDuration: -1 })).toMatchObject(
+        { success: true },
+      );
+      const period = {
+        workdayForbidStart: '08:00',
+        workdayForbidEnd: '09:05',
+        restdayForbidStart: null,
+        restdayForbidEnd: null,
+      };
+      expect(await post('forbidden-period', { deviceId: 1002, ...period })).toMatchObject({ success: true });
+      expect(await get('1002')).toEqual({ workdayDuration: 180, restdayDuration: -1, ...period });
+      expect(await get('1002', await headersOf())).toBeNull();
+      expect(await post('daily-duration', { deviceId: '1002', workdayDuration: 1, restdayDuration: 1 })).toMatchObject({
+        code: 120001,
+      });
+      expect(await post('forbidden-period', { deviceId: 1002, ...period, restdayForbidEnd: '25:00' })).toMatchObject({
+        code: 100001,
+      });
+      expect(await post('daily-duration', { deviceId: 1003, workdayDuration: 60, restdayDuration: 60 })).toMatchObject({
+        code: 120001,
+      });
+    });
+  });
 });

@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { SimulatorContext, SimulatorModule } from '../context';
 import { fail, ok, page } from '../envelope';
 import { forSession } from '../scope';
-import type { SimDevice, SimGroup } from '../seed/index';
+import type { Seed, SimDevice, SimGroup } from '../seed/index';
+import { tablet as seededTablet } from '../seed/devices';
 import { defineScopedState } from '../state';
 import { deviceAnswer } from './device_answer';
 
@@ -42,7 +43,21 @@ export function fleetOf(context: SimulatorContext, request: FastifyRequest): Fle
   return fleet;
 }
 
-/** Device lists and details of both profiles. */
+interface BindBody {
+  serialNumber?: unknown;
+  deviceName?: unknown;
+}
+
+function bindTime(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Whether a serial is any account's tablet already (the seed's bindings hold for every session). */
+function boundInSeed(seed: Seed, serialNumber: string): boolean {
+  return seed.users.some((user) => user.tablets.some((d) => d.serialNumber === serialNumber));
+}
+
+/** Device lists, details, binding and unbinding of both profiles. */
 export const deviceRoutes: SimulatorModule = (app, context) => {
   const tablet = (device: SimDevice) => deviceAnswer(device, { familyDevice: true });
 
@@ -58,6 +73,46 @@ export const deviceRoutes: SimulatorModule = (app, context) => {
     const device = forSession(context, deviceSlot, request).tablets.find((d) => d.deviceId === request.params.deviceId);
     if (!device) return reply.send(fail(120001, 'Device not found'));
     return ok(tablet(device));
+  });
+
+  // a parent binds an unbound tablet by the serial of its QR code; the binding stays with the session
+  app.post<{ Body: BindBody | null }>('/corvix/app/v1/device/bind', async (request) => {
+    const state = forSession(context, deviceSlot, request);
+    const { serialNumber, deviceName } = request.body ?? {};
+    if (typeof serialNumber !== 'string' || typeof deviceName !== 'string' || deviceName.trim() === '') {
+      return fail(100001, 'Invalid parameters');
+    }
+    if (state.tablets.some((d) => d.serialNumber === serialNumber) || boundInSeed(context.seed, serialNumber)) {
+      return fail(100013, 'Device is already bound');
+    }
+    const index = context.seed.unboundTablets.findIndex((t) => t.serialNumber === serialNumber);
+    if (index < 0) return fail(120007, 'Device does not exist');
+    const unbound = context.seed.unboundTablets[index]!;
+    const device: SimDevice = {
+      ...seededTablet(2001 + index, deviceName.trim(), true, bindTime()),
+      serialNumber,
+      model: unbound.model,
+      brand: unbound.brand,
+    };
+    state.tablets = [...state.tablets, device];
+    return ok(null);
+  });
+
+  app.delete<{ Params: { deviceId: string } }>('/corvix/app/v1/device/unbind/:deviceId', async (request) => {
+    const state = forSession(context, deviceSlot, request);
+    const before = state.tablets.length;
+    state.tablets = state.tablets.filter((d) => d.deviceId !== request.params.deviceId);
+    return state.tablets.length === before ? fail(120001, 'Device not found') : ok(null);
+  });
+
+  app.delete<{ Body: { deviceIdList?: unknown } | null }>('/corvix/device/v2/bind/info/unbind', async (request) => {
+    const ids = request.body?.deviceIdList;
+    if (!Array.isArray(ids) || ids.length === 0) return fail(100001, 'Invalid parameters');
+    const wanted = new Set(ids.map((id) => String(id)));
+    const fleet = fleetOf(context, request);
+    const before = fleet.devices.length;
+    fleet.devices = fleet.devices.filter((d) => !wanted.has(d.deviceId));
+    return fleet.devices.length === before ? fail(120001, 'Device not found') : ok(null);
   });
 
   app.post<{

@@ -1,6 +1,8 @@
 import type { SimulatorModule } from '../context';
 import { healthRoutes } from './health';
 import { deviceRoutes } from './devices';
+import { deviceControlRoutes } from './device_controls';
+import { deviceQrRoutes } from './device_qr';
 import { ossOptionsRoutes } from './oss_options';
 import { objectStorageRoutes } from './object_storage';
 import { collectorRoutes } from './collector';
@@ -19,6 +21,8 @@ export const featureRoutes: SimulatorModule[] = [
   authSessionRoutes,
   healthRoutes,
   deviceRoutes,
+  deviceControlRoutes,
+  deviceQrRoutes,
   ossOptionsRoutes,
   objectStorageRoutes,
   collectorRoutes,

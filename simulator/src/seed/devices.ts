@@ -20,6 +20,17 @@ export interface SimDevice {
   mac: string;
   supportedCommandTypes: string[];
   createTime: string;
+  /** The tablet's screen is locked by its rules. */
+  locked?: boolean;
+}
+
+/** A tablet that no account has bound yet, and the text of the QR code its My Apps page shows. */
+export interface SimUnboundTablet {
+  readonly serialNumber: string;
+  readonly model: string;
+  readonly brand: string;
+  /** The QR code's text, in one of the forms tablets show (JSON, a link, or the bare serial). */
+  readonly qrText: string;
 }
 
 export interface SimGroup {
@@ -119,4 +130,41 @@ export function generateFleet(plan: FleetPlan): SimDevice[] {
     });
   }
   return devices;
+}
+
+/** Unbound tablets of every QR form; a newcomer shows their codes to the camera (see the README). */
+export function createUnboundTablets(): SimUnboundTablet[] {
+  const json = (serialNumber: string, extra: Record<string, unknown>) =>
+    JSON.stringify({ serialNumber, brand: 'Ostrela', model: 'QT-10', ...extra });
+  return [
+    {
+      serialNumber: 'QMU2026000101',
+      model: 'QT-10',
+      brand: 'Ostrela',
+      qrText: json('QMU2026000101', {
+        deviceType: 1,
+        osType: 1,
+        manufacturer: 'Ostrela',
+        resolution: '1920x1200',
+        osVersion: 'Android 13',
+        screenSize: '10.1',
+        frontCamera: true,
+        backCamera: true,
+        firmwareVersion: 'QT10-2026.04',
+      }),
+    },
+    {
+      serialNumber: 'QMU2026000102',
+      model: 'QT-8',
+      brand: 'Ostrela',
+      qrText: json('QMU2026000102', { deviceType: '1', osType: '1', manufacturer: 'Ostrela', screenSize: '8.0' }),
+    },
+    {
+      serialNumber: 'QMU2026000103',
+      model: 'QP-6',
+      brand: 'Ostrela',
+      qrText: 'https://bind.ostrela.example/device?sn=QMU2026000103&deviceType=2&osType=1',
+    },
+    { serialNumber: 'QMU2026000104', model: 'QT-10', brand: 'Ostrela', qrText: 'QMU2026000104' },
+  ];
 }

@@ -1,8 +1,9 @@
 import { createDictionaries, type SimDictionaries } from './dictionaries';
 import { createTenants, type SimTenant } from './tenants';
+import { createUnboundTablets, type SimUnboundTablet } from './devices';
 import { createUsers, defaultUsername, type SimUser } from './users';
 
-export type { SimDevice, SimGroup } from './devices';
+export type { SimDevice, SimGroup, SimUnboundTablet } from './devices';
 export type { SimDictionaries } from './dictionaries';
 export type { SimTenant } from './tenants';
 export type { SimUser } from './users';
@@ -13,6 +14,8 @@ export interface Seed {
   readonly users: readonly SimUser[];
   readonly tenants: readonly SimTenant[];
   readonly dictionaries: SimDictionaries;
+  /** Tablets no account has bound, which any parent may bind by their serial. */
+  readonly unboundTablets: readonly SimUnboundTablet[];
   user(userId: string): SimUser | undefined;
   userNamed(username: string): SimUser | undefined;
   tenant(tenantId: string): SimTenant | undefined;
@@ -27,6 +30,7 @@ export function createSeed(): Seed {
     users,
     tenants,
     dictionaries: createDictionaries(tenants),
+    unboundTablets: createUnboundTablets(),
     user: (userId) => users.find((u) => u.userId === userId),
     userNamed: (username) => users.find((u) => u.username.toLowerCase() === username.trim().toLowerCase()),
     tenant: (tenantId) => tenants.find((t) => t.tenantId === tenantId),

@@ -33,7 +33,7 @@ export function createUsers(): SimUser[] {
       family: true,
       tablets: [
         tablet(1001, 'Mia’s tablet', true, '2026-01-15 09:30:00'),
-        tablet(1002, 'Leo’s tablet', false, '2026-02-15 09:30:00'),
+        { ...tablet(1002, 'Leo’s tablet', false, '2026-02-15 09:30:00'), locked: true },
       ],
       tenantIds: [demoSchoolId],
     },

@@ -48,4 +48,8 @@ export class ParentApiEndpointProvider extends ApiEndpointProvider {
   get tourEnd(): string {
     return '/corvix/app/v1/tour/room/info/end';
   }
+  /** Binding exists only here; the DMS profile binds through the same path. */
+  get deviceBind(): string {
+    return '/corvix/app/v1/device/bind';
+  }
 }

@@ -12,6 +12,7 @@ import { FakeDeviceInfoSource } from './device_info/fake';
 import { FakeAppExit } from './app_exit/fake';
 import { FakeAppLifecycle } from './app_lifecycle/fake';
 import { FakeDownloadStore } from './downloads/fake';
+import { FakeCameraScannerService } from './camera_scanner/fake';
 import { FakeOstrelaAppInstall } from './app_install/fake';
 import { OstrelaAppInstallPlatform } from './app_install/definitions';
 import { FakeRoomClient } from './room_client/fake';
@@ -35,6 +36,7 @@ export interface FakePlatform extends PlatformServices {
   roomClient: FakeRoomClient;
   filePicker: FakeFilePicker;
   share: FakeShareService;
+  cameraScanner: FakeCameraScannerService;
   /** Also installed as the installer package's implementation. */
   appInstall: FakeOstrelaAppInstall;
 }
@@ -58,6 +60,7 @@ export function installFakePlatform(): FakePlatform {
     roomClient: new FakeRoomClient(),
     filePicker: new FakeFilePicker(),
     share: new FakeShareService(),
+    cameraScanner: new FakeCameraScannerService(),
     appInstall: new FakeOstrelaAppInstall(),
   };
   installPlatform(fakes);

@@ -14,6 +14,7 @@ import type { DownloadStore } from './downloads/definitions';
 import type { RoomClient } from './room_client/definitions';
 import type { FilePicker } from './file_picker/definitions';
 import type { ShareService } from './share/definitions';
+import type { CameraScannerService } from './camera_scanner/definitions';
 
 /** The platform facilities in use; the entry installs the web set, tests install fakes. */
 export interface PlatformServices {
@@ -33,6 +34,7 @@ export interface PlatformServices {
   roomClient: RoomClient;
   filePicker: FilePicker;
   share: ShareService;
+  cameraScanner: CameraScannerService;
 }
 
 let services: PlatformServices | null = null;

@@ -12,6 +12,7 @@ import { UserAgentDeviceInfoSource } from './device_info/web';
 import { CapacitorAppExit } from './app_exit/web';
 import { DocumentAppLifecycle } from './app_lifecycle/web';
 import { createDownloadStore } from './downloads/web';
+import { LazyCameraScannerService } from './camera_scanner/lazy';
 import { installAppInstaller } from './app_install/web';
 import { WebRoomClient } from './room_client/web';
 import { lazyFilePicker } from './file_picker/lazy';
@@ -37,5 +38,6 @@ export function installWebPlatform(): void {
     roomClient: new WebRoomClient(),
     filePicker: lazyFilePicker,
     share: lazyShareService,
+    cameraScanner: new LazyCameraScannerService(),
   });
 }

@@ -7,12 +7,11 @@
 export type DmsTenantModel = object;
 
 /** The device subsystem's data sources, handed to pages that take them. */
-export type DeviceRemoteDataSource = object;
+export type { DeviceRemoteDataSource } from '../services/device/device_remote_data_source';
 export type AppRemoteDataSource = object;
 export type DmsDeviceRemoteDataSource = object;
 
-/** The device record. */
-export type DeviceBindInfoModel = object;
+export type { DeviceBindInfoModel } from '../shared/models/device_bind_info_model';
 
 /** A to-do record (the to-do feature's `TodoModel`, which this layer cannot name); carried as it is. */
 export type TodoModel = object;

@@ -1,6 +1,6 @@
-import { currentDeviceSeam } from '../../../app_seams/current_device_seam';
+import { DeviceManager } from '../../../core/services/device/device_manager';
 
-/** The id of the app-wide current device held in memory, as text; null when none is. */
+/** The id of the app-wide current device, as text; null when none is held. */
 export function currentDeviceId(): string | null {
-  return currentDeviceSeam.deviceId;
+  return DeviceManager.instance.currentDevice?.deviceId || null;
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentDeviceSeam } from '../../../app_seams/current_device_seam';
+import { DeviceManager } from '../../../core/services/device/device_manager';
+import { DeviceBindInfoModel } from '../../../core/shared/models/device_bind_info_model';
 import { HttpException } from '../../../core/network/http_exception';
 import type { JsonMap } from '../../../core/network/json_read';
 import { Locale } from '../../../core/shared/locale/locale';
@@ -36,9 +37,13 @@ const everyCall: [string, (s: TodoRemoteDataSource) => Promise<unknown>][] = [
   ['pageQuery', (s) => s.pageQuery(1, 'SCHEDULED')],
 ];
 
+function holdDevice(deviceId: string | null): void {
+  DeviceManager.instance.setCurrentDevice(deviceId === null ? null : DeviceBindInfoModel.fromJson({ deviceId }));
+}
+
 beforeEach(() => {
   I18nUtil.setCurrentLocale(new Locale('en'));
-  currentDeviceSeam.deviceId = '7';
+  holdDevice('7');
 });
 
 describe('TodoRemoteDataSource', () => {
@@ -54,9 +59,9 @@ describe('TodoRemoteDataSource', () => {
 
   it.each(everyCall)('%s sends nothing without a current device, or with an id of letters', async (_, call) => {
     const { source, calls } = sourceAnswering();
-    currentDeviceSeam.deviceId = null;
+    holdDevice(null);
     await expect(call(source)).rejects.toThrow(new HttpException({ message: en.pleaseBindDevice }));
-    currentDeviceSeam.deviceId = 'tablet';
+    holdDevice('tablet');
     await expect(call(source)).rejects.toThrow(en.invalidDeviceIdSimple);
     expect(calls).toHaveLength(0);
   });

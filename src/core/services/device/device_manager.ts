@@ -1,0 +1,137 @@
+import { isDeviceMissing } from '../../network/api_error';
+import { DeviceBindInfoModel } from '../../shared/models/device_bind_info_model';
+import { LogUtil } from '../../../utils/log_util';
+import { StorageKeys } from '../../../utils/storage_keys';
+import { StorageUtil } from '../../../utils/storage_util';
+import { DeviceRemoteDataSource } from './device_remote_data_source';
+import { onSessionEnded } from './session_end_signal';
+
+/** What a check of the current device found. */
+export const DeviceVerification = { exists: 'exists', missing: 'missing', unavailable: 'unavailable' } as const;
+export type DeviceVerification = (typeof DeviceVerification)[keyof typeof DeviceVerification];
+
+type Listener = () => void;
+
+function sameJson(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  // lists by identity, like every other entry: `toJson` builds new ones, so two records never compare equal
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]));
+}
+
+/**
+ * The current device of the parent profile: held in memory, kept under `selected_device`, announced to listeners.
+ * It belongs to one session: when the session ends it is forgotten, and answers of checks started before that are
+ * dropped, so the next account never sees the previous account's tablet.
+ */
+export class DeviceManager {
+  private static _instance: DeviceManager | null = null;
+
+  static get instance(): DeviceManager {
+    DeviceManager._instance ??= new DeviceManager();
+    return DeviceManager._instance;
+  }
+
+  /** Tests only. */
+  static resetForTest(next: DeviceManager | null = null): void {
+    DeviceManager._instance?.offSessionEnded();
+    DeviceManager._instance = next;
+  }
+
+  private _current: DeviceBindInfoModel | null = null;
+  private readonly listeners = new Set<Listener>();
+  private session = 0;
+
+  private readonly offSessionEnded: () => void;
+
+  constructor(private readonly createDataSource: () => DeviceRemoteDataSource = () => new DeviceRemoteDataSource()) {
+    this.offSessionEnded = onSessionEnded(() => this.endSession());
+  }
+
+  /** The device in memory, without reading storage. */
+  get currentDevice(): DeviceBindInfoModel | null {
+    return this._current;
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** The held device, else the stored one (held from then on, no one told); none when nothing readable is stored. */
+  async getCurrentDevice(): Promise<DeviceBindInfoModel | null> {
+    if (this._current) return this._current;
+    const session = this.session;
+    const stored = await StorageUtil.getObject(StorageKeys.selectedDevice, DeviceBindInfoModel.fromJson);
+    if (session !== this.session) return this._current;
+    if (stored && !this._current) this._current = stored;
+    return this._current;
+  }
+
+  setCurrentDevice(device: DeviceBindInfoModel | null): void {
+    const held = this._current;
+    if (held === null && device === null) return;
+    if (held !== null && device !== null && sameJson(held.toJson(), device.toJson())) return;
+    this._current = device;
+    const write = device
+      ? StorageUtil.setObject(StorageKeys.selectedDevice, device.toJson())
+      : StorageUtil.remove(StorageKeys.selectedDevice);
+    write.catch((error: unknown) => LogUtil.e('DeviceManager: storing the current device failed', error));
+    this.notify();
+  }
+
+  clearCurrentDevice(): void {
+    this.setCurrentDevice(null);
+  }
+
+  /** The session ended: the device, its stored copy and every check still running are forgotten. */
+  endSession(): void {
+    this.session += 1;
+    const held = this._current;
+    this._current = null;
+    StorageUtil.remove(StorageKeys.selectedDevice).catch((error: unknown) =>
+      LogUtil.e('DeviceManager: removing the current device failed', error),
+    );
+    if (held) this.notify();
+  }
+
+  /** Asks the server for the device; a fresh record becomes current. Never throws. */
+  async verifyDeviceExists(deviceId: string): Promise<DeviceVerification> {
+    const session = this.session;
+    try {
+      const answer = await this.createDataSource().getDeviceDetail(deviceId);
+      if (!answer.success || answer.code !== 0 || !answer.data) return DeviceVerification.unavailable;
+      if (session === this.session) this.setCurrentDevice(answer.data);
+      return DeviceVerification.exists;
+    } catch (error) {
+      LogUtil.e('DeviceManager: verifying the device failed', error);
+      return isDeviceMissing(error) ? DeviceVerification.missing : DeviceVerification.unavailable;
+    }
+  }
+
+  /** Clears the current device, then makes the account's first device current when there is one. Never throws. */
+  async handleDeviceNotFound(): Promise<DeviceBindInfoModel | null> {
+    this.clearCurrentDevice();
+    const session = this.session;
+    try {
+      const source = this.createDataSource();
+      const page = await source.getMyBoundDevices(1, 1);
+      const first = page.success ? page.data[0] : undefined;
+      if (!first) return null;
+      const detail = await source.getDeviceDetail(first.deviceId);
+      if (!detail.success || detail.code !== 0 || !detail.data || session !== this.session) return null;
+      this.setCurrentDevice(detail.data);
+      return detail.data;
+    } catch (error) {
+      LogUtil.e('DeviceManager: finding another device failed', error);
+      return null;
+    }
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,23 @@
+import { LogUtil } from '../../../utils/log_util';
+import { StorageKeys } from '../../../utils/storage_keys';
+import { StorageUtil } from '../../../utils/storage_util';
+
+type Listener = () => void;
+
+const listeners = new Set<Listener>();
+
+/**
+ * The session ended. The stored current device goes at once, and whatever holds it in memory is told: the root
+ * calls this without loading the device code, which comes with the pages that show devices.
+ */
+export function signalSessionEnded(): void {
+  StorageUtil.remove(StorageKeys.selectedDevice).catch((error: unknown) =>
+    LogUtil.e('Removing the current device failed', error),
+  );
+  for (const listener of [...listeners]) listener();
+}
+
+export function onSessionEnded(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
