@@ -19,9 +19,9 @@ export interface CoverageExpectations {
 }
 
 export const catalogueExpectations: CoverageExpectations = {
-  keys: 872,
-  parameterisedKeys: 95,
-  ownInAll: 750,
+  keys: 873,
+  parameterisedKeys: 96,
+  ownInAll: 751,
   englishInAllTwelve: 68,
   englishOrChineseInSome: 54,
   englishInSomeByLanguage: { id: 27, fr: 19, ms: 17, es: 16, hi: 12 },

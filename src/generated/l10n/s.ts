@@ -1609,6 +1609,9 @@ export abstract class S {
   /** {hours}h {minutes}m */
   abstract hoursMinutes(hours: string, minutes: string): string;
 
+  /** {minutes}m */
+  abstract minutesOnly(minutes: string): string;
+
   /** CPU {usage}% */
   abstract remoteControlCpuUsage(usage: string): string;
 

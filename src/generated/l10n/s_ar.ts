@@ -2148,6 +2148,10 @@ export class SAr extends S {
     return `${hours} س ${minutes} د`;
   }
 
+  override minutesOnly(minutes: string): string {
+    return `${minutes} د`;
+  }
+
   override remoteControlCpuUsage(usage: string): string {
     return `CPU ${usage}%`;
   }

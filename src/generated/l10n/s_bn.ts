@@ -2148,6 +2148,10 @@ export class SBn extends S {
     return `${hours} ঘ. ${minutes} মি.`;
   }
 
+  override minutesOnly(minutes: string): string {
+    return `${minutes} মি.`;
+  }
+
   override remoteControlCpuUsage(usage: string): string {
     return `CPU ${usage}%`;
   }

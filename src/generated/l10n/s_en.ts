@@ -2148,6 +2148,10 @@ export class SEn extends S {
     return `${hours}h ${minutes}m`;
   }
 
+  override minutesOnly(minutes: string): string {
+    return `${minutes}m`;
+  }
+
   override remoteControlCpuUsage(usage: string): string {
     return `CPU ${usage}%`;
   }

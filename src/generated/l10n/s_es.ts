@@ -2148,6 +2148,10 @@ export class SEs extends S {
     return `${hours}h ${minutes}m`;
   }
 
+  override minutesOnly(minutes: string): string {
+    return `${minutes} min`;
+  }
+
   override remoteControlCpuUsage(usage: string): string {
     return `CPU ${usage}%`;
   }

@@ -2148,6 +2148,10 @@ export class SFr extends S {
     return `${hours} h ${minutes} min`;
   }
 
+  override minutesOnly(minutes: string): string {
+    return `${minutes} min`;
+  }
+
   override remoteControlCpuUsage(usage: string): string {
     return `CPU ${usage}%`;
   }

@@ -2148,6 +2148,10 @@ export class SId extends S {
     return `${hours} j ${minutes} mnt`;
   }
 
+  override minutesOnly(minutes: string): string {
+    return `${minutes} mnt`;
+  }
+
   override remoteControlCpuUsage(usage: string): string {
     return `CPU ${usage}%`;
   }

@@ -2148,6 +2148,10 @@ export class SJa extends S {
     return `${hours}時間${minutes}分`;
   }
 
+  override minutesOnly(minutes: string): string {
+    return `${minutes}分`;
+  }
+
   override remoteControlCpuUsage(usage: string): string {
     return `CPU ${usage}%`;
   }

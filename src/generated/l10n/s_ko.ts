@@ -2148,6 +2148,10 @@ export class SKo extends S {
     return `${hours}시간 ${minutes}분`;
   }
 
+  override minutesOnly(minutes: string): string {
+    return `${minutes}분`;
+  }
+
   override remoteControlCpuUsage(usage: string): string {
     return `CPU ${usage}%`;
   }

@@ -2148,6 +2148,10 @@ export class SMs extends S {
     return `${hours} j ${minutes} min`;
   }
 
+  override minutesOnly(minutes: string): string {
+    return `${minutes} min`;
+  }
+
   override remoteControlCpuUsage(usage: string): string {
     return `CPU ${usage}%`;
   }

@@ -2148,6 +2148,10 @@ export class SRu extends S {
     return `${hours} ч ${minutes} мин`;
   }
 
+  override minutesOnly(minutes: string): string {
+    return `${minutes} мин`;
+  }
+
   override remoteControlCpuUsage(usage: string): string {
     return `CPU ${usage}%`;
   }

@@ -2148,6 +2148,10 @@ export class STh extends S {
     return `${hours} ชม. ${minutes} นาที`;
   }
 
+  override minutesOnly(minutes: string): string {
+    return `${minutes} นาที`;
+  }
+
   override remoteControlCpuUsage(usage: string): string {
     return `CPU ${usage}%`;
   }

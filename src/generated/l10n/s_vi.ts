@@ -2148,6 +2148,10 @@ export class SVi extends S {
     return `${hours} giờ ${minutes} phút`;
   }
 
+  override minutesOnly(minutes: string): string {
+    return `${minutes} phút`;
+  }
+
   override remoteControlCpuUsage(usage: string): string {
     return `CPU ${usage}%`;
   }

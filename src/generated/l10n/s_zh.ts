@@ -2148,6 +2148,10 @@ export class SZh extends S {
     return `${hours}小时${minutes}分钟`;
   }
 
+  override minutesOnly(minutes: string): string {
+    return `${minutes}分钟`;
+  }
+
   override remoteControlCpuUsage(usage: string): string {
     return `CPU ${usage}%`;
   }
