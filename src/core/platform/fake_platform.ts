@@ -18,6 +18,8 @@ import { OstrelaAppInstallPlatform } from './app_install/definitions';
 import { FakeRoomClient } from './room_client/fake';
 import { FakeFilePicker } from './file_picker/fake';
 import { FakeShareService } from './share/fake';
+import { FakeMicrophonePermission } from './microphone/fake';
+import { FakeScreenMode } from './screen_mode/fake';
 
 export interface FakePlatform extends PlatformServices {
   keyValue: FakeKeyValueStore;
@@ -37,6 +39,8 @@ export interface FakePlatform extends PlatformServices {
   filePicker: FakeFilePicker;
   share: FakeShareService;
   cameraScanner: FakeCameraScannerService;
+  microphone: FakeMicrophonePermission;
+  screenMode: FakeScreenMode;
   /** Also installed as the installer package's implementation. */
   appInstall: FakeOstrelaAppInstall;
 }
@@ -61,6 +65,8 @@ export function installFakePlatform(): FakePlatform {
     filePicker: new FakeFilePicker(),
     share: new FakeShareService(),
     cameraScanner: new FakeCameraScannerService(),
+    microphone: new FakeMicrophonePermission(),
+    screenMode: new FakeScreenMode(),
     appInstall: new FakeOstrelaAppInstall(),
   };
   installPlatform(fakes);

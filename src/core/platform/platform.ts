@@ -15,6 +15,8 @@ import type { RoomClient } from './room_client/definitions';
 import type { FilePicker } from './file_picker/definitions';
 import type { ShareService } from './share/definitions';
 import type { CameraScannerService } from './camera_scanner/definitions';
+import type { MicrophonePermission } from './microphone/definitions';
+import type { ScreenMode } from './screen_mode/definitions';
 
 /** The platform facilities in use; the entry installs the web set, tests install fakes. */
 export interface PlatformServices {
@@ -35,6 +37,8 @@ export interface PlatformServices {
   filePicker: FilePicker;
   share: ShareService;
   cameraScanner: CameraScannerService;
+  microphone: MicrophonePermission;
+  screenMode: ScreenMode;
 }
 
 let services: PlatformServices | null = null;
