@@ -180,17 +180,17 @@ describe('starting a patrol', () => {
   it.each([
     [
       'a failed detail answer',
-      () => server.detail(new SingleResponse(false, 5, 'No such device', null)),
+      () => server.detail(new SingleResponse<PatrolDeviceRecord>(false, 5, 'No such device', null)),
       () => 'No such device',
     ],
     [
       'a detail without record',
-      () => server.detail(new SingleResponse(true, 0, null, null)),
+      () => server.detail(new SingleResponse<PatrolDeviceRecord>(true, 0, null, null)),
       () => I18nUtil.current.deviceInfoUnavailable,
     ],
     [
       'a failed start answer',
-      () => server.starts.push(async () => new SingleResponse(false, 0, null, null)),
+      () => server.starts.push(async () => new SingleResponse<TourSessionData>(false, 0, null, null)),
       () => I18nUtil.current.createRoomFailed,
     ],
   ])('%s shows its own reason after the room prefix', async (_name, arrange, reason) => {
@@ -326,7 +326,7 @@ describe('heartbeats', () => {
     server.heartbeats.push(fail, fail, fail, fail, fail, () => Promise.resolve(ok), fail, fail, fail);
     const controller = makeController();
     await live(controller);
-    const abnormal = () => toasts.error.mock.calls.filter(([t]) => t === I18nUtil.current.remoteControlHeartbeatAbnormal).length;
+    const abnormal = () => toasts.error.mock.calls.filter(([t]: unknown[]) => t === I18nUtil.current.remoteControlHeartbeatAbnormal).length;
     await vi.advanceTimersByTimeAsync(60_000);
     expect([server.heartbeatCalls, abnormal()]).toEqual([3, 1]);
     await vi.advanceTimersByTimeAsync(60_000);
@@ -353,9 +353,9 @@ describe('heartbeats', () => {
 
 describe('device actions', () => {
   it.each([
-    [0, 1, () => 'Perform Power Off on this device?', true],
-    [2, 1, () => `Perform ${I18nUtil.current.dmsCommandReboot} on this device?`, false],
-    [0, 8, () => I18nUtil.current.recordingHostPowerOffConfirmContent, true],
+    [0, 1, (): string => 'Perform Power Off on this device?', true],
+    [2, 1, (): string => `Perform ${I18nUtil.current.dmsCommandReboot} on this device?`, false],
+    [0, 8, (): string => I18nUtil.current.recordingHostPowerOffConfirmContent, true],
   ] as const)('power operation %i of device type %i asks first and publishes the task', async (operation, type, content, red) => {
     server.detail(new SingleResponse(true, 0, null, record({ deviceType: type })));
     const controller = makeController();

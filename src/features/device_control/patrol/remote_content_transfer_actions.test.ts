@@ -57,7 +57,10 @@ function ui(choice: ReturnType<typeof file> | null, url: string | null = null): 
   };
 }
 
-function actions(deviceId = '1001', dmsAnswer = new SingleResponse(true, 0, null, { batchId: 'b1' })) {
+function actions(
+  deviceId = '1001',
+  dmsAnswer = new SingleResponse<{ batchId: string | null }>(true, 0, null, { batchId: 'b1' }),
+) {
   return new RemoteContentTransferActions(deviceId, {
     tasks: { publishTask: async (request) => void tasks.push(request) },
     dms: {
@@ -171,18 +174,16 @@ describe('sending a file', () => {
     expect(transfers[1]?.fileList[0]?.fileUrl).toBe('https://bucket-2.example/mdm/file/remote_file_transfer/b_1700000000000.txt');
   });
 
-  it.each([
-    ['no tenant', () => (tenantId = null), () => I18nUtil.current.emptyTenantIdCannotUploadFile],
-    [
-      'a refused DMS answer',
-      () => void 0,
-      () => 'queue full',
-      new SingleResponse(false, 3, 'queue full', { batchId: null }),
-    ],
-  ] as const)('%s fails with its own reason', async (_name, arrange, reason, answer?) => {
-    arrange();
-    await actions('1001', answer).pickFile(ui(file('a.txt', 10)));
-    expect(toasts.request).toHaveBeenCalledWith(expect.anything(), I18nUtil.current.fileSendFailed(reason()));
+  it('no tenant and a refused DMS answer fail with their own reasons', async () => {
+    tenantId = null;
+    await actions().pickFile(ui(file('a.txt', 10)));
+    tenantId = '7';
+    const refused = new SingleResponse<{ batchId: string | null }>(false, 3, 'queue full', { batchId: null });
+    await actions('1001', refused).pickFile(ui(file('a.txt', 10)));
+    expect(toasts.request.mock.calls.map((c: unknown[]) => c[1])).toEqual([
+      I18nUtil.current.fileSendFailed(I18nUtil.current.emptyTenantIdCannotUploadFile),
+      I18nUtil.current.fileSendFailed('queue full'),
+    ]);
     expect(toasts.success).not.toHaveBeenCalled();
   });
 
