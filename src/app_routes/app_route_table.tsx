@@ -6,6 +6,9 @@ import { useS } from '../core/shared/l10n/localizations';
 import type { TodoModel } from '../features/todo/data/models/todo_model';
 import { SplashPage } from '../features/splash/presentation/splash_page';
 import type { S } from '../generated/l10n';
+import type { RecordingHostSettingsArgs } from '../features/device_control/presentation/remote_control_page';
+import { LogUtil } from '../utils/log_util';
+import { RouterUtil } from '../utils/router_util';
 import { LoadingWidget } from '../widgets/common/loading_widget';
 
 /** Builds one route's page from the record it was pushed with. */
@@ -35,6 +38,11 @@ const AppManagementPage = lazy(() =>
 const RecordingHostSettingsPage = lazy(() =>
   import('../features/device_control/presentation/recording_host_settings/recording_host_settings_page').then((m) => ({
     default: m.RecordingHostSettingsPage,
+  })),
+);
+const RemoteControlPage = lazy(() =>
+  import('../features/device_control/presentation/remote_control_page').then((m) => ({
+    default: m.RemoteControlPage,
   })),
 );
 const PlaceholderPage = lazy(() =>
@@ -68,6 +76,15 @@ function placeholder(routeClass: RouteClass, title: (s: S, route: PageRouteInfo)
   });
 }
 
+type RouteConstructor = new (args: unknown) => PageRouteInfo;
+
+/** The recording host's settings page, once its route exists; the live view opens it for recording hosts. */
+function openRecordingHostSettings(args: RecordingHostSettingsArgs): void {
+  const Route = (routes as unknown as Record<string, RouteConstructor | undefined>)['RecordingHostSettingsRoute'];
+  if (Route) void RouterUtil.push(null, new Route(args));
+  else LogUtil.w('录播主机设置页尚未提供');
+}
+
 /**
  * The app's routes in order, the first being the initial one, with the page of each. A subsystem that brings a
  * page replaces its line here with a lazily imported page; until then the route shows a plain page with its title.
@@ -85,7 +102,16 @@ export const appRouteTable: readonly AppRoute[] = [
   guarded(routes.DeviceListRoute, () => <DeviceListPage />),
   guarded(routes.ScannerRoute, () => <ScannerPage />),
   placeholder(routes.SettingsRoute, (s) => s.settings),
-  placeholder(routes.RemoteControlRoute, (_s, route) => (route as routes.RemoteControlRoute).args.deviceName),
+  guarded(routes.RemoteControlRoute, ({ route }) => {
+    const args = (route as routes.RemoteControlRoute).args;
+    return (
+      <RemoteControlPage
+        deviceId={args.deviceId}
+        deviceName={args.deviceName}
+        openRecordingHostSettings={openRecordingHostSettings}
+      />
+    );
+  }),
   placeholder(routes.DeviceImageViewRoute, (_s, route) => route.path),
   guarded(routes.DeviceControlRoute, ({ route }) => (
     <DeviceControlPage deviceId={(route as routes.DeviceControlRoute).args.deviceId} />

@@ -75,4 +75,35 @@ describe('tours of the simulator', () => {
       code: 120001,
     });
   });
+  it('holds the heartbeats of one session until released, and shows each session only its own end calls', async () => {
+    const headers = await headersOf();
+    const other = await headersOf();
+    const started = await post('/corvix/app/v1/tour/room/info/start', headers, { deviceId: 1001, deviceName: 'Mia' });
+    const room = (started.data as { joinLiveInfo: Json }).joinLiveInfo;
+    await post('/__sim/tours/hold', headers, { call: 'heartbeat' });
+    let answered = false;
+    const beat = post('/corvix/app/v1/tour/room/info/heartbeat', headers, { roomId: room.room, deviceId: 1001 }).then(
+      (answer) => {
+        answered = true;
+        return answer;
+      },
+    );
+    // another session is not held
+    expect(
+      await post('/corvix/app/v1/tour/room/info/heartbeat', other, { roomId: room.room, deviceId: 1001 }),
+    ).toMatchObject({ success: true });
+    expect(answered).toBe(false);
+    expect(await post('/__sim/tours/hold', headers, { call: 'heartbeat', release: true })).toMatchObject({
+      released: 1,
+    });
+    expect(await beat).toMatchObject({ success: true });
+
+    await post('/corvix/app/v1/tour/room/info/end', headers, { roomId: room.room, historyId: '1' });
+    const mine = await sim.app.inject({ method: 'GET', url: '/__sim/tours', headers });
+    const theirs = await sim.app.inject({ method: 'GET', url: '/__sim/tours', headers: other });
+    expect(mine.json<{ endCalls: { body: unknown }[] }>().endCalls.map((c) => c.body)).toEqual([
+      { roomId: room.room, historyId: '1' },
+    ]);
+    expect(theirs.json<{ endCalls: unknown[] }>().endCalls).toEqual([]);
+  });
 });

@@ -30,16 +30,20 @@ export interface TourEndCall {
   readonly body: unknown;
 }
 
+type HeldCall = 'start' | 'heartbeat';
+
 export interface TourState {
   readonly rooms: Map<string, SimRoom>;
   readonly endCalls: TourEndCall[];
+  /** Calls a test holds back, by session and kind, until it releases them. */
+  readonly holds: Map<string, { readonly waiting: (() => void)[] }>;
   serial: number;
 }
 
 // rooms are found by their token, from any scope: the room's visitor carries no session
 export const tourSlot = defineState<TourState>({
   name: 'tour',
-  create: () => ({ rooms: new Map(), endCalls: [], serial: 0 }),
+  create: () => ({ rooms: new Map(), endCalls: [], holds: new Map(), serial: 0 }),
 });
 
 const receivedLimit = 500;
@@ -53,6 +57,14 @@ function sessionKeyOf(context: SimulatorContext, request: FastifyRequest): strin
 function findDevice(context: SimulatorContext, request: FastifyRequest, dms: boolean, id: string): SimDevice | null {
   const devices = dms ? fleetOf(context, request).devices : forSession(context, deviceSlot, request).tablets;
   return devices.find((d) => d.deviceId === id) ?? null;
+}
+
+const holdKey = (sessionKey: string, call: HeldCall) => `${sessionKey}|${call}`;
+
+/** Waits while a test holds this kind of call for the session. */
+async function heldBack(tours: TourState, sessionKey: string, call: HeldCall): Promise<void> {
+  const hold = tours.holds.get(holdKey(sessionKey, call));
+  if (hold) await new Promise<void>((resolve) => hold.waiting.push(resolve));
 }
 
 interface StartBody {
@@ -76,10 +88,11 @@ export const tourRoutes: SimulatorModule = (app, context) => {
     app.post<{ Body: StartBody | null }>(`${prefix}/start`, async (request, reply) => {
       const body = request.body ?? {};
       const id = typeof body.deviceId === 'number' || typeof body.deviceId === 'string' ? String(body.deviceId) : '';
+      const tours = state();
+      await heldBack(tours, sessionKeyOf(context, request), 'start');
       const device = findDevice(context, request, dms, id);
       if (!device) return reply.send(fail(120001, 'Device not found'));
       if (!device.online) return reply.send(fail(120005, 'Device is offline'));
-      const tours = state();
       tours.serial += 1;
       const room: SimRoom = {
         room: `tour-${device.deviceId}-${tours.serial}`,
@@ -114,6 +127,7 @@ export const tourRoutes: SimulatorModule = (app, context) => {
     });
 
     app.post<{ Body: RoomBody | null }>(`${prefix}/heartbeat`, async (request, reply) => {
+      await heldBack(state(), sessionKeyOf(context, request), 'heartbeat');
       const roomId = request.body?.roomId;
       const room = [...state().rooms.values()].find((r) => r.room === roomId && !r.ended);
       if (!room) return reply.send(fail(120010, 'Tour not found'));
@@ -161,9 +175,32 @@ export const tourRoutes: SimulatorModule = (app, context) => {
   );
 
   if (context.testControl) {
-    app.get('/__sim/tours', async () => ({
-      rooms: [...state().rooms.values()].map(({ token: _token, ...room }) => room),
-      endCalls: state().endCalls,
-    }));
+    // holds the session's start or heartbeat calls until released (a slow server)
+    app.post<{ Body: { call?: HeldCall; release?: boolean } | null }>('/__sim/tours/hold', async (request, reply) => {
+      const call = request.body?.call;
+      const session = sessionOf(context, request);
+      if ((call !== 'start' && call !== 'heartbeat') || !session) return reply.code(400).send({ ok: false });
+      const key = holdKey(session.sessionId, call);
+      const tours = state();
+      if (request.body?.release) {
+        const hold = tours.holds.get(key);
+        tours.holds.delete(key);
+        for (const resume of hold?.waiting ?? []) resume();
+        return { ok: true, released: hold?.waiting.length ?? 0 };
+      }
+      if (!tours.holds.has(key)) tours.holds.set(key, { waiting: [] });
+      return { ok: true };
+    });
+
+    // with a session's bearer only what that session did
+    app.get('/__sim/tours', async (request) => {
+      const session = sessionOf(context, request);
+      const mine = <T extends { sessionKey: string }>(list: T[]) =>
+        session ? list.filter((entry) => entry.sessionKey === session.sessionId) : list;
+      return {
+        rooms: mine([...state().rooms.values()]).map(({ token: _token, ...room }) => room),
+        endCalls: mine(state().endCalls),
+      };
+    });
   }
 };

@@ -39,7 +39,17 @@ export interface SimGroup {
   parentId: number | null;
 }
 
-const parentCapabilities = ['usage_report', 'application_manage', 'remote_screen', 'todo_list', 'usage_control'];
+// the live view's own: lock, links, files, remote talk and control, and the running time
+const liveViewCapabilities = ['screen', 'url', 'files', 'device_audio_sub', 'remote_control', 'uptime'];
+const recordingHostLiveViewCapabilities = ['device_audio_sub', 'uptime', 'record_config'];
+const parentCapabilities = [
+  'usage_report',
+  'application_manage',
+  'remote_screen',
+  'todo_list',
+  'usage_control',
+  ...liveViewCapabilities,
+];
 
 /** A bound tablet of a parent. */
 export function tablet(deviceId: number, name: string, online: boolean, createTime: string): SimDevice {
@@ -125,6 +135,11 @@ export function generateFleet(plan: FleetPlan): SimDevice[] {
       supportedCommandTypes: [
         ...(kind.type === 8 ? ['remote_screen', 'usage_report'] : ['remote_screen']),
         ...commandsOfDeviceType(kind.type),
+        ...(kind.type === 8
+          ? recordingHostLiveViewCapabilities
+          : commandsOfDeviceType(kind.type).length > 0
+            ? ['remote_control', 'device_audio_sub', 'uptime']
+            : []),
       ],
       createTime: `2026-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')} 08:00:00`,
     });

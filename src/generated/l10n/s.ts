@@ -2622,4 +2622,10 @@ export abstract class S {
 
   /** Log console */
   abstract get logConsole(): string;
+
+  /** Full screen */
+  abstract get remoteControlEnterFullscreen(): string;
+
+  /** Exit full screen */
+  abstract get remoteControlExitFullscreen(): string;
 }

@@ -3499,4 +3499,12 @@ export class SAr extends S {
   override get logConsole(): string {
     return 'وحدة تحكم السجل';
   }
+
+  override get remoteControlEnterFullscreen(): string {
+    return 'ملء الشاشة';
+  }
+
+  override get remoteControlExitFullscreen(): string {
+    return 'الخروج من ملء الشاشة';
+  }
 }

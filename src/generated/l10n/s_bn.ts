@@ -3499,4 +3499,12 @@ export class SBn extends S {
   override get logConsole(): string {
     return 'লগ কনসোল';
   }
+
+  override get remoteControlEnterFullscreen(): string {
+    return 'পূর্ণ স্ক্রিন';
+  }
+
+  override get remoteControlExitFullscreen(): string {
+    return 'পূর্ণ স্ক্রিন থেকে বেরোন';
+  }
 }

@@ -3499,4 +3499,12 @@ export class SEn extends S {
   override get logConsole(): string {
     return 'Log console';
   }
+
+  override get remoteControlEnterFullscreen(): string {
+    return 'Full screen';
+  }
+
+  override get remoteControlExitFullscreen(): string {
+    return 'Exit full screen';
+  }
 }

@@ -3499,4 +3499,12 @@ export class SEs extends S {
   override get logConsole(): string {
     return 'Consola de registros';
   }
+
+  override get remoteControlEnterFullscreen(): string {
+    return 'Pantalla completa';
+  }
+
+  override get remoteControlExitFullscreen(): string {
+    return 'Salir de pantalla completa';
+  }
 }

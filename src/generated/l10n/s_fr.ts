@@ -3499,4 +3499,12 @@ export class SFr extends S {
   override get logConsole(): string {
     return 'Console des journaux';
   }
+
+  override get remoteControlEnterFullscreen(): string {
+    return 'Plein écran';
+  }
+
+  override get remoteControlExitFullscreen(): string {
+    return 'Quitter le plein écran';
+  }
 }

@@ -3499,4 +3499,12 @@ export class SHi extends S {
   override get logConsole(): string {
     return 'लॉग कंसोल';
   }
+
+  override get remoteControlEnterFullscreen(): string {
+    return 'पूर्ण स्क्रीन';
+  }
+
+  override get remoteControlExitFullscreen(): string {
+    return 'पूर्ण स्क्रीन से बाहर निकलें';
+  }
 }

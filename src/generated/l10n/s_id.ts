@@ -3499,4 +3499,12 @@ export class SId extends S {
   override get logConsole(): string {
     return 'Konsol log';
   }
+
+  override get remoteControlEnterFullscreen(): string {
+    return 'Layar penuh';
+  }
+
+  override get remoteControlExitFullscreen(): string {
+    return 'Keluar dari layar penuh';
+  }
 }

@@ -3499,4 +3499,12 @@ export class SJa extends S {
   override get logConsole(): string {
     return 'ログコンソール';
   }
+
+  override get remoteControlEnterFullscreen(): string {
+    return '全画面表示';
+  }
+
+  override get remoteControlExitFullscreen(): string {
+    return '全画面表示を終了';
+  }
 }

@@ -3499,4 +3499,12 @@ export class SKo extends S {
   override get logConsole(): string {
     return '로그 콘솔';
   }
+
+  override get remoteControlEnterFullscreen(): string {
+    return '전체 화면';
+  }
+
+  override get remoteControlExitFullscreen(): string {
+    return '전체 화면 종료';
+  }
 }

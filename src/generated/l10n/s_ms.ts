@@ -3499,4 +3499,12 @@ export class SMs extends S {
   override get logConsole(): string {
     return 'Konsol log';
   }
+
+  override get remoteControlEnterFullscreen(): string {
+    return 'Skrin penuh';
+  }
+
+  override get remoteControlExitFullscreen(): string {
+    return 'Keluar skrin penuh';
+  }
 }

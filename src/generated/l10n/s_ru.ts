@@ -3499,4 +3499,12 @@ export class SRu extends S {
   override get logConsole(): string {
     return 'Консоль журнала';
   }
+
+  override get remoteControlEnterFullscreen(): string {
+    return 'Во весь экран';
+  }
+
+  override get remoteControlExitFullscreen(): string {
+    return 'Выйти из полноэкранного режима';
+  }
 }

@@ -3499,4 +3499,12 @@ export class STh extends S {
   override get logConsole(): string {
     return 'คอนโซลบันทึก';
   }
+
+  override get remoteControlEnterFullscreen(): string {
+    return 'เต็มหน้าจอ';
+  }
+
+  override get remoteControlExitFullscreen(): string {
+    return 'ออกจากโหมดเต็มหน้าจอ';
+  }
 }

@@ -3499,4 +3499,12 @@ export class SVi extends S {
   override get logConsole(): string {
     return 'Bảng điều khiển nhật ký';
   }
+
+  override get remoteControlEnterFullscreen(): string {
+    return 'Toàn màn hình';
+  }
+
+  override get remoteControlExitFullscreen(): string {
+    return 'Thoát toàn màn hình';
+  }
 }

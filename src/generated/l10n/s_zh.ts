@@ -3499,4 +3499,12 @@ export class SZh extends S {
   override get logConsole(): string {
     return '日志控制台';
   }
+
+  override get remoteControlEnterFullscreen(): string {
+    return '全屏';
+  }
+
+  override get remoteControlExitFullscreen(): string {
+    return '退出全屏';
+  }
 }

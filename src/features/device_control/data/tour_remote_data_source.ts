@@ -51,11 +51,9 @@ export class TourRemoteDataSource {
   ) {}
 
   startTour(deviceId: number, deviceName: string): Promise<SingleResponse<TourSessionData>> {
-    return this.http.post(
-      currentApiEndpoints(this.profiles).tourStart,
-      readStartAnswer,
-      { data: startTourBody({ deviceId, deviceName }) },
-    );
+    return this.http.post(currentApiEndpoints(this.profiles).tourStart, readStartAnswer, {
+      data: startTourBody({ deviceId, deviceName }),
+    });
   }
 
   heartbeatTour(deviceId: number, historyId: string | null, roomId: string): Promise<SingleResponse<unknown>> {

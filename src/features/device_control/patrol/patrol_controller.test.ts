@@ -203,12 +203,16 @@ describe('starting a patrol', () => {
   });
 
   it('a start answer with a history id but no room ends that tour before the failure shows', async () => {
-    server.starts.push(async () => SingleResponse.fromJson({ success: true, code: 0, data: { historyId: 77 } }, TourSessionData.fromJson));
+    server.starts.push(async () =>
+      SingleResponse.fromJson({ success: true, code: 0, data: { historyId: 77 } }, TourSessionData.fromJson),
+    );
     const controller = makeController();
     controller.schedulePatrolStart(true);
     await flush();
     expect(server.ends).toEqual([{ deviceId: 1001, historyId: '77', roomId: null, reasons: {} }]);
-    expect(controller.state.errorMessage).toBe(I18nUtil.current.createRoomFailedWithError(I18nUtil.current.roomInfoEmpty));
+    expect(controller.state.errorMessage).toBe(
+      I18nUtil.current.createRoomFailedWithError(I18nUtil.current.roomInfoEmpty),
+    );
   });
 
   it('an unreadable start answer that named a history id ends that tour too', async () => {
@@ -219,7 +223,9 @@ describe('starting a patrol', () => {
     controller.schedulePatrolStart(true);
     await flush();
     expect(server.ends.map((e) => e.historyId)).toEqual(['88']);
-    expect(controller.state.errorMessage).toBe(I18nUtil.current.createRoomFailedWithError(I18nUtil.current.errorRequestFailed));
+    expect(controller.state.errorMessage).toBe(
+      I18nUtil.current.createRoomFailedWithError(I18nUtil.current.errorRequestFailed),
+    );
   });
 
   it('a REST failure of the start shows the user error message after the prefix', async () => {
@@ -326,7 +332,8 @@ describe('heartbeats', () => {
     server.heartbeats.push(fail, fail, fail, fail, fail, () => Promise.resolve(ok), fail, fail, fail);
     const controller = makeController();
     await live(controller);
-    const abnormal = () => toasts.error.mock.calls.filter(([t]: unknown[]) => t === I18nUtil.current.remoteControlHeartbeatAbnormal).length;
+    const abnormal = () =>
+      toasts.error.mock.calls.filter(([t]: unknown[]) => t === I18nUtil.current.remoteControlHeartbeatAbnormal).length;
     await vi.advanceTimersByTimeAsync(60_000);
     expect([server.heartbeatCalls, abnormal()]).toEqual([3, 1]);
     await vi.advanceTimersByTimeAsync(60_000);
@@ -356,17 +363,22 @@ describe('device actions', () => {
     [0, 1, (): string => 'Perform Power Off on this device?', true],
     [2, 1, (): string => `Perform ${I18nUtil.current.dmsCommandReboot} on this device?`, false],
     [0, 8, (): string => I18nUtil.current.recordingHostPowerOffConfirmContent, true],
-  ] as const)('power operation %i of device type %i asks first and publishes the task', async (operation, type, content, red) => {
-    server.detail(new SingleResponse(true, 0, null, record({ deviceType: type })));
-    const controller = makeController();
-    await live(controller);
-    await controller.sendPowerCommand(operation);
-    expect(confirmations).toEqual([expect.objectContaining({ content: content(), destructive: red, confirmText: 'OK' })]);
-    expect(server.tasks.map((t) => [t.type, JSON.parse(t.content) as unknown])).toEqual([
-      ['power', { operationType: operation, enforce: 0, executeType: 0, executeTime: null }],
-    ]);
-    expect(toasts.success).toHaveBeenCalledWith('Command sent');
-  });
+  ] as const)(
+    'power operation %i of device type %i asks first and publishes the task',
+    async (operation, type, content, red) => {
+      server.detail(new SingleResponse(true, 0, null, record({ deviceType: type })));
+      const controller = makeController();
+      await live(controller);
+      await controller.sendPowerCommand(operation);
+      expect(confirmations).toEqual([
+        expect.objectContaining({ content: content(), destructive: red, confirmText: 'OK' }),
+      ]);
+      expect(server.tasks.map((t) => [t.type, JSON.parse(t.content) as unknown])).toEqual([
+        ['power', { operationType: operation, enforce: 0, executeType: 0, executeTime: null }],
+      ]);
+      expect(toasts.success).toHaveBeenCalledWith('Command sent');
+    },
+  );
 
   it('a declined lock sends nothing; a confirmed unlock sends the screen task', async () => {
     const controller = makeController();

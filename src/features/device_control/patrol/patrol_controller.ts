@@ -424,7 +424,8 @@ export class PatrolController {
     const s = this.s;
     const view = this.view;
     if (!view.has('power')) return;
-    const title = operationType === 0 ? s.dmsCommandPowerOff : operationType === 1 ? s.dmsCommandPowerOn : s.dmsCommandReboot;
+    const title =
+      operationType === 0 ? s.dmsCommandPowerOff : operationType === 1 ? s.dmsCommandPowerOn : s.dmsCommandReboot;
     const content =
       operationType === 0 && this.current.deviceType === recordingHostDeviceType
         ? s.recordingHostPowerOffConfirmContent
@@ -463,8 +464,18 @@ export class PatrolController {
     } catch (error) {
       LogUtil.e(lock ? '锁屏失败' : '解锁失败', error);
       const reason = userErrorMessage(error, this.s.errorOperationFailed);
-      void ToastUtil.showRequestError(error, lock ? this.s.lockScreenFailed(reason) : this.s.unlockScreenFailed(reason));
+      void ToastUtil.showRequestError(
+        error,
+        lock ? this.s.lockScreenFailed(reason) : this.s.unlockScreenFailed(reason),
+      );
     }
+  }
+
+  /** The source selector opens only with something to switch to; otherwise the user hears why. */
+  canOpenStreamSelector(): boolean {
+    if (this.view.streamSwitchUsable) return true;
+    void ToastUtil.showInfo(this.s.remoteControlNoSwitchableVideoStream);
+    return false;
   }
 
   switchSource(code: number): void {
@@ -584,7 +595,10 @@ export class PatrolController {
       void ToastUtil.showSuccess(s.remoteControlModeEntered);
     } catch (error) {
       LogUtil.e('进入远程控制模式失败', error);
-      void ToastUtil.showRequestError(error, s.operationFailedWithError(userErrorMessage(error, s.errorOperationFailed)));
+      void ToastUtil.showRequestError(
+        error,
+        s.operationFailedWithError(userErrorMessage(error, s.errorOperationFailed)),
+      );
     }
   }
 

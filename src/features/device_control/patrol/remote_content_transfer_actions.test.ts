@@ -171,7 +171,9 @@ describe('sending a file', () => {
     const [first, second] = fake.objectStorage.puts;
     expect(first?.client.options.bucketName).toBe('bucket-1');
     expect(second?.client.options.bucketName).toBe('bucket-2');
-    expect(transfers[1]?.fileList[0]?.fileUrl).toBe('https://bucket-2.example/mdm/file/remote_file_transfer/b_1700000000000.txt');
+    expect(transfers[1]?.fileList[0]?.fileUrl).toBe(
+      'https://bucket-2.example/mdm/file/remote_file_transfer/b_1700000000000.txt',
+    );
   });
 
   it('no tenant and a refused DMS answer fail with their own reasons', async () => {

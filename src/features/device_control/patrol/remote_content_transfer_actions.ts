@@ -123,7 +123,10 @@ export class RemoteContentTransferActions {
       void ToastUtil.showRequestError(error, this.texts().selectFileFailed(userErrorMessage(error)));
       return;
     }
-    const confirmed = await ui.confirm(s.confirmSendFile, s.sendFileConfirmContent(file.name, formatTransferFileSize(file.size)));
+    const confirmed = await ui.confirm(
+      s.confirmSendFile,
+      s.sendFileConfirmContent(file.name, formatTransferFileSize(file.size)),
+    );
     if (!confirmed || !ui.isShown()) return;
     await this.uploadAndSendFile(file, ui);
   }

@@ -102,7 +102,10 @@ describe('applying one runtime status', () => {
   it('keeps what it cannot read and replaces what does not make sense', () => {
     const filled = { ...before, isAndroidChannel: true, storageText: '1.5GB/32GB', uptimeSubtitle: 'CPU 10%' };
     const cases: [Record<string, unknown>, Partial<RuntimeStatusFields>][] = [
-      [{ isAndroidChannel: 'no', romInfoList: [] }, { isAndroidChannel: true, storageText: '1.5GB/32GB' }],
+      [
+        { isAndroidChannel: 'no', romInfoList: [] },
+        { isAndroidChannel: true, storageText: '1.5GB/32GB' },
+      ],
       [{ cpuInfo: { usage: '37.5' } }, { uptimeSubtitle: 'CPU 10%' }],
       [{ cpuInfo: { usage: 37.9 } }, { uptimeSubtitle: s().remoteControlCpuUsage('37') }],
       [{ romInfoList: [{ usedSize: 5, totalSize: 4 }] }, { storageText: '--', storageUsed: 5, storageTotal: 4 }],
