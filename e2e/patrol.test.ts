@@ -1,0 +1,190 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
+import { freshInstallation } from './support/shell';
+import { forceAnswer, loggedBearer, recordedRequests, simSession, type SimSession } from './support/simulator';
+
+test.use({ locale: 'en-US' });
+
+const tourPath = '/corvix/app/v1/tour/room/info';
+
+interface EndCall {
+  readonly body: Record<string, unknown>;
+}
+
+interface TourRecord {
+  rooms: { room: string; historyId: string; heartbeats: number }[];
+  endCalls: EndCall[];
+}
+
+async function tours(request: APIRequestContext, session: SimSession): Promise<TourRecord> {
+  const response = await request.get('/__sim/tours', { headers: { authorization: `Bearer ${session.accessToken}` } });
+  return (await response.json()) as TourRecord;
+}
+
+/** This session's calls to a path, in order. */
+async function calls(request: APIRequestContext, session: SimSession, path: string): Promise<number> {
+  const bearer = loggedBearer(session.accessToken);
+  return (await recordedRequests(request)).filter(
+    (r) => r.url.split('?')[0] === path && r.headers['authorization'] === bearer,
+  ).length;
+}
+
+async function hold(request: APIRequestContext, session: SimSession, call: 'start' | 'heartbeat', release = false) {
+  await request.post('/__sim/tours/hold', {
+    headers: { authorization: `Bearer ${session.accessToken}` },
+    data: { call, release },
+  });
+}
+
+/** Signed in past the splash with the clock stopped, then the live view of the tablet. */
+async function openLiveView(page: Page, request: APIRequestContext, deviceId: number, name: string) {
+  const session = await simSession(request);
+  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => window.quillmarE2e !== undefined);
+  await page.clock.runFor(3100);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.evaluate(
+    ([id, deviceName]) => window.quillmarE2e!.push('RemoteControlRoute', { deviceId: id, deviceName }),
+    [deviceId, name] as const,
+  );
+  await expect(page).toHaveURL(/\/remote-control$/);
+  await expect(page.getByRole('heading', { name: 'Device view' })).toBeVisible();
+  return session;
+}
+
+const detailPath = (id: number) => `/corvix/app/v1/device/${id}`;
+
+test('a parent watches the tablet: the tour starts 5 s after the record, the simulated screen plays, leaving ends it', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const session = await openLiveView(page, request, 1001, 'Mia’s tablet');
+  await expect(page.getByText('Connecting...')).toBeVisible();
+  await expect.poll(() => calls(request, session, detailPath(1001))).toBe(1);
+  await page.clock.runFor(4_900);
+  expect(await calls(request, session, `${tourPath}/start`)).toBe(0);
+  await page.clock.runFor(100);
+  await expect.poll(() => calls(request, session, `${tourPath}/start`)).toBe(1);
+  await expect.poll(() => calls(request, session, `${tourPath}/heartbeat`)).toBe(1);
+
+  // the picture of the simulated device, its status and the buttons its capabilities give
+  await page.clock.resume();
+  await expect(page.locator('.remote-control-widget')).toHaveAttribute('data-load-phase', 'ready', { timeout: 20_000 });
+  await expect(page.locator('video')).toBeVisible();
+  await expect(page.getByText('Device name: Mia’s tablet')).toBeVisible();
+  await expect(page.getByText('Tip: device video may use significant data. Use as needed.')).toBeVisible();
+  await expect(page.getByTestId('runtime-uptime')).not.toHaveText('--');
+  for (const label of ['URL transfer', 'File transfer', 'Lock', 'Unlock', 'Remote Talk', 'Remote control']) {
+    await expect(page.getByRole('button', { name: label, exact: true })).toBeEnabled();
+  }
+  await expectAccessible(page);
+
+  // full screen: the system back leaves full screen and stays; the next back leaves the page
+  await page.getByRole('button', { name: 'Full screen' }).click();
+  await expect(page.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Device view' })).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Device view' })).toBeVisible();
+  await expect(page.locator('.remote-control-widget')).toHaveAttribute('data-load-phase', 'ready');
+
+  const started = (await tours(request, session)).rooms[0]!;
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect.poll(async () => (await tours(request, session)).endCalls.map((c) => c.body)).toEqual([
+    { roomId: started.room, historyId: started.historyId, deviceId: 1001 },
+  ]);
+});
+
+test('an offline tablet: one record request, no tour, the offline text; retry asks again at once', async ({
+  page,
+  request,
+}) => {
+  const session = await openLiveView(page, request, 1002, 'Leo’s tablet');
+  await expect(page.getByRole('alert')).toContainText('Device is offline');
+  await expect(page.getByRole('status').filter({ hasText: 'Device is offline' })).toBeVisible();
+  await page.clock.runFor(10_000);
+  expect(await calls(request, session, detailPath(1002))).toBe(1);
+  expect(await calls(request, session, `${tourPath}/start`)).toBe(0);
+  // the record's buttons show, disabled while the tablet is offline
+  await expect(page.getByRole('button', { name: 'Lock', exact: true })).toBeDisabled();
+
+  await page.getByRole('button', { name: 'Tap to retry' }).click();
+  await expect.poll(() => calls(request, session, detailPath(1002))).toBe(2);
+  expect(await calls(request, session, `${tourPath}/start`)).toBe(0);
+});
+
+test('leaving in the first 5 s sends no tour call; leaving while the start is pending ends that tour once it returns', async ({
+  page,
+  request,
+}) => {
+  const session = await openLiveView(page, request, 1001, 'Mia’s tablet');
+  await page.clock.runFor(2_000);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.clock.runFor(10_000);
+  expect(await calls(request, session, `${tourPath}/start`)).toBe(0);
+  expect(await calls(request, session, `${tourPath}/end`)).toBe(0);
+
+  await hold(request, session, 'start');
+  await page.evaluate(() =>
+    window.quillmarE2e!.push('RemoteControlRoute', { deviceId: 1001, deviceName: 'Mia’s tablet' }),
+  );
+  await expect(page).toHaveURL(/\/remote-control$/);
+  await page.clock.runFor(5_000);
+  await expect.poll(() => calls(request, session, `${tourPath}/start`)).toBe(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  expect(await calls(request, session, `${tourPath}/end`)).toBe(0);
+  await hold(request, session, 'start', true);
+  await expect.poll(async () => (await tours(request, session)).endCalls.length).toBe(1);
+  const [room] = (await tours(request, session)).rooms;
+  expect((await tours(request, session)).endCalls[0]!.body).toEqual({
+    roomId: room!.room,
+    historyId: room!.historyId,
+    deviceId: 1001,
+  });
+});
+
+test('heartbeats: one toast at the third failure in a row, none after; a slow one makes the next tick send nothing', async ({
+  page,
+  request,
+}) => {
+  const session = await openLiveView(page, request, 1001, 'Mia’s tablet');
+  const refused = { success: false, code: 120010, msg: 'Tour not found' };
+  await forceAnswer(request, {
+    path: `${tourPath}/heartbeat`,
+    status: 200,
+    body: refused,
+    times: 5,
+    accessToken: session.accessToken,
+  });
+  const abnormal = page.getByText('Patrol heartbeat is abnormal. Check the network or re-enter patrol later.');
+  const beats = () => calls(request, session, `${tourPath}/heartbeat`);
+  await page.clock.runFor(5_000);
+  await expect.poll(beats).toBe(1);
+  await page.clock.runFor(30_000);
+  await expect.poll(beats).toBe(2);
+  await expect(abnormal).toBeHidden();
+  await page.clock.runFor(30_000);
+  await expect.poll(beats).toBe(3);
+  await expect(abnormal).toBeVisible();
+  for (const count of [4, 5]) {
+    await page.clock.runFor(30_000);
+    await expect.poll(beats).toBe(count);
+    await expect(abnormal).toBeHidden();
+  }
+  // the patrol goes on; a held heartbeat keeps the next tick silent
+  await hold(request, session, 'heartbeat');
+  await page.clock.runFor(30_000);
+  await expect.poll(beats).toBe(6);
+  await page.clock.runFor(30_000);
+  await page.clock.runFor(100);
+  expect(await beats()).toBe(6);
+  await hold(request, session, 'heartbeat', true);
+  await page.clock.runFor(30_000);
+  await expect.poll(beats).toBe(7);
+  expect((await tours(request, session)).endCalls).toEqual([]);
+});
