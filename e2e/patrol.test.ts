@@ -93,9 +93,9 @@ test('a parent watches the tablet: the tour starts 5 s after the record, the sim
   const started = (await tours(request, session)).rooms[0]!;
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
-  await expect.poll(async () => (await tours(request, session)).endCalls.map((c) => c.body)).toEqual([
-    { roomId: started.room, historyId: started.historyId, deviceId: 1001 },
-  ]);
+  await expect
+    .poll(async () => (await tours(request, session)).endCalls.map((c) => c.body))
+    .toEqual([{ roomId: started.room, historyId: started.historyId, deviceId: 1001 }]);
 });
 
 test('an offline tablet: one record request, no tour, the offline text; retry asks again at once', async ({
@@ -187,4 +187,37 @@ test('heartbeats: one toast at the third failure in a row, none after; a slow on
   await page.clock.runFor(30_000);
   await expect.poll(beats).toBe(7);
   expect((await tours(request, session)).endCalls).toEqual([]);
+});
+
+test('no picture in 45 s ends the tour with the time-out body; retry starts again without a second end', async ({
+  page,
+  request,
+}) => {
+  const session = await openLiveView(page, request, 1001, 'Mia’s tablet');
+  await hold(request, session, 'picture');
+  await page.clock.runFor(5_000);
+  await expect.poll(() => calls(request, session, `${tourPath}/start`)).toBe(1);
+  await expect(page.locator('.remote-control-widget')).toHaveAttribute('data-load-phase', /.+/);
+  await page.clock.runFor(45_000);
+  await expect(page.getByRole('alert')).toContainText('Failed to load media stream');
+  const [room] = (await tours(request, session)).rooms;
+  await expect
+    .poll(async () => (await tours(request, session)).endCalls.map((c) => c.body))
+    .toEqual([
+      {
+        roomId: room!.room,
+        historyId: room!.historyId,
+        deviceId: 1001,
+        timeout: true,
+        endReason: 'MEDIA_LOAD_TIMEOUT',
+        failReason: '媒体流加载失败',
+      },
+    ]);
+
+  await hold(request, session, 'picture', true);
+  await page.getByRole('button', { name: 'Tap to retry' }).click();
+  await expect.poll(() => calls(request, session, `${tourPath}/start`)).toBe(2);
+  expect((await tours(request, session)).endCalls).toHaveLength(1);
+  await page.clock.resume();
+  await expect(page.locator('.remote-control-widget')).toHaveAttribute('data-load-phase', 'ready', { timeout: 20_000 });
 });

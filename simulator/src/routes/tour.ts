@@ -20,6 +20,8 @@ export interface SimRoom {
   readonly sessionKey: string;
   heartbeats: number;
   ended: boolean;
+  /** The device never shows a picture (a test holds the session's pictures back). */
+  readonly dark: boolean;
   /** What the device got, newest last. */
   readonly received: unknown[];
 }
@@ -30,7 +32,7 @@ export interface TourEndCall {
   readonly body: unknown;
 }
 
-type HeldCall = 'start' | 'heartbeat';
+type HeldCall = 'start' | 'heartbeat' | 'picture';
 
 export interface TourState {
   readonly rooms: Map<string, SimRoom>;
@@ -105,6 +107,7 @@ export const tourRoutes: SimulatorModule = (app, context) => {
         sessionKey: sessionKeyOf(context, request),
         heartbeats: 0,
         ended: false,
+        dark: tours.holds.has(holdKey(sessionKeyOf(context, request), 'picture')),
         received: [],
       };
       tours.rooms.set(room.token, room);
@@ -159,6 +162,7 @@ export const tourRoutes: SimulatorModule = (app, context) => {
       deviceType: room.deviceType,
       appIdentity: room.appIdentity,
       deviceIdentity: `${devicePrefix}${room.deviceId}`,
+      ...(room.dark ? { dark: true } : {}),
     };
   });
 
@@ -175,11 +179,13 @@ export const tourRoutes: SimulatorModule = (app, context) => {
   );
 
   if (context.testControl) {
-    // holds the session's start or heartbeat calls until released (a slow server)
+    // holds the session's start or heartbeat calls until released (a slow server); a held picture makes the
+    // devices of the rooms started meanwhile stay dark
     app.post<{ Body: { call?: HeldCall; release?: boolean } | null }>('/__sim/tours/hold', async (request, reply) => {
       const call = request.body?.call;
       const session = sessionOf(context, request);
-      if ((call !== 'start' && call !== 'heartbeat') || !session) return reply.code(400).send({ ok: false });
+      if ((call !== 'start' && call !== 'heartbeat' && call !== 'picture') || !session)
+        return reply.code(400).send({ ok: false });
       const key = holdKey(session.sessionId, call);
       const tours = state();
       if (request.body?.release) {

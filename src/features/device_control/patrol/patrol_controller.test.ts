@@ -288,7 +288,7 @@ describe('ending a patrol', () => {
   it('the media time-out ends with its body; a retry then starts without a second end, and leaving sends nothing more', async () => {
     const controller = makeController();
     await live(controller);
-    await controller.handleMediaLoadTimeout('媒体流加载失败');
+    await controller.handleMediaLoadTimeout('Media stream failed to load');
     expect(server.ends).toEqual([
       {
         deviceId: 1001,
@@ -297,7 +297,11 @@ describe('ending a patrol', () => {
         reasons: { timeout: true, endReason: 'MEDIA_LOAD_TIMEOUT', failReason: '媒体流加载失败' },
       },
     ]);
-    expect(controller.state).toMatchObject({ roomModel: null, errorMessage: '媒体流加载失败', starting: false });
+    expect(controller.state).toMatchObject({
+      roomModel: null,
+      errorMessage: 'Media stream failed to load',
+      starting: false,
+    });
     controller.schedulePatrolStart(true);
     await flush();
     expect(server.startCalls).toBe(2);

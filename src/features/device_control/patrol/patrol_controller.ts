@@ -7,6 +7,7 @@ import { LogUtil } from '../../../utils/log_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import type { RemoteControlWidgetHandle } from '../../../widgets/common/remote_control_widget/remote_control_widget';
 import { buildSwitchStreamCommand } from '../../../widgets/common/remote_control_widget/live_room_messages';
+import { mediaLoadTimeoutReason } from '../../../widgets/common/remote_control_widget/remote_control_controller';
 import type { RemoteVideoTrackOption } from '../../../widgets/common/remote_control_widget/video_track_info';
 import { PublishTaskRequestModel } from '../../device_tasks/data/publish_task_request_model';
 import type { PatrolDeviceDetailSource, PatrolDeviceRecord } from '../data/patrol_device_record';
@@ -367,9 +368,13 @@ export class PatrolController {
     }
   }
 
-  /** The media view found no picture in time. */
+  /** The media view found no picture in time; `message` is its text for the user, the server gets the fixed reason. */
   async handleMediaLoadTimeout(message: string): Promise<void> {
-    await this.endCurrentPatrol({ timeout: true, endReason: mediaLoadTimeoutEndReason, failReason: message });
+    await this.endCurrentPatrol({
+      timeout: true,
+      endReason: mediaLoadTimeoutEndReason,
+      failReason: mediaLoadTimeoutReason,
+    });
     if (!this.mounted) return;
     this.set({ roomModel: null, starting: false, errorMessage: message });
     void ToastUtil.showError(message);

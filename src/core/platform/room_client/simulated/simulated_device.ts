@@ -10,6 +10,8 @@ export interface SimulatedRoomInfo {
   readonly deviceType: number;
   readonly appIdentity: string;
   readonly deviceIdentity: string;
+  /** A device whose camera and screen stay dark: it answers but never shows a picture. */
+  readonly dark?: boolean;
 }
 
 interface Source {
@@ -99,7 +101,9 @@ export class SimulatedDevice {
   }
 
   private startMedia(): void {
-    if (this.current === null) this.later(publishDelayMs, () => this.publish(this.sources[0]!));
+    if (this.current === null && this.info.dark !== true) {
+      this.later(publishDelayMs, () => this.publish(this.sources[0]!));
+    }
     this.later(publishDelayMs, () => this.sendDeviceInfo());
     if (this.statusTimer === null) {
       this.statusTimer = setInterval(() => this.sendRuntimeStatus(), statusEveryMs);
