@@ -29,7 +29,12 @@ async function calls(request: APIRequestContext, session: SimSession, path: stri
   ).length;
 }
 
-async function hold(request: APIRequestContext, session: SimSession, call: 'start' | 'heartbeat', release = false) {
+async function hold(
+  request: APIRequestContext,
+  session: SimSession,
+  call: 'start' | 'heartbeat' | 'picture',
+  release = false,
+) {
   await request.post('/__sim/tours/hold', {
     headers: { authorization: `Bearer ${session.accessToken}` },
     data: { call, release },
