@@ -1,34 +1,22 @@
-import {
-  cameraReverseOutline,
-  documentAttachOutline,
-  handLeftOutline,
-  linkOutline,
-  lockClosedOutline,
-  lockOpenOutline,
-  micOutline,
-  power,
-  powerOutline,
-  refreshOutline,
-  settingsOutline,
-  volumeHighOutline,
-} from 'ionicons/icons';
-import { AppIcon } from '../../../utils/app_icon';
+import { PatrolIcon } from './patrol_icon';
 import type { PatrolActionButton, PatrolActionId } from '../patrol/patrol_actions';
 
-const icons: Record<PatrolActionId, string> = {
-  powerOff: powerOutline,
-  powerOn: power,
-  reboot: refreshOutline,
-  fileTransfer: documentAttachOutline,
-  urlTransfer: linkOutline,
-  lock: lockClosedOutline,
-  unlock: lockOpenOutline,
-  switchStream: cameraReverseOutline,
-  talk: micOutline,
-  talkVolume: volumeHighOutline,
-  recordingConfig: settingsOutline,
-  remoteControl: handLeftOutline,
+// buttons the table draws with system icons get drawn ones of the same meaning
+const systemIcons: Partial<Record<PatrolActionId, string>> = {
+  switchStream: 'dms/action_switch_stream',
+  talkVolume: 'dms/action_volume',
+  remoteControl: 'common/control',
 };
+
+function iconOf(button: PatrolActionButton): string {
+  if (button.icon !== null) return `dms/action_${button.icon}${button.enabled ? '' : '_disabled'}`;
+  return systemIcons[button.id] ?? 'dms/action_switch_stream';
+}
+
+/** A disabled button without a disabled variant of its icon is drawn faded. */
+function fadedWhenDisabled(button: PatrolActionButton): boolean {
+  return button.icon === null;
+}
 
 /** The device's action buttons, four to a row. */
 export function PatrolActionGrid({
@@ -45,14 +33,16 @@ export function PatrolActionGrid({
         <button
           key={button.id}
           type="button"
-          className={`qm-patrol-action${button.highlighted ? ' qm-patrol-action--highlighted' : ''}`}
+          className={`qm-patrol-action${button.highlighted ? ' qm-patrol-action--highlighted' : ''}${
+            fadedWhenDisabled(button) ? ' qm-patrol-action--fades' : ''
+          }`}
           data-action={button.id}
           disabled={!button.enabled}
           aria-label={button.label}
           onClick={() => onTap(button.id)}
         >
           <span className="qm-patrol-action__icon">
-            <AppIcon icon={icons[button.id]} />
+            <PatrolIcon name={iconOf(button)} />
           </span>
           <span className="qm-patrol-action__label">{button.label}</span>
         </button>

@@ -1,27 +1,24 @@
-import { IonModal, IonRange } from '@ionic/react';
-import {
-  cameraOutline,
-  checkmark,
-  desktopOutline,
-  laptopOutline,
-  peopleOutline,
-  personOutline,
-  phonePortraitOutline,
-  videocamOutline,
-} from 'ionicons/icons';
+import { useEffect, useSyncExternalStore } from 'react';
 import { useS } from '../../../core/shared/l10n/localizations';
-import { AppIcon } from '../../../utils/app_icon';
-import { sourceIcon, sourceLabel, trackLabel, type PatrolView, type SourceIcon } from '../patrol/patrol_actions';
-import type { PatrolState } from '../patrol/patrol_state';
+import { PatrolIcon } from './patrol_icon';
+import { sourceIcon, sourceLabel, trackLabel, type SourceIcon } from '../patrol/patrol_actions';
+import type { PatrolController } from '../patrol/patrol_controller';
+
+function usePatrolState(controller: PatrolController) {
+  return useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.state,
+  );
+}
 
 const sourceIcons: Record<SourceIcon, string> = {
-  desktop: desktopOutline,
-  frontCamera: phonePortraitOutline,
-  backCamera: cameraOutline,
-  computer: laptopOutline,
-  person: personOutline,
-  group: peopleOutline,
-  director: videocamOutline,
+  desktop: 'patrol/desktop',
+  frontCamera: 'patrol/front_camera',
+  backCamera: 'patrol/back_camera',
+  computer: 'patrol/computer',
+  person: 'patrol/person',
+  group: 'patrol/group',
+  director: 'patrol/director',
 };
 
 interface SheetRow {
@@ -32,17 +29,15 @@ interface SheetRow {
   readonly choose: () => void;
 }
 
-export interface StreamSwitchSheetProps {
-  readonly open: boolean;
-  readonly state: PatrolState;
-  readonly view: PatrolView;
-  readonly onClose: () => void;
-  readonly onSource: (code: number) => void;
-  readonly onTrack: (sid: string) => void;
+export interface PatrolSheetProps {
+  readonly controller: PatrolController;
+  readonly close: () => void;
 }
 
 /** The picture sources (or the device's video tracks), the current one checked. */
-export function StreamSwitchSheet({ open, state, view, onClose, onSource, onTrack }: StreamSwitchSheetProps) {
+export function StreamSwitchSheet({ controller, close }: PatrolSheetProps) {
+  const state = usePatrolState(controller);
+  const view = controller.view;
   const s = useS();
   const trackMode = view.trackMode;
   const currentLabel = trackMode
@@ -55,26 +50,19 @@ export function StreamSwitchSheet({ open, state, view, onClose, onSource, onTrac
     ? state.trackOptions.map((option) => ({
         key: option.sid,
         label: trackLabel(s, option),
-        icon: option.isScreenShare ? desktopOutline : cameraOutline,
+        icon: option.isScreenShare ? 'patrol/desktop' : 'patrol/back_camera',
         current: option.sid === state.currentTrackSid,
-        choose: () => onTrack(option.sid),
+        choose: () => controller.switchTrack(option.sid),
       }))
     : view.selectableSources.map((code) => ({
         key: String(code),
         label: sourceLabel(s, code),
         icon: sourceIcons[sourceIcon(code)],
         current: code === state.pushType,
-        choose: () => onSource(code),
+        choose: () => controller.switchSource(code),
       }));
   return (
-    <IonModal
-      isOpen={open}
-      onDidDismiss={onClose}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      className="qm-patrol-sheet"
-      aria-label={s.remoteControlSwitchStream}
-    >
+    <div className="qm-patrol-sheet">
       <div className="qm-patrol-sheet__body">
         <div className="qm-patrol-sheet__heading">
           <h2 className="qm-patrol-sheet__title">{s.remoteControlSwitchStream}</h2>
@@ -89,59 +77,48 @@ export function StreamSwitchSheet({ open, state, view, onClose, onSource, onTrac
               className={`qm-patrol-sheet__row${row.current ? ' qm-patrol-sheet__row--current' : ''}`}
               onClick={() => {
                 if (row.current) return;
-                onClose();
+                close();
                 row.choose();
               }}
             >
-              <AppIcon icon={row.icon} className="qm-patrol-sheet__row-icon" />
+              <PatrolIcon name={row.icon} className="qm-patrol-sheet__row-icon" />
               <span className="qm-patrol-sheet__row-label">{row.label}</span>
-              {row.current ? <AppIcon icon={checkmark} className="qm-patrol-sheet__check" /> : null}
+              {row.current ? <PatrolIcon name="patrol/check" className="qm-patrol-sheet__check" /> : null}
             </li>
           ))}
         </ul>
       </div>
-    </IonModal>
+    </div>
   );
 }
 
-export interface TalkVolumeSheetProps {
-  readonly open: boolean;
-  readonly volume: number;
-  readonly onClose: () => void;
-  readonly onChange: (volume: number) => void;
-}
-
-/** Remote talk's volume, sent with every move of the slider. */
-export function TalkVolumeSheet({ open, volume, onClose, onChange }: TalkVolumeSheetProps) {
+/** Remote talk's volume, sent with every move of the slider; gone once talk stops. */
+export function TalkVolumeSheet({ controller, close }: PatrolSheetProps) {
   const s = useS();
+  const state = usePatrolState(controller);
+  useEffect(() => {
+    if (!state.talking) close();
+  }, [state.talking, close]);
   return (
-    <IonModal
-      isOpen={open}
-      onDidDismiss={onClose}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      className="qm-patrol-sheet"
-      aria-label={s.recordingHostShoutVolume}
-    >
+    <div className="qm-patrol-sheet">
       <div className="qm-patrol-sheet__body">
         <div className="qm-patrol-sheet__heading">
           <h2 className="qm-patrol-sheet__title">{s.recordingHostShoutVolume}</h2>
           <span className="qm-patrol-sheet__current" data-testid="talk-volume-value">
-            {`${Math.round(volume * 100)}%`}
+            {`${Math.round(state.talkVolume * 100)}%`}
           </span>
         </div>
-        <IonRange
+        <input
+          type="range"
+          className="qm-patrol-sheet__slider"
           aria-label={s.recordingHostShoutVolume}
           min={0}
           max={1}
           step={0.01}
-          value={volume}
-          onIonInput={(event) => {
-            const value = event.detail.value;
-            if (typeof value === 'number') onChange(value);
-          }}
+          value={state.talkVolume}
+          onChange={(event) => controller.setTalkVolume(Number(event.target.value))}
         />
       </div>
-    </IonModal>
+    </div>
   );
 }

@@ -1,12 +1,10 @@
 import { IonSpinner } from '@ionic/react';
-import { alertCircleOutline, contractOutline, expandOutline, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { platform } from '../../../core/platform/platform';
 import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
 import { useViewContext } from '../../../core/router/view_context';
 import { DeviceCapability } from '../../../core/features/device_capability';
 import { useS } from '../../../core/shared/l10n/localizations';
-import { AppIcon } from '../../../utils/app_icon';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { I18nUtil } from '../../../utils/i18n_util';
 import { LogUtil } from '../../../utils/log_util';
@@ -26,6 +24,7 @@ import { destructiveColor, PatrolController, type PatrolTaskPublisher } from '..
 import { videoPhaseOf } from '../patrol/patrol_state';
 import { RemoteContentTransferActions, type ContentTransferUi } from '../patrol/remote_content_transfer_actions';
 import { PatrolActionGrid } from './patrol_action_grid';
+import { PatrolIcon } from './patrol_icon';
 import { StreamSwitchSheet, TalkVolumeSheet } from './patrol_sheets';
 import { RemoteControlChannelWarning, RuntimeStatusRow } from './runtime_status_row';
 import { UrlInputDialog } from './url_input_dialog';
@@ -46,6 +45,9 @@ export interface RemoteControlPageProps {
   /** Opens the recording host's settings; the app root hands it in. */
   readonly openRecordingHostSettings?: (args: RecordingHostSettingsArgs) => void;
 }
+
+const patrolSheetTag = 'patrol-sheet';
+const sheetBarrier = 'rgba(0, 0, 0, 0.35)';
 
 /** Where the page's one media view is reached; the view attaches itself when mounted. */
 class MediaSlot {
@@ -109,11 +111,28 @@ export function RemoteControlPage({
     (listener) => controller.subscribe(listener),
     () => controller.state,
   );
-  const [sheet, setSheet] = useState<'stream' | 'volume' | null>(null);
+  const openSheet = (which: 'stream' | 'volume') => {
+    if (!view.mounted) return;
+    DialogUtil.dismiss({ tag: patrolSheetTag });
+    void DialogUtil.show({
+      builder: (controls) =>
+        which === 'stream' ? (
+          <StreamSwitchSheet controller={controller} close={() => controls.close()} />
+        ) : (
+          <TalkVolumeSheet controller={controller} close={() => controls.close()} />
+        ),
+      clickMaskDismiss: true,
+      maskColor: sheetBarrier,
+      tag: patrolSheetTag,
+    });
+  };
 
   useEffect(() => {
     controller.schedulePatrolStart();
-    return () => controller.dispose();
+    return () => {
+      DialogUtil.dismiss({ tag: patrolSheetTag });
+      controller.dispose();
+    };
   }, [controller]);
 
   useEffect(() => controller.refreshTexts(), [controller, s]);
@@ -156,14 +175,14 @@ export function RemoteControlPage({
       case 'unlock':
         return void controller.setScreenLocked(false);
       case 'switchStream':
-        if (controller.canOpenStreamSelector()) setSheet('stream');
+        if (controller.canOpenStreamSelector()) openSheet('stream');
         return;
       case 'talk':
         return void controller.toggleShout().then((started) => {
-          if (started && view.mounted) setSheet('volume');
+          if (started) openSheet('volume');
         });
       case 'talkVolume':
-        return setSheet('volume');
+        return openSheet('volume');
       case 'recordingConfig':
         if (patrolView.isRecordingHost && patrolView.has(DeviceCapability.recordConfig)) {
           openRecordingHostSettings?.({
@@ -221,7 +240,7 @@ export function RemoteControlPage({
           ) : null}
           {phase === 'failed' ? (
             <div className="qm-patrol__failed" role="alert">
-              <AppIcon icon={alertCircleOutline} className="qm-patrol__failed-icon" />
+              <PatrolIcon name="patrol/alert" className="qm-patrol__failed-icon" />
               <span>{state.errorMessage ?? s.connectionFailed}</span>
               <button type="button" className="qm-patrol__retry" onClick={() => controller.schedulePatrolStart(true)}>
                 {s.tapToRetry}
@@ -238,7 +257,7 @@ export function RemoteControlPage({
                 aria-label={s.remoteControlExitFullscreen}
                 onClick={() => controller.exitFullscreen()}
               >
-                <AppIcon icon={contractOutline} />
+                <PatrolIcon name="patrol/contract" />
               </button>
               <span className="qm-patrol__fullscreen-name">{displayName}</span>
             </>
@@ -256,13 +275,13 @@ export function RemoteControlPage({
                   aria-label={s.remoteControlEnterFullscreen}
                   onClick={() => controller.enterFullscreen()}
                 >
-                  <AppIcon icon={expandOutline} />
+                  <PatrolIcon name="patrol/expand" />
                 </button>
               ) : null}
             </div>
             {room ? (
               <div className="qm-patrol__tip">
-                <AppIcon icon={notificationsOutline} />
+                <PatrolIcon name="patrol/bell" />
                 <span>{s.deviceVideoTrafficTip}</span>
               </div>
             ) : null}
@@ -274,20 +293,6 @@ export function RemoteControlPage({
           </>
         )}
       </div>
-      <StreamSwitchSheet
-        open={sheet === 'stream'}
-        state={state}
-        view={patrolView}
-        onClose={() => setSheet((current) => (current === 'stream' ? null : current))}
-        onSource={(code) => controller.switchSource(code)}
-        onTrack={(sid) => controller.switchTrack(sid)}
-      />
-      <TalkVolumeSheet
-        open={sheet === 'volume' && state.talking}
-        volume={state.talkVolume}
-        onClose={() => setSheet((current) => (current === 'volume' ? null : current))}
-        onChange={(volume) => controller.setTalkVolume(volume)}
-      />
     </div>
   );
 }

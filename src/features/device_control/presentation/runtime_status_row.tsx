@@ -1,6 +1,5 @@
-import { informationCircle } from 'ionicons/icons';
 import { useS } from '../../../core/shared/l10n/localizations';
-import { AppIcon } from '../../../utils/app_icon';
+import { PatrolIcon } from './patrol_icon';
 import type { PatrolState } from '../patrol/patrol_state';
 
 /** Uptime (with the CPU line under it) and disk storage (with the memory line under it). */
@@ -41,7 +40,7 @@ export function RemoteControlChannelWarning({ message, className }: { message: s
       role="status"
       aria-live="polite"
     >
-      <AppIcon icon={informationCircle} className="qm-channel-warning__icon" />
+      <PatrolIcon name="patrol/info" className="qm-channel-warning__icon" />
       <span className="qm-channel-warning__text">{message}</span>
     </div>
   );
