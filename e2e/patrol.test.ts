@@ -226,3 +226,57 @@ test('no picture in 45 s ends the tour with the time-out body; retry starts agai
   await page.clock.resume();
   await expect(page.locator('.remote-control-widget')).toHaveAttribute('data-load-phase', 'ready', { timeout: 20_000 });
 });
+
+test('an administrator watches a recording host: its six sources with student close-up first, a switch reaches it, power off asks first', async ({
+  page,
+  request,
+}) => {
+  const session = await simSession(request);
+  const headers = { authorization: `Bearer ${session.accessToken}`, 'tenant-id': '1', 'x-dms-tenant-id': '880001' };
+  const listed = await request.post('/corvix/device/v2/bind/info/page/100/1', { headers, data: { deviceType: 8 } });
+  const hosts = ((await listed.json()) as { data: Record<string, unknown>[] }).data;
+  const host = hosts.find((d) => String(d['onlineStatus']) === '1')!;
+  const hostId = Number(host['deviceId']);
+  const hostName = String(host['deviceName']);
+
+  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => window.quillmarE2e !== undefined);
+  await page.clock.runFor(3100);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.evaluate(() => window.quillmarE2e!.enterDmsProfile('880001'));
+  await page.evaluate(
+    ([id, name]) => window.quillmarE2e!.push('RemoteControlRoute', { deviceId: id, deviceName: name }),
+    [hostId, hostName] as const,
+  );
+  await expect(page.getByRole('heading', { name: 'Device view' })).toBeVisible();
+  await page.clock.runFor(5_000);
+  const switchStream = page.getByRole('button', { name: 'Switch stream', exact: true });
+  await expect(switchStream).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Recording Config', exact: true })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Remote control', exact: true })).toHaveCount(0);
+
+  await switchStream.click();
+  const sources = page.getByRole('listbox', { name: 'Switch stream' }).getByRole('option');
+  await expect(sources).toHaveCount(6);
+  await expect(sources.first()).toHaveText('Computer');
+  await expect(sources.nth(4)).toHaveText('Student Wide');
+  await expect(page.getByRole('option', { name: 'Student Close-up' })).toHaveAttribute('aria-selected', 'true');
+  await expectAccessible(page);
+  await page.getByRole('option', { name: 'Teacher Wide' }).click();
+  await expect(page.getByRole('listbox', { name: 'Switch stream' })).toBeHidden();
+  await expect
+    .poll(async () =>
+      (await tours(request, session)).rooms
+        .flatMap((r) => (r as unknown as { received: { commandType?: number; pushType?: number }[] }).received)
+        .filter((m) => m.commandType === 1299)
+        .map((m) => m.pushType),
+    )
+    .toContain(6);
+
+  await page.getByRole('button', { name: 'Power Off', exact: true }).click();
+  await expect(page.getByText('The device must be powered on locally afterward. Continue?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('The device must be powered on locally afterward. Continue?')).toBeHidden();
+});
