@@ -95,6 +95,25 @@ test('a parent watches the tablet: the tour starts 5 s after the record, the sim
   await expect(page.getByRole('heading', { name: 'Device view' })).toBeVisible();
   await expect(page.locator('.remote-control-widget')).toHaveAttribute('data-load-phase', 'ready');
 
+  // a link with blanks around it is sent trimmed, after the confirmation
+  await page.getByRole('button', { name: 'URL transfer', exact: true }).click();
+  const field = page.getByLabel('Enter the URL to send. The device will open the link.');
+  await field.fill('  HTTPS://example.com  ');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Invalid URL format', { exact: false }).first()).toBeVisible();
+  await field.fill('  https://example.com/lesson  ');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('https://example.com/lesson', { exact: false }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect
+    .poll(async () => {
+      const response = await request.get('/__sim/tasks/1001', {
+        headers: { authorization: `Bearer ${session.accessToken}` },
+      });
+      return ((await response.json()) as { type: string; contentText: string }[]).map((t) => [t.type, t.contentText]);
+    })
+    .toContainEqual(['url', '{"url":"https://example.com/lesson"}']);
+
   const started = (await tours(request, session)).rooms[0]!;
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
@@ -279,4 +298,7 @@ test('an administrator watches a recording host: its six sources with student cl
   await expect(page.getByText('The device must be powered on locally afterward. Continue?')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('The device must be powered on locally afterward. Continue?')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Recording Config', exact: true }).click();
+  await expect(page).toHaveURL(/\/recording-host-settings$/);
 });

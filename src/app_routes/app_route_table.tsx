@@ -7,7 +7,6 @@ import type { TodoModel } from '../features/todo/data/models/todo_model';
 import { SplashPage } from '../features/splash/presentation/splash_page';
 import type { S } from '../generated/l10n';
 import type { RecordingHostSettingsArgs } from '../features/device_control/presentation/remote_control_page';
-import { LogUtil } from '../utils/log_util';
 import { RouterUtil } from '../utils/router_util';
 import { LoadingWidget } from '../widgets/common/loading_widget';
 
@@ -76,13 +75,9 @@ function placeholder(routeClass: RouteClass, title: (s: S, route: PageRouteInfo)
   });
 }
 
-type RouteConstructor = new (args: unknown) => PageRouteInfo;
-
-/** The recording host's settings page, once its route exists; the live view opens it for recording hosts. */
+/** The live view of a recording host opens its settings page. */
 function openRecordingHostSettings(args: RecordingHostSettingsArgs): void {
-  const Route = (routes as unknown as Record<string, RouteConstructor | undefined>)['RecordingHostSettingsRoute'];
-  if (Route) void RouterUtil.push(null, new Route(args));
-  else LogUtil.w('录播主机设置页尚未提供');
+  void RouterUtil.push(null, new routes.RecordingHostSettingsRoute(args));
 }
 
 /**

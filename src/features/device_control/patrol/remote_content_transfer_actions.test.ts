@@ -3,6 +3,7 @@ import { ApiProfile } from '../../../core/api/api_profile';
 import type { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { SingleResponse } from '../../../core/network/single_response';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fake_platform';
+import type { PickedFile } from '../../../core/platform/file_picker/definitions';
 import type { RemoteFileTransferRequest } from '../../../core/remote_commands/remote_file_transfer_request';
 import { OssConfigModel } from '../../../core/shared/models/oss_config_model';
 import { Locale } from '../../../core/shared/locale/locale';
@@ -41,11 +42,11 @@ let tenantId: string | null;
 let confirms: string[];
 let toasts: Record<'error' | 'success' | 'info' | 'request', ReturnType<typeof vi.spyOn>>;
 
-function file(name: string, size: number) {
-  return { name, size, data: new Blob(['x']) };
+function file(name: string, size: number, readable = true): PickedFile {
+  return { name, size, read: async () => (readable ? new Uint8Array([120]) : null) };
 }
 
-function ui(choice: ReturnType<typeof file> | null, url: string | null = null): ContentTransferUi {
+function ui(choice: PickedFile | null, url: string | null = null): ContentTransferUi {
   return {
     isShown: () => true,
     askUrl: async () => url,
@@ -176,14 +177,17 @@ describe('sending a file', () => {
     );
   });
 
-  it('no tenant and a refused DMS answer fail with their own reasons', async () => {
+  it('no tenant, a file gone and a refused DMS answer fail with their own reasons, before or after the upload', async () => {
     tenantId = null;
     await actions().pickFile(ui(file('a.txt', 10)));
     tenantId = '7';
+    await actions().pickFile(ui(file('gone.txt', 10, false)));
+    expect(fake.objectStorage.puts).toEqual([]);
     const refused = new SingleResponse<{ batchId: string | null }>(false, 3, 'queue full', { batchId: null });
     await actions('1001', refused).pickFile(ui(file('a.txt', 10)));
     expect(toasts.request.mock.calls.map((c: unknown[]) => c[1])).toEqual([
       I18nUtil.current.fileSendFailed(I18nUtil.current.emptyTenantIdCannotUploadFile),
+      I18nUtil.current.fileSendFailed(I18nUtil.current.fileNotFound('gone.txt')),
       I18nUtil.current.fileSendFailed('queue full'),
     ]);
     expect(toasts.success).not.toHaveBeenCalled();

@@ -139,12 +139,15 @@ export class RemoteContentTransferActions {
       const directory =
         profile === ApiProfile.dms ? OssDirectories.remoteFileTransfer : OssDirectories.remoteFileTransferFamily;
       const settings = await this.fetchSettings(directory, tenantId);
+      // a file that can no longer be read (moved, or its permission gone) stops here, before any upload
+      const bytes = await file.read();
+      if (bytes === null) throw new ContentTransferError(this.texts().fileNotFound(file.name));
       const fileKey = buildOssObjectKey(settings, directory, file.name, this.now());
       void ToastUtil.showInfo(this.texts().uploadingFile);
       // the client of exactly these settings, so the stored object and the address below agree
       await OssUtil.uploadLocalFile(
         fileKey,
-        file.data,
+        new Blob([bytes as Uint8Array<ArrayBuffer>]),
         (sent, total) => LogUtil.d(`文件上传进度: ${total > 0 ? ((sent / total) * 100).toFixed(1) : '0.0'}%`),
         settings,
       );

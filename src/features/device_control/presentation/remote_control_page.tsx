@@ -154,7 +154,8 @@ export function RemoteControlPage({
         clickMaskDismiss: true,
       }),
     confirm: async (title, content) => (await CommonDialog.show(null, { title, content })) === true,
-    pickFile: () => platform().filePicker.pickOne(),
+    // one file of any type
+    pickFile: () => platform().filePicker.pickFile({ extensions: [] }),
   };
 
   const patrolView = controller.view;
