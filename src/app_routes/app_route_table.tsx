@@ -103,6 +103,7 @@ export const appRouteTable: readonly AppRoute[] = [
       <RemoteControlPage
         deviceId={args.deviceId}
         deviceName={args.deviceName}
+        deviceDataSource={args.deviceDataSource}
         openRecordingHostSettings={openRecordingHostSettings}
       />
     );

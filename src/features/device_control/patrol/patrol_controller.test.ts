@@ -6,7 +6,7 @@ import { I18nUtil } from '../../../utils/i18n_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import type { RemoteControlWidgetHandle } from '../../../widgets/common/remote_control_widget/remote_control_widget';
 import type { PublishTaskRequestModel } from '../../device_tasks/data/publish_task_request_model';
-import { PatrolDeviceRecord } from '../data/patrol_device_record';
+import { DeviceBindInfoModel } from '../../../core/shared/models/device_bind_info_model';
 import { TourStartUnreadableError } from '../data/tour_remote_data_source';
 import { TourSessionData } from '../data/tour_session_data';
 import { PatrolController, type PatrolConfirmOptions } from './patrol_controller';
@@ -28,7 +28,7 @@ function deferred<T>(): Deferred<T> {
 }
 
 const record = (over: Partial<Record<string, unknown>> = {}) =>
-  PatrolDeviceRecord.fromJson({
+  DeviceBindInfoModel.fromJson({
     deviceId: '1001',
     deviceName: 'Mia',
     deviceType: 1,
@@ -51,7 +51,7 @@ const ok = new SingleResponse<unknown>(true, 0, null, null);
 
 /** A server whose answers the test releases one by one, recording every call. */
 class Server {
-  details: (() => Promise<SingleResponse<PatrolDeviceRecord>>)[] = [];
+  details: (() => Promise<SingleResponse<DeviceBindInfoModel>>)[] = [];
   detailCalls = 0;
   starts: (() => Promise<SingleResponse<TourSessionData>>)[] = [];
   startCalls = 0;
@@ -60,7 +60,7 @@ class Server {
   ends: { deviceId: number | null; historyId: string | null; roomId: string | null; reasons: unknown }[] = [];
   tasks: PublishTaskRequestModel[] = [];
 
-  detail(answer: SingleResponse<PatrolDeviceRecord> = new SingleResponse(true, 0, null, record())) {
+  detail(answer: SingleResponse<DeviceBindInfoModel> = new SingleResponse(true, 0, null, record())) {
     this.details.push(() => Promise.resolve(answer));
   }
 }
@@ -180,12 +180,12 @@ describe('starting a patrol', () => {
   it.each([
     [
       'a failed detail answer',
-      () => server.detail(new SingleResponse<PatrolDeviceRecord>(false, 5, 'No such device', null)),
+      () => server.detail(new SingleResponse<DeviceBindInfoModel>(false, 5, 'No such device', null)),
       () => 'No such device',
     ],
     [
       'a detail without record',
-      () => server.detail(new SingleResponse<PatrolDeviceRecord>(true, 0, null, null)),
+      () => server.detail(new SingleResponse<DeviceBindInfoModel>(true, 0, null, null)),
       () => I18nUtil.current.deviceInfoUnavailable,
     ],
     [

@@ -10,7 +10,8 @@ import { buildSwitchStreamCommand } from '../../../widgets/common/remote_control
 import { mediaLoadTimeoutReason } from '../../../widgets/common/remote_control_widget/remote_control_controller';
 import type { RemoteVideoTrackOption } from '../../../widgets/common/remote_control_widget/video_track_info';
 import { PublishTaskRequestModel } from '../../device_tasks/data/publish_task_request_model';
-import type { PatrolDeviceDetailSource, PatrolDeviceRecord } from '../data/patrol_device_record';
+import type { DeviceBindInfoModel } from '../../../core/shared/models/device_bind_info_model';
+import type { DeviceRemoteDataSource } from '../../../core/services/device/device_remote_data_source';
 import type { EndTourReasons } from '../data/tour_remote_data_source';
 import { TourStartUnreadableError } from '../data/tour_remote_data_source';
 import { tourSessionKey, type TourSessionData } from '../data/tour_session_data';
@@ -35,6 +36,9 @@ export interface PatrolTourSource {
     reasons?: EndTourReasons,
   ): Promise<SingleResponse<unknown>>;
 }
+
+/** The device detail call the patrol needs. */
+export type PatrolDeviceDetailSource = Pick<DeviceRemoteDataSource, 'getDeviceDetail'>;
 
 export interface PatrolTaskPublisher {
   publishTask(request: PublishTaskRequestModel): Promise<void>;
@@ -184,7 +188,7 @@ export class PatrolController {
     this.startTimer = null;
   }
 
-  private async loadDeviceDetail(generation: number): Promise<PatrolDeviceRecord | null> {
+  private async loadDeviceDetail(generation: number): Promise<DeviceBindInfoModel | null> {
     const s = this.s;
     try {
       const answer = await this.options.details.getDeviceDetail(String(this.options.deviceId));
@@ -210,7 +214,7 @@ export class PatrolController {
     }
   }
 
-  private async startPatrol(generation: number, detail: Promise<PatrolDeviceRecord | null>): Promise<void> {
+  private async startPatrol(generation: number, detail: Promise<DeviceBindInfoModel | null>): Promise<void> {
     const record = await detail;
     if (!this.isCurrent(generation) || !record) return;
     try {

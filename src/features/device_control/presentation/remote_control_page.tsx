@@ -17,10 +17,15 @@ import {
 import { AppRemoteDataSource } from '../../device_tasks/data/app_remote_data_source';
 import { DmsDeviceRemoteDataSource } from '../../dms_device/data/dms_device_remote_data_source';
 import { OssRemoteDataSource } from '../../oss/data/oss_remote_data_source';
-import { PatrolDeviceDetailRemoteSource, type PatrolDeviceDetailSource } from '../data/patrol_device_record';
+import { DeviceRemoteDataSource } from '../../../core/services/device/device_remote_data_source';
 import { TourRemoteDataSource } from '../data/tour_remote_data_source';
 import { patrolActionButtons, type PatrolActionId } from '../patrol/patrol_actions';
-import { destructiveColor, PatrolController, type PatrolTaskPublisher } from '../patrol/patrol_controller';
+import {
+  destructiveColor,
+  PatrolController,
+  type PatrolDeviceDetailSource,
+  type PatrolTaskPublisher,
+} from '../patrol/patrol_controller';
 import { videoPhaseOf } from '../patrol/patrol_state';
 import { RemoteContentTransferActions, type ContentTransferUi } from '../patrol/remote_content_transfer_actions';
 import { PatrolActionGrid } from './patrol_action_grid';
@@ -71,7 +76,7 @@ function createPatrol(props: Omit<RemoteControlPageProps, 'openRecordingHostSett
   const controller = new PatrolController({
     deviceId: props.deviceId,
     deviceName: props.deviceName,
-    details: props.deviceDataSource ?? new PatrolDeviceDetailRemoteSource(),
+    details: props.deviceDataSource ?? new DeviceRemoteDataSource(),
     tours: new TourRemoteDataSource(),
     tasks,
     host: {
