@@ -2,7 +2,12 @@ import { checkmark } from 'ionicons/icons';
 import { AppIcon } from './app_icon';
 import type { ReactNode } from 'react';
 import { useS } from '../core/shared/l10n/localizations';
-import { OverlayDialogLayer, type DialogBackBehaviour, type OverlayDialogControls } from './overlay_dialog_layer';
+import {
+  OverlayDialogLayer,
+  type DialogBackBehaviour,
+  type OverlayDialogControls,
+  type OverlayDialogPlacement,
+} from './overlay_dialog_layer';
 import { LogUtil } from './log_util';
 import './dialog_util.css';
 
@@ -12,6 +17,7 @@ export interface DialogShowOptions<T> {
   readonly clickMaskDismiss?: boolean;
   readonly maskColor?: string;
   readonly tag?: string | null;
+  readonly placement?: OverlayDialogPlacement;
 }
 
 export interface ConfirmOptions {
@@ -95,6 +101,7 @@ export class DialogUtil {
         clickMaskDismiss: options.clickMaskDismiss ?? true,
         maskColor: options.maskColor,
         tag: options.tag,
+        placement: options.placement,
       });
     } catch (error) {
       LogUtil.e('DialogUtil.show 失败', error);

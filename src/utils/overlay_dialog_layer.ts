@@ -8,7 +8,11 @@ export interface OverlayDialogOptions {
   readonly backBehaviour?: DialogBackBehaviour;
   readonly clickMaskDismiss?: boolean;
   readonly maskColor?: string;
+  /** Where the dialog sits: in the middle, or along the bottom edge as a sheet. */
+  readonly placement?: OverlayDialogPlacement;
 }
+
+export type OverlayDialogPlacement = 'center' | 'bottom';
 
 export interface OverlayDialogControls<T> {
   /** Closes this dialog with the result. */
@@ -21,6 +25,7 @@ export interface OverlayDialogEntry {
   readonly backBehaviour: DialogBackBehaviour;
   readonly clickMaskDismiss: boolean;
   readonly maskColor: string;
+  readonly placement: OverlayDialogPlacement;
   readonly render: (controls: OverlayDialogControls<unknown>) => ReactNode;
   readonly finish: (result: unknown) => void;
 }
@@ -57,6 +62,7 @@ export class OverlayDialogLayer {
         backBehaviour: options.backBehaviour ?? 'close',
         clickMaskDismiss: options.clickMaskDismiss ?? true,
         maskColor: options.maskColor ?? defaultMaskColor,
+        placement: options.placement ?? 'center',
         render: render as (controls: OverlayDialogControls<unknown>) => ReactNode,
         finish: (result) => resolve((result ?? null) as T | null),
       };

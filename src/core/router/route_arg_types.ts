@@ -18,12 +18,17 @@ export type TodoModel = object;
 
 /** Code-to-name maps of a DMS device's detail. */
 export interface DmsDeviceDetailDictionaries {
-  readonly deviceType: Readonly<Record<string, string>>;
-  readonly osType: Readonly<Record<string, string>>;
-  readonly model: Readonly<Record<string, string>>;
-  readonly brand: Readonly<Record<string, string>>;
+  readonly deviceTypeLabels: ReadonlyMap<string, string>;
+  readonly operatingSystemLabels: ReadonlyMap<string, string>;
+  readonly modelLabels: ReadonlyMap<string, string>;
+  readonly brandLabels: ReadonlyMap<string, string>;
 }
 
 export function emptyDmsDeviceDetailDictionaries(): DmsDeviceDetailDictionaries {
-  return { deviceType: {}, osType: {}, model: {}, brand: {} };
+  return {
+    deviceTypeLabels: new Map(),
+    operatingSystemLabels: new Map(),
+    modelLabels: new Map(),
+    brandLabels: new Map(),
+  };
 }

@@ -37,7 +37,7 @@ function OverlayDialog({ entry, layer }: { entry: OverlayDialogEntry; layer: Ove
       onClick={(event) => {
         if (event.target === event.currentTarget && entry.clickMaskDismiss) layer.close(entry.id);
       }}
-      className="qm-overlay-dialog-mask"
+      className={`qm-overlay-dialog-mask qm-overlay-dialog-mask--${entry.placement}`}
       style={{ zIndex: 20000 + entry.id, '--qm-overlay-mask': entry.maskColor } as CSSProperties}
     >
       <div ref={box} role="dialog" aria-modal="true" tabIndex={-1} className="qm-overlay-dialog">
