@@ -23,6 +23,8 @@ export interface QuillmarE2eBridge {
   /** Answers the installer channel as a native side would, recording every call. */
   scriptInstallChannel(answer: unknown): void;
   readonly installCalls: { method: string; args: unknown }[];
+  /** Enters a DMS tenant as the app entry does once a tenant is chosen. */
+  enterDmsTenant(tenantId: string): Promise<void>;
   /** The about page's manual update check. */
   manualUpdateCheck(): Promise<void>;
   /** Makes the device with this id the current one, as the dashboard does when it shows a tablet. */
@@ -73,6 +75,7 @@ export function installE2eBridge(): void {
     setCurrentDevice(deviceId) {
       DeviceManager.instance.setCurrentDevice(DeviceBindInfoModel.fromJson({ deviceId }));
     },
+    enterDmsTenant: (tenantId) => ApiProfileManager.instance.enterDmsProfile(tenantId),
     manualUpdateCheck: () => UpdateService.manualCheckForUpdates(detachedAppContext()),
     enterDmsProfile: (tenantId) => ApiProfileManager.instance.enterDmsProfile(tenantId),
   };

@@ -8,6 +8,8 @@ import { SplashPage } from '../features/splash/presentation/splash_page';
 import type { S } from '../generated/l10n';
 import type { RecordingHostSettingsArgs } from '../features/device_control/presentation/remote_control_page';
 import { RouterUtil } from '../utils/router_util';
+import { DmsDeviceDetailDictionaries } from '../features/dms_device/presentation/card/dms_device_detail_dictionaries';
+import type { DeviceBindInfoModel } from '../features/dms_device/data/fleet_device_record';
 import { LoadingWidget } from '../widgets/common/loading_widget';
 
 /** Builds one route's page from the record it was pushed with. */
@@ -44,6 +46,16 @@ const RemoteControlPage = lazy(() =>
     default: m.RemoteControlPage,
   })),
 );
+const DmsDeviceHomePage = lazy(() =>
+  import('../features/dms_device/presentation/home/dms_device_home_page').then((m) => ({
+    default: m.DmsDeviceHomePage,
+  })),
+);
+const DmsDeviceCardPage = lazy(() =>
+  import('../features/dms_device/presentation/card/dms_device_card_page').then((m) => ({
+    default: m.DmsDeviceCardPage,
+  })),
+);
 const PlaceholderPage = lazy(() =>
   import('../widgets/common/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -67,6 +79,12 @@ const DeviceControlPage = lazy(() =>
     default: m.DeviceControlPage,
   })),
 );
+
+function isFleetDevice(device: unknown): device is DeviceBindInfoModel {
+  return (
+    typeof device === 'object' && device !== null && typeof (device as { deviceId?: unknown }).deviceId === 'string'
+  );
+}
 
 /** A guarded route whose page comes with a later subsystem: a plain page with its title. */
 function placeholder(routeClass: RouteClass, title: (s: S, route: PageRouteInfo) => string): AppRoute {
@@ -92,8 +110,19 @@ export const appRouteTable: readonly AppRoute[] = [
   placeholder(routes.AppEntrySelectionRoute, (s) => s.appEntrySelectionTitle),
   // no screen opens /dms or /device-image-view; they keep their route and guard only
   placeholder(routes.DmsHomeRoute, (_s, route) => route.path),
-  placeholder(routes.DmsDeviceHomeRoute, (s) => s.dmsDeviceWorkbenchTitle),
-  placeholder(routes.DashboardRoute, (s) => s.appParentName),
+  guarded(routes.DmsDeviceHomeRoute, () => <DmsDeviceHomePage />),
+  // a fleet device opened from the workbench shows its information card; the dashboard comes later
+  guarded(routes.DashboardRoute, function Dashboard({ route }) {
+    const s = useS();
+    const args = (route as routes.DashboardRoute).args;
+    if (!isFleetDevice(args.device)) return <PlaceholderPage title={s.appParentName} />;
+    return (
+      <DmsDeviceCardPage
+        device={args.device}
+        dictionaries={args.dmsDictionaries instanceof DmsDeviceDetailDictionaries ? args.dmsDictionaries : null}
+      />
+    );
+  }),
   guarded(routes.DeviceListRoute, () => <DeviceListPage />),
   guarded(routes.ScannerRoute, () => <ScannerPage />),
   placeholder(routes.SettingsRoute, (s) => s.settings),

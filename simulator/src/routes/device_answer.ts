@@ -7,8 +7,9 @@ import type { SimDevice, SimGroup } from '../seed/index';
  */
 export function deviceAnswer(
   device: SimDevice,
-  options: { groups?: readonly SimGroup[]; familyDevice: boolean },
+  options: { groups?: readonly SimGroup[]; familyDevice: boolean; fleet?: readonly SimDevice[] },
 ): Record<string, unknown> {
+  const accessories = (options.fleet ?? []).filter((d) => d.hostDeviceId === device.deviceId);
   const v = variantOf(device.deviceId, 4);
   const group = device.groupId === null ? undefined : options.groups?.find((g) => g.id === device.groupId);
   return {
@@ -31,6 +32,21 @@ export function deviceAnswer(
     isFamilyDevice: options.familyDevice,
     ...underKey(device.createTime, 'createTime', 'bindTime', v === 2),
     supportedCommandTypes: device.supportedCommandTypes,
-    ...(v === 0 ? {} : { accessoryList: [] }),
+    ...(device.hostDeviceId ? { hostDeviceId: device.hostDeviceId, accessoryDeviceId: device.deviceId } : {}),
+    ...(v === 0 && accessories.length === 0 ? {} : { accessoryList: accessories.map(accessoryAnswer) }),
+  };
+}
+
+/** An accessory as its host's record lists it. */
+function accessoryAnswer(device: SimDevice): Record<string, unknown> {
+  return {
+    hostDeviceId: device.hostDeviceId,
+    accessoryDeviceId: device.deviceId,
+    accessoryName: device.deviceName,
+    accessorySerialNumber: device.serialNumber,
+    deviceType: device.deviceType,
+    osType: device.osType,
+    onlineStatus: device.online ? 1 : 0,
+    supportedCommandTypes: device.supportedCommandTypes,
   };
 }

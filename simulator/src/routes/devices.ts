@@ -57,6 +57,48 @@ function boundInSeed(seed: Seed, serialNumber: string): boolean {
   return seed.users.some((user) => user.tablets.some((d) => d.serialNumber === serialNumber));
 }
 
+interface FleetQuery {
+  groupId?: unknown;
+  keywords?: unknown;
+  deviceType?: unknown;
+  osType?: unknown;
+  onlineStatus?: unknown;
+}
+
+const present = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
+
+/** The group and every group below it. */
+function groupAndBelow(groups: readonly SimGroup[], id: number): Set<number> {
+  const ids = new Set([id]);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const g of groups) {
+      if (g.parentId !== null && ids.has(g.parentId) && !ids.has(g.id)) {
+        ids.add(g.id);
+        grew = true;
+      }
+    }
+  }
+  return ids;
+}
+
+function fleetFilter(query: FleetQuery, groups: readonly SimGroup[]): (device: SimDevice) => boolean {
+  const keywords = typeof query.keywords === 'string' ? query.keywords.trim().toLowerCase() : '';
+  const inGroups = present(query.groupId) ? groupAndBelow(groups, Number(query.groupId)) : null;
+  const type = present(query.deviceType) ? Number(query.deviceType) : null;
+  const os = present(query.osType) ? Number(query.osType) : null;
+  const online = query.onlineStatus === 1 || query.onlineStatus === 0 ? query.onlineStatus === 1 : null;
+  return (d) =>
+    (inGroups === null || (d.groupId !== null && inGroups.has(d.groupId))) &&
+    (type === null || d.deviceType === type) &&
+    (os === null || d.osType === os) &&
+    (online === null || d.online === online) &&
+    (keywords === '' ||
+      d.deviceName.toLowerCase().includes(keywords) ||
+      d.serialNumber.toLowerCase().includes(keywords));
+}
+
 /** Device lists, details, binding and unbinding of both profiles. */
 export const deviceRoutes: SimulatorModule = (app, context) => {
   const tablet = (device: SimDevice) => deviceAnswer(device, { familyDevice: true });
@@ -115,30 +157,23 @@ export const deviceRoutes: SimulatorModule = (app, context) => {
     return fleet.devices.length === before ? fail(120001, 'Device not found') : ok(null);
   });
 
-  app.post<{
-    Params: { pageSize: string; pageNum: string };
-    Body: { deviceType?: number | null; osType?: number | null; groupId?: number | null; keyword?: string } | null;
-  }>('/corvix/device/v2/bind/info/page/:pageSize/:pageNum', async (request) => {
-    const filter = request.body ?? {};
-    const keyword = filter.keyword?.trim().toLowerCase() ?? '';
-    const fleet = fleetOf(context, request);
-    const devices = fleet.devices.filter(
-      (d) =>
-        (filter.deviceType == null || d.deviceType === Number(filter.deviceType)) &&
-        (filter.osType == null || d.osType === Number(filter.osType)) &&
-        (filter.groupId == null || d.groupId === Number(filter.groupId)) &&
-        (keyword === '' ||
-          d.deviceName.toLowerCase().includes(keyword) ||
-          d.serialNumber.toLowerCase().includes(keyword)),
-    );
-    const answers = devices.map((d) => deviceAnswer(d, { groups: fleet.groups, familyDevice: false }));
-    return page(answers, Number(request.params.pageNum), Number(request.params.pageSize));
-  });
+  // the fleet's pages with the workbench's filters applied as the server does: a group holds its subgroups' devices
+  app.post<{ Params: { pageSize: string; pageNum: string }; Body: FleetQuery | null }>(
+    '/corvix/device/v2/bind/info/page/:pageSize/:pageNum',
+    async (request) => {
+      const fleet = fleetOf(context, request);
+      const devices = fleet.devices.filter(fleetFilter(request.body ?? {}, fleet.groups));
+      const answers = devices.map((d) =>
+        deviceAnswer(d, { groups: fleet.groups, familyDevice: false, fleet: fleet.devices }),
+      );
+      return page(answers, Number(request.params.pageNum), Number(request.params.pageSize));
+    },
+  );
 
   app.get<{ Params: { deviceId: string } }>('/corvix/device/v2/bind/info/:deviceId', async (request, reply) => {
     const fleet = fleetOf(context, request);
     const device = fleet.devices.find((d) => d.deviceId === request.params.deviceId);
     if (!device) return reply.send(fail(120001, 'Device not found'));
-    return ok(deviceAnswer(device, { groups: fleet.groups, familyDevice: false }));
+    return ok(deviceAnswer(device, { groups: fleet.groups, familyDevice: false, fleet: fleet.devices }));
   });
 };

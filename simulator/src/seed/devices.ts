@@ -22,6 +22,8 @@ export interface SimDevice {
   createTime: string;
   /** The tablet's screen is locked by its rules. */
   locked?: boolean;
+  /** An accessory's host (an OPS computer's all-in-one board). */
+  hostDeviceId?: string;
 }
 
 /** A tablet that no account has bound yet, and the text of the QR code its My Apps page shows. */
@@ -142,6 +144,8 @@ export function generateFleet(plan: FleetPlan): SimDevice[] {
             : []),
       ],
       createTime: `2026-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')} 08:00:00`,
+      // each OPS computer sits in the all-in-one board five places before it
+      ...(kind.type === 10 && i >= 5 ? { hostDeviceId: String(id - 5) } : {}),
     });
   }
   return devices;

@@ -1,0 +1,89 @@
+import { checkmark, tabletLandscapeOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import { useS } from '../../../../core/shared/l10n/localizations';
+import { AppIcon } from '../../../../utils/app_icon';
+import { deviceHasAlert, type DeviceBindInfoModel } from '../../data/fleet_device_record';
+
+/** Renders of device cards, read by the scrolling benchmark. */
+export const dmsDeviceCardRenders = { count: 0 };
+
+const longPressMs = 500;
+
+export interface DmsDeviceCardProps {
+  readonly device: DeviceBindInfoModel;
+  readonly selected: boolean;
+  readonly selectionMode: boolean;
+  readonly onTap: (device: DeviceBindInfoModel) => void;
+  readonly onLongPress: (device: DeviceBindInfoModel) => void;
+}
+
+/** One fleet device in the list; drawn again only when its own record or selection changes. */
+export const DmsDeviceCard = memo(function DmsDeviceCard({
+  device,
+  selected,
+  selectionMode,
+  onTap,
+  onLongPress,
+}: DmsDeviceCardProps) {
+  dmsDeviceCardRenders.count++;
+  const s = useS();
+  const online = device.onlineStatus === 1;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let pressed = false;
+  const start = () => {
+    pressed = false;
+    timer = setTimeout(() => {
+      pressed = true;
+      onLongPress(device);
+    }, longPressMs);
+  };
+  const stop = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  const badge = deviceHasAlert(device)
+    ? { text: s.dmsDeviceAlertBadge, kind: 'alert' }
+    : device.isFamilyDevice
+      ? { text: s.dmsDeviceFamilyBadge, kind: 'family' }
+      : null;
+  return (
+    <li className="qm-dms-device-card-item">
+      <button
+        type="button"
+        data-key={`dms-device-card-${device.deviceId}`}
+        className={`qm-dms-device-card${selected ? ' qm-dms-device-card--selected' : ''}`}
+        aria-pressed={selectionMode ? selected : undefined}
+        onPointerDown={start}
+        onPointerUp={stop}
+        onPointerLeave={stop}
+        onPointerCancel={stop}
+        onContextMenu={(e) => e.preventDefault()}
+        onClick={() => {
+          if (pressed) {
+            pressed = false;
+            return;
+          }
+          onTap(device);
+        }}
+      >
+        <span className="qm-dms-device-card__image">
+          <AppIcon icon={tabletLandscapeOutline} />
+        </span>
+        <span className="qm-dms-device-card__texts">
+          <span className="qm-dms-device-card__name">{device.deviceName || s.dmsDeviceUnnamed}</span>
+          <span className="qm-dms-device-card__state">
+            <span className={`qm-dms-dot${online ? ' qm-dms-dot--online' : ''}`} />
+            {online ? s.deviceOnline : s.deviceOffline}
+          </span>
+        </span>
+        {selectionMode ? (
+          <span className={`qm-dms-check${selected ? ' qm-dms-check--on' : ''}`}>
+            {selected ? <AppIcon icon={checkmark} /> : null}
+          </span>
+        ) : badge ? (
+          <span className={`qm-dms-device-badge qm-dms-device-badge--${badge.kind}`}>{badge.text}</span>
+        ) : null}
+      </button>
+    </li>
+  );
+});

@@ -1,0 +1,301 @@
+import { userErrorMessage } from '../../../../core/network/user_error_message';
+import type { S } from '../../../../generated/l10n';
+import { DmsDictCodes, type DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
+import type { DeviceBindInfoModel, DeviceRemoteDataSource } from '../../data/fleet_device_record';
+import type { DmsDeviceGroupModel } from '../../data/models/dms_device_group_model';
+import type { DmsDictOptionModel } from '../../data/models/dms_dict_option_model';
+import type { DmsHomeCountModel } from '../../data/models/dms_home_count_model';
+
+export const StatusFilter = { all: 'all', online: 'online', offline: 'offline' } as const;
+export type StatusFilter = (typeof StatusFilter)[keyof typeof StatusFilter];
+export const statusFilters: readonly StatusFilter[] = ['all', 'online', 'offline'];
+
+const onlineStatusOf: Readonly<Record<StatusFilter, number | null>> = { all: null, online: 1, offline: 0 };
+
+export const pageSize = 10;
+export const searchDebounceMs = 350;
+
+export interface DmsDeviceHomeState {
+  readonly devices: readonly DeviceBindInfoModel[];
+  readonly nextPage: number;
+  readonly hasMore: boolean;
+  readonly isLoading: boolean;
+  readonly isLoadingMore: boolean;
+  readonly listError: string | null;
+  readonly counts: DmsHomeCountModel | null;
+  readonly groups: readonly DmsDeviceGroupModel[];
+  readonly deviceTypeOptions: readonly DmsDictOptionModel[];
+  readonly osOptions: readonly DmsDictOptionModel[];
+  readonly modelOptions: readonly DmsDictOptionModel[];
+  readonly brandOptions: readonly DmsDictOptionModel[];
+  readonly groupsFailed: boolean;
+  readonly dictionariesFailed: boolean;
+  readonly countsFailed: boolean;
+  readonly retryingAuxiliary: boolean;
+  readonly groupId: string | null;
+  readonly groupName: string | null;
+  readonly deviceType: string | null;
+  readonly osType: string | null;
+  readonly statusFilter: StatusFilter;
+  /** Insertion-ordered; ids of devices no longer loaded stay. */
+  readonly selectedIds: readonly string[];
+  readonly searchText: string;
+  readonly tabIndex: number;
+  readonly mineTabBuilt: boolean;
+}
+
+const initialState: DmsDeviceHomeState = {
+  devices: [],
+  nextPage: 1,
+  hasMore: false,
+  isLoading: false,
+  isLoadingMore: false,
+  listError: null,
+  counts: null,
+  groups: [],
+  deviceTypeOptions: [],
+  osOptions: [],
+  modelOptions: [],
+  brandOptions: [],
+  groupsFailed: false,
+  dictionariesFailed: false,
+  countsFailed: false,
+  retryingAuxiliary: false,
+  groupId: null,
+  groupName: null,
+  deviceType: null,
+  osType: null,
+  statusFilter: 'all',
+  selectedIds: [],
+  searchText: '',
+  tabIndex: 0,
+  mineTabBuilt: false,
+};
+
+/**
+ * The workbench's state and its loads, apart from the view: one list load at a time (a refresh asked for
+ * meanwhile runs once afterwards), the search debounce, filters, selection and the auxiliary data.
+ */
+export class DmsDeviceHomeController {
+  private _state = initialState;
+  private readonly _listeners = new Set<() => void>();
+  private _refreshPending = false;
+  private _debounce: ReturnType<typeof setTimeout> | null = null;
+  private _disposed = false;
+  private _wasOffline: boolean | null = null;
+
+  constructor(
+    readonly deviceDataSource: DeviceRemoteDataSource,
+    readonly dmsDeviceDataSource: DmsDeviceRemoteDataSource,
+    private readonly texts: () => S,
+  ) {}
+
+  get state(): DmsDeviceHomeState {
+    return this._state;
+  }
+
+  get isSelectionMode(): boolean {
+    return this._state.selectedIds.length > 0;
+  }
+
+  /** The loaded devices that are selected, in list order. */
+  get selectedDevices(): DeviceBindInfoModel[] {
+    const ids = new Set(this._state.selectedIds);
+    return this._state.devices.filter((d) => ids.has(d.deviceId));
+  }
+
+  get mounted(): boolean {
+    return !this._disposed;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private set(change: Partial<DmsDeviceHomeState>): void {
+    if (this._disposed) return;
+    this._state = { ...this._state, ...change };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  dispose(): void {
+    this.cancelDebounce();
+    this._disposed = true;
+    this._listeners.clear();
+  }
+
+  async loadInitialData(): Promise<void> {
+    await Promise.all([this.loadGroups(), this.loadDictionaries(), this.refreshDevicesAndStats()]);
+  }
+
+  async refreshDevicesAndStats(preserveSelection = false): Promise<void> {
+    await Promise.all([this.loadStats(), this.loadDevices(true, preserveSelection)]);
+  }
+
+  buildQuery(): Record<string, unknown> {
+    const state = this._state;
+    return {
+      groupId: state.groupId,
+      keywords: state.searchText.trim(),
+      deviceType: state.deviceType,
+      osType: state.osType,
+      onlineStatus: onlineStatusOf[state.statusFilter],
+    };
+  }
+
+  async loadDevices(refresh: boolean, preserveSelection = false): Promise<void> {
+    if (this._disposed) return;
+    if (this._state.isLoading || this._state.isLoadingMore) {
+      if (refresh) this._refreshPending = true;
+      return;
+    }
+    if (refresh) this.set({ isLoading: true, nextPage: 1, listError: null });
+    else this.set({ isLoadingMore: true });
+    const fallback = this.texts().dmsDeviceListFetchFailed;
+    try {
+      const answer = await this.deviceDataSource.getMyBoundDevices(
+        refresh ? 1 : this._state.nextPage,
+        pageSize,
+        this.buildQuery(),
+      );
+      if (this._disposed) return;
+      if (answer.success) {
+        this.set({
+          devices: refresh ? answer.data : [...this._state.devices, ...answer.data],
+          nextPage: answer.pageIndex + 1,
+          hasMore: answer.pageIndex < answer.totalPages,
+          listError: null,
+          ...(refresh && !preserveSelection ? { selectedIds: [] } : {}),
+        });
+      } else {
+        this.set({ listError: userErrorMessage({ code: answer.code }, fallback) });
+      }
+    } catch (error) {
+      if (this._disposed) return;
+      this.set({ listError: userErrorMessage(error, fallback) });
+    }
+    if (this._disposed) return;
+    const pending = this._refreshPending;
+    this._refreshPending = false;
+    this.set({ isLoading: false, isLoadingMore: false });
+    if (pending) void this.loadDevices(true);
+  }
+
+  /** The list came near its end. */
+  loadMoreIfAny(): void {
+    if (this._state.hasMore) void this.loadDevices(false);
+  }
+
+  async loadStats(): Promise<void> {
+    try {
+      const counts = await this.dmsDeviceDataSource.getHomeCounts();
+      this.set({ counts, countsFailed: false });
+    } catch {
+      this.set({ countsFailed: true });
+    }
+  }
+
+  async loadGroups(): Promise<void> {
+    try {
+      const groups = await this.dmsDeviceDataSource.getDeviceGroupTree();
+      this.set({ groups, groupsFailed: false });
+    } catch {
+      this.set({ groupsFailed: true });
+    }
+  }
+
+  async loadDictionaries(): Promise<void> {
+    const source = this.dmsDeviceDataSource;
+    try {
+      const [deviceTypeOptions, osOptions, modelOptions, brandOptions] = await Promise.all([
+        source.getDictOptions(DmsDictCodes.deviceType),
+        source.getDictOptions(DmsDictCodes.os),
+        source.getDictOptions(DmsDictCodes.model),
+        source.getDictOptions(DmsDictCodes.brand),
+      ]);
+      this.set({ deviceTypeOptions, osOptions, modelOptions, brandOptions, dictionariesFailed: false });
+    } catch {
+      this.set({ dictionariesFailed: true });
+    }
+  }
+
+  async retryAuxiliaryData(): Promise<void> {
+    if (this._state.retryingAuxiliary) return;
+    this.set({ retryingAuxiliary: true });
+    try {
+      await Promise.all([this.loadGroups(), this.loadDictionaries(), this.loadStats()]);
+    } finally {
+      this.set({ retryingAuxiliary: false });
+    }
+  }
+
+  onSearchChanged(text: string): void {
+    this.set({ searchText: text });
+    this.cancelDebounce();
+    this._debounce = setTimeout(() => {
+      this._debounce = null;
+      if (!this._disposed) void this.loadDevices(true);
+    }, searchDebounceMs);
+  }
+
+  submitSearch(): void {
+    this.cancelDebounce();
+    void this.loadDevices(true);
+  }
+
+  clearSearch(): void {
+    this.cancelDebounce();
+    this.set({ searchText: '' });
+    void this.loadDevices(true);
+  }
+
+  private cancelDebounce(): void {
+    if (this._debounce !== null) clearTimeout(this._debounce);
+    this._debounce = null;
+  }
+
+  setStatusFilter(filter: StatusFilter): void {
+    if (filter === this._state.statusFilter) return;
+    this.set({ statusFilter: filter });
+    void this.loadDevices(true);
+  }
+
+  /** The group sheet's choice: the entry for all devices (empty id) clears the filter. */
+  async applyGroup(group: DmsDeviceGroupModel): Promise<void> {
+    if (group.id === '') this.set({ groupId: null, groupName: null });
+    else this.set({ groupId: group.id, groupName: group.name });
+    await this.loadDevices(true);
+  }
+
+  async applyFilter(deviceType: string | null, osType: string | null): Promise<void> {
+    this.set({ deviceType, osType });
+    await this.loadDevices(true);
+  }
+
+  toggleSelection(deviceId: string): void {
+    const ids = this._state.selectedIds;
+    this.set({ selectedIds: ids.includes(deviceId) ? ids.filter((id) => id !== deviceId) : [...ids, deviceId] });
+  }
+
+  clearSelection(): void {
+    this.set({ selectedIds: [] });
+  }
+
+  removeFromSelection(ids: ReadonlySet<string>): void {
+    this.set({ selectedIds: this._state.selectedIds.filter((id) => !ids.has(id)) });
+  }
+
+  selectTab(index: number): void {
+    if (index === 1) this.set({ tabIndex: 1, mineTabBuilt: true, selectedIds: [] });
+    else this.set({ tabIndex: index });
+  }
+
+  /** The network came back while the workbench tab is shown: refresh once. */
+  onNetworkStatus(offline: boolean | null): boolean {
+    const restored = this._wasOffline === true && offline === false && this._state.tabIndex === 0;
+    this._wasOffline = offline;
+    if (restored) void this.refreshDevicesAndStats();
+    return restored;
+  }
+}

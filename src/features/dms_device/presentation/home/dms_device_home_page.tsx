@@ -1,0 +1,429 @@
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import {
+  alertCircleOutline,
+  appsOutline,
+  chevronDown,
+  closeCircle,
+  ellipsisHorizontal,
+  filterOutline,
+  folderOutline,
+  gridOutline,
+  paperPlaneOutline,
+  personOutline,
+  search,
+  settingsOutline,
+  terminalOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { DmsCommandService } from '../../../../core/remote_commands/dms_command_service';
+import { RemoteCommandCategoryType } from '../../../../core/remote_commands/remote_command_category';
+import { DashboardRoute } from '../../../../core/router/routes';
+import { useViewContext } from '../../../../core/router/view_context';
+import { userErrorMessage } from '../../../../core/network/user_error_message';
+import { useS } from '../../../../core/shared/l10n/localizations';
+import type { S } from '../../../../generated/l10n';
+import { AppIcon } from '../../../../utils/app_icon';
+import { DialogUtil } from '../../../../utils/dialog_util';
+import { RouterUtil } from '../../../../utils/router_util';
+import { ToastUtil } from '../../../../utils/toast_util';
+import { useNetworkStatusScope } from '../../../../widgets/common/network_status_scope';
+import { PlaceholderPage } from '../../../../widgets/common/placeholder_page';
+import { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
+import { DeviceRemoteDataSource, type DeviceBindInfoModel } from '../../data/fleet_device_record';
+import { DmsDeviceDetailDictionaries, isDmsMobileDeviceDetailSupported } from '../card/dms_device_detail_dictionaries';
+import { DmsDeviceCommandContext } from '../command/dms_device_command_context';
+import { DmsDeviceFilterSheets } from '../filters/dms_device_filter_sheets';
+import { DmsBatchActions } from './dms_batch_actions';
+import { runnableCommands, showCommandListSheet } from './dms_command_menu';
+import { DmsDeviceCard } from './dms_device_card';
+import {
+  DmsDeviceHomeController,
+  statusFilters,
+  type DmsDeviceHomeState,
+  type StatusFilter,
+} from './dms_device_home_controller';
+import './dms_device_home_page.css';
+
+export interface DmsDeviceHomePageProps {
+  readonly createController?: (texts: () => S) => DmsDeviceHomeController;
+}
+
+// the next page is fetched when less than this remains below the visible list (design height 812)
+const nearEndPx = 240;
+
+function statusLabel(s: S, filter: StatusFilter): string {
+  return filter === 'online' ? s.deviceOnline : filter === 'offline' ? s.deviceOffline : s.all;
+}
+
+function Counter({ value, max, label }: { value: number | null; max?: number | null; label: string }) {
+  return (
+    <div className="qm-dms-counter">
+      <span className="qm-dms-counter__value">
+        {value === null ? '-' : value}
+        {value !== null && max !== undefined && max !== null && max > 0 ? (
+          <span className="qm-dms-counter__max">{`/${max}`}</span>
+        ) : null}
+      </span>
+      <span className="qm-dms-counter__label">{label}</span>
+    </div>
+  );
+}
+
+function CountersCard({ state, s }: { state: DmsDeviceHomeState; s: S }) {
+  const c = state.counts;
+  return (
+    <div className="qm-dms-counters">
+      <Counter value={c?.boundCount ?? null} max={c?.maxDeviceCount} label={s.dmsDeviceBoundShort} />
+      <Counter value={c?.onlineCount ?? null} max={c?.totalCount} label={s.deviceOnline} />
+      <Counter value={c?.dayActiveCount ?? null} label={s.dmsDeviceActiveShort} />
+      <Counter value={c?.accountCount ?? null} max={c?.maxAccountCount} label={s.dmsDeviceAccountShort} />
+    </div>
+  );
+}
+
+/** The DMS profile's home: the fleet workbench and the Mine tab. */
+export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) {
+  const s = useS();
+  const view = useViewContext();
+  const texts = useRef(s);
+  useEffect(() => {
+    texts.current = s;
+  });
+  const [home] = useState(
+    () =>
+      createController?.(() => texts.current) ??
+      new DmsDeviceHomeController(new DeviceRemoteDataSource(), new DmsDeviceRemoteDataSource(), () => texts.current),
+  );
+  // the page's scope, captured once and shared by every command sent from it
+  const [scopeKey] = useState(() => DmsCommandService.captureScope().catch((): string | null => null));
+  const [batch] = useState(() => new DmsBatchActions(home, () => texts.current));
+  const state = useSyncExternalStore(
+    (listener) => home.subscribe(listener),
+    () => home.state,
+  );
+  const pageFocus = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+
+  useEffect(() => {
+    void home.loadInitialData();
+    requestAnimationFrame(() => pageFocus.current?.focus({ preventScroll: true }));
+    return () => home.dispose();
+  }, [home]);
+
+  const network = useNetworkStatusScope();
+  const offline = network?.isOffline ?? null;
+  useEffect(() => {
+    home.onNetworkStatus(offline);
+  }, [home, offline]);
+
+  const commandContext = useCallback(
+    () =>
+      new DmsDeviceCommandContext({
+        catalogue: texts.current,
+        dmsDeviceDataSource: home.dmsDeviceDataSource,
+        devices: home.selectedDevices,
+        selectedIds: home.state.selectedIds,
+        isMounted: () => view.mounted && home.mounted,
+        scope: scopeKey,
+      }),
+    [home, scopeKey, view],
+  );
+
+  const openDevice = useCallback(
+    async (device: DeviceBindInfoModel) => {
+      const t = texts.current;
+      if (home.isSelectionMode) {
+        home.toggleSelection(device.deviceId);
+        return;
+      }
+      if (!isDmsMobileDeviceDetailSupported(device.deviceType)) {
+        void ToastUtil.showInfo(t.dmsDeviceDetailUnsupportedType);
+        return;
+      }
+      void ToastUtil.showLoading(t.loading);
+      try {
+        const answer = await home.deviceDataSource.getDeviceDetail(device.deviceId);
+        await ToastUtil.dismiss();
+        if (!view.mounted) return;
+        if (!answer.success || answer.code !== 0 || !answer.data) {
+          void ToastUtil.showError(userErrorMessage({ code: answer.code }, t.dmsDeviceDetailFetchFailed));
+          return;
+        }
+        const { deviceTypeOptions, osOptions, modelOptions, brandOptions } = home.state;
+        await RouterUtil.push(
+          view,
+          new DashboardRoute({
+            device: answer.data,
+            dmsDictionaries: DmsDeviceDetailDictionaries.fromOptions({
+              deviceTypeOptions,
+              osOptions,
+              modelOptions,
+              brandOptions,
+            }),
+          }),
+        );
+      } catch (error) {
+        await ToastUtil.dismiss();
+        void ToastUtil.showRequestError(
+          error,
+          t.dmsDeviceNavigateFailed(userErrorMessage(error, t.dmsDeviceDetailFetchFailed)),
+        );
+      }
+    },
+    [home, view],
+  );
+  const onTap = useCallback((device: DeviceBindInfoModel) => void openDevice(device), [openDevice]);
+  const onLongPress = useCallback((device: DeviceBindInfoModel) => home.toggleSelection(device.deviceId), [home]);
+
+  const onScroll = async () => {
+    const element = await content.current?.getScrollElement();
+    if (!element || !home.state.hasMore) return;
+    const left = element.scrollHeight - element.scrollTop - element.clientHeight;
+    if (left < nearEndPx * (window.innerHeight / 812)) home.loadMoreIfAny();
+  };
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await home.refreshDevicesAndStats();
+    event.detail.complete();
+  };
+
+  const filterSheets = (groupId: string | null) =>
+    new DmsDeviceFilterSheets(
+      state.groups,
+      state.deviceTypeOptions,
+      state.osOptions,
+      groupId,
+      state.deviceType,
+      state.osType,
+    );
+
+  const showGroupSheet = async () => {
+    const group = await filterSheets(state.groupId).showGroupSheet(s.dmsDeviceGroup);
+    if (group && view.mounted) await home.applyGroup(group);
+  };
+
+  const showFilterSheet = async () => {
+    const selection = await filterSheets(state.groupId).showFilterSheet();
+    if (selection && view.mounted) await home.applyFilter(selection.deviceType, selection.osType);
+  };
+
+  const showStatusMenu = () =>
+    void DialogUtil.showSelect({
+      title: s.deviceStatus,
+      items: statusFilters,
+      currentIndex: statusFilters.indexOf(state.statusFilter),
+      labelOf: (filter) => statusLabel(s, filter),
+      onSelected: (index) => home.setStatusFilter(statusFilters[index]!),
+    });
+
+  const selectionMode = state.selectedIds.length > 0;
+  const selected = new Set(state.selectedIds);
+  const shownTab = selectionMode ? 0 : state.tabIndex;
+  const auxiliaryFailed = state.groupsFailed || state.dictionariesFailed || state.countsFailed;
+
+  let deviceArea;
+  if (state.isLoading && state.devices.length === 0) {
+    deviceArea = (
+      <div className="qm-dms-home__center">
+        <IonSpinner aria-label={s.loading} />
+      </div>
+    );
+  } else if (state.listError !== null && state.devices.length === 0) {
+    deviceArea = (
+      <div className="qm-dms-home__center" role="alert">
+        <AppIcon icon={alertCircleOutline} className="qm-dms-home__error-icon" />
+        <p>{state.listError || s.errorLoadFailed}</p>
+        <button type="button" className="qm-filled-button" onClick={() => void home.refreshDevicesAndStats()}>
+          {s.retry}
+        </button>
+      </div>
+    );
+  } else if (state.devices.length > 0) {
+    deviceArea = (
+      <ul className="qm-dms-device-list" aria-label={s.dmsDeviceWorkbenchTitle}>
+        {state.devices.map((device) => (
+          <DmsDeviceCard
+            key={device.deviceId}
+            device={device}
+            selected={selected.has(device.deviceId)}
+            selectionMode={selectionMode}
+            onTap={onTap}
+            onLongPress={onLongPress}
+          />
+        ))}
+        {state.isLoadingMore ? (
+          <li className="qm-dms-device-list__more">
+            <IonSpinner name="crescent" aria-label={s.loading} />
+          </li>
+        ) : null}
+      </ul>
+    );
+  } else {
+    deviceArea = (
+      <div className="qm-dms-home__center">
+        <AppIcon icon={appsOutline} className="qm-dms-home__empty-icon" />
+        <p>{s.dmsDeviceNoDevices}</p>
+      </div>
+    );
+  }
+  const pullable =
+    !(state.isLoading && state.devices.length === 0) && !(state.listError !== null && state.devices.length === 0);
+
+  const category = (type: RemoteCommandCategoryType, label: string, icon: string) => {
+    const enabled = runnableCommands(commandContext(), type).length > 0;
+    return (
+      <button
+        type="button"
+        className="qm-dms-selection-bar__button"
+        disabled={!enabled}
+        onClick={() => void showCommandListSheet(commandContext(), type, label)}
+      >
+        <AppIcon icon={icon} />
+        <span>{label}</span>
+      </button>
+    );
+  };
+
+  return (
+    <div className="qm-page qm-dms-home" ref={pageFocus} tabIndex={-1}>
+      <div className={`qm-dms-home__tab${shownTab === 0 ? '' : ' qm-dms-home__tab--hidden'}`}>
+        <IonContent ref={content} scrollEvents onIonScroll={() => void onScroll()} className="qm-dms-home__content">
+          {pullable ? (
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
+              <IonRefresherContent />
+            </IonRefresher>
+          ) : null}
+          <div className="qm-dms-hero" aria-hidden="true" />
+          <header className="qm-dms-home__header">
+            <h1 className="qm-dms-home__title">{s.dmsDeviceWorkbenchTitle}</h1>
+            <p className="qm-dms-home__subtitle">{s.dmsDeviceWorkbenchSubtitle}</p>
+          </header>
+          <CountersCard state={state} s={s} />
+          {auxiliaryFailed ? (
+            <div className="qm-dms-aux-failure" data-key="dms-auxiliary-load-failure" role="status">
+              <AppIcon icon={warningOutline} />
+              <span>{s.dmsDeviceAuxiliaryLoadFailed}</span>
+              <button
+                type="button"
+                className="qm-text-button"
+                disabled={state.retryingAuxiliary}
+                onClick={() => void home.retryAuxiliaryData().catch(() => {})}
+              >
+                {state.retryingAuxiliary ? <IonSpinner name="crescent" aria-label={s.loading} /> : s.retry}
+              </button>
+            </div>
+          ) : null}
+          <form
+            role="search"
+            className="qm-dms-search"
+            data-key="dms-workbench-search"
+            onSubmit={(e) => {
+              e.preventDefault();
+              home.submitSearch();
+            }}
+          >
+            <AppIcon icon={search} />
+            <input
+              type="search"
+              enterKeyHint="search"
+              aria-label={s.dmsDeviceSearchHint}
+              placeholder={s.dmsDeviceSearchHint}
+              value={state.searchText}
+              onChange={(e) => home.onSearchChanged(e.target.value)}
+            />
+            {state.searchText !== '' ? (
+              <button
+                type="button"
+                className="qm-dms-icon-button"
+                aria-label={s.clear}
+                onClick={() => home.clearSearch()}
+              >
+                <AppIcon icon={closeCircle} />
+              </button>
+            ) : null}
+          </form>
+          <div className="qm-dms-filters">
+            <button type="button" className="qm-dms-status-menu" aria-haspopup="dialog" onClick={showStatusMenu}>
+              {statusLabel(s, state.statusFilter)}
+              <AppIcon icon={chevronDown} />
+            </button>
+            <span className="qm-dms-filters__gap" />
+            <button
+              type="button"
+              data-key="dms-device-group-filter-button"
+              className={`qm-dms-filter-button${state.groupId !== null ? ' qm-dms-filter-button--active' : ''}`}
+              title={state.groupName ?? s.dmsDeviceGroup}
+              aria-label={state.groupName ?? s.dmsDeviceGroup}
+              aria-pressed={state.groupId !== null}
+              onClick={() => void showGroupSheet()}
+            >
+              <span className="qm-dms-filter-button__visual" data-key="dms-device-group-filter-visual">
+                <AppIcon icon={folderOutline} />
+              </span>
+            </button>
+            <button
+              type="button"
+              data-key="dms-device-advanced-filter-button"
+              className={`qm-dms-filter-button${state.deviceType !== null || state.osType !== null ? ' qm-dms-filter-button--active' : ''}`}
+              title={s.dmsDeviceFilter}
+              aria-label={s.dmsDeviceFilter}
+              aria-pressed={state.deviceType !== null || state.osType !== null}
+              onClick={() => void showFilterSheet()}
+            >
+              <span className="qm-dms-filter-button__visual" data-key="dms-device-advanced-filter-visual">
+                <AppIcon icon={filterOutline} />
+              </span>
+            </button>
+          </div>
+          {deviceArea}
+        </IonContent>
+      </div>
+      {state.mineTabBuilt ? (
+        <div className={`qm-dms-home__tab${shownTab === 1 ? '' : ' qm-dms-home__tab--hidden'}`}>
+          <PlaceholderPage title={s.settings} />
+        </div>
+      ) : null}
+      {selectionMode ? (
+        <nav className="qm-dms-selection-bar" aria-label={s.dmsDeviceSelectedCount(state.selectedIds.length)}>
+          <div className="qm-dms-selection-bar__count">
+            <span>{s.dmsDeviceSelectedCount(state.selectedIds.length)}</span>
+            <button type="button" className="qm-text-button" onClick={() => home.clearSelection()}>
+              {s.clear}
+            </button>
+          </div>
+          {category(RemoteCommandCategoryType.remoteCommand, s.dmsDeviceRemoteCommand, terminalOutline)}
+          {category(RemoteCommandCategoryType.messageTransfer, s.dmsDeviceInfoTransfer, paperPlaneOutline)}
+          {category(RemoteCommandCategoryType.systemSettings, s.dmsDeviceSystemSettings, settingsOutline)}
+          <button type="button" className="qm-dms-selection-bar__button" onClick={() => void batch.showMoreActions()}>
+            <AppIcon icon={ellipsisHorizontal} />
+            <span>{s.dmsDeviceMore}</span>
+          </button>
+        </nav>
+      ) : (
+        <nav className="qm-dms-tab-bar" role="tablist">
+          <button
+            type="button"
+            role="tab"
+            aria-selected={shownTab === 0}
+            className="qm-dms-tab-bar__tab"
+            onClick={() => home.selectTab(0)}
+          >
+            <AppIcon icon={gridOutline} />
+            <span>{s.dmsWorkbenchTab}</span>
+          </button>
+          <button
+            type="button"
+            role="tab"
+            aria-selected={shownTab === 1}
+            className="qm-dms-tab-bar__tab"
+            onClick={() => home.selectTab(1)}
+          >
+            <AppIcon icon={personOutline} />
+            <span>{s.mine}</span>
+          </button>
+        </nav>
+      )}
+    </div>
+  );
+}
