@@ -53,7 +53,7 @@ describe('route argument records', () => {
     ],
     [
       new DashboardRouteArgs(),
-      'DashboardRouteArgs{key: null, device: null, dmsDictionaries: {deviceType: {}, osType: {}, model: {}, brand: {}}}',
+      'DashboardRouteArgs{key: null, device: null, dmsDictionaries: {deviceTypeLabels: [object Map], operatingSystemLabels: [object Map], modelLabels: [object Map], brandLabels: [object Map]}}',
     ],
   ])('prints %s', (args, text) => {
     expect(args.toString()).toBe(text);

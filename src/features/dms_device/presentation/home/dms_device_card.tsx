@@ -1,5 +1,5 @@
 import { checkmark, tabletLandscapeOutline } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { useS } from '../../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../../utils/app_icon';
 import { deviceHasAlert, type DeviceBindInfoModel } from '../../data/fleet_device_record';
@@ -28,18 +28,18 @@ export const DmsDeviceCard = memo(function DmsDeviceCard({
   dmsDeviceCardRenders.count++;
   const s = useS();
   const online = device.onlineStatus === 1;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let pressed = false;
+  // kept across the render that the long press itself causes, so its click is not taken as a tap
+  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({ timer: null, long: false });
   const start = () => {
-    pressed = false;
-    timer = setTimeout(() => {
-      pressed = true;
+    press.current.long = false;
+    press.current.timer = setTimeout(() => {
+      press.current.long = true;
       onLongPress(device);
     }, longPressMs);
   };
   const stop = () => {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
+    if (press.current.timer !== null) clearTimeout(press.current.timer);
+    press.current.timer = null;
   };
   const badge = deviceHasAlert(device)
     ? { text: s.dmsDeviceAlertBadge, kind: 'alert' }
@@ -59,8 +59,8 @@ export const DmsDeviceCard = memo(function DmsDeviceCard({
         onPointerCancel={stop}
         onContextMenu={(e) => e.preventDefault()}
         onClick={() => {
-          if (pressed) {
-            pressed = false;
+          if (press.current.long) {
+            press.current.long = false;
             return;
           }
           onTap(device);

@@ -52,6 +52,16 @@ export interface DmsDeviceHomePageProps {
 // the next page is fetched when less than this remains below the visible list (design height 812)
 const nearEndPx = 240;
 
+class LatestTexts {
+  constructor(private value: S) {}
+  get(): S {
+    return this.value;
+  }
+  set(next: S): void {
+    this.value = next;
+  }
+}
+
 function statusLabel(s: S, filter: StatusFilter): string {
   return filter === 'online' ? s.deviceOnline : filter === 'offline' ? s.deviceOffline : s.all;
 }
@@ -86,18 +96,17 @@ function CountersCard({ state, s }: { state: DmsDeviceHomeState; s: S }) {
 export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) {
   const s = useS();
   const view = useViewContext();
-  const texts = useRef(s);
-  useEffect(() => {
-    texts.current = s;
-  });
+  // the texts of the language shown, for work that runs after an await
+  const [texts] = useState(() => new LatestTexts(s));
+  useEffect(() => texts.set(s));
   const [home] = useState(
     () =>
-      createController?.(() => texts.current) ??
-      new DmsDeviceHomeController(new DeviceRemoteDataSource(), new DmsDeviceRemoteDataSource(), () => texts.current),
+      createController?.(() => texts.get()) ??
+      new DmsDeviceHomeController(new DeviceRemoteDataSource(), new DmsDeviceRemoteDataSource(), () => texts.get()),
   );
   // the page's scope, captured once and shared by every command sent from it
   const [scopeKey] = useState(() => DmsCommandService.captureScope().catch((): string | null => null));
-  const [batch] = useState(() => new DmsBatchActions(home, () => texts.current));
+  const [batch] = useState(() => new DmsBatchActions(home, () => texts.get()));
   const state = useSyncExternalStore(
     (listener) => home.subscribe(listener),
     () => home.state,
@@ -120,19 +129,19 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
   const commandContext = useCallback(
     () =>
       new DmsDeviceCommandContext({
-        catalogue: texts.current,
+        catalogue: texts.get(),
         dmsDeviceDataSource: home.dmsDeviceDataSource,
         devices: home.selectedDevices,
         selectedIds: home.state.selectedIds,
         isMounted: () => view.mounted && home.mounted,
         scope: scopeKey,
       }),
-    [home, scopeKey, view],
+    [home, scopeKey, view, texts],
   );
 
   const openDevice = useCallback(
     async (device: DeviceBindInfoModel) => {
-      const t = texts.current;
+      const t = texts.get();
       if (home.isSelectionMode) {
         home.toggleSelection(device.deviceId);
         return;
@@ -171,7 +180,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
         );
       }
     },
-    [home, view],
+    [home, view, texts],
   );
   const onTap = useCallback((device: DeviceBindInfoModel) => void openDevice(device), [openDevice]);
   const onLongPress = useCallback((device: DeviceBindInfoModel) => home.toggleSelection(device.deviceId), [home]);

@@ -19,7 +19,7 @@ export class TextFieldController {
     return this._text;
   }
 
-  set text(value: string) {
+  setText(value: string): void {
     if (this._disposed || value === this._text) return;
     this._text = value;
     for (const listener of [...this._listeners]) listener();
@@ -81,7 +81,7 @@ function CommandTextField(props: TextFieldProps) {
   );
   const onChange = (next: string) => {
     const cut = maxLength ? [...next].slice(0, maxLength).join('') : next;
-    controller.text = cut;
+    controller.setText(cut);
     props.onChanged?.(cut);
   };
   const shared = {

@@ -1,0 +1,156 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
+import { freshInstallation } from './support/shell';
+import { forceAnswer, simSession, type SimSession } from './support/simulator';
+
+test.use({ locale: 'en-US' });
+
+const pagePath = '/corvix/device/v2/bind/info/page/';
+
+async function openWorkbench(page: Page, request: APIRequestContext): Promise<SimSession> {
+  const session = await simSession(request);
+  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => window.quillmarE2e !== undefined);
+  await page.clock.runFor(3100);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.evaluate(async () => {
+    await window.quillmarE2e!.enterDmsTenant('880001');
+    window.quillmarE2e!.push('DmsDeviceHomeRoute', { tenant: {} });
+  });
+  await expect(page).toHaveURL(/\/dms\/devices$/);
+  await expect(page.getByRole('heading', { name: 'Device Workbench' })).toBeVisible();
+  return session;
+}
+
+async function longPress(page: Page, name: string): Promise<void> {
+  await card(page, name).hover();
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  await page.mouse.up();
+}
+
+const card = (page: Page, name: string) => page.getByRole('list').getByRole('button', { name: new RegExp(name) });
+
+test('search waits for the last key, paging stops at the total, and a filter gives only its devices', async ({
+  page,
+  request,
+}) => {
+  const bodies: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(pagePath)) bodies.push(r.postDataJSON());
+  });
+  await openWorkbench(page, request);
+  await expect(card(page, 'Other-001')).toBeVisible();
+  await expect(page.getByText('320/500')).toBeVisible();
+  await expectAccessible(page);
+  expect(bodies).toEqual([{ groupId: null, keywords: '', deviceType: null, osType: null, onlineStatus: null }]);
+
+  const field = page.getByRole('searchbox', { name: 'Search device name or SN' });
+  await field.pressSequentially('Boa');
+  await page.clock.runFor(200);
+  await field.pressSequentially('rd');
+  await page.clock.runFor(349);
+  expect(bodies).toHaveLength(1);
+  await page.clock.runFor(2);
+  await expect(card(page, 'Board-002')).toBeVisible();
+  expect(bodies.slice(1)).toEqual([
+    { groupId: null, keywords: 'Board', deviceType: null, osType: null, onlineStatus: null },
+  ]);
+  await expect(page.getByRole('list').getByRole('button')).toHaveCount(10);
+
+  // 40 boards: four pages, then no more asking
+  const list = page.locator('.qm-dms-home__content');
+  for (let i = 0; i < 6; i++) {
+    await list.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await page.clock.runFor(100);
+  }
+  await expect(card(page, 'Board-314')).toBeVisible();
+  await expect(page.getByRole('list').getByRole('button')).toHaveCount(40);
+  expect(bodies.filter((b) => (b as { keywords: string }).keywords === 'Board')).toHaveLength(4);
+
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('button', { name: 'Student Tablet' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(card(page, 'Tablet-003')).toBeVisible();
+  const names = await page.getByRole('list').getByRole('button').allTextContents();
+  expect(names.every((n) => n.startsWith('Tablet-'))).toBe(true);
+  expect(bodies.at(-1)).toEqual({ groupId: null, keywords: '', deviceType: '2', osType: null, onlineStatus: null });
+});
+
+test('a board with its OPS: both targets, the OPS once; the device card names its type', async ({ page, request }) => {
+  await openWorkbench(page, request);
+  const board = card(page, 'Board-002');
+  await longPress(page, 'Board-002');
+  await expect(page.getByText('1 selected')).toBeVisible();
+  await card(page, 'OPS-007').click();
+  await page.getByRole('button', { name: 'Info Transfer' }).click();
+  await page.getByRole('button', { name: /Message Notification/ }).click();
+  await expect(page.getByRole('heading', { name: 'Target devices' })).toBeVisible();
+  await expect(page.getByText('Send to 1 host devices and 1 accessory devices')).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: /OPS-007/ })).toHaveCount(1);
+  await expect(page.getByText('SN: …200006')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await board.click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  const info = page.locator('[data-key="dms-device-information-card"]');
+  await expect(info).toContainText('All-in-one');
+  await expect(info).toContainText('Windows');
+  await expect(info).toContainText('QMD0100200001');
+});
+
+test('unbinding three with one failure keeps it selected; a group change moves devices', async ({ page, request }) => {
+  const session = await openWorkbench(page, request);
+  await longPress(page, 'Other-001');
+  await card(page, 'Board-002').click();
+  await card(page, 'Tablet-003').click();
+  await forceAnswer(request, {
+    path: '/corvix/device/v2/bind/info/unbind',
+    body: { success: false, code: 120001, msg: 'Device is busy' },
+    times: 1,
+    accessToken: session.accessToken,
+  });
+  // the first of the three fails
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: /^Unbind/ }).click();
+  await expect(page.getByText('Unbind 3 selected devices?')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Unbound 2 device(s), 1 failed')).toBeVisible();
+  await expect(page.getByText('1 selected')).toBeVisible();
+  await expect(card(page, 'Board-002')).toHaveCount(0);
+  await expect(page.getByText('318/500')).toBeVisible();
+
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: /^Change Group/ }).click();
+  await page.getByRole('button', { name: 'Library' }).click();
+  await expect(page.getByText('Group changed')).toBeVisible();
+  await page.getByRole('button', { name: 'Device Group' }).click();
+  await page.getByRole('button', { name: 'Library', exact: true }).click();
+  await expect(card(page, 'Other-001')).toBeVisible();
+});
+
+test('coming back online on the workbench refreshes once', async ({ page, request, context }) => {
+  let loads = 0;
+  page.on('request', (r) => {
+    if (r.url().includes(pagePath)) loads++;
+  });
+  await openWorkbench(page, request);
+  await expect(card(page, 'Other-001')).toBeVisible();
+  expect(loads).toBe(1);
+  await context.setOffline(true);
+  await page.clock.runFor(1000);
+  await context.setOffline(false);
+  await page.clock.runFor(1000);
+  await expect.poll(() => loads).toBe(2);
+  await page.clock.runFor(3000);
+  expect(loads).toBe(2);
+});
