@@ -100,6 +100,8 @@ export function groupDmsCommandTargets(targets: readonly DmsCommandTarget[]): Dm
     const title =
       ordered.find((t) => t.hostName.trim() !== '')?.hostName.trim() ??
       ordered.find((t) => !t.isAccessory && t.device.deviceName.trim() !== '')?.device.deviceName ??
+      // an accessory whose host is not selected goes by its own name
+      ordered.find((t) => t.device.deviceName.trim() !== '')?.device.deviceName ??
       key;
     return { key, title, targets: ordered };
   });
