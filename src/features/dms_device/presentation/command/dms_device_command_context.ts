@@ -98,7 +98,7 @@ export class DmsDeviceCommandContext {
     } catch (error) {
       await ToastUtil.dismiss();
       if (this.isMounted()) {
-        void ToastUtil.showRequestError(error, s.dmsDeviceCommandSendFailedWithError(userErrorMessage(error)));
+        void ToastUtil.showRequestError(error, s.dmsDeviceCommandSendFailedWithError(userErrorMessage(error, null, s)));
       }
     } finally {
       this._sending = false;

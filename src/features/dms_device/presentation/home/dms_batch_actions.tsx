@@ -65,14 +65,14 @@ export class DmsBatchActions {
         this.home.clearSelection();
         void this.home.refreshDevicesAndStats();
       } else {
-        void ToastUtil.showError(userErrorMessage({ code: answer.code }, s.dmsDeviceChangeGroupFailed));
+        void ToastUtil.showError(userErrorMessage({ code: answer.code }, s.dmsDeviceChangeGroupFailed, s));
       }
     } catch (error) {
       await ToastUtil.dismiss();
       if (!this.home.mounted) return;
       void ToastUtil.showRequestError(
         error,
-        s.dmsDeviceChangeGroupFailedWithError(userErrorMessage(error, s.dmsDeviceChangeGroupFailed)),
+        s.dmsDeviceChangeGroupFailedWithError(userErrorMessage(error, s.dmsDeviceChangeGroupFailed, s)),
       );
     }
   }
@@ -102,7 +102,7 @@ export class DmsBatchActions {
           if (answer.success) succeeded.add(id);
           else failure ??= answer.msg;
         } catch (error) {
-          failure ??= userErrorMessage(error, s.unbindFailed);
+          failure ??= userErrorMessage(error, s.unbindFailed, s);
         }
       }
     } finally {

@@ -169,11 +169,11 @@ export class DmsDeviceHomeController {
           ...(refresh && !preserveSelection ? { selectedIds: [] } : {}),
         });
       } else {
-        this.set({ listError: userErrorMessage({ code: answer.code }, fallback) });
+        this.set({ listError: userErrorMessage({ code: answer.code }, fallback, this.texts()) });
       }
     } catch (error) {
       if (this._disposed) return;
-      this.set({ listError: userErrorMessage(error, fallback) });
+      this.set({ listError: userErrorMessage(error, fallback, this.texts()) });
     }
     if (this._disposed) return;
     const pending = this._refreshPending;

@@ -156,7 +156,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
         await ToastUtil.dismiss();
         if (!view.mounted) return;
         if (!answer.success || answer.code !== 0 || !answer.data) {
-          void ToastUtil.showError(userErrorMessage({ code: answer.code }, t.dmsDeviceDetailFetchFailed));
+          void ToastUtil.showError(userErrorMessage({ code: answer.code }, t.dmsDeviceDetailFetchFailed, t));
           return;
         }
         const { deviceTypeOptions, osOptions, modelOptions, brandOptions } = home.state;
@@ -176,7 +176,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
         await ToastUtil.dismiss();
         void ToastUtil.showRequestError(
           error,
-          t.dmsDeviceNavigateFailed(userErrorMessage(error, t.dmsDeviceDetailFetchFailed)),
+          t.dmsDeviceNavigateFailed(userErrorMessage(error, t.dmsDeviceDetailFetchFailed, t)),
         );
       }
     },

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageListResponse } from '../../../../core/network/page_list_response';
+import { Locale } from '../../../../core/shared/locale/locale';
+import { lookupS } from '../../../../generated/l10n';
+import type { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
+import { readDeviceBindInfo, type DeviceRemoteDataSource } from '../../data/fleet_device_record';
+import { DmsDeviceGroupModel } from '../../data/models/dms_device_group_model';
+import { DmsDeviceHomeController } from './dms_device_home_controller';
+
+const s = lookupS(new Locale('en'));
+
+interface PageCall {
+  readonly page: number;
+  readonly query: Record<string, unknown>;
+  resolve(answer: { total: number } | Error): void;
+}
+
+/** A fleet whose page answers the test releases one by one. */
+class FakeFleet {
+  calls: PageCall[] = [];
+
+  source(): DeviceRemoteDataSource {
+    return {
+      getMyBoundDevices: (page: number, size: number, query: Record<string, unknown>) =>
+        new Promise((resolve, reject) => {
+          this.calls.push({
+            page,
+            query,
+            resolve: (answer) => {
+              if (answer instanceof Error) return reject(answer);
+              const data = Array.from({ length: size }, (_, i) => ({ deviceId: `${page}-${i}` }));
+              resolve(
+                PageListResponse.fromJson(
+                  { success: true, code: 0, data, pageIndex: page, totalPages: Math.ceil(answer.total / size) },
+                  readDeviceBindInfo,
+                ),
+              );
+            },
+          });
+        }),
+    } as unknown as DeviceRemoteDataSource;
+  }
+}
+
+const dms = {
+  getHomeCounts: () => Promise.reject(new Error('down')),
+  getDeviceGroupTree: () => Promise.resolve([]),
+  getDictOptions: () => Promise.resolve([]),
+} as unknown as DmsDeviceRemoteDataSource;
+
+let fleet: FakeFleet;
+let home: DmsDeviceHomeController;
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fleet = new FakeFleet();
+  home = new DmsDeviceHomeController(fleet.source(), dms, () => s);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('DmsDeviceHomeController', () => {
+  it('sends one search 350 ms after the last key, with the whole text, and submit cancels the wait', async () => {
+    home.onSearchChanged('ab');
+    await vi.advanceTimersByTimeAsync(300);
+    home.onSearchChanged(' abc ');
+    await vi.advanceTimersByTimeAsync(349);
+    expect(fleet.calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fleet.calls.map((c) => c.query)).toEqual([
+      { groupId: null, keywords: 'abc', deviceType: null, osType: null, onlineStatus: null },
+    ]);
+    fleet.calls[0]!.resolve({ total: 5 });
+    await settle();
+    home.onSearchChanged('   ');
+    home.submitSearch();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fleet.calls.slice(1).map((c) => c.query['keywords'])).toEqual(['']);
+  });
+
+  it('runs a refresh asked for during a load once afterwards, with page 1, and drops the selection', async () => {
+    void home.loadDevices(true);
+    fleet.calls[0]!.resolve({ total: 30 });
+    await settle();
+    home.toggleSelection('1-3');
+    home.loadMoreIfAny();
+    home.setStatusFilter('online');
+    home.setStatusFilter('offline');
+    void home.loadDevices(false);
+    expect(fleet.calls.map((c) => c.page)).toEqual([1, 2]);
+    fleet.calls[1]!.resolve({ total: 30 });
+    await settle();
+    expect(fleet.calls.map((c) => [c.page, c.query['onlineStatus']])).toEqual([
+      [1, null],
+      [2, null],
+      [1, 0],
+    ]);
+    expect(home.state.selectedIds).toEqual(['1-3']);
+    fleet.calls[2]!.resolve({ total: 30 });
+    await settle();
+    expect([home.state.devices.length, home.state.selectedIds, home.state.nextPage]).toEqual([10, [], 2]);
+  });
+
+  it('pages until the total and stops; a failed next page keeps the devices and allows another try', async () => {
+    void home.loadDevices(true);
+    fleet.calls[0]!.resolve({ total: 20 });
+    await settle();
+    home.loadMoreIfAny();
+    fleet.calls[1]!.resolve(new Error('offline'));
+    await settle();
+    expect([home.state.devices.length, home.state.hasMore, home.state.listError]).toEqual([
+      10,
+      true,
+      s.dmsDeviceListFetchFailed,
+    ]);
+    home.loadMoreIfAny();
+    fleet.calls[2]!.resolve({ total: 20 });
+    await settle();
+    expect([home.state.devices.length, home.state.hasMore, home.state.nextPage]).toEqual([20, false, 3]);
+    home.loadMoreIfAny();
+    expect(fleet.calls).toHaveLength(3);
+  });
+
+  it('keeps the selection on a refresh asked to keep it, and a group choice sets or clears the filter', async () => {
+    home.toggleSelection('x');
+    void home.refreshDevicesAndStats(true);
+    fleet.calls[0]!.resolve({ total: 1 });
+    await settle();
+    expect([home.state.selectedIds, home.state.countsFailed]).toEqual([['x'], true]);
+    void home.applyGroup(new DmsDeviceGroupModel('7', 'Library'));
+    fleet.calls[1]!.resolve({ total: 1 });
+    await settle();
+    void home.applyGroup(new DmsDeviceGroupModel('', s.dmsDeviceAllDevices));
+    expect(fleet.calls.map((c) => c.query['groupId'])).toEqual([null, '7', null]);
+    expect(home.state.groupName).toBeNull();
+  });
+
+  it('refreshes once when the network comes back on the workbench tab, never on the Mine tab', async () => {
+    expect(home.onNetworkStatus(false)).toBe(false);
+    expect(home.onNetworkStatus(true)).toBe(false);
+    expect(home.onNetworkStatus(false)).toBe(true);
+    expect(home.onNetworkStatus(false)).toBe(false);
+    home.selectTab(1);
+    home.onNetworkStatus(true);
+    expect(home.onNetworkStatus(false)).toBe(false);
+    expect(fleet.calls).toHaveLength(1);
+  });
+});
