@@ -23,6 +23,8 @@ export interface QuillmarE2eBridge {
   /** Answers the installer channel as a native side would, recording every call. */
   scriptInstallChannel(answer: unknown): void;
   readonly installCalls: { method: string; args: unknown }[];
+  /** How often the workbench has drawn a device card (the scrolling benchmark reads it). */
+  workbenchCardRenders(): Promise<number>;
   /** Enters a DMS tenant as the app entry does once a tenant is chosen. */
   enterDmsTenant(tenantId: string): Promise<void>;
   /** The about page's manual update check. */
@@ -74,6 +76,10 @@ export function installE2eBridge(): void {
     },
     setCurrentDevice(deviceId) {
       DeviceManager.instance.setCurrentDevice(DeviceBindInfoModel.fromJson({ deviceId }));
+    },
+    async workbenchCardRenders() {
+      const card = await import('./features/dms_device/presentation/home/dms_device_card');
+      return card.dmsDeviceCardRenders.count;
     },
     enterDmsTenant: (tenantId) => ApiProfileManager.instance.enterDmsProfile(tenantId),
     manualUpdateCheck: () => UpdateService.manualCheckForUpdates(detachedAppContext()),

@@ -37,8 +37,8 @@ export interface SimulatorContext {
   reset(): void;
 }
 
-export function createContext(options: { testControl?: boolean } = {}): SimulatorContext {
-  let seed = createSeed();
+export function createContext(options: { testControl?: boolean; demoFleetSize?: number } = {}): SimulatorContext {
+  let seed = createSeed(options);
   const registry = new StateRegistry(seed);
   const requests: RecordedRequest[] = [];
   const controls: TestControls = { failures: new Map() };
@@ -52,7 +52,7 @@ export function createContext(options: { testControl?: boolean } = {}): Simulato
     state: (slot) => registry.get(slot),
     scoped: (slot, scope) => registry.of(slot, scope),
     reset() {
-      seed = createSeed();
+      seed = createSeed(options);
       registry.reset(seed);
       controls.failures.clear();
       requests.length = 0;

@@ -15,6 +15,8 @@ export interface SimulatorOptions {
   testControl?: boolean;
   /** Logs each request (its url redacted) to standard output. */
   logger?: boolean;
+  /** Devices of the demo school's fleet (a benchmark seeds more). */
+  demoFleetSize?: number;
 }
 
 export interface Simulator {
@@ -29,7 +31,7 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
       : false,
     bodyLimit: 600 * 1024 * 1024,
   });
-  const context = createContext({ testControl: options.testControl ?? false });
+  const context = createContext({ testControl: options.testControl ?? false, demoFleetSize: options.demoFleetSize });
 
   app.addHook('onRequest', async (request, reply) => {
     if (context.testControl && !request.url.startsWith('/__sim')) keepRecord(context.requests, recordOf(request));

@@ -163,10 +163,12 @@ export const deviceRoutes: SimulatorModule = (app, context) => {
     async (request) => {
       const fleet = fleetOf(context, request);
       const devices = fleet.devices.filter(fleetFilter(request.body ?? {}, fleet.groups));
-      const answers = devices.map((d) =>
+      // only the page's own records are written out
+      const envelope = page(devices, Number(request.params.pageNum), Number(request.params.pageSize));
+      const data = envelope.data.map((d) =>
         deviceAnswer(d, { groups: fleet.groups, familyDevice: false, fleet: fleet.devices }),
       );
-      return page(answers, Number(request.params.pageNum), Number(request.params.pageSize));
+      return { ...envelope, data };
     },
   );
 

@@ -22,9 +22,9 @@ export interface Seed {
   readonly defaultUser: SimUser;
 }
 
-export function createSeed(): Seed {
+export function createSeed(options: { demoFleetSize?: number } = {}): Seed {
   const users = createUsers();
-  const tenants = createTenants();
+  const tenants = createTenants(options.demoFleetSize);
   const defaultUser = users.find((u) => u.username === defaultUsername)!;
   return {
     users,

@@ -29,14 +29,14 @@ const riversideGroups: SimGroup[] = [
 
 export const demoSchoolId = '880001';
 
-export function createTenants(): SimTenant[] {
+export function createTenants(demoFleetSize = 320): SimTenant[] {
   return [
     {
       tenantId: demoSchoolId,
       tenantName: 'Quillmar Demo School',
       tenantCode: 'QDS',
       groups: demoSchoolGroups.map((g) => ({ ...g })),
-      devices: generateFleet({ firstId: 200000, size: 320, seed: 20261221, groups: demoSchoolGroups }),
+      devices: generateFleet({ firstId: 200000, size: demoFleetSize, seed: 20261221, groups: demoSchoolGroups }),
       maxDeviceCount: 500,
       accountCount: 12,
       maxAccountCount: 50,

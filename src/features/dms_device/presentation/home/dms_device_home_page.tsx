@@ -185,12 +185,25 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
   const onTap = useCallback((device: DeviceBindInfoModel) => void openDevice(device), [openDevice]);
   const onLongPress = useCallback((device: DeviceBindInfoModel) => home.toggleSelection(device.deviceId), [home]);
 
-  const onScroll = async () => {
-    const element = await content.current?.getScrollElement();
-    if (!element || !home.state.hasMore) return;
-    const left = element.scrollHeight - element.scrollTop - element.clientHeight;
-    if (left < nearEndPx * (window.innerHeight / 812)) home.loadMoreIfAny();
-  };
+  // a plain scroll listener on the list's own scroller: the next page is asked for in the same event
+  useEffect(() => {
+    let scroller: HTMLElement | null = null;
+    const onScroll = () => {
+      if (!scroller || !home.state.hasMore) return;
+      const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      if (left < nearEndPx * (window.innerHeight / 812)) home.loadMoreIfAny();
+    };
+    let gone = false;
+    void content.current?.getScrollElement().then((element) => {
+      if (gone) return;
+      scroller = element;
+      element.addEventListener('scroll', onScroll, { passive: true });
+    });
+    return () => {
+      gone = true;
+      scroller?.removeEventListener('scroll', onScroll);
+    };
+  }, [home]);
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await home.refreshDevicesAndStats();
@@ -297,7 +310,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
   return (
     <div className="qm-page qm-dms-home" ref={pageFocus} tabIndex={-1}>
       <div className={`qm-dms-home__tab${shownTab === 0 ? '' : ' qm-dms-home__tab--hidden'}`}>
-        <IonContent ref={content} scrollEvents onIonScroll={() => void onScroll()} className="qm-dms-home__content">
+        <IonContent ref={content} className="qm-dms-home__content">
           {pullable ? (
             <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
               <IonRefresherContent />
