@@ -308,7 +308,18 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
   };
 
   return (
-    <div className="qm-page qm-dms-home" ref={pageFocus} tabIndex={-1}>
+    <div
+      className="qm-page qm-dms-home"
+      ref={pageFocus}
+      tabIndex={-1}
+      onPointerDown={(event) => {
+        // a tap outside the search field takes the focus, and the keyboard, away from it
+        const target = event.target as Element;
+        if (!target.closest('.qm-dms-search') && document.activeElement?.closest('.qm-dms-search')) {
+          pageFocus.current?.focus({ preventScroll: true });
+        }
+      }}
+    >
       <div className={`qm-dms-home__tab${shownTab === 0 ? '' : ' qm-dms-home__tab--hidden'}`}>
         <IonContent ref={content} className="qm-dms-home__content">
           {pullable ? (
