@@ -1,4 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { ApiProfile } from '../core/api/api_profile';
+import { ApiProfileManager } from '../core/api/api_profile_manager';
 import * as routes from '../core/router/routes';
 import type { PageRouteInfo } from '../core/router/page_route_info';
 import { defineRoute, type RouteClass, type RouteDefinition } from '../core/router/route_definition';
@@ -9,7 +11,6 @@ import type { S } from '../generated/l10n';
 import type { RecordingHostSettingsArgs } from '../features/device_control/presentation/remote_control_page';
 import { RouterUtil } from '../utils/router_util';
 import { DmsDeviceDetailDictionaries } from '../features/dms_device/presentation/card/dms_device_detail_dictionaries';
-import type { DeviceBindInfoModel } from '../features/dms_device/data/fleet_device_record';
 import { LoadingWidget } from '../widgets/common/loading_widget';
 
 /** Builds one route's page from the record it was pushed with. */
@@ -80,12 +81,6 @@ const DeviceControlPage = lazy(() =>
   })),
 );
 
-function isFleetDevice(device: unknown): device is DeviceBindInfoModel {
-  return (
-    typeof device === 'object' && device !== null && typeof (device as { deviceId?: unknown }).deviceId === 'string'
-  );
-}
-
 /** A guarded route whose page comes with a later subsystem: a plain page with its title. */
 function placeholder(routeClass: RouteClass, title: (s: S, route: PageRouteInfo) => string): AppRoute {
   return guarded(routeClass, function Placeholder({ route }) {
@@ -115,7 +110,9 @@ export const appRouteTable: readonly AppRoute[] = [
   guarded(routes.DashboardRoute, function Dashboard({ route }) {
     const s = useS();
     const args = (route as routes.DashboardRoute).args;
-    if (!isFleetDevice(args.device)) return <PlaceholderPage title={s.appParentName} />;
+    if (!args.device || ApiProfileManager.instance.currentProfile !== ApiProfile.dms) {
+      return <PlaceholderPage title={s.appParentName} />;
+    }
     return (
       <DmsDeviceCardPage
         device={args.device}

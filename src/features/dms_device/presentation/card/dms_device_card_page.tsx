@@ -1,6 +1,6 @@
 import { useS } from '../../../../core/shared/l10n/localizations';
 import { AppTitleBar } from '../../../../widgets/common/app_title_bar';
-import type { DeviceBindInfoModel } from '../../data/fleet_device_record';
+import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 import { DmsDeviceDetailDictionaries } from './dms_device_detail_dictionaries';
 import { DmsDeviceInformationCard } from './dms_device_information_card';
 

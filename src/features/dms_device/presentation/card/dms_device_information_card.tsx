@@ -1,6 +1,6 @@
 import { useS } from '../../../../core/shared/l10n/localizations';
 import type { S } from '../../../../generated/l10n';
-import type { DeviceBindInfoModel } from '../../data/fleet_device_record';
+import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 import type { DmsDeviceDetailDictionaries } from './dms_device_detail_dictionaries';
 import './dms_device_information_card.css';
 

@@ -5,12 +5,12 @@ import { Locale } from '../../../../core/shared/locale/locale';
 import { lookupS } from '../../../../generated/l10n';
 import { ToastUtil } from '../../../../utils/toast_util';
 import type { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
-import { readDeviceBindInfo } from '../../data/fleet_device_record';
+import { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 import { DmsDeviceCommandContext } from './dms_device_command_context';
 
 const s = lookupS(new Locale('en'));
 const tablet = (id: string, commands: string[], extra: Record<string, unknown> = {}) =>
-  readDeviceBindInfo({ deviceId: id, deviceType: 2, osType: 1, supportedCommandTypes: commands, ...extra });
+  DeviceBindInfoModel.fromJson({ deviceId: id, deviceType: 2, osType: 1, supportedCommandTypes: commands, ...extra });
 
 let sent: { ids: readonly string[]; scope: string | null | undefined }[];
 let release: () => void;

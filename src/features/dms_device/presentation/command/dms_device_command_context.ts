@@ -8,8 +8,8 @@ import { RemoteCommandTypes, type RemoteCommandType } from '../../../../core/rem
 import type { S } from '../../../../generated/l10n';
 import { ToastUtil } from '../../../../utils/toast_util';
 import type { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
-import type { DeviceBindInfoModel } from '../../data/fleet_device_record';
-import { DmsCommandTarget } from '../targets/dms_command_target';
+import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
+import { DmsCommandTarget, recordWithoutAccessories } from '../targets/dms_command_target';
 import { selectDmsCommandTargets } from '../targets/dms_command_target_sheet';
 
 export interface DmsDeviceCommandContextFields {
@@ -70,7 +70,7 @@ export class DmsDeviceCommandContext {
     const plain = targets.every((t) => t.isSupported && !t.isAccessory);
     const chosen = plain ? targets : await this._selectTargets(targets);
     if (!this.isMounted() || !chosen || chosen.length === 0) return null;
-    const devices = chosen.map((t) => ({ ...t.device, accessoryList: [] }));
+    const devices = chosen.map((t) => recordWithoutAccessories(t.device));
     return new DmsDeviceCommandContext({
       catalogue: this.catalogue,
       dmsDeviceDataSource: this.dmsDeviceDataSource,

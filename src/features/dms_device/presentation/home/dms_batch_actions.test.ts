@@ -5,7 +5,7 @@ import { Locale } from '../../../../core/shared/locale/locale';
 import { lookupS } from '../../../../generated/l10n';
 import { ToastUtil } from '../../../../utils/toast_util';
 import type { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
-import type { DeviceRemoteDataSource } from '../../data/fleet_device_record';
+import type { DeviceRemoteDataSource } from '../../../../core/services/device/device_remote_data_source';
 import { DmsBatchActions } from './dms_batch_actions';
 import { DmsDeviceHomeController } from './dms_device_home_controller';
 

@@ -2,7 +2,7 @@ import { checkmark, tabletLandscapeOutline } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import { useS } from '../../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../../utils/app_icon';
-import { deviceHasAlert, type DeviceBindInfoModel } from '../../data/fleet_device_record';
+import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 
 /** Renders of device cards, read by the scrolling benchmark. */
 export const dmsDeviceCardRenders = { count: 0 };
@@ -41,7 +41,7 @@ export const DmsDeviceCard = memo(function DmsDeviceCard({
     if (press.current.timer !== null) clearTimeout(press.current.timer);
     press.current.timer = null;
   };
-  const badge = deviceHasAlert(device)
+  const badge = device.hasAlert
     ? { text: s.dmsDeviceAlertBadge, kind: 'alert' }
     : device.isFamilyDevice
       ? { text: s.dmsDeviceFamilyBadge, kind: 'family' }

@@ -3,7 +3,8 @@ import { PageListResponse } from '../../../../core/network/page_list_response';
 import { Locale } from '../../../../core/shared/locale/locale';
 import { lookupS } from '../../../../generated/l10n';
 import type { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
-import { readDeviceBindInfo, type DeviceRemoteDataSource } from '../../data/fleet_device_record';
+import { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
+import type { DeviceRemoteDataSource } from '../../../../core/services/device/device_remote_data_source';
 import { DmsDeviceGroupModel } from '../../data/models/dms_device_group_model';
 import { DmsDeviceHomeController } from './dms_device_home_controller';
 
@@ -32,7 +33,7 @@ class FakeFleet {
               resolve(
                 PageListResponse.fromJson(
                   { success: true, code: 0, data, pageIndex: page, totalPages: Math.ceil(answer.total / size) },
-                  readDeviceBindInfo,
+                  DeviceBindInfoModel.fromJson,
                 ),
               );
             },

@@ -1,7 +1,8 @@
 import { userErrorMessage } from '../../../../core/network/user_error_message';
 import type { S } from '../../../../generated/l10n';
 import { DmsDictCodes, type DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
-import type { DeviceBindInfoModel, DeviceRemoteDataSource } from '../../data/fleet_device_record';
+import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
+import type { DeviceRemoteDataSource } from '../../../../core/services/device/device_remote_data_source';
 import type { DmsDeviceGroupModel } from '../../data/models/dms_device_group_model';
 import type { DmsDictOptionModel } from '../../data/models/dms_dict_option_model';
 import type { DmsHomeCountModel } from '../../data/models/dms_home_count_model';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readDeviceBindInfo } from '../../data/fleet_device_record';
+import { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 import { DmsCommandTarget, groupDmsCommandTargets, shortenIdentity } from './dms_command_target';
 
-const host = readDeviceBindInfo({
+const host = DeviceBindInfoModel.fromJson({
   deviceId: 'h1',
   deviceName: 'B',
   osType: 2,
@@ -15,7 +15,7 @@ const host = readDeviceBindInfo({
 
 describe('DmsCommandTarget', () => {
   it('makes the host and each accessory once, the accessories carrying the host name', () => {
-    const direct = readDeviceBindInfo({
+    const direct = DeviceBindInfoModel.fromJson({
       deviceId: 'a2',
       hostDeviceId: 'h1',
       accessoryDeviceId: 'a2',
@@ -35,12 +35,16 @@ describe('DmsCommandTarget', () => {
     ['disk_clean', 1, false],
     ['news', 1, true],
   ])('%s on system %d is supported: %s', (code, osType, supported) => {
-    const device = readDeviceBindInfo({ deviceId: 'd', osType, supportedCommandTypes: ['news', 'disk_clean'] });
+    const device = DeviceBindInfoModel.fromJson({
+      deviceId: 'd',
+      osType,
+      supportedCommandTypes: ['news', 'disk_clean'],
+    });
     expect(DmsCommandTarget.fromDevices([device], code)[0]?.isSupported).toBe(supported);
   });
 
   it('supports nothing without a declared list, and an unselected host leaves the title to the accessory', () => {
-    const orphan = readDeviceBindInfo({ deviceId: 'x', hostDeviceId: 'hx', deviceName: 'Cam' });
+    const orphan = DeviceBindInfoModel.fromJson({ deviceId: 'x', hostDeviceId: 'hx', deviceName: 'Cam' });
     const [target] = DmsCommandTarget.fromDevices([orphan], 'news');
     expect([target?.isSupported, target?.hostName]).toEqual([false, '']);
     expect(groupDmsCommandTargets([target!]).map((g) => [g.key, g.title])).toEqual([['hx', 'Cam']]);

@@ -1,5 +1,6 @@
 import type { S } from '../../../../generated/l10n';
-import type { DeviceAccessoryInfoModel, DeviceBindInfoModel } from '../../data/fleet_device_record';
+import { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
+import type { DeviceAccessoryInfoModel } from '../../../../core/shared/models/device_accessory_info_model';
 
 const diskCodes = new Set(['disk_clean', 'disk_freeze']);
 const windows = 2;
@@ -12,28 +13,20 @@ function supports(device: DeviceBindInfoModel, commandCode: string): boolean {
   return !diskCodes.has(commandCode) || device.osType === windows;
 }
 
+// records are changed through their JSON form, so every other field reads as the device record reads it
 function accessoryRecord(accessory: DeviceAccessoryInfoModel): DeviceBindInfoModel {
-  return {
+  return DeviceBindInfoModel.fromJson({
+    ...accessory.toJson(),
     deviceId: accessory.accessoryDeviceId,
-    hostDeviceId: accessory.hostDeviceId,
-    accessoryDeviceId: accessory.accessoryDeviceId,
-    serialNumber: accessory.accessorySerialNumber,
     deviceName: accessory.accessoryName,
-    deviceType: accessory.deviceType,
-    osType: accessory.osType,
-    firmwareVersion: null,
-    appVersion: null,
-    frontCamera: null,
-    backCamera: null,
-    resolution: null,
-    groupId: '',
-    groupName: '',
-    alertMessage: null,
-    onlineStatus: accessory.onlineStatus,
-    isFamilyDevice: false,
-    supportedCommandTypes: accessory.supportedCommandTypes,
-    accessoryList: [],
-  };
+    serialNumber: accessory.accessorySerialNumber,
+    hostDeviceId: accessory.hostDeviceId,
+  });
+}
+
+/** A copy of a record under another id, without accessories. */
+export function recordWithoutAccessories(device: DeviceBindInfoModel, deviceId = device.deviceId): DeviceBindInfoModel {
+  return DeviceBindInfoModel.fromJson({ ...device.toJson(), deviceId, accessoryList: [] });
 }
 
 /** One device a command can be aimed at: a selected host, or an accessory of one. */
@@ -67,7 +60,7 @@ export class DmsCommandTarget {
       const ownId = device.accessoryDeviceId ?? device.deviceId;
       const hostId = device.hostDeviceId ?? device.deviceId;
       const accessory = isAccessoryRecord(device);
-      add(accessory ? { ...device, deviceId: ownId, accessoryList: [] } : device, hostId, accessory);
+      add(accessory ? recordWithoutAccessories(device, ownId) : device, hostId, accessory);
       if (accessory) continue;
       for (const item of device.accessoryList) add(accessoryRecord(item), item.hostDeviceId, true);
     }

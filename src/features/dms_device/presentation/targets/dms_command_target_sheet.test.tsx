@@ -5,11 +5,11 @@ import { Localizations } from '../../../../core/shared/l10n/localizations';
 import { Locale } from '../../../../core/shared/locale/locale';
 import { OverlayDialogLayer } from '../../../../utils/overlay_dialog_layer';
 import { OverlayDialogHost } from '../../../../widgets/common/overlay_dialog_host';
-import { readDeviceBindInfo } from '../../data/fleet_device_record';
+import { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 import { DmsCommandTarget } from './dms_command_target';
 import { selectDmsCommandTargets } from './dms_command_target_sheet';
 
-const host = readDeviceBindInfo({
+const host = DeviceBindInfoModel.fromJson({
   deviceId: 'h1',
   deviceName: 'B',
   serialNumber: 'QMD01000001',
