@@ -10,8 +10,16 @@ export interface CommandOption {
 
 /** How a command is sent once its targets are known. */
 export type CommandFlow =
-  | { readonly kind: 'options'; readonly options: readonly CommandOption[]; readonly build: (value: number) => RemoteCommandPayload }
-  | { readonly kind: 'slider'; readonly label: (s: S, value: number) => string; readonly build: (value: number) => RemoteCommandPayload }
+  | {
+      readonly kind: 'options';
+      readonly options: readonly CommandOption[];
+      readonly build: (value: number) => RemoteCommandPayload;
+    }
+  | {
+      readonly kind: 'slider';
+      readonly label: (s: S, value: number) => string;
+      readonly build: (value: number) => RemoteCommandPayload;
+    }
   | { readonly kind: 'screen' }
   | { readonly kind: 'confirmFactoryReset' }
   | { readonly kind: 'form' }

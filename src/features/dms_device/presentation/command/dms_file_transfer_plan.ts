@@ -22,7 +22,8 @@ export interface FileTransferHost {
   readonly accessoryList: readonly FileTransferAccessory[];
 }
 
-const takesFiles = (names: readonly string[] | null): boolean => supportsDeviceCapability(names, DeviceCapability.files);
+const takesFiles = (names: readonly string[] | null): boolean =>
+  supportsDeviceCapability(names, DeviceCapability.files);
 
 export function eligibleAccessories(device: FileTransferHost): FileTransferAccessory[] {
   return device.accessoryList.filter(
@@ -88,7 +89,12 @@ export function chooseFileTransfer(
     ? plan.devices.flatMap((d) => {
         const list = plan.eligible.get(d.deviceId) ?? [];
         return list.length > 0
-          ? [new RemoteFileTransferAccessoryTarget(d.deviceId, list.map((a) => a.accessoryDeviceId))]
+          ? [
+              new RemoteFileTransferAccessoryTarget(
+                d.deviceId,
+                list.map((a) => a.accessoryDeviceId),
+              ),
+            ]
           : [];
       })
     : [];
