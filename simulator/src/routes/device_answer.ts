@@ -1,4 +1,5 @@
 import { idNumberOrText, numberOrText, underKey, variantOf } from '../answers/loose';
+import { diskReportFields } from '../seed/disk_reports';
 import type { SimDevice, SimGroup } from '../seed/index';
 
 /**
@@ -24,6 +25,7 @@ export function deviceAnswer(
     ...underKey(device.appVersion, 'appVersion', 'versionName', v === 1),
     ...underKey(device.ip, 'bindIp', 'ip', v === 3),
     mac: device.mac,
+    ...diskReportFields(device),
     groupId: device.groupId === null ? null : numberOrText(device.groupId, v === 2),
     groupName: group?.name ?? null,
     onlineStatus: numberOrText(device.online ? 1 : 0, v === 3),

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import { forSession } from '../scope';
 import { setRunStatus } from './device_apps';
 import { deviceSlot, fleetOf } from './devices';
-import { nextBatchId, recordTask, tasksOf } from './tasks_state';
+import { digestOf, nextBatchId, recordTask, tasksOf } from './tasks_state';
 
 interface TaskBody {
   type?: unknown;
@@ -38,7 +38,21 @@ function checkTask(body: TaskBody, targetKey: 'targetIdList' | 'targetDeviceIds'
   if (!isTextList(targets)) return { ok: false, msg: `${targetKey} must list device ids as texts` };
   const content = decodeContent(body.content);
   if (!content.ok) return { ok: false, msg: 'content must be a JSON object text' };
-  return { ok: true, type: body.type, contentText: body.content as string, content: content.value, targets };
+  const kept = withoutSecrets(body.type, body.content as string, content.value);
+  return { ok: true, type: body.type, ...kept, targets };
+}
+
+/** A Wi-Fi password of the network settings is kept only as a digest, in the decoded and the written form. */
+function withoutSecrets(type: string, text: string, content: unknown): { contentText: string; content: unknown } {
+  const list = (content as { wifiList?: unknown }).wifiList;
+  if (type !== 'network_config' || !Array.isArray(list)) return { contentText: text, content };
+  const wifiList = list.map((wifi: unknown) =>
+    typeof wifi === 'object' && wifi !== null && typeof (wifi as { password?: unknown }).password === 'string'
+      ? { ...wifi, password: digestOf((wifi as { password: string }).password) }
+      : wifi,
+  );
+  const kept = { ...(content as object), wifiList };
+  return { contentText: JSON.stringify(kept), content: kept };
 }
 
 /** The app run-permission tasks change what the app lists show. */

@@ -129,10 +129,9 @@ export const workbenchRoutes: SimulatorModule = (app, context) => {
       }
       let content: Record<string, unknown>;
       if (kind === 'lock_screen_password') {
-        if (typeof body.lockPwd !== 'string' || body.lockPwd === '')
-          return reply.send(fail(100001, 'lockPwd is required'));
-        // the password is kept only as a digest
-        content = { lockPwd: digestOf(body.lockPwd) };
+        if (typeof body.lockPwd !== 'string') return reply.send(fail(100001, 'lockPwd is required'));
+        // the password is kept only as a digest; an empty one removes the password
+        content = { lockPwd: body.lockPwd === '' ? '' : digestOf(body.lockPwd) };
       } else {
         if (
           typeof body.lockWithoutNetwork !== 'number' ||
