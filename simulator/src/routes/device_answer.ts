@@ -50,5 +50,6 @@ function accessoryAnswer(device: SimDevice): Record<string, unknown> {
     osType: device.osType,
     onlineStatus: device.online ? 1 : 0,
     supportedCommandTypes: device.supportedCommandTypes,
+    ...diskReportFields(device),
   };
 }
