@@ -21,11 +21,11 @@ describe('what the command flows read and leave in the simulator', () => {
     (await sim.app.inject({ method: 'GET', url: `/__sim/tasks/${deviceId}`, headers })).json<Json[]>();
 
   it('Windows devices report their drives in the loose forms; other systems report none', async () => {
-    expect(diskReportFields({ deviceId: '8', osType: 1 })).toEqual({});
+    expect(diskReportFields({ deviceId: '0', osType: 1 })).toEqual({});
     expect(
-      JSON.parse(diskReportFields({ deviceId: '8', osType: 2 })['latestDiskReportContent'] as string),
+      JSON.parse(diskReportFields({ deviceId: '0', osType: 2 })['latestDiskReportContent'] as string),
     ).toMatchObject({ disks: [{ letter: 'C:' }, { letter: 'D:' }] });
-    expect(diskReportFields({ deviceId: '10', osType: 2 })).toMatchObject({ diskList: [{ diskName: '磁盘C：' }, {}] });
+    expect(diskReportFields({ deviceId: '16', osType: 2 })).toMatchObject({ diskList: [{ diskName: '磁盘C：' }, {}] });
     const page = (await post('/corvix/device/v2/bind/info/page/50/1', {})).json<{ data: Json[] }>().data;
     const windows = page.filter((d) => String(d['osType']) === '2');
     expect(windows.length).toBeGreaterThan(0);

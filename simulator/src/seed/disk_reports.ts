@@ -8,7 +8,8 @@ const windows = 2;
  */
 export function diskReportFields(device: Pick<SimDevice, 'deviceId' | 'osType'>): Record<string, unknown> {
   if (device.osType !== windows) return {};
-  const n = Number(device.deviceId) % 4;
+  // by eights, so devices of one type (every eighth of a fleet) still differ
+  const n = (Number(device.deviceId) >> 3) % 4;
   if (n === 0) {
     return {
       latestDiskReportContent: JSON.stringify({
