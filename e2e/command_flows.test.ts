@@ -199,3 +199,26 @@ test('file transfer uploads first, then sends the task with the address of the u
   expect([file.fileName, file.fileSize]).toEqual(['week plan #2.pdf', 1536]);
   expect(file.fileUrl).toMatch(/\/mdm\/file\/remote_file_transfer\/880001\/week%20plan%20%232_\d{13}\.pdf$/);
 });
+
+test('lock/unlock and the wallpaper: the lock screen only, uploaded before the task', async ({ page, request }) => {
+  const session = await openWorkbench(page, request);
+  await select(page, 'Tablet-003', 'Tablet-003');
+  await command(page, 'Remote Command', 'Lock/Unlock');
+  await page.getByRole('button', { name: /^Lock Send lock command/ }).click();
+  await sent(page);
+
+  const chooser = page.waitForEvent('filechooser');
+  await command(page, 'System Settings', 'Wallpaper Upload');
+  await (await chooser).setFiles({ name: '校园 秋.png', mimeType: 'image/png', buffer: Buffer.alloc(900, 1) });
+  await expect(page.getByText('Size: 900B')).toBeVisible();
+  await page.getByRole('button', { name: /^Lock Screen Wallpaper/ }).click();
+  await sent(page);
+  const [lock, wallpaper] = await tasksOf(request, session, '200002');
+  // the task carries the content in its canonical form, keys sorted
+  expect(lock?.contentText).toBe('{"enforce":0,"operationType":0}');
+  expect(wallpaper?.type).toBe('wallpaper');
+  expect(wallpaper?.content).toMatchObject({ lockScreenBackground: 1, homeScreenWallpaper: 0 });
+  expect(decodeURIComponent(String(wallpaper?.content['imageUrl']))).toMatch(
+    /\/mdm\/file\/wallpaper\/880001\/校园 秋_\d{13}\.png$/,
+  );
+});
