@@ -10,7 +10,7 @@ import { OverlayDialogLayer } from '../../../../utils/overlay_dialog_layer';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { OverlayDialogHost } from '../../../../widgets/common/overlay_dialog_host';
 import type { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
-import { readDeviceBindInfo } from '../../data/fleet_device_record';
+import { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 import { DmsDeviceCommandActions } from './dms_device_command_actions';
 import { DmsDeviceCommandContext } from './dms_device_command_context';
 
@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 const board = (id: string, extra: Record<string, unknown> = {}) =>
-  readDeviceBindInfo({
+  DeviceBindInfoModel.fromJson({
     deviceId: id,
     deviceType: 1,
     osType: 2,
