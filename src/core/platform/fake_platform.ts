@@ -18,6 +18,8 @@ import { OstrelaAppInstallPlatform } from './app_install/definitions';
 import { FakeRoomClient } from './room_client/fake';
 import { FakeFilePicker } from './file_picker/fake';
 import { FakeShareService } from './share/fake';
+import { FakeWebViewFactory } from './web_view/fake';
+import { FakeSoftKeyboardChannel } from './soft_keyboard/fake';
 
 export interface FakePlatform extends PlatformServices {
   keyValue: FakeKeyValueStore;
@@ -37,6 +39,8 @@ export interface FakePlatform extends PlatformServices {
   filePicker: FakeFilePicker;
   share: FakeShareService;
   cameraScanner: FakeCameraScannerService;
+  webView: FakeWebViewFactory;
+  softKeyboard: FakeSoftKeyboardChannel;
   /** Also installed as the installer package's implementation. */
   appInstall: FakeOstrelaAppInstall;
 }
@@ -61,6 +65,8 @@ export function installFakePlatform(): FakePlatform {
     filePicker: new FakeFilePicker(),
     share: new FakeShareService(),
     cameraScanner: new FakeCameraScannerService(),
+    webView: new FakeWebViewFactory(),
+    softKeyboard: new FakeSoftKeyboardChannel(),
     appInstall: new FakeOstrelaAppInstall(),
   };
   installPlatform(fakes);

@@ -15,6 +15,8 @@ import type { RoomClient } from './room_client/definitions';
 import type { FilePicker } from './file_picker/definitions';
 import type { ShareService } from './share/definitions';
 import type { CameraScannerService } from './camera_scanner/definitions';
+import type { WebViewFactory } from './web_view/definitions';
+import type { SoftKeyboardChannel } from './soft_keyboard/definitions';
 
 /** The platform facilities in use; the entry installs the web set, tests install fakes. */
 export interface PlatformServices {
@@ -35,6 +37,8 @@ export interface PlatformServices {
   filePicker: FilePicker;
   share: ShareService;
   cameraScanner: CameraScannerService;
+  webView: WebViewFactory;
+  softKeyboard: SoftKeyboardChannel;
 }
 
 let services: PlatformServices | null = null;

@@ -17,6 +17,8 @@ import { installAppInstaller } from './app_install/web';
 import { WebRoomClient } from './room_client/web';
 import { lazyFilePicker } from './file_picker/lazy';
 import { lazyShareService } from './share/lazy';
+import { frameWebViewFactory } from './web_view/web';
+import { WebSoftKeyboardChannel } from './soft_keyboard/web';
 
 export function installWebPlatform(): void {
   const downloads = createDownloadStore();
@@ -39,5 +41,7 @@ export function installWebPlatform(): void {
     filePicker: lazyFilePicker,
     share: lazyShareService,
     cameraScanner: new LazyCameraScannerService(),
+    webView: frameWebViewFactory,
+    softKeyboard: new WebSoftKeyboardChannel(),
   });
 }
