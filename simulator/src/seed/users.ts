@@ -58,6 +58,16 @@ export function createUsers(): SimUser[] {
       tenantIds: [demoSchoolId, '880002', '880003'],
     },
     {
+      userId: '1790000000000000005',
+      username: 'school@example.com',
+      nickname: 'School administrator',
+      password: demoPassword,
+      phone: '13800000004',
+      family: false,
+      tablets: [],
+      tenantIds: ['880002'],
+    },
+    {
       userId: '1790000000000000004',
       username: 'newcomer@example.com',
       nickname: 'Newcomer',

@@ -103,11 +103,19 @@ export class AuthWebLoginSession {
   private pollBusy = false;
   private readonly offs: (() => void)[] = [];
 
+  private onLoginSuccess: () => void;
+
   constructor(private readonly deps: AuthWebLoginSessionDeps) {
+    this.onLoginSuccess = deps.onLoginSuccess;
     this.web = deps.host.createWebView();
     this.keyboard = new AuthSoftKeyboardSuppressionController((value) =>
       OstrelaAuth.instance.options.onSoftKeyboardSuppressed(value),
     );
+  }
+
+  /** The page's latest success callback. */
+  setLoginSuccess(callback: () => void): void {
+    this.onLoginSuccess = callback;
   }
 
   get view(): AuthWebLoginView {
@@ -562,7 +570,7 @@ export class AuthWebLoginSession {
       await this.web.runJavaScript(authHostAckScript(message.requestId, true)).catch(() => {});
       if (this._shown) {
         this.deps.host.showToast('success', I18nUtil.current.loginSuccess);
-        this.deps.onLoginSuccess();
+        this.onLoginSuccess();
       }
     } catch (error) {
       this.log('error', `authentication failed: ${errorText(error)}`);

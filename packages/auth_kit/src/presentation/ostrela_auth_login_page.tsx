@@ -26,16 +26,12 @@ function StackedPages({ stack }: { stack: AuthPageStack }) {
 }
 
 function AuthWebLoginSessionView({ onLoginSuccess }: { onLoginSuccess: () => void }) {
-  const [latest] = useState(() => ({ onLoginSuccess }));
-  useEffect(() => {
-    latest.onLoginSuccess = onLoginSuccess;
-  });
   const [stack] = useState(() => new AuthPageStack());
   const [session] = useState(
     () =>
       new AuthWebLoginSession({
         host: OstrelaAuthHostRegistry.host,
-        onLoginSuccess: () => latest.onLoginSuccess(),
+        onLoginSuccess,
         openProviderPage: (url, log) =>
           stack
             .push<AuthWebLoginMessage | null>((close) => (
@@ -51,6 +47,9 @@ function AuthWebLoginSessionView({ onLoginSuccess }: { onLoginSuccess: () => voi
     (listener) => session.subscribe(listener),
     () => session.view,
   );
+  useEffect(() => {
+    session.setLoginSuccess(onLoginSuccess);
+  });
   useEffect(() => {
     if (frame.current) void session.start(frame.current);
     const onResize = () => requestAnimationFrame(() => session.onMetricsChanged());

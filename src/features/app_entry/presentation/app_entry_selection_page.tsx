@@ -1,6 +1,6 @@
 import { chevronForward } from 'ionicons/icons';
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../../app_scope/app_scope';
 import { useAppViewContext } from '../../app_scope/app_view_context';
 import { ApiProfileManager } from '../../../core/api/api_profile_manager';
@@ -64,28 +64,28 @@ export function AppEntrySelectionPage({ showFamilyEntry }: { showFamilyEntry: bo
   const [enteringParent, setEnteringParent] = useState(false);
   const busy = useRef(false);
 
-  const fetchTenants = useCallback(async () => {
-    try {
-      const list = await dataSource.getTenantList();
-      if (!context.mounted) return;
-      setTenants(list);
-      setLoading(false);
-    } catch (error) {
-      if (!context.mounted) return;
-      setLoadError(error);
-      setLoading(false);
-    }
-  }, [context, dataSource]);
+  const [attempt, setAttempt] = useState(0);
 
-  // the page opens loading; a retry shows loading again first
+  // the page opens loading; a retry shows loading again and asks once more
   useEffect(() => {
-    void fetchTenants();
-  }, [fetchTenants]);
+    dataSource.getTenantList().then(
+      (list) => {
+        if (!context.mounted) return;
+        setTenants(list);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        if (!context.mounted) return;
+        setLoadError(error);
+        setLoading(false);
+      },
+    );
+  }, [attempt, context, dataSource]);
 
   const retry = () => {
     setLoading(true);
     setLoadError(null);
-    void fetchTenants();
+    setAttempt((n) => n + 1);
   };
 
   const enterFamily = async () => {
