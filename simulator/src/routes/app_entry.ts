@@ -93,14 +93,17 @@ export const appEntryRoutes: SimulatorModule = (app, context) => {
     }
   });
 
-  app.post<{ Body: { tenantId?: unknown } | null }>('/corvix/organization/v2/auth/tenant/select', async (request, reply) => {
-    const user = userOf(context, request);
-    if (!user) return reply.code(401).send(fail(401, 'Unauthorized'));
-    const tenantId = typeof request.body?.tenantId === 'string' ? request.body.tenantId : '';
-    if (!user.tenantIds.includes(tenantId)) return fail(403, 'No access to this tenant');
-    forSession(context, accountSlot, request).selectedTenantId = tenantId;
-    return ok({ tenantId, role: 'TENANT_ADMIN', grant: `sim-dms.${randomBytes(12).toString('base64url')}` });
-  });
+  app.post<{ Body: { tenantId?: unknown } | null }>(
+    '/corvix/organization/v2/auth/tenant/select',
+    async (request, reply) => {
+      const user = userOf(context, request);
+      if (!user) return reply.code(401).send(fail(401, 'Unauthorized'));
+      const tenantId = typeof request.body?.tenantId === 'string' ? request.body.tenantId : '';
+      if (!user.tenantIds.includes(tenantId)) return fail(403, 'No access to this tenant');
+      forSession(context, accountSlot, request).selectedTenantId = tenantId;
+      return ok({ tenantId, role: 'TENANT_ADMIN', grant: `sim-dms.${randomBytes(12).toString('base64url')}` });
+    },
+  );
 
   app.get('/corvix/app/v1/auth/user/info', async (request, reply) => {
     const user = userOf(context, request);

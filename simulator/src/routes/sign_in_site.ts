@@ -57,7 +57,9 @@ function providerPage(provider: Provider, users: readonly SimUser[]): string {
 export const signInSiteRoutes: SimulatorModule = (app, context) => {
   const html = (name: string) => fs.readFileSync(path.join(siteDir, name), 'utf8');
 
-  app.get('/auth/mobile/login', async (_request, reply) => reply.type('text/html; charset=utf-8').send(html('login.html')));
+  app.get('/auth/mobile/login', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(html('login.html')),
+  );
 
   app.get<{ Params: { name: string } }>('/auth/mobile/assets/:name', async (request, reply) => {
     const type = assets[request.params.name];
@@ -77,7 +79,9 @@ export const signInSiteRoutes: SimulatorModule = (app, context) => {
   app.get<{ Querystring: { url?: string } }>('/auth/mobile/third-party-login', async (request, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .send(`<!doctype html><meta charset="utf-8"><p>Continue at <a href="${escapeHtml(request.query.url ?? '/')}">the provider</a>.</p>`),
+      .send(
+        `<!doctype html><meta charset="utf-8"><p>Continue at <a href="${escapeHtml(request.query.url ?? '/')}">the provider</a>.</p>`,
+      ),
   );
 
   for (const provider of Object.keys(providers) as Provider[]) {

@@ -83,7 +83,8 @@
   function insets() {
     var data = systemData();
     var top = typeof data.safeAreaTop === 'number' ? data.safeAreaTop : Number(query.get('safeAreaTop') || 0);
-    var bottom = typeof data.safeAreaBottom === 'number' ? data.safeAreaBottom : Number(query.get('safeAreaBottom') || 0);
+    var bottom =
+      typeof data.safeAreaBottom === 'number' ? data.safeAreaBottom : Number(query.get('safeAreaBottom') || 0);
     document.body.style.paddingTop = top + 'px';
     document.body.style.paddingBottom = bottom + 'px';
   }
@@ -106,7 +107,12 @@
     return location.origin + '/protocol/' + name + '/' + (zh ? 'zh-CN/' : 'en-US');
   }
   function providerHref(provider) {
-    var target = location.origin + '/oauth-sim/' + provider + '/authorize?client=' + encodeURIComponent(query.get('clientType') || '');
+    var target =
+      location.origin +
+      '/oauth-sim/' +
+      provider +
+      '/authorize?client=' +
+      encodeURIComponent(query.get('clientType') || '');
     return '/auth/mobile/third-party-login?url=' + encodeURIComponent(target);
   }
   function keyboardHooks(input) {
@@ -190,9 +196,17 @@
       if (pair[0] === current) option.setAttribute('selected', 'selected');
       select.appendChild(option);
     });
-    var account = keyboardHooks(el('input', { name: 'account', autocomplete: 'username', inputmode: 'email', required: 'required' }));
-    var password = keyboardHooks(el('input', { name: 'password', type: 'password', autocomplete: 'current-password', required: 'required' }));
-    var button = el('button', { type: 'submit', class: 'primary', text: state.done ? s.signedIn : state.busy ? s.signingIn : s.submit });
+    var account = keyboardHooks(
+      el('input', { name: 'account', autocomplete: 'username', inputmode: 'email', required: 'required' }),
+    );
+    var password = keyboardHooks(
+      el('input', { name: 'password', type: 'password', autocomplete: 'current-password', required: 'required' }),
+    );
+    var button = el('button', {
+      type: 'submit',
+      class: 'primary',
+      text: state.done ? s.signedIn : state.busy ? s.signingIn : s.submit,
+    });
     if (state.busy || state.done || !a) button.setAttribute('disabled', 'disabled');
     var view = el('div', { class: 'site' }, [
       el('div', { class: 'site__top' }, [select]),
@@ -207,9 +221,23 @@
       ]),
       el('p', { class: 'site__agree' }, [
         document.createTextNode(s.agree + ' '),
-        el('button', { type: 'button', text: s.terms, onclick: function () { var ad = adapter(); if (ad) ad.openAgreementPage('service', agreementUrl('service')); } }),
+        el('button', {
+          type: 'button',
+          text: s.terms,
+          onclick: function () {
+            var ad = adapter();
+            if (ad) ad.openAgreementPage('service', agreementUrl('service'));
+          },
+        }),
         document.createTextNode(' ' + s.and + ' '),
-        el('button', { type: 'button', text: s.privacy, onclick: function () { var ad = adapter(); if (ad) ad.openAgreementPage('privacy', agreementUrl('privacy')); } }),
+        el('button', {
+          type: 'button',
+          text: s.privacy,
+          onclick: function () {
+            var ad = adapter();
+            if (ad) ad.openAgreementPage('privacy', agreementUrl('privacy'));
+          },
+        }),
       ]),
       data.hideThirdPartyLoginButtons
         ? null

@@ -78,7 +78,7 @@ export class FrameWebViewController implements WebViewController {
     const absolute = new URL(url, location.href).href;
     this.history = [...this.history.slice(0, this.index + 1), absolute];
     this.index = this.history.length - 1;
-    this.go(absolute);
+    this.go(absolute, true);
   }
 
   async runJavaScript(script: string): Promise<void> {
@@ -120,7 +120,7 @@ export class FrameWebViewController implements WebViewController {
 
   async reload(): Promise<void> {
     const current = this.history[this.index];
-    if (current) this.go(current);
+    if (current) this.go(current, true);
   }
 
   // a browser keeps no cache of its own per frame
@@ -129,13 +129,19 @@ export class FrameWebViewController implements WebViewController {
   // the frame shares the app's origin, so its local storage is the app's own: it is left alone
   async clearLocalStorage(): Promise<void> {}
 
-  private go(url: string): void {
+  /** Moves the frame; a full load also reloads where only the fragment would change (the document stays). */
+  private go(url: string, full = false): void {
     const frame = this.frame;
     if (!frame) return;
     this.pending = true;
     const win = this.frameWindow();
-    if (win && win.location.href !== 'about:blank') win.location.replace(url);
-    else frame.src = url;
+    if (!win || win.location.href === 'about:blank') {
+      frame.src = url;
+      return;
+    }
+    const sameDocument = withoutFragment(win.location.href) === withoutFragment(url);
+    win.location.replace(url);
+    if (full && sameDocument) win.location.reload();
   }
 
   /** The frame's window while it shows a page of the app's origin; null otherwise. */
@@ -273,6 +279,11 @@ export class FrameWebViewController implements WebViewController {
     if (decision === 'prevent' || this.disposed) return;
     await this.loadRequest(url);
   }
+}
+
+function withoutFragment(url: string): string {
+  const at = url.indexOf('#');
+  return at < 0 ? url : url.slice(0, at);
 }
 
 function safeJson(value: unknown): string {
