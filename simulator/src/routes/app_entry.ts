@@ -99,7 +99,7 @@ export const appEntryRoutes: SimulatorModule = (app, context) => {
       const user = userOf(context, request);
       if (!user) return reply.code(401).send(fail(401, 'Unauthorized'));
       const tenantId = typeof request.body?.tenantId === 'string' ? request.body.tenantId : '';
-      if (!user.tenantIds.includes(tenantId)) return fail(403, 'No access to this tenant');
+      if (!user.tenantIds.includes(tenantId)) return fail(403, 'The account does not administer this tenant');
       forSession(context, accountSlot, request).selectedTenantId = tenantId;
       return ok({ tenantId, role: 'TENANT_ADMIN', grant: `sim-dms.${randomBytes(12).toString('base64url')}` });
     },

@@ -33,6 +33,11 @@ const sessionKeys = [
   StorageKeys.selectedDevice,
 ] as const;
 
+// a store that refuses a session key has not stored the session
+async function stored(key: string, write: Promise<boolean>): Promise<void> {
+  if (!(await write)) throw new Error(`The store refused ${key}`);
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message || String(error) : String(error);
 }
@@ -97,12 +102,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> implements TypesOnlyLog
   private async _accept(event: AuthTokensAccepted, emit: Emitter<AuthState>): Promise<void> {
     this._sessionSerial++;
     try {
-      await StorageUtil.setString(StorageKeys.userToken, event.accessToken);
-      await StorageUtil.setString(StorageKeys.authBaseUrl, event.authBaseUrl);
+      await stored(StorageKeys.userToken, StorageUtil.setString(StorageKeys.userToken, event.accessToken));
+      await stored(StorageKeys.authBaseUrl, StorageUtil.setString(StorageKeys.authBaseUrl, event.authBaseUrl));
       await ApiProfileManager.instance.enterParentProfile();
       // a refresh token of an earlier session would renew into that account
-      if (event.refreshToken) await StorageUtil.setString(StorageKeys.refreshToken, event.refreshToken);
-      else await StorageUtil.remove(StorageKeys.refreshToken);
+      if (event.refreshToken) {
+        await stored(StorageKeys.refreshToken, StorageUtil.setString(StorageKeys.refreshToken, event.refreshToken));
+      } else {
+        await stored(StorageKeys.refreshToken, StorageUtil.remove(StorageKeys.refreshToken));
+      }
       emit(new AuthAuthenticated(event.accessToken, event.userId));
     } catch (error) {
       LogUtil.e('写入登录会话失败', error);
