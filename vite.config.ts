@@ -19,6 +19,16 @@ const ionicTreeShake = {
   },
 };
 
+// the sign-in component's language chunks carry its name, apart from the app's own
+const chunkNames = {
+  output: {
+    chunkFileNames: (chunk: { facadeModuleId: string | null }) =>
+      chunk.facadeModuleId?.replace(/\\/g, '/').includes('/packages/auth_kit/')
+        ? 'assets/auth_[name]-[hash].js'
+        : 'assets/[name]-[hash].js',
+  },
+};
+
 export default defineConfig({
   plugins: [react(), buildFlags(), ionicPureCalls(), startupPreloads()],
   define: appDefines,
@@ -26,5 +36,6 @@ export default defineConfig({
   // any page uses on the first page
   resolve: { alias: { 'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)) } },
   build: { rolldownOptions: { ...ionicTreeShake }, chunkSizeWarningLimit: 2000 },
+  build: { rolldownOptions: { ...ionicTreeShake, ...chunkNames }, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },
 });

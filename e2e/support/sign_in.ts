@@ -3,9 +3,9 @@ import { freshInstallation } from './shell';
 
 export const demoPassword = 'quillmar-demo';
 
-/** The sign-in site inside the login page's web view. */
+/** The sign-in site inside the top-most login page's web view. */
 export function signInSite(page: Page): FrameLocator {
-  return page.frameLocator('[data-testid="auth-web-login"] iframe');
+  return page.locator('[data-testid="auth-web-login"] .oa-web > iframe').last().contentFrame();
 }
 
 /** A fresh installation past the splash, on the login page with the site ready. */

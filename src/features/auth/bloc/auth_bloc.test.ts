@@ -8,7 +8,14 @@ import { AuthGuard } from '../services/auth_guard';
 import { AuthBloc } from './auth_bloc';
 import { AuthCheckRequested, AuthLogoutRequested, AuthTokenRefreshRequested, AuthTokensAccepted } from './auth_event';
 import { AuthFailureCode } from './auth_failure_code';
-import { AuthAuthenticated, AuthFailure, AuthInitial, AuthLoading, AuthUnauthenticated, type AuthState } from './auth_state';
+import {
+  AuthAuthenticated,
+  AuthFailure,
+  AuthInitial,
+  AuthLoading,
+  AuthUnauthenticated,
+  type AuthState,
+} from './auth_state';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -72,12 +79,15 @@ describe('AuthBloc', () => {
     expect(fakes.keyValue.data.get('user_token')).not.toContain('at-1');
   });
 
-  it.each([[null], ['']])('a session without a refresh token (%j) removes the one of an earlier session', async (refresh) => {
-    await StorageUtil.setString('refresh_token', 'old-account-rt');
-    const bloc = new AuthBloc();
-    await settled(bloc, tokens({ refreshToken: refresh }));
-    await expect(StorageUtil.getString('refresh_token')).resolves.toBeNull();
-  });
+  it.each([[null], ['']])(
+    'a session without a refresh token (%j) removes the one of an earlier session',
+    async (refresh) => {
+      await StorageUtil.setString('refresh_token', 'old-account-rt');
+      const bloc = new AuthBloc();
+      await settled(bloc, tokens({ refreshToken: refresh }));
+      await expect(StorageUtil.getString('refresh_token')).resolves.toBeNull();
+    },
+  );
 
   it('reports a session the store refused as a failure, not a success', async () => {
     fakes.keyValue.failWrites = true;
