@@ -151,6 +151,32 @@ describe('AuthBloc', () => {
   });
 });
 
+describe('the session id the session holder keeps', () => {
+  it('is new with every sign-in, kept by a token refresh, and gone after a logout', async () => {
+    const bloc = new AuthBloc();
+    await settled(bloc, tokens());
+    const first = await bloc.sessionId();
+    expect(first).not.toBeNull();
+    // a refresh rewrites the tokens only
+    await StorageUtil.setString('user_token', 'at-2');
+    expect(await bloc.sessionId()).toBe(first);
+    await settled(bloc, new AuthLogoutRequested());
+    expect(await bloc.sessionId()).toBeNull();
+    await settled(bloc, tokens());
+    expect(await bloc.sessionId()).not.toBe(first);
+  });
+
+  it('gives a stored session from before session ids one at the start-up check, and keeps it', async () => {
+    fakes.keyValue.data.set('user_token', 'plain-token');
+    const bloc = new AuthBloc();
+    await settled(bloc, new AuthCheckRequested());
+    const id = await bloc.sessionId();
+    expect(id).not.toBeNull();
+    await settled(bloc, new AuthCheckRequested());
+    expect(await bloc.sessionId()).toBe(id);
+  });
+});
+
 describe('AuthGuard', () => {
   it.each([
     ['initial', () => {}],

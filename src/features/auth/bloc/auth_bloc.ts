@@ -2,6 +2,7 @@ import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import type { TypesOnlyLogging } from '../../../core/bloc/app_bloc_observer';
 import { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { DiagnosticsService } from '../../../core/diagnostics/diagnostics_service';
+import { platform } from '../../../core/platform/platform';
 import type { AuthSessionSink } from '../../../core/network/auth_session_sink';
 import { ImageUtil } from '../../../utils/image_util';
 import { LogUtil } from '../../../utils/log_util';
@@ -26,6 +27,7 @@ import {
 
 /** Keys removed one by one at logout, before the store itself is cleared. */
 const sessionKeys = [
+  StorageKeys.sessionId,
   StorageKeys.userToken,
   StorageKeys.userInfo,
   StorageKeys.refreshToken,
@@ -81,6 +83,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> implements TypesOnlyLog
     this.add(new AuthLogoutRequested());
   }
 
+  /** The stored session's id: kept across token refreshes, new with each sign-in, none once signed out. */
+  sessionId(): Promise<string | null> {
+    return StorageUtil.getString(StorageKeys.sessionId);
+  }
+
   private _serialised(step: () => Promise<void>): Promise<void> {
     const run = this._sessionQueue.then(step, step);
     this._sessionQueue = run.catch(() => {});
@@ -92,6 +99,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> implements TypesOnlyLog
       emit(new AuthLoading());
       await ApiProfileManager.instance.loadFromStorage();
       const token = await StorageUtil.getString(StorageKeys.userToken);
+      // a session stored before sessions had ids gets one now
+      if (token && !(await StorageUtil.getString(StorageKeys.sessionId))) {
+        await StorageUtil.setString(StorageKeys.sessionId, platform().uuid.v4());
+      }
       emit(token ? new AuthAuthenticated(token) : new AuthUnauthenticated());
     } catch (error) {
       LogUtil.e('检查认证状态失败', error);
@@ -102,6 +113,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> implements TypesOnlyLog
   private async _accept(event: AuthTokensAccepted, emit: Emitter<AuthState>): Promise<void> {
     this._sessionSerial++;
     try {
+      await stored(StorageKeys.sessionId, StorageUtil.setString(StorageKeys.sessionId, platform().uuid.v4()));
       await stored(StorageKeys.userToken, StorageUtil.setString(StorageKeys.userToken, event.accessToken));
       await stored(StorageKeys.authBaseUrl, StorageUtil.setString(StorageKeys.authBaseUrl, event.authBaseUrl));
       await ApiProfileManager.instance.enterParentProfile();
