@@ -72,7 +72,7 @@
     if (!a) return {};
     try {
       return JSON.parse(a.getSystemData()) || {};
-    } catch (e) {
+    } catch {
       return {};
     }
   }
