@@ -17,7 +17,9 @@ import { installAppInstaller } from './app_install/web';
 import { WebRoomClient } from './room_client/web';
 import { lazyFilePicker } from './file_picker/lazy';
 import { lazyShareService } from './share/lazy';
+import { Capacitor } from '@capacitor/core';
 import { frameWebViewFactory } from './web_view/web';
+import { nativeWebViewFactory } from './web_view/android';
 import { WebSoftKeyboardChannel } from './soft_keyboard/web';
 
 export function installWebPlatform(): void {
@@ -42,6 +44,8 @@ export function installWebPlatform(): void {
     share: lazyShareService,
     cameraScanner: new LazyCameraScannerService(),
     webView: frameWebViewFactory,
+    // on a device the sign-in site runs in the native in-app web view; in a browser in a same-origin frame
+    webView: Capacitor.getPlatform() === 'android' ? nativeWebViewFactory : frameWebViewFactory,
     softKeyboard: new WebSoftKeyboardChannel(),
   });
 }
