@@ -144,3 +144,20 @@ test('Google sign-in runs in a page of its own and returns the session', async (
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(provider).toHaveCount(0);
 });
+
+test('the site opens an agreement over the sign-in page, and its language choice changes the app', async ({ page }) => {
+  await openLogin(page);
+  const site = signInSite(page);
+  await site.getByRole('button', { name: 'Terms of Service' }).click();
+  const agreement = page.getByTestId('auth-protocol-page');
+  await expect(agreement.getByRole('heading', { name: 'Terms of Service' })).toBeVisible();
+  await expect(
+    agreement.locator('iframe').contentFrame().getByRole('heading', { name: 'User Agreement' }),
+  ).toBeVisible();
+  await agreement.getByRole('button', { name: 'Back' }).click();
+  await expect(agreement).toHaveCount(0);
+
+  await site.getByRole('combobox').selectOption('zh-CN');
+  await expect(site.getByRole('heading', { name: '登录' })).toBeVisible();
+  await expect.poll(() => stored(page, 'language')).toContain('zh');
+});

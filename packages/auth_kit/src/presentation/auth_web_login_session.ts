@@ -165,6 +165,8 @@ export class AuthWebLoginSession {
     this.offs.push(host.onResumed(() => void this.inject()));
     this.offs.push(host.onSystemLocaleChange(() => this.onSystemLocaleChanged()));
     this.offs.push(host.registerBack(() => this.onBack()));
+    // the app syncs the component's language on each of its own language states; the site hears each change
+    this.offs.push(OstrelaAuth.onLocaleSynced(() => void this.inject()));
     this.web.attach(container);
     try {
       await AuthWebViewKeyboardController.disableInputAccessoryView();
