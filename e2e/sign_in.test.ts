@@ -127,6 +127,9 @@ test('a page that never becomes ready shows the failure view after the time-out,
   await page.clock.runFor(3100);
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('auth-web-loading')).toBeVisible();
+  // the readiness time counts from the page's start
+  await expect(signInSite(page).getByText('maintenance')).toBeVisible();
+  await page.clock.runFor(200);
   await page.clock.runFor(30_500);
   const failure = page.getByTestId('auth-web-failure');
   await expect(failure).toContainText('Failed to load Web login. Please try again.');
