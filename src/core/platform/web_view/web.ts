@@ -14,7 +14,7 @@ const consoleMethods: readonly [keyof Console & string, WebViewConsoleLevel][] =
  * A same-origin frame as the web view. The sign-in site is served under the app's own origin (the simulator
  * does so), so the frame can run scripts in it and give it the channels. The frame keeps a history of its
  * own and moves with `location.replace`, so the browser's history (which the app's back button uses) never
- * grows. Navigations the page starts by links and forms ask the delegate first; one started by a script is
+ * grows. Navigations the page starts by links and window.open ask the delegate first; one started by a script is
  * seen when the new page starts and is turned back when the delegate refuses it.
  */
 export class FrameWebViewController implements WebViewController {
@@ -250,7 +250,7 @@ export class FrameWebViewController implements WebViewController {
     }
   }
 
-  // links and GET forms ask the delegate before the frame leaves; the frame then moves without a history entry
+  // links and window.open ask the delegate before the frame leaves; the frame then moves without a history entry
   private hookNavigation(win: FrameWindow): void {
     const doc = win.document;
     doc.addEventListener(
