@@ -26,6 +26,7 @@ export function AuthWebLoadingOverlay({ progress }: { progress: number }) {
       className="oa-loading"
       data-testid="auth-web-loading"
       role="progressbar"
+      aria-label={I18nUtil.current.loading}
       aria-valuenow={determinate ? progress : undefined}
     >
       <div
