@@ -35,7 +35,6 @@ export default defineConfig({
   // one icon as its own file (inlined into the chunk that shows it), where `ionicons/icons` would put every icon
   // any page uses on the first page
   resolve: { alias: { 'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)) } },
-  build: { rolldownOptions: { ...ionicTreeShake }, chunkSizeWarningLimit: 2000 },
   build: { rolldownOptions: { ...ionicTreeShake, ...chunkNames }, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },
 });

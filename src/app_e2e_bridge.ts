@@ -2,7 +2,6 @@ import { MethodChannel, MethodChannelOstrelaAppInstall, OstrelaAppInstallPlatfor
 import { DeviceManager } from './core/services/device/device_manager';
 import { DeviceBindInfoModel } from './core/shared/models/device_bind_info_model';
 import { ApiProfileManager } from './core/api/api_profile_manager';
-import { currentDeviceSeam } from './app_seams/current_device_seam';
 import { OstrelaAuth } from 'auth_kit';
 import type { PageRouteInfo } from './core/router/page_route_info';
 import * as routes from './core/router/routes';

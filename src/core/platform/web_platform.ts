@@ -43,7 +43,6 @@ export function installWebPlatform(): void {
     filePicker: lazyFilePicker,
     share: lazyShareService,
     cameraScanner: new LazyCameraScannerService(),
-    webView: frameWebViewFactory,
     // on a device the sign-in site runs in the native in-app web view; in a browser in a same-origin frame
     webView: Capacitor.getPlatform() === 'android' ? nativeWebViewFactory : frameWebViewFactory,
     softKeyboard: new WebSoftKeyboardChannel(),
