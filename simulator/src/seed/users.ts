@@ -68,6 +68,16 @@ export function createUsers(): SimUser[] {
       tenantIds: ['880002'],
     },
     {
+      userId: '1790000000000000006',
+      username: 'starter@example.com',
+      nickname: 'Starter',
+      password: demoPassword,
+      phone: '13800000005',
+      family: true,
+      tablets: [],
+      tenantIds: [],
+    },
+    {
       userId: '1790000000000000004',
       username: 'newcomer@example.com',
       nickname: 'Newcomer',
