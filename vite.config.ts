@@ -19,12 +19,22 @@ const ionicTreeShake = {
   },
 };
 
+// the sign-in component's language chunks carry its name, apart from the app's own
+const chunkNames = {
+  output: {
+    chunkFileNames: (chunk: { facadeModuleId: string | null }) =>
+      chunk.facadeModuleId?.replace(/\\/g, '/').includes('/packages/auth_kit/')
+        ? 'assets/auth_[name]-[hash].js'
+        : 'assets/[name]-[hash].js',
+  },
+};
+
 export default defineConfig({
   plugins: [react(), buildFlags(), ionicPureCalls(), startupPreloads()],
   define: appDefines,
   // one icon as its own file (inlined into the chunk that shows it), where `ionicons/icons` would put every icon
   // any page uses on the first page
   resolve: { alias: { 'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)) } },
-  build: { rolldownOptions: { ...ionicTreeShake }, chunkSizeWarningLimit: 2000 },
+  build: { rolldownOptions: { ...ionicTreeShake, ...chunkNames }, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },
 });

@@ -26,6 +26,8 @@ async function openAppControl(page: Page, request: APIRequestContext, deviceId: 
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
+  // the default account is a parent who also administers a tenant: it enters the family side
+  await page.getByTestId('entry-family').click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await page.clock.resume();
   await page.evaluate((id) => window.quillmarE2e!.push('AppManagementRoute', id ? { deviceId: id } : {}), deviceId);

@@ -30,6 +30,8 @@ async function signedIn(page: Page, username: string): Promise<SimSession> {
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
+  // a parent who also administers a tenant chooses the family side
+  if (username === 'parent@example.com') await page.getByTestId('entry-family').click();
   await expect(page).toHaveURL(/\/dashboard$/);
   // the scanner's frames and the page's short waits run on real time from here
   await page.clock.resume();
@@ -77,7 +79,7 @@ test('a parent binds a tablet by showing its QR code to the camera', async ({ pa
 });
 
 test('a refused camera permission shows why, and back leaves without a result', async ({ page }) => {
-  await atDeviceList(page, 'newcomer@example.com');
+  await atDeviceList(page, 'starter@example.com');
   await expect(page.getByText('You have not bound a device yet')).toBeVisible();
   await page.getByRole('button', { name: 'Bind now' }).click();
   await expect(page).toHaveURL(/\/scanner$/);

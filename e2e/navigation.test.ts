@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { freshInstallation, stored } from './support/shell';
+import { signInWith } from './support/sign_in';
+import { simSession } from './support/simulator';
 
 test.use({ locale: 'zh-CN' });
 
@@ -18,17 +20,18 @@ async function atLogin(page: Page): Promise<void> {
   expect(await stack(page)).toEqual(['LoginRoute']);
 }
 
-test('a guarded route shows login while signed out, and the sign-in continues to it', async ({ page }) => {
+test('a guarded route shows login while signed out; the sign-in lands where the app entry says', async ({ page }) => {
   await atLogin(page);
-  // a page that asks the server nothing: the bridge's sign-in carries tokens the simulator does not know
   await page.evaluate(() => window.quillmarE2e!.push('AboutUsRoute'));
   await expect.poll(() => stack(page)).toEqual(['LoginRoute', 'LoginRoute']);
   await expect(page).toHaveURL(/\/login$/);
 
-  await page.evaluate(() => window.quillmarE2e!.completeSignIn());
-  await expect.poll(() => stack(page)).toEqual(['LoginRoute', 'AboutUsRoute']);
-  await expect(page).toHaveURL(/\/about-us$/);
-  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  // the entry decides first, so an entry failure can never hide behind the held route
+  await expect(page.locator('[data-testid="auth-web-login"] .oa-web > iframe')).toHaveCount(2);
+  await expect(page.getByTestId('auth-web-loading')).toHaveCount(0);
+  await signInWith(page, 'family@example.com');
+  await expect.poll(() => stack(page)).toEqual(['DashboardRoute']);
+  await expect(page).toHaveURL(/\/dashboard$/);
   expect(await stored(page, 'user_token')).not.toBeNull();
 
   // signed in, a guarded route opens at once
@@ -55,18 +58,19 @@ test('the web page opens without a session and the back button returns', async (
     }),
   );
   await expect(page).toHaveURL(/\/webview$/);
-  await expect(page.frameLocator('iframe').getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(page.frameLocator('iframe[title="隐私政策"]').getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(() => page.evaluate(() => window.quillmarE2e!.results)).toEqual([null]);
 });
 
-test('with a stored token the splash hands over to the app entry instead of login', async ({ page }) => {
-  await freshInstallation(page, { consent: true, token: 'stored-token', bridge: true });
+test('with a stored token the splash hands over to the app entry instead of login', async ({ page, request }) => {
+  const session = await simSession(request, { username: 'family@example.com' });
+  await freshInstallation(page, { consent: true, token: session.accessToken, bridge: true });
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
-  // until the sign-in subsystem brings the app entry, a signed-in user lands on the dashboard
+  // a parent only enters the family home
   await expect.poll(() => stack(page)).toEqual(['DashboardRoute']);
   await expect(page).toHaveURL(/\/dashboard$/);
 });

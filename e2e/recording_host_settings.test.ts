@@ -76,7 +76,7 @@ test('without storage figures the recording tab says so, and closing while a tab
   await expect(panel(page).getByRole('status')).toBeVisible();
   await expect.poll(() => held.length).toBe(1);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dms\/devices$/);
   await held[0]!();
   await page.waitForResponse('**/corvix/recorder/v1/guide-config/**');
   await expect(page.getByRole('alert')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { freshInstallation, latestInstallerPath, stored } from './support/shell';
+import { signInSite } from './support/sign_in';
 
 test.use({ locale: 'zh-CN' });
 
@@ -25,7 +26,7 @@ test('first start asks for consent; agreeing stores it and login follows 3 s aft
   await expect(page).toHaveURL(/\/splash$/);
   await page.clock.runFor(200);
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+  await expect(signInSite(page).getByRole('heading', { name: '登录' })).toBeVisible();
 
   // a second start does not ask again
   await page.reload();

@@ -1,16 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { freshInstallation, stored } from './support/shell';
-import { forceAnswer, recordedRequests } from './support/simulator';
+import { forceAnswer, recordedRequests, simSession } from './support/simulator';
 
 test.use({ locale: 'en-US' });
 
 const schedulePaths = /^\/corvix\/app\/v1\/schedule\//;
 
 /** A signed-in app whose current device is the tablet, on the to-do list. */
-async function openTodos(page: Page, deviceId: string): Promise<string> {
+async function openTodos(page: Page, request: APIRequestContext, deviceId: string): Promise<string> {
   await page.clock.install();
-  const installationId = await freshInstallation(page, { consent: true, bridge: true, token: 'e2e-access-token' });
+  // a parent only: the app entry goes straight to the family home
+  const session = await simSession(request, { username: 'family@example.com' });
+  const installationId = await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   // the splash hands over to the dashboard, which opens the to-do list
@@ -66,7 +68,7 @@ test('a parent pages, completes and deletes the tablet’s to-dos, each call nam
   page,
   request,
 }) => {
-  const installationId = await openTodos(page, '1001');
+  const installationId = await openTodos(page, request, '1001');
   await expect(rows(page)).toHaveCount(10);
   await expect(page.getByTestId('todo-total')).toHaveText('25 total');
   await expectAccessible(page);
@@ -134,8 +136,8 @@ test('a parent pages, completes and deletes the tablet’s to-dos, each call nam
   await expect(rows(page)).toHaveCount(3);
 });
 
-test('a parent adds two to-dos at once, then opens one, edits and saves it', async ({ page }) => {
-  await openTodos(page, '1003');
+test('a parent adds two to-dos at once, then opens one, edits and saves it', async ({ page, request }) => {
+  await openTodos(page, request, '1003');
   await expect(rows(page)).toHaveCount(4);
   await page.getByRole('button', { name: 'Add to-do' }).click();
   await expect(page).toHaveURL(/\/add-todo$/);

@@ -2,10 +2,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
-import { I18nUtil as SignInI18n } from 'auth_kit';
-import { appSeams, signInConfiguration } from './app_seams/app_seams';
+import { I18nUtil as SignInI18n, OstrelaAuth } from 'auth_kit';
+import { AuthAuthenticated, AuthFailure } from './features/auth/bloc/auth_state';
 import { SeamHolderBloc } from './app_seams/seam_holder_bloc';
-import { SessionSeamBloc, SessionSeamLogoutRequested } from './app_seams/session_seam_bloc';
+import { AuthLogoutRequested } from './features/auth/bloc/auth_event';
 import { DeviceManager } from './core/services/device/device_manager';
 import { DeviceBindInfoModel } from './core/shared/models/device_bind_info_model';
 import { Bloc } from './core/bloc/bloc';
@@ -23,6 +23,8 @@ import { RouterUtil } from './utils/router_util';
 import { StorageUtil } from './utils/storage_util';
 import { OverlayDialogLayer } from './utils/overlay_dialog_layer';
 import type { LocaleBloc } from './core/shared/locale/locale_bloc';
+
+const signInConfiguration = () => (OstrelaAuth.instance.isConfigured ? OstrelaAuth.instance.options : null);
 
 const name = (bloc: Bloc<object, unknown>) =>
   bloc instanceof SeamHolderBloc ? bloc.holderName : bloc.constructor.name;
@@ -67,7 +69,7 @@ describe('MyApp', () => {
   it('creates the five holders in order, registers the router and starts on the splash with the consent', async () => {
     render(<MyApp />);
     await settle();
-    expect(created.map(name)).toEqual(['UserBloc', 'LocaleBloc', 'SessionSeamBloc', 'WebSocketBloc', 'UpdateBloc']);
+    expect(created.map(name)).toEqual(['UserBloc', 'LocaleBloc', 'AuthBloc', 'WebSocketBloc', 'UpdateBloc']);
     expect(RouterUtil.router.stack.map((e) => e.route.routeName)).toEqual(['SplashRoute']);
     expect(window.location.pathname).toBe('/splash');
     expect(await screen.findByRole('dialog', { name: '温馨提示' })).toBeTruthy();
@@ -110,7 +112,7 @@ describe('MyApp', () => {
   });
 
   it('switches catalogue, sign-in language, title and frame together on a language change', async () => {
-    const sync = vi.spyOn(appSeams, 'syncSignInLocale');
+    const sync = vi.spyOn(OstrelaAuth, 'syncLocale');
     render(<MyApp />);
     await settle();
     act(() => localeBloc().add(new LocaleChangeRequested(new Locale('en', 'US'))));
@@ -147,8 +149,8 @@ describe('MyApp', () => {
       userId: '1',
       username: null,
     });
-    const authBloc = created.find((bloc) => bloc.constructor.name === 'SessionSeamBloc')!;
-    expect(appSeams.sessionStatus(authBloc.state as never)).toBe('authenticated');
+    const authBloc = created.find((bloc) => bloc.constructor.name === 'AuthBloc')!;
+    expect(authBloc.state).toBeInstanceOf(AuthAuthenticated);
     await expect(StorageUtil.getString('user_token')).resolves.toBe('a-token');
   });
 
@@ -159,11 +161,30 @@ describe('MyApp', () => {
     manager.setCurrentDevice(DeviceBindInfoModel.fromJson({ deviceId: '1001' }));
     await settle();
     expect(fakes.keyValue.data.has('selected_device')).toBe(true);
-    const authBloc = created.find((bloc) => bloc instanceof SessionSeamBloc) as SessionSeamBloc;
-    authBloc.add(new SessionSeamLogoutRequested());
+    const authBloc = created.find((bloc) => bloc.constructor.name === 'AuthBloc')!;
+    authBloc.add(new AuthLogoutRequested());
     await settle();
     expect(manager.currentDevice).toBeNull();
     expect(fakes.keyValue.data.has('selected_device')).toBe(false);
+  });
+
+  it('fails the session callback when the session could not be stored', async () => {
+    render(<MyApp />);
+    await settle();
+    fakes.keyValue.set = async () => {
+      throw new Error('store full');
+    };
+    await expect(
+      signInConfiguration()!.onAuthenticated({
+        accessToken: 'a-token',
+        authBaseUrl: 'https://auth.example',
+        refreshToken: null,
+        userId: null,
+        username: null,
+      }),
+    ).rejects.toThrow();
+    const authBloc = created.find((bloc) => bloc.constructor.name === 'AuthBloc')!;
+    expect(authBloc.state).toBeInstanceOf(AuthFailure);
   });
 
   it('closes the holders in order when the root view goes', async () => {
@@ -171,6 +192,6 @@ describe('MyApp', () => {
     await settle();
     unmount();
     await settle();
-    expect(closed).toEqual(['SessionSeamBloc', 'UserBloc', 'LocaleBloc', 'WebSocketBloc', 'UpdateBloc']);
+    expect(closed).toEqual(['AuthBloc', 'UserBloc', 'LocaleBloc', 'WebSocketBloc', 'UpdateBloc']);
   });
 });

@@ -2,8 +2,15 @@ import { IonApp } from '@ionic/react';
 import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appRouteTable, RoutePage } from './app_routes/app_route_table';
 import { AppScopeContext, type AppScope } from './features/app_scope/app_scope';
-import { appSeams } from './app_seams/app_seams';
-import type { OstrelaAuthOptions, OstrelaAuthSession } from 'auth_kit';
+import { OstrelaAuth, OstrelaAuthHostRegistry, type OstrelaAuthOptions, type OstrelaAuthSession } from 'auth_kit';
+import { createAuthHost } from './app_auth_host';
+import { SeamHolderBloc } from './app_seams/seam_holder_bloc';
+import { AuthBloc } from './features/auth/bloc/auth_bloc';
+import { AuthTokensAccepted } from './features/auth/bloc/auth_event';
+import { AuthAuthenticated, AuthFailure } from './features/auth/bloc/auth_state';
+import { AuthGuard } from './features/auth/services/auth_guard';
+import { AuthSoftKeyboardController } from './features/auth/services/auth_soft_keyboard_controller';
+import { UserBloc } from './features/user/bloc/user_bloc';
 import { useBlocState } from './core/bloc/use_bloc_state';
 import { appSignInOptions } from './core/config/sign_in_options';
 import { ThemeConfig } from './core/config/theme_config';
@@ -63,19 +70,27 @@ function signInOptions(
 ): OstrelaAuthOptions {
   return appSignInOptions({
     onLog: (level, message) => LogConsoleConfig.logAuthWebView(level, message),
-    onSoftKeyboardSuppressed: async (suppressed) => appSeams.setSoftKeyboardSuppressed(suppressed),
+    onSoftKeyboardSuppressed: (suppressed) => AuthSoftKeyboardController.setSuppressed(suppressed),
     locale: initialLocale,
     useSystemLocale: true,
-    onAuthenticated: (session: OstrelaAuthSession) => {
+    onAuthenticated: async (session: OstrelaAuthSession) => {
       DiagnosticsService.instance.record('auth', 'login_session_received');
       // set up before the event is added, so the state it causes is seen
       const authBloc = authBlocOf();
-      const settled = authBloc.firstWhere((state) => {
-        const status = appSeams.sessionStatus(state);
-        return status === 'authenticated' || status === 'failure';
-      });
-      appSeams.acceptSession(authBloc, { ...session, username: session.username ?? '' });
-      return settled.then(() => undefined);
+      const settled = authBloc.firstWhere(
+        (state) => state instanceof AuthAuthenticated || state instanceof AuthFailure,
+      );
+      authBloc.add(
+        new AuthTokensAccepted({
+          username: session.username ?? '',
+          accessToken: session.accessToken,
+          authBaseUrl: session.authBaseUrl,
+          refreshToken: session.refreshToken,
+          userId: session.userId,
+        }),
+      );
+      // a session that could not be stored is no success: the sign-in page says so and the site is told
+      if ((await settled) instanceof AuthFailure) throw new Error('the session could not be stored');
     },
     onLocaleChanged: async (locale) =>
       localeBloc.add(new LocaleChangeRequested(new Locale(locale.languageCode, locale.countryCode, locale.scriptCode))),
@@ -87,19 +102,20 @@ function signInOptions(
 function createHolders(): AppHolders {
   const fallback = flavorFallbackLocale();
   const initialLocale = systemLocale(fallback);
-  const userBloc = appSeams.createUserBloc();
+  const userBloc = new UserBloc();
   const localeBloc = new LocaleBloc(initialLocale, fallback);
   localeBloc.add(new LocaleLoadRequested());
   // the session callback runs only after a completed sign-in, long after the session holder exists; the
   // component speaks the fallback, whose texts are loaded, until the first language state syncs it
-  appSeams.configureSignIn(signInOptions(localeBloc, () => authBloc, fallback));
-  const authBloc = appSeams.createAuthBloc();
-  const webSocketBloc = appSeams.createWebSocketBloc();
+  void OstrelaAuth.configure(signInOptions(localeBloc, () => authBloc, fallback));
+  OstrelaAuthHostRegistry.install(createAuthHost());
+  const authBloc = new AuthBloc();
+  const webSocketBloc = new SeamHolderBloc('WebSocketBloc');
   const updateBloc = new UpdateBloc(new UpdateRemoteDataSource(HttpClient.instance));
-  const appRouter = new AppRouter(appSeams.createAuthGuard(authBloc), appRouteTable);
+  const appRouter = new AppRouter(new AuthGuard(authBloc), appRouteTable);
   RouterUtil.init(appRouter);
   loginRedirect.replaceAllWithLogin = () => void RouterUtil.replaceAll([new LoginRoute()]);
-  HttpClient.instance.setAuthBloc(appSeams.sessionSink(authBloc));
+  HttpClient.instance.setAuthBloc(authBloc);
   return { authBloc, userBloc, localeBloc, webSocketBloc, updateBloc, appRouter };
 }
 
@@ -117,9 +133,8 @@ function useAppLifecycle(holders: AppHolders): void {
     const offLocation = syncRouterLocation(holders.appRouter, window);
     BackButtonDispatcher.instance.attach(window);
     // the current device belongs to the session: the next account must never see the previous one's tablet
-    const offSession = holders.authBloc.subscribe((state) => {
-      const status = appSeams.sessionStatus(state);
-      if (status === 'unauthenticated' || status === 'failure') signalSessionEnded();
+    const offSession = holders.authBloc.onSessionEnded(() => {
+      signalSessionEnded();
     });
     return () => {
       offSession();
@@ -191,7 +206,7 @@ function LocaleFrame({ localeBloc, children }: { localeBloc: LocaleBloc; childre
   useMemo(() => {
     if (!ready) return;
     I18nUtil.setCurrentLocale(state.locale);
-    appSeams.syncSignInLocale(state.locale, state.useSystemLocale);
+    void OstrelaAuth.syncLocale(state.locale, state.useSystemLocale);
   }, [state, ready]);
   if (!ready) return null;
   return (

@@ -1,8 +1,8 @@
 import { MethodChannel, MethodChannelOstrelaAppInstall, OstrelaAppInstallPlatform } from 'app_install';
-import { signInConfiguration } from './app_seams/app_seams';
 import { DeviceManager } from './core/services/device/device_manager';
 import { DeviceBindInfoModel } from './core/shared/models/device_bind_info_model';
 import { ApiProfileManager } from './core/api/api_profile_manager';
+import { OstrelaAuth } from 'auth_kit';
 import type { PageRouteInfo } from './core/router/page_route_info';
 import * as routes from './core/router/routes';
 import { detachedAppContext } from './features/app_scope/app_view_context';
@@ -19,7 +19,12 @@ export interface QuillmarE2eBridge {
   readonly results: unknown[];
   stack(): string[];
   /** Completes a web sign-in as the sign-in component would, through the root view's session callback. */
-  completeSignIn(): Promise<void>;
+  completeSignIn(tokens?: {
+    accessToken: string;
+    refreshToken: string;
+    userId: string;
+    username: string;
+  }): Promise<void>;
   /** Answers the installer channel as a native side would, recording every call. */
   scriptInstallChannel(answer: unknown): void;
   readonly installCalls: { method: string; args: unknown }[];
@@ -54,15 +59,14 @@ export function installE2eBridge(): void {
     },
     pop: (result) => RouterUtil.pop(null, { result }),
     stack: () => RouterUtil.router.stack.map((entry) => entry.route.routeName),
-    async completeSignIn() {
-      const options = signInConfiguration();
-      if (!options) throw new Error('The sign-in component was not configured');
-      await options.onAuthenticated({
-        accessToken: 'e2e-access-token',
+    async completeSignIn(tokens) {
+      if (!OstrelaAuth.instance.isConfigured) throw new Error('The sign-in component was not configured');
+      await OstrelaAuth.instance.options.onAuthenticated({
+        accessToken: tokens?.accessToken ?? 'e2e-access-token',
         authBaseUrl: location.origin,
-        refreshToken: 'e2e-refresh-token',
-        userId: '1790000000000000001',
-        username: 'parent@example.com',
+        refreshToken: tokens?.refreshToken ?? 'e2e-refresh-token',
+        userId: tokens?.userId ?? '1790000000000000001',
+        username: tokens?.username ?? 'parent@example.com',
       });
     },
     scriptInstallChannel(answer) {

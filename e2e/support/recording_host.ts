@@ -30,7 +30,9 @@ export async function signedInAdministrator(page: Page, request: APIRequestConte
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
-  await expect(page).toHaveURL(/\/dashboard$/);
+  // the default account also has the family side: the app entry lets it choose, and it takes the school
+  await page.getByTestId('entry-tenant-880001').click();
+  await expect(page).toHaveURL(/\/dms\/devices$/);
   await page.evaluate(() => window.quillmarE2e!.enterDmsProfile('880001'));
   return session;
 }

@@ -32,6 +32,18 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
     bodyLimit: 600 * 1024 * 1024,
   });
   const context = createContext({ testControl: options.testControl ?? false, demoFleetSize: options.demoFleetSize });
+  // the maker's servers take a POST without a body even when it is labelled JSON
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, null);
+    try {
+      done(null, JSON.parse(text));
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      (failure as Error & { statusCode?: number }).statusCode = 400;
+      done(failure, undefined);
+    }
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     if (context.testControl && !request.url.startsWith('/__sim')) keepRecord(context.requests, recordOf(request));

@@ -30,7 +30,14 @@ function guarded(routeClass: RouteClass, page: RoutePageBuilder): AppRoute {
 }
 
 // every page but the splash is its own chunk, loaded when its route is first shown
-const SeamLoginPage = lazy(() => import('../app_seams/seam_login_page').then((m) => ({ default: m.SeamLoginPage })));
+const LoginPage = lazy(() =>
+  import('../features/login/presentation/login_page').then((m) => ({ default: m.LoginPage })),
+);
+const AppEntrySelectionPage = lazy(() =>
+  import('../features/app_entry/presentation/app_entry_selection_page').then((m) => ({
+    default: m.AppEntrySelectionPage,
+  })),
+);
 const WebviewPage = lazy(() => import('../widgets/common/webview_page').then((m) => ({ default: m.WebviewPage })));
 const AppManagementPage = lazy(() =>
   import('../features/app_management/presentation/app_management_page').then((m) => ({
@@ -100,9 +107,11 @@ function openRecordingHostSettings(args: RecordingHostSettingsArgs): void {
 export const appRouteTable: readonly AppRoute[] = [
   open(routes.SplashRoute, () => <SplashPage />),
   open(routes.LoginRoute, ({ route }) => (
-    <SeamLoginPage onLoginSuccess={(route as routes.LoginRoute).args.onLoginSuccess ?? null} />
+    <LoginPage onLoginSuccess={(route as routes.LoginRoute).args.onLoginSuccess ?? null} />
   )),
-  placeholder(routes.AppEntrySelectionRoute, (s) => s.appEntrySelectionTitle),
+  guarded(routes.AppEntrySelectionRoute, ({ route }) => (
+    <AppEntrySelectionPage showFamilyEntry={(route as routes.AppEntrySelectionRoute).args.showFamilyEntry} />
+  )),
   // no screen opens /dms or /device-image-view; they keep their route and guard only
   placeholder(routes.DmsHomeRoute, (_s, route) => route.path),
   guarded(routes.DmsDeviceHomeRoute, () => <DmsDeviceHomePage />),

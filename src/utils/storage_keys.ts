@@ -23,4 +23,9 @@ export const StorageKeys = {
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 
 /** Session credentials are sealed by the secure key store before they reach the preference file. */
-export const protectedKeys: ReadonlySet<string> = new Set([StorageKeys.userToken, StorageKeys.refreshToken]);
+export const protectedKeys: ReadonlySet<string> = new Set([
+  StorageKeys.userToken,
+  StorageKeys.refreshToken,
+  // the DMS authorisation is a credential too
+  StorageKeys.dmsAuth,
+]);

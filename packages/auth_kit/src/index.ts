@@ -44,3 +44,26 @@ export { AuthRemoteDataSource, refreshTokenPath } from './data/auth_remote_data_
 export { LoginResponseModel } from './data/login_response_model';
 export { AuthStaticAssetServer } from './server/auth_static_asset_server';
 export { SocketError, webAuthLocalServerPlatform, type AuthLocalServerPlatform } from './server/local_server_platform';
+export type {
+  NavigationDecision,
+  WebHttpError,
+  WebNavigationDelegate,
+  WebResourceError,
+  WebResourceErrorType,
+  WebViewConsoleLevel,
+  WebViewController,
+} from './platform/auth_web_view';
+export { OstrelaAuthHostRegistry, type OstrelaAuthHost, type AuthSafeAreaInsets } from './platform/ostrela_auth_host';
+export { isAuthSecureUrl, isMakerPageUrl, isSameOrigin, simulatorOwnOrigin } from './config/auth_kit_settings';
+export { AuthWebFailureKind, classifyAuthWebFailure } from './presentation/auth_web_failure';
+export { matchAuthLocale } from './presentation/auth_locale_match';
+export {
+  AuthSoftKeyboardSuppressionController,
+  AuthWebViewKeyboardController,
+} from './presentation/auth_soft_keyboard_suppression_controller';
+export {
+  authThirdPartyLoginPath,
+  buildAuthWebThirdPartyBridgeScript,
+  detectAuthWebThirdPartyProvider,
+  resolveAuthWebThirdPartyAuthorizeUri,
+} from './presentation/auth_web_third_party';

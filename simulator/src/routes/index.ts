@@ -15,6 +15,8 @@ import { workbenchRoutes } from './workbench';
 import { tourRoutes } from './tour';
 import { recorderRoutes } from './recorder';
 import { scheduleRoutes } from './schedules';
+import { appEntryRoutes } from './app_entry';
+import { signInSiteRoutes } from './sign_in_site';
 
 /** Every feature's paths; a new feature adds its module here. */
 export const featureRoutes: SimulatorModule[] = [
@@ -34,4 +36,6 @@ export const featureRoutes: SimulatorModule[] = [
   tourRoutes,
   recorderRoutes,
   scheduleRoutes,
+  appEntryRoutes,
+  signInSiteRoutes,
 ];

@@ -33,7 +33,9 @@ describe('ApiProfileManager', () => {
     expect(manager.currentProfile).toBe('dms');
     expect(fakes.keyValue.data.get('api_profile')).toBe('dms');
     expect(fakes.keyValue.data.get('current_dms_tenant_id')).toBe('880001');
-    expect(fakes.keyValue.data.get('dms_auth')).toBe('{"token":"x"}');
+    // a credential: sealed at rest, readable through the store
+    expect(fakes.keyValue.data.get('dms_auth')).toMatch(/^sealed:/);
+    await expect(StorageUtil.getString('dms_auth')).resolves.toBe('{"token":"x"}');
 
     await manager.enterParentProfile();
     expect(manager.contextGeneration).toBe(4);

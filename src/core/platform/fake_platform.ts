@@ -20,6 +20,8 @@ import { FakeFilePicker } from './file_picker/fake';
 import { FakeShareService } from './share/fake';
 import { FakeMicrophonePermission } from './microphone/fake';
 import { FakeScreenMode } from './screen_mode/fake';
+import { FakeWebViewFactory } from './web_view/fake';
+import { FakeSoftKeyboardChannel } from './soft_keyboard/fake';
 
 export interface FakePlatform extends PlatformServices {
   keyValue: FakeKeyValueStore;
@@ -41,6 +43,8 @@ export interface FakePlatform extends PlatformServices {
   cameraScanner: FakeCameraScannerService;
   microphone: FakeMicrophonePermission;
   screenMode: FakeScreenMode;
+  webView: FakeWebViewFactory;
+  softKeyboard: FakeSoftKeyboardChannel;
   /** Also installed as the installer package's implementation. */
   appInstall: FakeOstrelaAppInstall;
 }
@@ -67,6 +71,8 @@ export function installFakePlatform(): FakePlatform {
     cameraScanner: new FakeCameraScannerService(),
     microphone: new FakeMicrophonePermission(),
     screenMode: new FakeScreenMode(),
+    webView: new FakeWebViewFactory(),
+    softKeyboard: new FakeSoftKeyboardChannel(),
     appInstall: new FakeOstrelaAppInstall(),
   };
   installPlatform(fakes);

@@ -17,6 +17,8 @@ import type { ShareService } from './share/definitions';
 import type { CameraScannerService } from './camera_scanner/definitions';
 import type { MicrophonePermission } from './microphone/definitions';
 import type { ScreenMode } from './screen_mode/definitions';
+import type { WebViewFactory } from './web_view/definitions';
+import type { SoftKeyboardChannel } from './soft_keyboard/definitions';
 
 /** The platform facilities in use; the entry installs the web set, tests install fakes. */
 export interface PlatformServices {
@@ -39,6 +41,8 @@ export interface PlatformServices {
   cameraScanner: CameraScannerService;
   microphone: MicrophonePermission;
   screenMode: ScreenMode;
+  webView: WebViewFactory;
+  softKeyboard: SoftKeyboardChannel;
 }
 
 let services: PlatformServices | null = null;

@@ -19,6 +19,10 @@ import { lazyFilePicker } from './file_picker/lazy';
 import { lazyShareService } from './share/lazy';
 import { WebMicrophonePermission } from './microphone/web';
 import { WebScreenMode } from './screen_mode/web';
+import { Capacitor } from '@capacitor/core';
+import { frameWebViewFactory } from './web_view/web';
+import { nativeWebViewFactory } from './web_view/android';
+import { WebSoftKeyboardChannel } from './soft_keyboard/web';
 
 export function installWebPlatform(): void {
   const downloads = createDownloadStore();
@@ -43,5 +47,8 @@ export function installWebPlatform(): void {
     cameraScanner: new LazyCameraScannerService(),
     microphone: new WebMicrophonePermission(),
     screenMode: new WebScreenMode(),
+    // on a device the sign-in site runs in the native in-app web view; in a browser in a same-origin frame
+    webView: Capacitor.getPlatform() === 'android' ? nativeWebViewFactory : frameWebViewFactory,
+    softKeyboard: new WebSoftKeyboardChannel(),
   });
 }

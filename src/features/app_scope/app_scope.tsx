@@ -1,14 +1,17 @@
 import { createContext, useContext } from 'react';
-import type { AuthBlocHolder, UserBlocHolder, WebSocketBlocHolder } from '../../app_seams/app_seams';
+import type { SeamHolderBloc } from '../../app_seams/seam_holder_bloc';
+import type { AuthBloc } from '../auth/bloc/auth_bloc';
+import type { UserBloc } from '../user/bloc/user_bloc';
 import type { LocaleBloc } from '../../core/shared/locale/locale_bloc';
 import type { UpdateBloc } from '../update/bloc/update_bloc';
 
 /** The five holders that live as long as the app, created by the root view and provided to every screen. */
 export interface AppScope {
-  readonly authBloc: AuthBlocHolder;
-  readonly userBloc: UserBlocHolder;
+  readonly authBloc: AuthBloc;
+  readonly userBloc: UserBloc;
   readonly localeBloc: LocaleBloc;
-  readonly webSocketBloc: WebSocketBlocHolder;
+  /** Stands in until the web-socket holder lands. */
+  readonly webSocketBloc: SeamHolderBloc;
   readonly updateBloc: UpdateBloc;
 }
 

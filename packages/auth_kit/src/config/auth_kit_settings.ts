@@ -63,3 +63,44 @@ export function deploymentOf(overseas: boolean, production: boolean): AuthDeploy
   if (overseas) return production ? 'sgProd' : 'sgTest';
   return production ? 'cnProd' : 'cnTest';
 }
+
+/** The maker's registrable domains, China and overseas; sign-in pages of these hosts are trusted. */
+export const makerRegistrableDomains: readonly string[] = ['ostrela-velmor.cn', 'ostrela-velmor.com'];
+
+function parsed(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+/** The simulator's own origin, which stands in for every maker host in the simulator build; null otherwise. */
+export function simulatorOwnOrigin(): string | null {
+  return usesSimulator() ? simulatorOrigin() : null;
+}
+
+/** https, or plain http solely for the simulator's own origin in the simulator build. */
+export function isAuthSecureUrl(url: string): boolean {
+  const address = parsed(url);
+  if (!address) return false;
+  if (address.protocol === 'https:') return true;
+  return address.protocol === 'http:' && address.origin === simulatorOwnOrigin();
+}
+
+/** A page of the maker's domains over https (the simulator's own origin in the simulator build). */
+export function isMakerPageUrl(url: string | null): boolean {
+  const address = url === null ? null : parsed(url);
+  if (!address) return false;
+  if (address.origin === simulatorOwnOrigin()) return true;
+  if (address.protocol !== 'https:') return false;
+  const host = address.hostname.toLowerCase();
+  return makerRegistrableDomains.some((domain) => host === domain || host.endsWith(`.${domain}`));
+}
+
+/** Same scheme, host and port. */
+export function isSameOrigin(url: string | null, origin: string): boolean {
+  const address = url === null ? null : parsed(url);
+  const other = parsed(origin);
+  return !!address && !!other && address.origin === other.origin;
+}

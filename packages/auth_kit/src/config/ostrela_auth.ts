@@ -1,5 +1,5 @@
 import { I18nUtil } from '../l10n/i18n_util';
-import type { AuthLocale } from '../l10n/auth_locale';
+import { languageTag, type AuthLocale } from '../l10n/auth_locale';
 import type { OstrelaAuthOptions } from './ostrela_auth_options';
 import type { OstrelaAuthProtocolUrls } from './ostrela_auth_protocol_urls';
 
@@ -12,6 +12,7 @@ export class OstrelaAuth {
   private _options: OstrelaAuthOptions | null = null;
   private _locale: AuthLocale = chinese;
   private _useSystemLocale = true;
+  private readonly _localeListeners = new Set<() => void>();
 
   static get instance(): OstrelaAuth {
     OstrelaAuth._instance ??= new OstrelaAuth();
@@ -45,9 +46,19 @@ export class OstrelaAuth {
 
   static syncLocale(locale: AuthLocale, useSystemLocale = false): Promise<void> {
     const holder = OstrelaAuth.instance;
+    const changed = languageTag(holder._locale) !== languageTag(locale) || holder._useSystemLocale !== useSystemLocale;
     holder._locale = locale;
     holder._useSystemLocale = useSystemLocale;
-    return I18nUtil.setCurrentLocale(locale);
+    const ready = I18nUtil.setCurrentLocale(locale);
+    if (changed) for (const listener of [...holder._localeListeners]) listener();
+    return ready;
+  }
+
+  /** Told whenever the component's language or its system flag changes (the sign-in page tells its site). */
+  static onLocaleSynced(listener: () => void): () => void {
+    const listeners = OstrelaAuth.instance._localeListeners;
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   }
 
   static get canSwitchEdition(): boolean {

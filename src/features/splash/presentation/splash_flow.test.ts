@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SessionStatus } from '../../../app_seams/app_seams';
+import type { SessionStatus } from './splash_flow';
 import { PrivacyConsentAction } from './privacy_consent_action';
 import { SplashFlow, type SplashFlowDeps } from './splash_flow';
 

@@ -1,6 +1,8 @@
-import type { SessionStatus } from '../../../app_seams/app_seams';
 import { LogUtil } from '../../../utils/log_util';
 import { PrivacyConsentAction } from './privacy_consent_action';
+
+/** The session holder's state as the splash acts on it. */
+export type SessionStatus = 'initial' | 'loading' | 'authenticated' | 'unauthenticated' | 'failure';
 
 /** What the splash's start-up needs of the app; the page wires the real ones, tests their stand-ins. */
 export interface SplashFlowDeps {

@@ -1,6 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useAppScope } from '../../app_scope/app_scope';
-import { appSeams } from '../../../app_seams/app_seams';
+import { AuthCheckRequested } from '../../auth/bloc/auth_event';
+import { AuthAuthenticated, AuthFailure, AuthInitial, AuthLoading, type AuthState } from '../../auth/bloc/auth_state';
+import { AppEntryService } from '../../app_entry/services/app_entry_service';
+import { enterAppWithRecovery } from '../../app_entry/services/enter_app_with_recovery';
 import { AppConfig } from '../../../core/config/app_config';
 import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
 import { LoginRoute, WebviewRoute } from '../../../core/router/routes';
@@ -18,8 +21,16 @@ import { StorageKeys } from '../../../utils/storage_keys';
 import { StorageUtil } from '../../../utils/storage_util';
 import { UpdateService } from '../../update/services/update_service';
 import { showPrivacyConsentDialog } from './privacy_consent_dialog';
-import { SplashFlow } from './splash_flow';
+import { SplashFlow, type SessionStatus } from './splash_flow';
 import './splash_page.css';
+
+function sessionStatus(state: AuthState): SessionStatus {
+  if (state instanceof AuthAuthenticated) return 'authenticated';
+  if (state instanceof AuthFailure) return 'failure';
+  if (state instanceof AuthLoading) return 'loading';
+  if (state instanceof AuthInitial) return 'initial';
+  return 'unauthenticated';
+}
 
 // Marks the title for the browser's element timing: when the splash's first content is painted.
 const titleTiming = { elementtiming: 'splash-title' };
@@ -37,7 +48,7 @@ export function SplashPage() {
   useEffect(() => (isTop ? BackButtonDispatcher.instance.register(() => true, BackPriority.page) : undefined), [isTop]);
 
   if (flowRef.current === null) {
-    const appService = appSeams.createAppEntryService();
+    const appService = new AppEntryService();
     flowRef.current = new SplashFlow({
       mounted: () => context.mounted,
       openStorage: () => StorageUtil.init(),
@@ -57,10 +68,10 @@ export function SplashPage() {
       },
       exitApp: () => platform().appExit.exit(),
       checkForcedUpdate: () => UpdateService.checkOnStartup(context),
-      requestSessionCheck: () => appSeams.requestSessionCheck(authBloc),
-      sessionStatus: () => appSeams.sessionStatus(authBloc.state),
+      requestSessionCheck: () => authBloc.add(new AuthCheckRequested()),
+      sessionStatus: () => sessionStatus(authBloc.state),
       showLogin: () => RouterUtil.replaceAll([new LoginRoute()]),
-      enterApp: () => appSeams.enterApp(context, appService),
+      enterApp: () => enterAppWithRecovery(context, authBloc, appService),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     });
   }
@@ -68,7 +79,7 @@ export function SplashPage() {
   useEffect(() => {
     const flow = flowRef.current;
     if (!flow) return;
-    return authBloc.subscribe((state) => flow.onSessionState(appSeams.sessionStatus(state)));
+    return authBloc.subscribe((state) => flow.onSessionState(sessionStatus(state)));
   }, [authBloc]);
 
   useEffect(() => {

@@ -1,0 +1,28 @@
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { freshInstallation } from './shell';
+
+export const demoPassword = 'quillmar-demo';
+
+/** The sign-in site inside the top-most login page's web view. */
+export function signInSite(page: Page): FrameLocator {
+  return page.locator('[data-testid="auth-web-login"] .oa-web > iframe').last().contentFrame();
+}
+
+/** A fresh installation past the splash, on the login page with the site ready. */
+export async function openLogin(page: Page, options: { bridge?: boolean } = {}): Promise<string> {
+  const installationId = await freshInstallation(page, { consent: true, bridge: options.bridge ?? false });
+  await page.goto('/');
+  await page.clock.runFor(3100);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(signInSite(page).locator('input[name="account"]')).toBeVisible();
+  await expect(page.getByTestId('auth-web-loading')).toHaveCount(0);
+  return installationId;
+}
+
+/** Signs in on the site with a seeded account. */
+export async function signInWith(page: Page, account: string): Promise<void> {
+  const site = signInSite(page);
+  await site.locator('input[name="account"]').fill(account);
+  await site.locator('input[name="password"]').fill(demoPassword);
+  await site.locator('button[type="submit"]').click();
+}

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  AuthWebLoginMessage,
+  detectAuthWebThirdPartyProvider,
+  resolveAuthWebThirdPartyAuthorizeUri,
+  type OstrelaAuthHost,
+} from 'auth_kit';
+import { AuthWebThirdPartySession } from 'auth_kit/presentation';
+import { FakeWebViewController } from '../../../core/platform/web_view/fake';
+
+const entry = 'https://login.ostrela-velmor.cn';
+const google = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1';
+
+describe('provider addresses', () => {
+  it.each([
+    ['https://login.microsoftonline.com/common/oauth2', 'microsoft'],
+    ['https://login.live.com/oauth20_authorize.srf', 'microsoft'],
+    ['https://accounts.google.com/signin', 'google'],
+    ['https://idp.example/start?provider=Google', 'google'],
+    ['https://idp.example/start', null],
+  ])('%s is %s', (url, provider) => {
+    expect(detectAuthWebThirdPartyProvider(url)).toBe(provider);
+  });
+
+  it.each([
+    [`${entry}/auth/mobile/third-party-login?url=${encodeURIComponent(google)}`, google],
+    [`${entry}/auth/mobile/third-party-login?url=${encodeURIComponent('http://accounts.google.com/x')}`, null],
+    [`${entry}/auth/mobile/third-party-login?url=${encodeURIComponent('https://idp.example/x')}`, null],
+    [`${entry}/auth/mobile/third-party-login`, null],
+    ['https://search.example/?q=google', 'https://search.example/?q=google'],
+    ['http://search.example/?q=google', null],
+  ])('%s opens %s', (url, target) => {
+    expect(resolveAuthWebThirdPartyAuthorizeUri(entry, url)).toBe(target);
+  });
+});
+
+describe('the provider page session', () => {
+  let web: FakeWebViewController;
+  let closed: (AuthWebLoginMessage | null)[];
+  let session: AuthWebThirdPartySession;
+
+  beforeEach(async () => {
+    web = new FakeWebViewController();
+    closed = [];
+    const host = {
+      createWebView: () => web,
+      registerBack: () => () => {},
+      onResumed: () => () => {},
+    } as unknown as OstrelaAuthHost;
+    session = new AuthWebThirdPartySession(
+      host,
+      google,
+      () => {},
+      (message) => closed.push(message),
+    );
+    await session.start({} as HTMLElement);
+  });
+
+  const message = (nonce: string) =>
+    JSON.stringify({
+      type: 'AUTH_LOGIN_SUCCESS',
+      version: 1,
+      requestId: 'mobile-third-party-login',
+      hostNonce: nonce,
+      payload: { accessToken: 'at', userInfo: { id: 5 } },
+    });
+
+  it('injects the reduced bridge only on the maker pages, never on the provider', async () => {
+    web.showPage(google);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(web.scripts).toEqual([]);
+    web.showPage(`${entry}/auth/mobile/third-party-callback?code=1`);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(web.scripts.some((s) => s.includes('mobile-third-party-login'))).toBe(true);
+  });
+
+  it.each([
+    ['a forged message on the provider page', google, (s: AuthWebThirdPartySession) => s.nonce],
+    ['the main page nonce', `${entry}/cb`, () => 'AAAAAAAAAAAAAAAAAAAAAAAA'],
+  ])('refuses %s', async (_label, url, nonce) => {
+    web.url = url;
+    await session.onBridgeMessage(message(nonce(session)));
+    expect(closed).toEqual([]);
+  });
+
+  it('returns the first login message of a maker page and ignores the next', async () => {
+    web.url = `${entry}/auth/mobile/third-party-callback`;
+    await session.onBridgeMessage(message(session.nonce));
+    await session.onBridgeMessage(message(session.nonce));
+    expect(closed).toHaveLength(1);
+    expect(closed[0]).toMatchObject({ accessToken: 'at', userId: '5' });
+  });
+});
