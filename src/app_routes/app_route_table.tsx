@@ -57,6 +57,9 @@ const DmsDeviceCardPage = lazy(() =>
     default: m.DmsDeviceCardPage,
   })),
 );
+const UsageReportPage = lazy(() =>
+  import('../features/analytics/presentation/usage_report_page').then((m) => ({ default: m.UsageReportPage })),
+);
 const PlaceholderPage = lazy(() =>
   import('../widgets/common/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -138,7 +141,10 @@ export const appRouteTable: readonly AppRoute[] = [
   guarded(routes.DeviceControlRoute, ({ route }) => (
     <DeviceControlPage deviceId={(route as routes.DeviceControlRoute).args.deviceId} />
   )),
-  placeholder(routes.UsageReportRoute, (s) => s.usageReport),
+  guarded(routes.UsageReportRoute, ({ route }) => {
+    const args = (route as routes.UsageReportRoute).args;
+    return <UsageReportPage deviceId={args.deviceId} deviceType={args.deviceType} />;
+  }),
   guarded(routes.AppManagementRoute, ({ route }) => (
     <AppManagementPage deviceId={(route as routes.AppManagementRoute).args.deviceId} />
   )),

@@ -25,8 +25,12 @@ const fleetApps = ['Whiteboard', 'Screen Share', 'Class Timer', 'Browser', 'Medi
 const dayMs = 86_400_000;
 const longestRange = 400;
 
+// a well-mixed hash, so that neighbouring days do not get neighbouring figures
 function hash(text: string): number {
-  return variantOf(text, 2 ** 31);
+  let h = variantOf(text, 2 ** 32);
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 1;
 }
 
 /** Whole UTC days since 1970 of a "yyyy/MM/dd" date; none when it is no real date. */
