@@ -113,6 +113,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+function Pull({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  pull = onRefresh;
+  return null;
+}
+
 async function show(device: DashboardDevice | null = null) {
   render(
     <Localizations locale={new Locale('en')}>
@@ -124,10 +129,7 @@ async function show(device: DashboardDevice | null = null) {
           getDeviceDetail: (id) => (details ? details(id) : Promise.resolve({ success: true, code: 0, data: null })),
         }}
         createUsageBloc={() => new UsageReportBloc(source)}
-        refresher={(onRefresh) => {
-          pull = onRefresh;
-          return null;
-        }}
+        refresher={Pull}
       />
       <OverlayDialogHost />
     </Localizations>,

@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { headsetOutline, listOutline, scanOutline, settingsOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ApiProfile } from '../../../core/api/api_profile';
 import { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { useKeyedBloc } from '../../../core/bloc/use_keyed_bloc';
@@ -50,10 +50,14 @@ export interface DashboardPageProps {
   /** Tests hand in holders with a scripted source. */
   readonly createUsageBloc?: () => UsageReportBloc;
   /** Tests pull with a plain button; the page ends the pull when the returned promise settles. */
-  readonly refresher?: (onRefresh: () => Promise<void>) => ReactNode;
+  readonly refresher?: ComponentType<RefresherProps>;
 }
 
-function pullToRefresh(onRefresh: () => Promise<void>): ReactNode {
+interface RefresherProps {
+  readonly onRefresh: () => Promise<void>;
+}
+
+function PullToRefresh({ onRefresh }: RefresherProps): ReactNode {
   return (
     <IonRefresher
       slot="fixed"
@@ -143,6 +147,7 @@ function DashboardContent(props: ContentProps) {
     shown.current = device;
     tab.current = todaySelected;
   });
+  const Refresher = props.refresher ?? PullToRefresh;
   const bloc = useKeyedBloc(device?.deviceId ?? '', props.createUsageBloc ?? (() => new UsageReportBloc()));
 
   const loadAppUsage = useCallback(
@@ -308,7 +313,7 @@ function DashboardContent(props: ContentProps) {
         </header>
       )}
       <IonContent className="qm-dashboard__body" scrollY>
-        {(props.refresher ?? pullToRefresh)(onRefresh)}
+        <Refresher onRefresh={onRefresh} />
         <div className="qm-dashboard__sections">
           {device ? (
             dms ? (
