@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { DrawnChart } from '../src/app_e2e_bridge';
+import { expectAccessible } from './support/accessibility';
 import { presetPreferences } from './support/harness';
 import { freshInstallation } from './support/shell';
 import { simSession, type SimSession } from './support/simulator';
@@ -91,6 +92,7 @@ test('the report draws the stored tablet’s daily use and its five most used ap
   const heights = bars.elements.map((bar) => Math.round(bar.height));
   expect([...heights].sort((a, b) => b - a)).toEqual(heights);
   expect(heights[0]).toBeGreaterThan(0);
+  await expectAccessible(page);
 
   // 7 days of the device card: 24 to 30 March, the 29th included; the bars stay
   const deviceCard = page.getByRole('region', { name: 'Device usage duration' });
