@@ -58,11 +58,13 @@ export function DashboardUsageCard({ device, todaySelected, onSelectTab, bloc, o
 }
 
 function ProgressBar({ usedMinutes, remainingMinutes }: { usedMinutes: number; remainingMinutes: number }) {
+  const s = useS();
   const share = usedShare(usedMinutes, remainingMinutes);
   return (
     <div
       className="qm-progress"
       role="progressbar"
+      aria-label={s.remainingUsageTime}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(share * 100)}
