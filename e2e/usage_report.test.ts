@@ -112,10 +112,13 @@ test('a recording host shows the daily card only and never asks for app use', as
   const session = await simSession(request);
   const asked: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/usage/')) asked.push(new URL(r.url()).pathname);
+    const url = new URL(r.url());
+    if (url.pathname.includes('/usage/')) asked.push(`${url.pathname}${url.search}`);
   });
   await openReport(page, session, { deviceId: '1001', deviceName: 'Mia’s tablet', deviceType: 8 });
   await expect.poll(async () => chartOf(await charts(page), 'line')?.labels.length).toBe(30);
   await expect(page.getByRole('region', { name: 'App usage' })).toHaveCount(0);
-  expect(asked).toEqual(['/corvix/app/v1/device/1001/usage/info']);
+  // the report's own periods are 7 and 30 days; the dashboard behind it asks for today only
+  expect(asked.filter((url) => /queryType=[23]/.test(url))).toEqual([]);
+  expect(asked).toContain('/corvix/app/v1/device/1001/usage/info?startTime=2026%2F02%2F28&endTime=2026%2F03%2F30');
 });
