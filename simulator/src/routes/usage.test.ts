@@ -46,6 +46,16 @@ describe('usage of the simulator', () => {
     expect(fleet.length).toBeGreaterThan(0);
   });
 
+  it('gives the device record today’s minutes from the same history', async () => {
+    const today = new Date();
+    const day = (d: Date) =>
+      `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+    const daily = await days('/corvix/app/v1/device/1001/usage/info', day(today), day(today));
+    const record = (await get('/corvix/app/v1/device/1001')) as { data: Json };
+    expect(record.data['usageDuration']).toBe(Math.floor((daily.data[0]?.usageDuration ?? 0) / 60));
+    expect(record.data['remainDuration']).toBe(-1);
+  });
+
   it.each([
     ['another account’s tablet', '/corvix/app/v1/device/1003/usage/app?queryType=1', 120001],
     ['an unknown period', '/corvix/app/v1/device/1001/usage/app?queryType=9', 100001],
