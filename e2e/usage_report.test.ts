@@ -122,3 +122,25 @@ test('a recording host shows the daily card only and never asks for app use', as
   expect(asked.filter((url) => /queryType=[23]/.test(url))).toEqual([]);
   expect(asked).toContain('/corvix/app/v1/device/1001/usage/info?startTime=2026%2F02%2F28&endTime=2026%2F03%2F30');
 });
+
+test('an administrator’s report of a fleet device takes the DMS paths of its tenant', async ({ page, request }) => {
+  const session = await simSession(request);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.includes('/usage/')) asked.push(`${url.pathname} ${r.headers()['x-dms-tenant-id'] ?? ''}`);
+  });
+  await page.clock.install({ time: afterClockChange });
+  await freshInstallation(page, { consent: true, token: session.accessToken, bridge: true });
+  await presetPreferences(page, { language: 'en' });
+  await page.goto('/');
+  await page.waitForFunction(() => window.quillmarE2e !== undefined);
+  await page.clock.runFor(3100);
+  await page.evaluate(() => window.quillmarE2e!.enterDmsProfile('880001'));
+  await page.evaluate(() => window.quillmarE2e!.push('UsageReportRoute', { deviceId: '200000', deviceType: 0 }));
+  await expect.poll(async () => (await charts(page)).map((chart) => chart.type).sort()).toEqual(['bar', 'line']);
+  expect([...new Set(asked)].sort()).toEqual([
+    '/corvix/device/v2/usage/app/200000 880001',
+    '/corvix/device/v2/usage/info/200000 880001',
+  ]);
+});
