@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { freshInstallation, stored } from './support/shell';
+import { simSession } from './support/simulator';
 
 test.use({ locale: 'zh-CN' });
 
@@ -61,8 +62,10 @@ test('the web page opens without a session and the back button returns', async (
   await expect.poll(() => page.evaluate(() => window.quillmarE2e!.results)).toEqual([null]);
 });
 
-test('with a stored token the splash hands over to the app entry instead of login', async ({ page }) => {
-  await freshInstallation(page, { consent: true, token: 'stored-token', bridge: true });
+test('with a stored token the splash hands over to the app entry instead of login', async ({ page, request }) => {
+  // a session the simulator knows: the dashboard asks it for the account's devices
+  const session = await simSession(request, { username: 'newcomer@example.com' });
+  await freshInstallation(page, { consent: true, token: session.accessToken, bridge: true });
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);

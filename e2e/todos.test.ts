@@ -1,16 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { freshInstallation, stored } from './support/shell';
-import { forceAnswer, recordedRequests } from './support/simulator';
+import { forceAnswer, recordedRequests, simSession } from './support/simulator';
 
 test.use({ locale: 'en-US' });
 
 const schedulePaths = /^\/corvix\/app\/v1\/schedule\//;
 
 /** A signed-in app whose current device is the tablet, on the to-do list. */
-async function openTodos(page: Page, deviceId: string): Promise<string> {
+async function openTodos(page: Page, request: APIRequestContext, deviceId: string): Promise<string> {
   await page.clock.install();
-  const installationId = await freshInstallation(page, { consent: true, bridge: true, token: 'e2e-access-token' });
+  // an account without tablets, so the dashboard behind the list makes no device current of its own
+  const session = await simSession(request, { username: 'newcomer@example.com' });
+  const installationId = await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   // the splash hands over to the dashboard, which opens the to-do list
@@ -66,15 +68,19 @@ test('a parent pages, completes and deletes the tablet’s to-dos, each call nam
   page,
   request,
 }) => {
-  const installationId = await openTodos(page, '1001');
+  const installationId = await openTodos(page, request, '1001');
   await expect(rows(page)).toHaveCount(10);
   await expect(page.getByTestId('todo-total')).toHaveText('25 total');
   await expectAccessible(page);
   // scrolling near the end brings the next page
-  await page.locator('ion-content').evaluate(async (content) => {
-    const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    scroller.scrollTo(0, scroller.scrollHeight);
-  });
+  // the list's own scroller: the dashboard behind it has one too
+  await page
+    .locator('ion-content')
+    .last()
+    .evaluate(async (content) => {
+      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTo(0, scroller.scrollHeight);
+    });
   await expect(rows(page)).toHaveCount(20);
   // the footer's button (pressed where it is: scrolling to it would bring the page by itself)
   await page.getByRole('button', { name: 'Load More' }).dispatchEvent('click');
@@ -134,8 +140,8 @@ test('a parent pages, completes and deletes the tablet’s to-dos, each call nam
   await expect(rows(page)).toHaveCount(3);
 });
 
-test('a parent adds two to-dos at once, then opens one, edits and saves it', async ({ page }) => {
-  await openTodos(page, '1003');
+test('a parent adds two to-dos at once, then opens one, edits and saves it', async ({ page, request }) => {
+  await openTodos(page, request, '1003');
   await expect(rows(page)).toHaveCount(4);
   await page.getByRole('button', { name: 'Add to-do' }).click();
   await expect(page).toHaveURL(/\/add-todo$/);

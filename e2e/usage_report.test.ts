@@ -11,7 +11,12 @@ const afterClockChange = new Date('2026-03-30T00:30:00+02:00');
 
 const stack = (page: Page) => page.evaluate(() => window.quillmarE2e!.stack());
 
-async function openReport(page: Page, session: SimSession, device: Record<string, unknown>): Promise<void> {
+async function openReport(
+  page: Page,
+  session: SimSession,
+  device: Record<string, unknown>,
+  args: Record<string, unknown> = {},
+): Promise<void> {
   await page.clock.install({ time: afterClockChange });
   await freshInstallation(page, { consent: true, token: session.accessToken, bridge: true });
   await presetPreferences(page, { language: 'en', selected_device: JSON.stringify(device) });
@@ -19,7 +24,7 @@ async function openReport(page: Page, session: SimSession, device: Record<string
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
   await expect.poll(() => stack(page)).toContain('DashboardRoute');
-  await page.evaluate(() => window.quillmarE2e!.push('UsageReportRoute'));
+  await page.evaluate((routeArgs) => window.quillmarE2e!.push('UsageReportRoute', routeArgs), args);
   await expect(page.getByRole('heading', { name: 'Usage report' })).toBeVisible();
 }
 
@@ -115,7 +120,15 @@ test('a recording host shows the daily card only and never asks for app use', as
     const url = new URL(r.url());
     if (url.pathname.includes('/usage/')) asked.push(`${url.pathname}${url.search}`);
   });
-  await openReport(page, session, { deviceId: '1001', deviceName: 'Mia’s tablet', deviceType: 8 });
+  await openReport(
+    page,
+    session,
+    { deviceId: '1001', deviceName: 'Mia’s tablet', deviceType: 1 },
+    {
+      deviceId: '1001',
+      deviceType: 8,
+    },
+  );
   await expect.poll(async () => chartOf(await charts(page), 'line')?.labels.length).toBe(30);
   await expect(page.getByRole('region', { name: 'App usage' })).toHaveCount(0);
   // the report's own periods are 7 and 30 days; the dashboard behind it asks for today only

@@ -57,6 +57,9 @@ const DmsDeviceCardPage = lazy(() =>
     default: m.DmsDeviceCardPage,
   })),
 );
+const DashboardRoutePage = lazy(() =>
+  import('./dashboard_route_page').then((m) => ({ default: m.DashboardRoutePage })),
+);
 const UsageReportPage = lazy(() =>
   import('../features/analytics/presentation/usage_report_page').then((m) => ({ default: m.UsageReportPage })),
 );
@@ -109,12 +112,11 @@ export const appRouteTable: readonly AppRoute[] = [
   // no screen opens /dms or /device-image-view; they keep their route and guard only
   placeholder(routes.DmsHomeRoute, (_s, route) => route.path),
   guarded(routes.DmsDeviceHomeRoute, () => <DmsDeviceHomePage />),
-  // a fleet device opened from the workbench shows its information card; the dashboard comes later
+  // a fleet device opened from the workbench shows its information card; the parent's home is the dashboard
   guarded(routes.DashboardRoute, function Dashboard({ route }) {
-    const s = useS();
     const args = (route as routes.DashboardRoute).args;
     if (!args.device || ApiProfileManager.instance.currentProfile !== ApiProfile.dms) {
-      return <PlaceholderPage title={s.appParentName} />;
+      return <DashboardRoutePage route={route as routes.DashboardRoute} />;
     }
     return (
       <DmsDeviceCardPage
