@@ -19,8 +19,13 @@ async function tasksOf(request: APIRequestContext, session: SimSession, deviceId
   return (await response.json()) as ReceivedTask[];
 }
 
-async function openAppControl(page: Page, request: APIRequestContext, deviceId: string | null): Promise<SimSession> {
-  const session = await simSession(request);
+async function openAppControl(
+  page: Page,
+  request: APIRequestContext,
+  deviceId: string | null,
+  username?: string,
+): Promise<SimSession> {
+  const session = await simSession(request, username ? { username } : {});
   await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
   await page.clock.install();
   await page.goto('/');
@@ -86,7 +91,8 @@ test('without a device the page says to select one and loads nothing', async ({ 
   page.on('request', (r) => {
     if (r.url().includes('/app/info/page/')) appLists.push(r.url());
   });
-  await openAppControl(page, request, null);
+  // an account without tablets: the dashboard finds no device to make current
+  await openAppControl(page, request, null, 'starter@example.com');
   await expect(page.getByText('Device information not found. Please select a device first.')).toBeVisible();
   await expect(page.getByText('No system apps')).toBeVisible();
   expect(appLists).toEqual([]);

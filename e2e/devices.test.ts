@@ -80,7 +80,8 @@ test('a parent binds a tablet by showing its QR code to the camera', async ({ pa
 
 test('a refused camera permission shows why, and back leaves without a result', async ({ page }) => {
   await atDeviceList(page, 'starter@example.com');
-  await expect(page.getByText('You have not bound a device yet')).toBeVisible();
+  // the dashboard behind the list says the same; the list is the page on top
+  await expect(page.getByText('You have not bound a device yet').last()).toBeVisible();
   await page.getByRole('button', { name: 'Bind now' }).click();
   await expect(page).toHaveURL(/\/scanner$/);
   await expect(page.getByRole('heading', { name: 'Camera permission required' })).toBeVisible();

@@ -50,6 +50,8 @@ async function openLiveView(page: Page, request: APIRequestContext, deviceId: nu
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
   await expect(page).toHaveURL(/\/dashboard$/);
+  // the dashboard checks its tablet first; the live view's own calls come after
+  await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
   await page.evaluate(
     ([id, deviceName]) => window.quillmarE2e!.push('RemoteControlRoute', { deviceId: id, deviceName }),
     [deviceId, name] as const,
@@ -68,7 +70,8 @@ test('a parent watches the tablet: the tour starts 5 s after the record, the sim
   test.setTimeout(60_000);
   const session = await openLiveView(page, request, 1001, 'Mia’s tablet');
   await expect(page.getByText('Connecting...')).toBeVisible();
-  await expect.poll(() => calls(request, session, detailPath(1001))).toBe(1);
+  // one detail call of the dashboard's own check, one of the live view
+  await expect.poll(() => calls(request, session, detailPath(1001))).toBe(2);
   await page.clock.runFor(4_900);
   expect(await calls(request, session, `${tourPath}/start`)).toBe(0);
   await page.clock.runFor(100);

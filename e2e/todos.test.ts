@@ -10,8 +10,9 @@ const schedulePaths = /^\/corvix\/app\/v1\/schedule\//;
 /** A signed-in app whose current device is the tablet, on the to-do list. */
 async function openTodos(page: Page, request: APIRequestContext, deviceId: string): Promise<string> {
   await page.clock.install();
-  // a parent only: the app entry goes straight to the family home
-  const session = await simSession(request, { username: 'family@example.com' });
+  // a parent without tablets: the app entry goes straight to the family home, whose dashboard makes no device
+  // current of its own
+  const session = await simSession(request, { username: 'starter@example.com' });
   const installationId = await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
@@ -73,10 +74,14 @@ test('a parent pages, completes and deletes the tablet’s to-dos, each call nam
   await expect(page.getByTestId('todo-total')).toHaveText('25 total');
   await expectAccessible(page);
   // scrolling near the end brings the next page
-  await page.locator('ion-content').evaluate(async (content) => {
-    const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    scroller.scrollTo(0, scroller.scrollHeight);
-  });
+  // the list's own scroller: the dashboard behind it has one too
+  await page
+    .locator('ion-content')
+    .last()
+    .evaluate(async (content) => {
+      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTo(0, scroller.scrollHeight);
+    });
   await expect(rows(page)).toHaveCount(20);
   // the footer's button (pressed where it is: scrolling to it would bring the page by itself)
   await page.getByRole('button', { name: 'Load More' }).dispatchEvent('click');

@@ -38,6 +38,21 @@ export interface QuillmarE2eBridge {
   setCurrentDevice(deviceId: string | null): void;
   /** Works as the administrator of the tenant, as the fleet entry would leave the app. */
   enterDmsProfile(tenantId: string): Promise<void>;
+  /** What the charts on screen drew, read back from their chart instances. */
+  charts(): Promise<DrawnChart[]>;
+}
+
+export interface DrawnChart {
+  readonly type: string;
+  readonly label: string | null;
+  readonly labels: unknown[];
+  readonly values: unknown[];
+  /** Elements (bars, points) the chart laid out, with their drawn size. */
+  readonly elements: { x: number; y: number; height: number }[];
+  readonly yMax: number | undefined;
+  /** Titles written under the chart, in order; empty where a position shows none. */
+  readonly xTitles: string[];
+  readonly yTitles: string[];
 }
 
 declare global {
@@ -88,5 +103,33 @@ export function installE2eBridge(): void {
     enterDmsTenant: (tenantId) => ApiProfileManager.instance.enterDmsProfile(tenantId),
     manualUpdateCheck: () => UpdateService.manualCheckForUpdates(detachedAppContext()),
     enterDmsProfile: (tenantId) => ApiProfileManager.instance.enterDmsProfile(tenantId),
+    async charts() {
+      const { Chart } = await import('chart.js');
+      return [...document.querySelectorAll('canvas')].flatMap((canvas) => {
+        const chart = Chart.getChart(canvas);
+        if (!chart) return [];
+        const title = (tick: { label?: unknown }) =>
+          Array.isArray(tick.label) ? tick.label.join(' ') : String(tick.label ?? '');
+        return [
+          {
+            type: String((chart.config as { type?: unknown }).type),
+            label: canvas.getAttribute('aria-label'),
+            labels: [...(chart.data.labels ?? [])],
+            values: [...(chart.data.datasets[0]?.data ?? [])],
+            elements: chart.getDatasetMeta(0).data.map((element) => {
+              const { x, y, base } = element.getProps(['x', 'y', 'base'], true) as {
+                x: number;
+                y: number;
+                base?: number;
+              };
+              return { x, y, height: base === undefined ? 0 : base - y };
+            }),
+            yMax: chart.scales['y']?.max,
+            xTitles: (chart.scales['x']?.ticks ?? []).map(title),
+            yTitles: (chart.scales['y']?.ticks ?? []).map(title),
+          },
+        ];
+      });
+    },
   };
 }

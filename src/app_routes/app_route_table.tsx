@@ -64,6 +64,12 @@ const DmsDeviceCardPage = lazy(() =>
     default: m.DmsDeviceCardPage,
   })),
 );
+const DashboardRoutePage = lazy(() =>
+  import('./dashboard_route_page').then((m) => ({ default: m.DashboardRoutePage })),
+);
+const UsageReportPage = lazy(() =>
+  import('../features/analytics/presentation/usage_report_page').then((m) => ({ default: m.UsageReportPage })),
+);
 const PlaceholderPage = lazy(() =>
   import('../widgets/common/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -115,12 +121,11 @@ export const appRouteTable: readonly AppRoute[] = [
   // no screen opens /dms or /device-image-view; they keep their route and guard only
   placeholder(routes.DmsHomeRoute, (_s, route) => route.path),
   guarded(routes.DmsDeviceHomeRoute, () => <DmsDeviceHomePage />),
-  // a fleet device opened from the workbench shows its information card; the dashboard comes later
+  // a fleet device opened from the workbench shows its information card; the parent's home is the dashboard
   guarded(routes.DashboardRoute, function Dashboard({ route }) {
-    const s = useS();
     const args = (route as routes.DashboardRoute).args;
     if (!args.device || ApiProfileManager.instance.currentProfile !== ApiProfile.dms) {
-      return <PlaceholderPage title={s.appParentName} />;
+      return <DashboardRoutePage route={route as routes.DashboardRoute} />;
     }
     return (
       <DmsDeviceCardPage
@@ -147,7 +152,10 @@ export const appRouteTable: readonly AppRoute[] = [
   guarded(routes.DeviceControlRoute, ({ route }) => (
     <DeviceControlPage deviceId={(route as routes.DeviceControlRoute).args.deviceId} />
   )),
-  placeholder(routes.UsageReportRoute, (s) => s.usageReport),
+  guarded(routes.UsageReportRoute, ({ route }) => {
+    const args = (route as routes.UsageReportRoute).args;
+    return <UsageReportPage deviceId={args.deviceId} deviceType={args.deviceType} />;
+  }),
   guarded(routes.AppManagementRoute, ({ route }) => (
     <AppManagementPage deviceId={(route as routes.AppManagementRoute).args.deviceId} />
   )),

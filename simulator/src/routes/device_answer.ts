@@ -1,6 +1,7 @@
 import { idNumberOrText, numberOrText, underKey, variantOf } from '../answers/loose';
 import { diskReportFields } from '../seed/disk_reports';
 import type { SimDevice, SimGroup } from '../seed/index';
+import { daySeconds, today } from '../answers/usage_history';
 
 /**
  * A device record as the servers send it in either profile: ids and codes as numbers or text, the bind time,
@@ -34,6 +35,9 @@ export function deviceAnswer(
     isFamilyDevice: options.familyDevice,
     ...underKey(device.createTime, 'createTime', 'bindTime', v === 2),
     supportedCommandTypes: device.supportedCommandTypes,
+    // minutes used today, from the same history as the usage answers; no daily limit is set here
+    usageDuration: Math.floor(daySeconds(device, today()) / 60),
+    remainDuration: -1,
     ...(device.hostDeviceId ? { hostDeviceId: device.hostDeviceId, accessoryDeviceId: device.deviceId } : {}),
     ...(v === 0 && accessories.length === 0 ? {} : { accessoryList: accessories.map(accessoryAnswer) }),
   };

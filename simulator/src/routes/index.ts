@@ -3,6 +3,7 @@ import { healthRoutes } from './health';
 import { deviceRoutes } from './devices';
 import { deviceControlRoutes } from './device_controls';
 import { deviceQrRoutes } from './device_qr';
+import { usageRoutes } from './usage';
 import { ossOptionsRoutes } from './oss_options';
 import { objectStorageRoutes } from './object_storage';
 import { collectorRoutes } from './collector';
@@ -25,6 +26,7 @@ export const featureRoutes: SimulatorModule[] = [
   deviceRoutes,
   deviceControlRoutes,
   deviceQrRoutes,
+  usageRoutes,
   ossOptionsRoutes,
   objectStorageRoutes,
   collectorRoutes,

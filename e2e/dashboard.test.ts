@@ -1,0 +1,85 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { DrawnChart } from '../src/app_e2e_bridge';
+import { expectAccessible } from './support/accessibility';
+import { freshInstallation, stored } from './support/shell';
+import { simSession, type SimSession } from './support/simulator';
+
+test.use({ locale: 'en-US' });
+
+/** The five most used apps of a period as the simulator counts them, in whole minutes. */
+async function topApps(request: APIRequestContext, session: SimSession, queryType: number): Promise<string[]> {
+  const response = await request.get(`/corvix/app/v1/device/1001/usage/app?queryType=${queryType}`, {
+    headers: { authorization: `Bearer ${session.accessToken}`, 'tenant-id': '1' },
+  });
+  const body = (await response.json()) as unknown;
+  const list = (Array.isArray(body) ? body : (body as { data: unknown[] }).data) as {
+    appName: string;
+    usageDuration: number;
+  }[];
+  return list
+    .map((app) => ({ name: app.appName, minutes: Math.floor(app.usageDuration / 60) }))
+    .sort((a, b) => b.minutes - a.minutes)
+    .slice(0, 5)
+    .map((app) => `${app.name}${app.minutes}m`);
+}
+
+async function signedInDashboard(page: Page, request: APIRequestContext): Promise<SimSession> {
+  const session = await simSession(request);
+  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => window.quillmarE2e !== undefined);
+  await page.clock.runFor(3100);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.clock.resume();
+  return session;
+}
+
+const timeline = (page: Page) => page.getByTestId('dashboard-stats-card').getByRole('listitem');
+
+test('a parent lands on the first bound tablet, sees its most used apps today and over 7 days, and opens the report', async ({
+  page,
+  request,
+}) => {
+  const session = await signedInDashboard(page, request);
+  await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
+  await expect(page.getByText('Connected')).toBeVisible();
+  await expect
+    .poll(async () => JSON.parse((await stored(page, 'selected_device')) ?? '""') as string)
+    .toContain('"deviceId":"1001"');
+  await expect.poll(() => timeline(page).allTextContents()).toEqual(await topApps(request, session, 1));
+  await expect(page.getByText('Yesterday')).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: '7 days' }).click();
+  await expect.poll(() => timeline(page).allTextContents()).toEqual(await topApps(request, session, 2));
+  await expect(page.getByText('Last 7 days')).toBeVisible();
+
+  await page.getByTestId('dashboard-function-card').getByRole('button', { name: 'Reports' }).click();
+  await expect(page).toHaveURL(/\/usage-report$/);
+  await expect
+    .poll(async () =>
+      (await page.evaluate(() => window.quillmarE2e!.charts())).map((chart: DrawnChart) => chart.elements.length),
+    )
+    .toEqual([30, 5]);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+test('a parent without a tablet sees the bind prompt, which leads to the device list', async ({ page, request }) => {
+  const session = await simSession(request, { username: 'starter@example.com' });
+  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => window.quillmarE2e !== undefined);
+  await page.clock.runFor(3100);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.clock.resume();
+  await expect(page.getByText('You have not bound a device yet')).toBeVisible();
+  await page.getByTestId('dashboard-function-card').getByRole('button', { name: 'Live view' }).click();
+  const prompt = page.getByRole('dialog', { name: 'Please bind a device first' });
+  await expect(prompt).toBeVisible();
+  await expectAccessible(page);
+  await prompt.getByRole('button', { name: 'Bind now' }).click();
+  await expect(page).toHaveURL(/\/device-list$/);
+});

@@ -1,0 +1,200 @@
+import { IonSpinner } from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { LoadStatus } from '../../../core/bloc/load_status';
+import { useBlocState } from '../../../core/bloc/use_bloc_state';
+import { useKeyedBloc } from '../../../core/bloc/use_keyed_bloc';
+import { readId, readInt } from '../../../core/network/json_read';
+import { useViewContext } from '../../../core/router/view_context';
+import { useS } from '../../../core/shared/l10n/localizations';
+import { StorageKeys } from '../../../utils/storage_keys';
+import { StorageUtil } from '../../../utils/storage_util';
+import { AppTitleBar } from '../../../widgets/common/app_title_bar';
+import { RequestFailureView } from '../../../widgets/common/request_failure_view';
+import { UsageQueryType } from '../data/analytics_remote_data_source';
+import { UsageReportBloc } from '../bloc/usage_report_bloc';
+import { AppUsageInfoLoadRequested, DeviceUsageInfoLoadRequested } from '../bloc/usage_report_event';
+import type { UsageReportState } from '../bloc/usage_report_state';
+import { appAxisStep, axisTop, dailyAxisStep, dailyPoints, topApps } from './charts/chart_scale';
+import { RangeSwitch } from './range_switch';
+import { usageQueryRange, usageWindow } from './usage_days';
+import './usage_report_page.css';
+
+// chart.js comes with the first chart
+const DeviceUsageLineChart = lazy(() =>
+  import('./charts/usage_charts').then((m) => ({ default: m.DeviceUsageLineChart })),
+);
+const AppUsageBarChart = lazy(() => import('./charts/usage_charts').then((m) => ({ default: m.AppUsageBarChart })));
+
+/** The device type of recording hosts, which report no app use. */
+const recordingHostType = 8;
+
+interface StoredUsageDevice {
+  readonly deviceId: string;
+  readonly deviceType: number | null;
+}
+
+/** Of the stored current device only its id and type matter here. */
+function readStoredDevice(): Promise<StoredUsageDevice | null> {
+  return StorageUtil.getObject(StorageKeys.selectedDevice, (json) => ({
+    deviceId: readId(json, 'deviceId') ?? '',
+    deviceType: readInt(json, 'deviceType'),
+  }));
+}
+
+export interface UsageReportPageProps {
+  readonly deviceId?: string | null;
+  readonly deviceType?: number | null;
+  /** Tests hand in a holder with a scripted source. */
+  readonly createBloc?: () => UsageReportBloc;
+}
+
+/** How much one device was used over the last 7 or 30 days: daily use as a line, the top apps as bars. */
+export function UsageReportPage(props: UsageReportPageProps) {
+  const s = useS();
+  const view = useViewContext();
+  const [device, setDevice] = useState<StoredUsageDevice>({
+    deviceId: props.deviceId ?? '',
+    deviceType: props.deviceType ?? null,
+  });
+  const [deviceThirtyDays, setDeviceThirtyDays] = useState(true);
+  const [appThirtyDays, setAppThirtyDays] = useState(true);
+  const bloc = useKeyedBloc('usage-report', props.createBloc ?? (() => new UsageReportBloc()));
+  const state = useBlocState(bloc);
+  const showAppUsage = device.deviceType !== recordingHostType;
+  const { deviceId } = device;
+
+  useEffect(() => {
+    if (props.deviceId) return;
+    void readStoredDevice().then((stored) => {
+      if (stored && view.mounted) setDevice(stored);
+    });
+    // the route's arguments are read once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // an empty id sends nothing: its answer would be shown as this device's use
+  const loadDeviceUsage = useCallback(
+    (thirtyDays: boolean) => {
+      if (!deviceId) return;
+      const range = usageQueryRange(new Date(), thirtyDays ? 30 : 7);
+      bloc.add(new DeviceUsageInfoLoadRequested(deviceId, range.startTime, range.endTime));
+    },
+    [bloc, deviceId],
+  );
+  const loadAppUsage = useCallback(
+    (thirtyDays: boolean) => {
+      if (!deviceId || !showAppUsage) return;
+      bloc.add(
+        new AppUsageInfoLoadRequested(
+          deviceId,
+          thirtyDays ? UsageQueryType.lastThirtyDays : UsageQueryType.lastSevenDays,
+        ),
+      );
+    },
+    [bloc, deviceId, showAppUsage],
+  );
+
+  // a new device loads both cards again; the ranges stay as they are
+  useEffect(() => {
+    loadDeviceUsage(deviceThirtyDays);
+    loadAppUsage(appThirtyDays);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [deviceId, showAppUsage]);
+
+  return (
+    <div className="qm-page qm-usage-report">
+      <div className="qm-usage-report__background" aria-hidden="true" />
+      <AppTitleBar title={s.usageReport} />
+      <div className="qm-usage-report__body">
+        <section className="qm-usage-card qm-usage-card--device" aria-label={s.deviceUsageDuration}>
+          <header className="qm-usage-card__header">
+            <h2 className="qm-usage-card__caption">{s.deviceUsageDuration}</h2>
+            <RangeSwitch
+              label={s.deviceUsageDuration}
+              thirtyDays={deviceThirtyDays}
+              onChange={(thirty) => {
+                setDeviceThirtyDays(thirty);
+                loadDeviceUsage(thirty);
+              }}
+            />
+          </header>
+          <div className="qm-usage-card__chart qm-usage-card__chart--line">
+            <DailyUsage state={state} thirtyDays={deviceThirtyDays} onRetry={() => loadDeviceUsage(deviceThirtyDays)} />
+          </div>
+        </section>
+        {showAppUsage ? (
+          <section className="qm-usage-card" aria-label={s.appUsageStatus}>
+            <header className="qm-usage-card__header">
+              <h2 className="qm-usage-card__caption">{s.appUsageStatus}</h2>
+              <RangeSwitch
+                label={s.appUsageStatus}
+                thirtyDays={appThirtyDays}
+                onChange={(thirty) => {
+                  setAppThirtyDays(thirty);
+                  loadAppUsage(thirty);
+                }}
+              />
+            </header>
+            <AppUsage state={state} onRetry={() => loadAppUsage(appThirtyDays)} />
+          </section>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function Spinner({ className }: { className: string }) {
+  return (
+    <div role="status" className={className}>
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+function DailyUsage(props: { state: UsageReportState; thirtyDays: boolean; onRetry: () => void }): ReactNode {
+  const s = useS();
+  const { state } = props;
+  if (state.deviceUsageStatus === LoadStatus.loading) return <Spinner className="qm-usage-card__state--line" />;
+  if (state.deviceUsageStatus === LoadStatus.failed) {
+    return <RequestFailureView message={state.deviceUsageErrorMessage ?? s.errorLoadFailed} onRetry={props.onRetry} />;
+  }
+  const window = usageWindow(new Date(), props.thirtyDays ? 30 : 7);
+  const points = dailyPoints(window, state.deviceUsageList);
+  return (
+    <Suspense fallback={<Spinner className="qm-usage-card__state--line" />}>
+      <DeviceUsageLineChart
+        label={s.deviceUsageDuration}
+        labels={window.map((day) => day.label)}
+        points={points}
+        maxY={axisTop(points, dailyAxisStep)}
+      />
+    </Suspense>
+  );
+}
+
+function AppUsage(props: { state: UsageReportState; onRetry: () => void }): ReactNode {
+  const s = useS();
+  const { state } = props;
+  if (state.appUsageStatus === LoadStatus.loading) return <Spinner className="qm-usage-card__state--bars" />;
+  if (state.appUsageStatus === LoadStatus.failed) {
+    return <RequestFailureView message={state.appUsageErrorMessage ?? s.errorLoadFailed} onRetry={props.onRetry} />;
+  }
+  if (state.appUsageStatus === LoadStatus.empty || state.appUsageList.length === 0) {
+    return <p className="qm-usage-card__state--bars qm-usage-card__empty">{s.emptyData}</p>;
+  }
+  const apps = topApps(state.appUsageList);
+  const minutes = apps.map((app) => app.usageDuration);
+  return (
+    <div className="qm-usage-card__chart qm-usage-card__chart--bars">
+      <Suspense fallback={<Spinner className="qm-usage-card__state--bars" />}>
+        <AppUsageBarChart
+          label={s.appUsageStatus}
+          names={apps.map((app) => app.appName)}
+          minutes={minutes}
+          maxY={axisTop(minutes, appAxisStep)}
+          tooltip={(name, value) => s.appUsageMinutes(name, value)}
+        />
+      </Suspense>
+    </div>
+  );
+}
