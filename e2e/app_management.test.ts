@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { enterFamilyHome } from './support/sign_in';
 import { freshInstallation } from './support/shell';
 import { simSession, type SimSession } from './support/simulator';
 
@@ -32,8 +33,7 @@ async function openAppControl(
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
   // the default account is a parent who also administers a tenant: it enters the family side
-  await page.getByTestId('entry-family').click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await enterFamilyHome(page);
   await page.clock.resume();
   await page.evaluate((id) => window.quillmarE2e!.push('AppManagementRoute', id ? { deviceId: id } : {}), deviceId);
   await expect(page).toHaveURL(/\/app-management$/);

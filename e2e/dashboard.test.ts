@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { DrawnChart } from '../src/app_e2e_bridge';
 import { expectAccessible } from './support/accessibility';
+import { enterFamilyHome } from './support/sign_in';
 import { freshInstallation, stored } from './support/shell';
 import { simSession, type SimSession } from './support/simulator';
 
@@ -30,7 +31,7 @@ async function signedInDashboard(page: Page, request: APIRequestContext): Promis
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await enterFamilyHome(page);
   await page.clock.resume();
   return session;
 }
@@ -63,7 +64,7 @@ test('a parent lands on the first bound tablet, sees its most used apps today an
     )
     .toEqual([30, 5]);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await enterFamilyHome(page);
 });
 
 test('a parent without a tablet sees the bind prompt, which leads to the device list', async ({ page, request }) => {
@@ -73,7 +74,7 @@ test('a parent without a tablet sees the bind prompt, which leads to the device 
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await enterFamilyHome(page);
   await page.clock.resume();
   await expect(page.getByText('You have not bound a device yet')).toBeVisible();
   await page.getByTestId('dashboard-function-card').getByRole('button', { name: 'Live view' }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { enterFamilyHome } from './support/sign_in';
 import { freshInstallation } from './support/shell';
 import { forceAnswer, loggedBearer, recordedRequests, simSession, type SimSession } from './support/simulator';
 
@@ -49,7 +50,7 @@ async function openLiveView(page: Page, request: APIRequestContext, deviceId: nu
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await enterFamilyHome(page);
   // the dashboard checks its tablet first; the live view's own calls come after
   await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
   await page.evaluate(
@@ -119,7 +120,7 @@ test('a parent watches the tablet: the tour starts 5 s after the record, the sim
 
   const started = (await tours(request, session)).rooms[0]!;
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await enterFamilyHome(page);
   await expect
     .poll(async () => (await tours(request, session)).endCalls.map((c) => c.body))
     .toEqual([{ roomId: started.room, historyId: started.historyId, deviceId: 1001 }]);
@@ -150,7 +151,7 @@ test('leaving in the first 5 s sends no tour call; leaving while the start is pe
   const session = await openLiveView(page, request, 1001, 'Mia’s tablet');
   await page.clock.runFor(2_000);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await enterFamilyHome(page);
   await page.clock.runFor(10_000);
   expect(await calls(request, session, `${tourPath}/start`)).toBe(0);
   expect(await calls(request, session, `${tourPath}/end`)).toBe(0);
@@ -163,7 +164,7 @@ test('leaving in the first 5 s sends no tour call; leaving while the start is pe
   await page.clock.runFor(5_000);
   await expect.poll(() => calls(request, session, `${tourPath}/start`)).toBe(1);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await enterFamilyHome(page);
   expect(await calls(request, session, `${tourPath}/end`)).toBe(0);
   await hold(request, session, 'start', true);
   await expect.poll(async () => (await tours(request, session)).endCalls.length).toBe(1);
@@ -266,7 +267,7 @@ test('an administrator watches a recording host: its six sources with student cl
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await enterFamilyHome(page);
   await page.evaluate(() => window.quillmarE2e!.enterDmsProfile('880001'));
   await page.evaluate(
     ([id, name]) => window.quillmarE2e!.push('RemoteControlRoute', { deviceId: id, deviceName: name }),

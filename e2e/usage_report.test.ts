@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import type { DrawnChart } from '../src/app_e2e_bridge';
 import { expectAccessible } from './support/accessibility';
 import { presetPreferences } from './support/harness';
+import { enterFamilyHome } from './support/sign_in';
 import { freshInstallation } from './support/shell';
 import { simSession, type SimSession } from './support/simulator';
 
@@ -23,6 +24,7 @@ async function openReport(
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
+  await enterFamilyHome(page);
   await expect.poll(() => stack(page)).toContain('DashboardRoute');
   await page.evaluate((routeArgs) => window.quillmarE2e!.push('UsageReportRoute', routeArgs), args);
   await expect(page.getByRole('heading', { name: 'Usage report' })).toBeVisible();

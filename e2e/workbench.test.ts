@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { enterFamilyHome } from './support/sign_in';
 import { freshInstallation } from './support/shell';
 import { forceAnswer, simSession, type SimSession } from './support/simulator';
 
@@ -14,7 +15,7 @@ async function openWorkbench(page: Page, request: APIRequestContext): Promise<Si
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await enterFamilyHome(page);
   await page.evaluate(async () => {
     await window.quillmarE2e!.enterDmsTenant('880001');
     window.quillmarE2e!.push('DmsDeviceHomeRoute', { tenant: {} });
@@ -101,7 +102,7 @@ test('a board with its OPS: both targets, the OPS once; the device card names it
 
   await page.getByRole('button', { name: 'Clear' }).click();
   await board.click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await enterFamilyHome(page);
   const info = page.locator('[data-key="dms-device-information-card"]');
   await expect(info).toContainText('All-in-one');
   await expect(info).toContainText('Windows');

@@ -26,3 +26,10 @@ export async function signInWith(page: Page, account: string): Promise<void> {
   await site.locator('input[name="password"]').fill(demoPassword);
   await site.locator('button[type="submit"]').click();
 }
+
+/** Past the app entry into the family home: an account with both uses chooses the family card first. */
+export async function enterFamilyHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/(entry-selection|dashboard)$/);
+  if (new URL(page.url()).pathname === '/entry-selection') await page.getByTestId('entry-family').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
