@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
 import { I18nUtil as SignInI18n, OstrelaAuth } from 'auth_kit';
 import { AuthAuthenticated, AuthFailure } from './features/auth/bloc/auth_state';
-import { SeamHolderBloc } from './app_seams/seam_holder_bloc';
 import { AuthLogoutRequested } from './features/auth/bloc/auth_event';
 import { DeviceManager } from './core/services/device/device_manager';
 import { DeviceBindInfoModel } from './core/shared/models/device_bind_info_model';
@@ -26,8 +25,7 @@ import type { LocaleBloc } from './core/shared/locale/locale_bloc';
 
 const signInConfiguration = () => (OstrelaAuth.instance.isConfigured ? OstrelaAuth.instance.options : null);
 
-const name = (bloc: Bloc<object, unknown>) =>
-  bloc instanceof SeamHolderBloc ? bloc.holderName : bloc.constructor.name;
+const name = (bloc: Bloc<object, unknown>) => bloc.constructor.name;
 
 let fakes: FakePlatform;
 let created: Bloc<object, unknown>[];

@@ -4,7 +4,7 @@ import { appRouteTable, RoutePage } from './app_routes/app_route_table';
 import { AppScopeContext, type AppScope } from './features/app_scope/app_scope';
 import { OstrelaAuth, OstrelaAuthHostRegistry, type OstrelaAuthOptions, type OstrelaAuthSession } from 'auth_kit';
 import { createAuthHost } from './app_auth_host';
-import { SeamHolderBloc } from './app_seams/seam_holder_bloc';
+import { WebSocketBloc } from './core/websocket/web_socket_bloc';
 import { AuthBloc } from './features/auth/bloc/auth_bloc';
 import { AuthTokensAccepted } from './features/auth/bloc/auth_event';
 import { AuthAuthenticated, AuthFailure } from './features/auth/bloc/auth_state';
@@ -110,7 +110,7 @@ function createHolders(): AppHolders {
   void OstrelaAuth.configure(signInOptions(localeBloc, () => authBloc, fallback));
   OstrelaAuthHostRegistry.install(createAuthHost());
   const authBloc = new AuthBloc();
-  const webSocketBloc = new SeamHolderBloc('WebSocketBloc');
+  const webSocketBloc = new WebSocketBloc();
   const updateBloc = new UpdateBloc(new UpdateRemoteDataSource(HttpClient.instance));
   const appRouter = new AppRouter(new AuthGuard(authBloc), appRouteTable);
   RouterUtil.init(appRouter);

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { SeamHolderBloc } from '../../app_seams/seam_holder_bloc';
+import type { WebSocketBloc } from '../../core/websocket/web_socket_bloc';
 import type { AuthBloc } from '../auth/bloc/auth_bloc';
 import type { UserBloc } from '../user/bloc/user_bloc';
 import type { LocaleBloc } from '../../core/shared/locale/locale_bloc';
@@ -10,8 +10,7 @@ export interface AppScope {
   readonly authBloc: AuthBloc;
   readonly userBloc: UserBloc;
   readonly localeBloc: LocaleBloc;
-  /** Stands in until the web-socket holder lands. */
-  readonly webSocketBloc: SeamHolderBloc;
+  readonly webSocketBloc: WebSocketBloc;
   readonly updateBloc: UpdateBloc;
 }
 
