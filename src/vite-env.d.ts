@@ -28,6 +28,7 @@ interface ImportMetaEnv {
   readonly VITE_DOCS_BASE_URL_OVERSEAS_PROD?: string;
   readonly VITE_CUSTOMER_SERVICE_EMAIL_CN?: string;
   readonly VITE_CUSTOMER_SERVICE_EMAIL_OVERSEAS?: string;
+  readonly VITE_PUBLIC_FILE_BASE_URL?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
   /** Password of the log console in the production flavour: six lower-case letters and four digits; empty keeps it shut. */

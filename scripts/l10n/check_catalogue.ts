@@ -19,9 +19,9 @@ export interface CoverageExpectations {
 }
 
 export const catalogueExpectations: CoverageExpectations = {
-  keys: 875,
+  keys: 876,
   parameterisedKeys: 96,
-  ownInAll: 753,
+  ownInAll: 754,
   englishInAllTwelve: 68,
   englishOrChineseInSome: 54,
   englishInSomeByLanguage: { id: 27, fr: 19, ms: 17, es: 16, hi: 12 },

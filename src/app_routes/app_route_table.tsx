@@ -70,6 +70,20 @@ const DashboardRoutePage = lazy(() =>
 const UsageReportPage = lazy(() =>
   import('../features/analytics/presentation/usage_report_page').then((m) => ({ default: m.UsageReportPage })),
 );
+const AboutUsPage = lazy(() =>
+  import('../features/about/presentation/about_us_page').then((m) => ({ default: m.AboutUsPage })),
+);
+const SettingsPage = lazy(() =>
+  import('../features/settings/presentation/settings_page').then((m) => ({ default: m.SettingsPage })),
+);
+const AccountManagementPage = lazy(() =>
+  import('../features/account/presentation/account_management_page').then((m) => ({
+    default: m.AccountManagementPage,
+  })),
+);
+const EditNicknamePage = lazy(() =>
+  import('../features/account/presentation/edit_nickname_page').then((m) => ({ default: m.EditNicknamePage })),
+);
 const PlaceholderPage = lazy(() =>
   import('../widgets/common/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -136,7 +150,7 @@ export const appRouteTable: readonly AppRoute[] = [
   }),
   guarded(routes.DeviceListRoute, () => <DeviceListPage />),
   guarded(routes.ScannerRoute, () => <ScannerPage />),
-  placeholder(routes.SettingsRoute, (s) => s.settings),
+  guarded(routes.SettingsRoute, () => <SettingsPage isMineTab={false} />),
   guarded(routes.RemoteControlRoute, ({ route }) => {
     const args = (route as routes.RemoteControlRoute).args;
     return (
@@ -159,9 +173,9 @@ export const appRouteTable: readonly AppRoute[] = [
   guarded(routes.AppManagementRoute, ({ route }) => (
     <AppManagementPage deviceId={(route as routes.AppManagementRoute).args.deviceId} />
   )),
-  placeholder(routes.AccountManagementRoute, (s) => s.accountManagement),
-  placeholder(routes.EditNicknameRoute, (s) => s.editNickname),
-  placeholder(routes.AboutUsRoute, (s) => s.aboutUs),
+  guarded(routes.AccountManagementRoute, () => <AccountManagementPage />),
+  guarded(routes.EditNicknameRoute, () => <EditNicknamePage />),
+  guarded(routes.AboutUsRoute, () => <AboutUsPage />),
   open(routes.WebviewRoute, ({ route }) => {
     const args = (route as routes.WebviewRoute).args;
     return <WebviewPage title={args.title} url={args.url} />;

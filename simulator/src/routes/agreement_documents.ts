@@ -26,4 +26,7 @@ export const agreementDocumentRoutes: SimulatorModule = (app) => {
       reply.type('text/html; charset=utf-8').send(page('en-US', titles['en-US'])),
     );
   }
+  app.get('/dms/protocol/DMS-child-privacy-policy.html', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(page('en', 'Children Privacy Protection Policy')),
+  );
 };

@@ -80,6 +80,11 @@ export class AppConfig {
     return isOstrelaAuthTablet({ width: window.innerWidth, height: window.innerHeight }) ? '10' : '8';
   }
 
+  /** One address for every language. */
+  static get childPrivacyPolicyUrl(): string {
+    return `${serverSettings().publicFileBaseUrl}/dms/protocol/DMS-child-privacy-policy.html`;
+  }
+
   static protocolUrls(locale: AppLocale): OstrelaAuthProtocolUrls {
     return OstrelaAuthProtocolUrls.resolve(F.isProduction, locale);
   }

@@ -7,6 +7,8 @@ export interface ServerSettings {
   readonly authBaseUrl: Record<Deployment, string>;
   readonly domainBaseUrl: { test: string; prod: string };
   readonly customerServiceEmail: { cn: string; overseas: string };
+  /** The maker's public file host (the children's privacy policy page). */
+  readonly publicFileBaseUrl: string;
 }
 
 const env = import.meta.env;
@@ -54,6 +56,7 @@ function makerSettings(): ServerSettings {
       cn: pick(env.VITE_CUSTOMER_SERVICE_EMAIL_CN, 'service@ostrela-velmor.cn'),
       overseas: pick(env.VITE_CUSTOMER_SERVICE_EMAIL_OVERSEAS, 'support@ostrela-velmor.com'),
     },
+    publicFileBaseUrl: pick(env.VITE_PUBLIC_FILE_BASE_URL, 'https://file.ostrela-velmor.com'),
   };
 }
 
@@ -73,6 +76,7 @@ function simulatorSettings(): ServerSettings {
     authBaseUrl: all('/api-sg'),
     domainBaseUrl: { test: origin, prod: origin },
     customerServiceEmail: maker.customerServiceEmail,
+    publicFileBaseUrl: origin,
   };
 }
 

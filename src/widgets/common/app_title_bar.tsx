@@ -9,10 +9,12 @@ export interface AppTitleBarProps {
   readonly title: string;
   /** Runs instead of popping the current route. */
   readonly onBack?: () => void;
+  /** False for a page shown as a tab, which has nothing to go back to. */
+  readonly showBack?: boolean;
 }
 
 /** The white title bar of a page: status-bar strip, centred title, back arrow. */
-export function AppTitleBar({ title, onBack }: AppTitleBarProps) {
+export function AppTitleBar({ title, onBack, showBack = true }: AppTitleBarProps) {
   const s = useS();
   const scope = useRouterScope();
   const back = () => {
@@ -35,9 +37,11 @@ export function AppTitleBar({ title, onBack }: AppTitleBarProps) {
     <header className="qm-title-bar">
       <div className="qm-title-bar__status-strip" />
       <div className="qm-title-bar__row">
-        <button type="button" className="qm-title-bar__back" aria-label={s.back} onClick={back}>
-          <AppIcon icon={chevronBack} flipRtl />
-        </button>
+        {showBack ? (
+          <button type="button" className="qm-title-bar__back" aria-label={s.back} onClick={back}>
+            <AppIcon icon={chevronBack} flipRtl />
+          </button>
+        ) : null}
         <h1 className="qm-title-bar__title">{title}</h1>
       </div>
     </header>

@@ -1,0 +1,124 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { LoadStatus } from '../../../core/bloc/load_status';
+import { useS } from '../../../core/shared/l10n/localizations';
+import type { S } from '../../../generated/l10n';
+import { ContextExtension } from '../../../extensions/context_extension';
+import { I18nUtil } from '../../../utils/i18n_util';
+import { RouterUtil } from '../../../utils/router_util';
+import { ToastUtil } from '../../../utils/toast_util';
+import { AppTitleBar } from '../../../widgets/common/app_title_bar';
+import { useAppScope } from '../../app_scope/app_scope';
+import { useAppViewContext } from '../../app_scope/app_view_context';
+import { accountSession, type AccountUserState } from '../services/account_session';
+import { shownNickname } from '../services/use_account_user';
+import { nicknameProblem, type NicknameProblem } from './nickname_rules';
+import './account_pages.css';
+
+/** The text of a failed update, from the holder's failure code and message. */
+export function nicknameFailureText(s: S, state: AccountUserState): string {
+  const message = state.errorMessage;
+  switch (state.errorCode) {
+    case 'loadFailed':
+      return message ? s.loadFailedWithError(message) : s.errorLoadFailed;
+    case 'userMissing':
+      return s.userInfoMissing;
+    case 'updateFailed':
+      return message ? s.updateFailedWithError(message) : s.nicknameUpdateFailed;
+    case null:
+      return message ?? s.nicknameUpdateFailed;
+  }
+}
+
+function problemText(s: S, problem: NicknameProblem): string {
+  switch (problem) {
+    case 'empty':
+      return s.nicknameEmpty;
+    case 'tooLong':
+      return s.nicknameMaxLength;
+    case 'unchanged':
+      return s.nicknameUnchanged;
+  }
+}
+
+/** Edits the nickname; the user holder sends it and reports the result. */
+export function EditNicknamePage() {
+  const s = useS();
+  const scope = useAppScope();
+  const context = useAppViewContext();
+  const [text, setText] = useState(() => shownNickname(accountSession.userState(scope)) ?? '');
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+
+  // while an update is awaited: loading to success or failure ends it, and so does the holder's direct
+  // "no user" answer
+  useEffect(() => {
+    let previous = accountSession.userState(scope);
+    return accountSession.subscribeUser(scope, (next) => {
+      const before = previous;
+      previous = next;
+      if (!submittingRef.current || !context.mounted) return;
+      const fromLoading = before.status === LoadStatus.loading;
+      if (fromLoading && next.status === LoadStatus.success) {
+        submittingRef.current = false;
+        setSubmitting(false);
+        void ToastUtil.showSuccess(I18nUtil.current.nicknameUpdateSuccess);
+        RouterUtil.pop(context);
+      } else if (next.status === LoadStatus.failed && (fromLoading || next.errorCode === 'userMissing')) {
+        submittingRef.current = false;
+        setSubmitting(false);
+        void ToastUtil.showError(nicknameFailureText(I18nUtil.current, next));
+      }
+    });
+  }, [scope, context]);
+
+  const confirm = () => {
+    if (submittingRef.current) return;
+    const current = shownNickname(accountSession.userState(scope)) ?? '';
+    const problem = nicknameProblem(text, current);
+    if (problem) {
+      void ToastUtil.showError(problemText(s, problem));
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    accountSession.updateNickname(scope, text.trim());
+  };
+
+  return (
+    <div
+      className="qm-page qm-nickname"
+      data-testid="edit-nickname-page"
+      onClick={() => ContextExtension.hideKeyboard(context)}
+    >
+      <AppTitleBar title={s.editNickname} />
+      <div className="qm-nickname__body">
+        <input
+          className="qm-nickname__field"
+          type="text"
+          value={text}
+          placeholder={s.enterNickname}
+          aria-label={s.enterNickname}
+          dir="auto"
+          onChange={(event) => setText(event.target.value)}
+          onClick={(event) => event.stopPropagation()}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') confirm();
+          }}
+        />
+        <button
+          type="button"
+          className={submitting ? 'qm-nickname__confirm qm-nickname__confirm--busy' : 'qm-nickname__confirm'}
+          aria-busy={submitting}
+          aria-label={s.confirm}
+          onClick={(event) => {
+            event.stopPropagation();
+            if (!submitting) confirm();
+          }}
+        >
+          {submitting ? <IonSpinner name="crescent" className="qm-nickname__spinner" /> : s.confirm}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { LoginRoute } from '../../../core/router/routes';
+import type { ViewContext } from '../../../core/router/view_context';
+import { I18nUtil } from '../../../utils/i18n_util';
+import { LogUtil } from '../../../utils/log_util';
+import { RouterUtil } from '../../../utils/router_util';
+import { StorageKeys } from '../../../utils/storage_keys';
+import { StorageUtil } from '../../../utils/storage_util';
+import { ToastUtil } from '../../../utils/toast_util';
+import type { AppScope } from '../../app_scope/app_scope';
+import { accountSession } from './account_session';
+
+// What a next start would sign back in with; removed here too when the session holder failed.
+const sessionKeys = [
+  StorageKeys.sessionId,
+  StorageKeys.userToken,
+  StorageKeys.refreshToken,
+  StorageKeys.authBaseUrl,
+  StorageKeys.userInfo,
+  StorageKeys.dmsAuth,
+  StorageKeys.currentDmsTenantId,
+  StorageKeys.apiProfile,
+] as const;
+
+async function removeSessionKeys(): Promise<void> {
+  for (const key of sessionKeys) {
+    try {
+      await StorageUtil.remove(key);
+    } catch (error) {
+      LogUtil.e(`移除会话数据失败: ${key}`, error);
+    }
+  }
+}
+
+/**
+ * Ends the session: user state, web sockets and session are told in this order without waiting for each other;
+ * then the session holder's result decides the toast, and the login page replaces the whole stack. A failed
+ * session holder still leaves no session keys behind.
+ */
+export async function logOutAndShowLogin(
+  scope: AppScope,
+  context: ViewContext,
+  successText: () => string,
+): Promise<boolean> {
+  accountSession.clearUser(scope);
+  accountSession.disposeWebSockets(scope);
+  const ended = accountSession.requestLogout(scope).catch((error: unknown) => {
+    LogUtil.e('退出登录失败', error);
+    return false;
+  });
+  const loggedOut = await ended;
+  if (loggedOut) {
+    void ToastUtil.showSuccess(successText());
+  } else {
+    await removeSessionKeys();
+    void ToastUtil.showError(I18nUtil.current.logoutIncomplete);
+  }
+  try {
+    await RouterUtil.replaceAll([new LoginRoute()], { context });
+  } catch {
+    // logged by the router; nothing else to go to
+  }
+  return loggedOut;
+}

@@ -1,0 +1,82 @@
+import type { LoadStatus } from '../../../core/bloc/load_status';
+import { HttpClient } from '../../../core/network/http_client';
+import { WebSocketDisposeAllRequested } from '../../../core/websocket/web_socket_event';
+import { DmsAuthRemoteDataSource } from '../../app_entry/data/dms_auth_remote_data_source';
+import type { DmsTenantModel } from '../../app_entry/data/dms_tenant_model';
+import type { AppScope } from '../../app_scope/app_scope';
+import { AuthLogoutRequested } from '../../auth/bloc/auth_event';
+import { AuthFailure, AuthUnauthenticated } from '../../auth/bloc/auth_state';
+import { UserClearRequested, UserLoadRequested, UserUpdateRequested } from '../../user/bloc/user_event';
+import type { UserFailureCode } from '../../user/bloc/user_failure_code';
+import { UserRemoteDataSource } from '../../user/data/user_remote_data_source';
+
+/*
+ * What the settings and account pages use of the session, user and app-entry holders, in one place: the pages
+ * see only these shapes.
+ */
+
+export interface AccountUser {
+  readonly nickname: string | null;
+  readonly username: string;
+  readonly avatar: string | null;
+}
+
+export type AccountFailureCode = UserFailureCode;
+
+export interface AccountUserState {
+  readonly status: LoadStatus;
+  readonly errorMessage: string | null;
+  readonly errorCode: AccountFailureCode | null;
+  readonly user: AccountUser | null;
+}
+
+export type AccountTenant = DmsTenantModel;
+
+export interface AccountLoginContext {
+  readonly familyAvailable: boolean;
+  readonly tenants: readonly AccountTenant[];
+}
+
+export interface AccountEntrySource {
+  getLoginContext(): Promise<AccountLoginContext>;
+  /** Creates the family user and makes the parent profile the active one. */
+  enterFamilyAndEnterParent(): Promise<unknown>;
+}
+
+export interface AccountUserSource {
+  deleteAccount(): Promise<boolean>;
+}
+
+export const accountSession = {
+  userState(scope: AppScope): AccountUserState {
+    return scope.userBloc.state;
+  },
+  subscribeUser(scope: AppScope, listener: (state: AccountUserState) => void): () => void {
+    return scope.userBloc.subscribe(listener);
+  },
+  loadUser(scope: AppScope, forceRemote: boolean): void {
+    scope.userBloc.add(new UserLoadRequested(forceRemote));
+  },
+  updateNickname(scope: AppScope, nickname: string): void {
+    scope.userBloc.add(new UserUpdateRequested(nickname));
+  },
+  clearUser(scope: AppScope): void {
+    scope.userBloc.add(new UserClearRequested());
+  },
+  disposeWebSockets(scope: AppScope): void {
+    scope.webSocketBloc.add(new WebSocketDisposeAllRequested());
+  },
+  /** Sends the logout at once; completes with whether the session holder ended the session. */
+  requestLogout(scope: AppScope): Promise<boolean> {
+    const authBloc = scope.authBloc;
+    const done = authBloc.firstWhere((state) => state instanceof AuthUnauthenticated || state instanceof AuthFailure);
+    authBloc.add(new AuthLogoutRequested());
+    return done.then((state) => state instanceof AuthUnauthenticated);
+  },
+  entrySource(): AccountEntrySource {
+    return new DmsAuthRemoteDataSource(HttpClient.instance);
+  },
+  userSource(): AccountUserSource {
+    return new UserRemoteDataSource(HttpClient.instance);
+  },
+};

@@ -1,0 +1,226 @@
+import { createOutline, language, mailOutline, close as closeGlyph, person, headsetOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useBlocState } from '../../../core/bloc/use_bloc_state';
+import { AppConstants } from '../../../core/constants/app_constants';
+import { AboutUsRoute, AccountManagementRoute, AppEntrySelectionRoute } from '../../../core/router/routes';
+import { useS } from '../../../core/shared/l10n/localizations';
+import { AppIcon } from '../../../utils/app_icon';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { I18nUtil } from '../../../utils/i18n_util';
+import { ImageUtil } from '../../../utils/image_util';
+import { RouterUtil } from '../../../utils/router_util';
+import { StorageKeys } from '../../../utils/storage_keys';
+import { StorageUtil } from '../../../utils/storage_util';
+import { AppTitleBar } from '../../../widgets/common/app_title_bar';
+import { ListEntryGroup, ListEntryRow } from '../../../widgets/common/list_entry_row';
+import { accountSession, type AccountLoginContext, type AccountTenant } from '../../account/services/account_session';
+import { logOutAndShowLogin } from '../../account/services/account_logout';
+import { useAccountUser } from '../../account/services/use_account_user';
+import { useAppScope } from '../../app_scope/app_scope';
+import { useAppViewContext } from '../../app_scope/app_view_context';
+import { currentTenantName } from './current_tenant_name';
+import { languageChoiceEvent, languageOptions, markedLanguageIndex } from './language_options';
+import './settings_page.css';
+
+export interface SettingsPageProps {
+  /** Shown as the workbench's Mine tab: titled "Mine", no back arrow. */
+  readonly isMineTab?: boolean;
+}
+
+interface EntryContext {
+  readonly loginContext: AccountLoginContext | null;
+  readonly tenants: readonly AccountTenant[];
+  readonly currentTenantId: string | null;
+}
+
+const noEntryContext: EntryContext = { loginContext: null, tenants: [], currentTenantId: null };
+const contactMask = 'rgba(3, 3, 3, 0.6)';
+
+function Avatar({ url }: { url: string | null }) {
+  const fallback = (
+    <span className="qm-settings__avatar-default">
+      <AppIcon icon={person} />
+    </span>
+  );
+  if (!url) return fallback;
+  return (
+    <span className="qm-settings__avatar">
+      {ImageUtil.load(url, { fit: 'cover', placeholder: fallback, errorWidget: fallback })}
+    </span>
+  );
+}
+
+function ContactCard() {
+  const s = useS();
+  return (
+    <div className="qm-contact">
+      <div className="qm-contact__card">
+        <div className="qm-contact__shape qm-contact__shape--left" />
+        <div className="qm-contact__shape qm-contact__shape--right" />
+        <span className="qm-contact__picture">
+          <AppIcon icon={headsetOutline} />
+        </span>
+        <p className="qm-contact__title">{s.exclusiveVelmor}</p>
+        <p className="qm-contact__mail">
+          <AppIcon icon={mailOutline} />
+          <span dir="ltr">{AppConstants.customerServiceEmail}</span>
+        </p>
+      </div>
+      <button
+        type="button"
+        className="qm-contact__close"
+        aria-label={s.dmsCommandClose}
+        onClick={() => DialogUtil.dismiss()}
+      >
+        <AppIcon icon={closeGlyph} />
+      </button>
+    </div>
+  );
+}
+
+/** The signed-in user's page: the user card, tenant, language, about, contact and logout. */
+export function SettingsPage({ isMineTab = false }: SettingsPageProps) {
+  const s = useS();
+  const scope = useAppScope();
+  const context = useAppViewContext();
+  const userState = useAccountUser(scope);
+  const localeState = useBlocState(scope.localeBloc);
+  const [entry, setEntry] = useState<EntryContext>(noEntryContext);
+  const [entrySource] = useState(() => accountSession.entrySource());
+  const loggingOut = useRef(false);
+
+  const loadLoginContext = useCallback(async () => {
+    try {
+      const loginContext = await entrySource.getLoginContext();
+      const currentTenantId = await StorageUtil.getString(StorageKeys.currentDmsTenantId);
+      if (!context.mounted) return;
+      setEntry({ loginContext, tenants: loginContext.tenants, currentTenantId });
+    } catch {
+      if (context.mounted) setEntry(noEntryContext);
+    }
+  }, [entrySource, context]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (!context.mounted) return;
+      accountSession.loadUser(scope, true);
+      void loadLoginContext();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scope, context, loadLoginContext]);
+
+  const openAccount = async () => {
+    try {
+      await RouterUtil.push(context, new AccountManagementRoute());
+    } catch {
+      return;
+    }
+    if (context.mounted) void loadLoginContext();
+  };
+
+  const switchTenant = () =>
+    void RouterUtil.replaceAll(
+      [
+        new AppEntrySelectionRoute({
+          tenants: entry.tenants,
+          showFamilyEntry: entry.loginContext?.familyAvailable ?? true,
+        }),
+      ],
+      { context },
+    ).catch(() => {});
+
+  const chooseLanguage = () => {
+    const opened = scope.localeBloc.state;
+    void DialogUtil.showSelect({
+      title: s.languageSettings,
+      items: languageOptions,
+      currentIndex: markedLanguageIndex(opened),
+      labelOf: (option) => (option === 'system' ? s.languageAutoDetect : I18nUtil.getLanguageDisplayName(option)),
+      onSelected: (index) => {
+        if (!context.mounted) return;
+        const event = languageChoiceEvent(opened, index);
+        if (event) scope.localeBloc.add(event);
+      },
+    });
+  };
+
+  const contact = () =>
+    void DialogUtil.show({ builder: () => <ContactCard />, maskColor: contactMask, clickMaskDismiss: true });
+
+  const logout = () =>
+    void DialogUtil.showConfirm({
+      title: s.info,
+      content: s.logoutConfirm,
+      onConfirm: () => {
+        if (loggingOut.current) return;
+        loggingOut.current = true;
+        void logOutAndShowLogin(scope, context, () => I18nUtil.current.logoutSuccess).finally(() => {
+          loggingOut.current = false;
+        });
+      },
+    });
+
+  const user = userState.user;
+  const name = user ? (user.nickname ?? user.username) : s.anonymous;
+  const tenantName = currentTenantName(entry.tenants, entry.currentTenantId);
+  const languageValue = localeState.useSystemLocale
+    ? s.languageAutoDetect
+    : I18nUtil.getLanguageDisplayName(localeState.locale);
+
+  return (
+    <div className="qm-page qm-settings" data-testid={isMineTab ? 'mine-tab' : 'settings-page'}>
+      <div className="qm-settings__background" aria-hidden="true" />
+      <AppTitleBar title={isMineTab ? s.mine : s.settings} showBack={!isMineTab} />
+      <div className="qm-settings__scroll">
+        <button type="button" className="qm-settings__user" onClick={() => void openAccount()} data-testid="user-card">
+          <Avatar url={user?.avatar ? user.avatar : null} />
+          <span className="qm-settings__name" dir="auto" data-testid="user-name">
+            {name}
+          </span>
+          <AppIcon icon={createOutline} className="qm-settings__edit" />
+        </button>
+        <ListEntryGroup>
+          {[
+            entry.tenants.length > 0 ? (
+              <ListEntryRow
+                key="tenant"
+                testId="entry-switch-tenant"
+                leading={<img src="/assets/images/icon/window-key.svg" alt="" />}
+                title={s.appEntrySwitchTenant}
+                value={tenantName}
+                onTap={switchTenant}
+              />
+            ) : null,
+            <ListEntryRow
+              key="language"
+              testId="entry-language"
+              leading={<AppIcon icon={language} />}
+              title={s.languageSettings}
+              value={languageValue}
+              onTap={chooseLanguage}
+            />,
+            <ListEntryRow
+              key="about"
+              testId="entry-about"
+              leading={<img src="/assets/images/icon/users.svg" alt="" />}
+              title={s.aboutUs}
+              onTap={() => void RouterUtil.push(context, new AboutUsRoute()).catch(() => {})}
+            />,
+            <ListEntryRow
+              key="contact"
+              testId="entry-contact"
+              leading={<img src="/assets/images/icon/msgs.svg" alt="" />}
+              title={s.contactUs}
+              onTap={contact}
+            />,
+          ]}
+        </ListEntryGroup>
+      </div>
+      <div className="qm-settings__footer">
+        <button type="button" className="qm-settings__logout" onClick={logout}>
+          {s.logout}
+        </button>
+      </div>
+    </div>
+  );
+}
