@@ -36,7 +36,7 @@ export function AboutUsPage() {
   const version = versionText ?? s.loading;
 
   return (
-    <div className="qm-page qm-about">
+    <div className="qm-page qm-about" data-testid="about-page">
       <AppTitleBar title={s.aboutUs} />
       <div className="qm-about__scroll">
         <div className="qm-about__logo">{ImageUtil.load('assets/images/logo/logo.svg', { fit: 'contain' })}</div>

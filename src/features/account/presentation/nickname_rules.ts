@@ -10,11 +10,6 @@ export function characterCount(text: string): number {
   return count;
 }
 
-/** The text cut to the longest nickname, never splitting a character. */
-export function clipNickname(text: string): string {
-  return Array.from(text).slice(0, nicknameMaxLength).join('');
-}
-
 /** Why the typed text cannot be sent, or null when it can; it is checked trimmed. */
 export function nicknameProblem(typed: string, current: string): NicknameProblem | null {
   const text = typed.trim();

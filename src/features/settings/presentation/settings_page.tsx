@@ -60,7 +60,7 @@ function ContactCard() {
         <span className="qm-contact__picture">
           <AppIcon icon={headsetOutline} />
         </span>
-        <p className="qm-contact__title">{s.exclusiveVelmor}</p>
+        <h2 className="qm-contact__title">{s.exclusiveVelmor}</h2>
         <p className="qm-contact__mail">
           <AppIcon icon={mailOutline} />
           <span dir="ltr">{AppConstants.customerServiceEmail}</span>
