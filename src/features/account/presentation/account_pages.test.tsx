@@ -1,0 +1,262 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiProfileManager } from '../../../core/api/api_profile_manager';
+import { LoadStatus } from '../../../core/bloc/load_status';
+import { HttpException } from '../../../core/network/http_exception';
+import { installFakePlatform } from '../../../core/platform/fake_platform';
+import type { PageRouteInfo } from '../../../core/router/page_route_info';
+import { Localizations } from '../../../core/shared/l10n/localizations';
+import { Locale } from '../../../core/shared/locale/locale';
+import { I18nUtil } from '../../../utils/i18n_util';
+import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';
+import { RouterUtil } from '../../../utils/router_util';
+import { StorageUtil } from '../../../utils/storage_util';
+import { ToastUtil } from '../../../utils/toast_util';
+import { OverlayDialogHost } from '../../../widgets/common/overlay_dialog_host';
+import { AppScopeContext, type AppScope } from '../../app_scope/app_scope';
+import * as logout from '../services/account_logout';
+import { accountSession, type AccountLoginContext, type AccountUserState } from '../services/account_session';
+import { AccountManagementPage } from './account_management_page';
+import { EditNicknamePage } from './edit_nickname_page';
+
+type Listener = (state: AccountUserState) => void;
+
+/** The user holder as the pages see it: a state and its listeners. */
+class FakeUser {
+  listeners = new Set<Listener>();
+  state: AccountUserState = { status: LoadStatus.success, errorMessage: null, errorCode: null, user: null };
+  updates: string[] = [];
+  set(changes: Partial<AccountUserState>) {
+    this.state = { ...this.state, ...changes };
+    for (const listener of [...this.listeners]) listener(this.state);
+  }
+}
+
+let user: FakeUser;
+let toasts: string[];
+let replaced: string[][];
+let popped: number;
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+function render_(page: React.ReactNode) {
+  render(
+    <AppScopeContext.Provider value={{} as AppScope}>
+      <Localizations locale={new Locale('en', 'US')}>
+        <OverlayDialogHost>{page}</OverlayDialogHost>
+      </Localizations>
+    </AppScopeContext.Provider>,
+  );
+}
+
+function entry(options: { context?: () => Promise<AccountLoginContext>; enter?: () => Promise<unknown> } = {}) {
+  const source = {
+    getLoginContext: vi.fn(options.context ?? (async () => ({ familyAvailable: false, tenants: [] }))),
+    enterFamilyAndEnterParent: vi.fn(options.enter ?? (async () => ({}))),
+  };
+  vi.spyOn(accountSession, 'entrySource').mockReturnValue(source);
+  return source;
+}
+
+beforeEach(() => {
+  installFakePlatform();
+  StorageUtil.resetForTest();
+  ApiProfileManager.resetForTest();
+  I18nUtil.setCurrentLocale(new Locale('en', 'US'));
+  OverlayDialogLayer.instance.resetForTest();
+  user = new FakeUser();
+  toasts = [];
+  replaced = [];
+  popped = 0;
+  vi.spyOn(accountSession, 'userState').mockImplementation(() => user.state);
+  vi.spyOn(accountSession, 'subscribeUser').mockImplementation((_scope, listener) => {
+    user.listeners.add(listener);
+    return () => user.listeners.delete(listener);
+  });
+  vi.spyOn(accountSession, 'loadUser').mockImplementation(() => {});
+  vi.spyOn(accountSession, 'updateNickname').mockImplementation((_scope, nickname) => void user.updates.push(nickname));
+  for (const kind of ['showSuccess', 'showError', 'showInfo'] as const) {
+    vi.spyOn(ToastUtil, kind).mockImplementation(async (text) => void toasts.push(`${kind}: ${text}`));
+  }
+  vi.spyOn(ToastUtil, 'showLoading').mockResolvedValue();
+  vi.spyOn(ToastUtil, 'dismiss').mockResolvedValue();
+  vi.spyOn(RouterUtil, 'replaceAll').mockImplementation(
+    async (routes: readonly PageRouteInfo[]) => void replaced.push(routes.map((r) => r.routeName)),
+  );
+  vi.spyOn(RouterUtil, 'pop').mockImplementation(() => {
+    popped++;
+    return true;
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('EditNicknamePage', () => {
+  const field = () => screen.getByRole('textbox', { name: 'Enter nickname' }) as HTMLInputElement;
+  const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+  const confirm = () => fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+
+  it('starts with the username when there is no nickname and refuses what cannot be sent', async () => {
+    user.state = { ...user.state, user: { nickname: null, username: 'parent@example.com', avatar: null } };
+    render_(<EditNicknamePage />);
+    expect(field().value).toBe('parent@example.com');
+    for (const [text, toast] of [
+      ['parent@example.com', 'Nickname has not changed'],
+      ['   ', 'Nickname cannot be empty'],
+      ['x'.repeat(21), 'Nickname cannot exceed 20 characters'],
+    ]) {
+      type(text!);
+      confirm();
+    }
+    expect(toasts).toEqual([
+      'showError: Nickname has not changed',
+      'showError: Nickname cannot be empty',
+      'showError: Nickname cannot exceed 20 characters',
+    ]);
+    expect(user.updates).toEqual([]);
+  });
+
+  it('sends the trimmed name once, then says so and closes on success', async () => {
+    user.state = { ...user.state, user: { nickname: 'Mia', username: 'u', avatar: null } };
+    render_(<EditNicknamePage />);
+    type('  Mia Rose  ');
+    confirm();
+    confirm();
+    expect(user.updates).toEqual(['Mia Rose']);
+    expect(screen.getByRole('button', { name: 'Confirm' }).getAttribute('aria-busy')).toBe('true');
+    act(() => user.set({ status: LoadStatus.loading }));
+    act(() => user.set({ status: LoadStatus.success }));
+    expect(toasts).toEqual(['showSuccess: Nickname updated successfully']);
+    expect(popped).toBe(1);
+  });
+
+  it('without a user says so each time and is ready again after each', async () => {
+    render_(<EditNicknamePage />);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      type('Leo');
+      confirm();
+      act(() => user.set({ status: LoadStatus.failed, errorCode: 'userMissing' }));
+      expect(screen.getByRole('button', { name: 'Confirm' }).getAttribute('aria-busy')).toBe('false');
+      user.state = { ...user.state, status: LoadStatus.success, errorCode: null };
+    }
+    expect(user.updates).toEqual(['Leo', 'Leo']);
+    expect(toasts).toEqual([
+      'showError: User information does not exist',
+      'showError: User information does not exist',
+    ]);
+  });
+
+  it.each([
+    ['updateFailed', 'Network down', 'Update failed: Network down'],
+    ['updateFailed', null, 'Failed to update nickname'],
+    ['loadFailed', 'x', 'Load failed: x'],
+    ['loadFailed', null, 'Load failed'],
+  ] as const)('a failed update (%s, %j) shows %j and keeps the text', async (code, message, text) => {
+    user.state = { ...user.state, user: { nickname: 'Mia', username: 'u', avatar: null } };
+    render_(<EditNicknamePage />);
+    type('Leo');
+    confirm();
+    act(() => user.set({ status: LoadStatus.loading }));
+    act(() => user.set({ status: LoadStatus.failed, errorCode: code, errorMessage: message }));
+    expect(toasts).toEqual([`showError: ${text}`]);
+    expect(field().value).toBe('Leo');
+    expect(popped).toBe(0);
+  });
+});
+
+describe('AccountManagementPage', () => {
+  const dialogButton = (name: string) => screen.getByRole('button', { name });
+
+  it.each([
+    ['while loading', () => new Promise<AccountLoginContext>(() => {})],
+    ['after a failed read', () => Promise.reject(new Error('offline'))],
+    ['with the family entry', async () => ({ familyAvailable: true, tenants: [] })],
+  ])('offers no family entry %s', async (_case, context) => {
+    entry({ context });
+    render_(<AccountManagementPage />);
+    await settle();
+    expect(screen.queryByTestId('entry-enable-family')).toBeNull();
+    expect(screen.getByTestId('entry-nickname').textContent).toContain('Not set');
+  });
+
+  it('enables the family entry once for two taps and leaves the workbench for the parent home', async () => {
+    await ApiProfileManager.instance.enterDmsProfile('880001');
+    let answer!: () => void;
+    const source = entry({
+      enter: () =>
+        new Promise((resolve) => {
+          answer = () => {
+            void ApiProfileManager.instance.enterParentProfile().then(() => resolve({}));
+          };
+        }),
+    });
+    render_(<AccountManagementPage />);
+    await settle();
+    for (let tap = 0; tap < 2; tap++) {
+      fireEvent.click(screen.getByTestId('entry-enable-family'));
+      fireEvent.click(dialogButton('Confirm'));
+      await settle();
+    }
+    expect(source.enterFamilyAndEnterParent).toHaveBeenCalledTimes(1);
+    source.getLoginContext.mockResolvedValue({ familyAvailable: true, tenants: [] });
+    answer();
+    await settle();
+    expect(accountSession.loadUser).toHaveBeenCalledWith(expect.anything(), false);
+    expect(toasts).toEqual(['showSuccess: Family mode enabled']);
+    expect(replaced).toEqual([['DashboardRoute']]);
+    expect(screen.queryByTestId('entry-enable-family')).toBeNull();
+  });
+
+  it('says why enabling failed and can be tried again', async () => {
+    const source = entry({ enter: () => Promise.reject(new HttpException({ message: 'Denied', code: 100001 })) });
+    render_(<AccountManagementPage />);
+    await settle();
+    fireEvent.click(screen.getByTestId('entry-enable-family'));
+    fireEvent.click(dialogButton('Confirm'));
+    await settle();
+    expect(toasts[0]).toMatch(/^showError: Operation failed: /);
+    fireEvent.click(screen.getByTestId('entry-enable-family'));
+    fireEvent.click(dialogButton('Confirm'));
+    await settle();
+    expect(source.enterFamilyAndEnterParent).toHaveBeenCalledTimes(2);
+  });
+
+  it('deletes nothing on cancel; on confirm deletes once and logs out with "Account deleted"', async () => {
+    entry();
+    const deleteAccount = vi.fn(async () => true);
+    vi.spyOn(accountSession, 'userSource').mockReturnValue({ deleteAccount });
+    const loggedOut = vi.spyOn(logout, 'logOutAndShowLogin').mockResolvedValue(true);
+    render_(<AccountManagementPage />);
+    await settle();
+    fireEvent.click(screen.getByTestId('entry-delete-account'));
+    expect(screen.getByText('After deleting the account, it cannot be restored. Continue?')).toBeTruthy();
+    fireEvent.click(dialogButton('Cancel'));
+    await settle();
+    expect(deleteAccount).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('entry-delete-account'));
+    fireEvent.click(dialogButton('Confirm delete'));
+    await settle();
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
+    expect(loggedOut).toHaveBeenCalledTimes(1);
+    expect(loggedOut.mock.calls[0]![2]()).toBe('Account deleted');
+  });
+
+  it('a refused deletion says why and keeps the session', async () => {
+    entry();
+    vi.spyOn(accountSession, 'userSource').mockReturnValue({
+      deleteAccount: () => Promise.reject(new HttpException({ message: 'Busy', code: 100002 })),
+    });
+    const loggedOut = vi.spyOn(logout, 'logOutAndShowLogin');
+    render_(<AccountManagementPage />);
+    await settle();
+    fireEvent.click(screen.getByTestId('entry-delete-account'));
+    fireEvent.click(dialogButton('Confirm delete'));
+    await settle();
+    expect(toasts[0]).toMatch(/^showError: Failed to delete account: /);
+    expect(ToastUtil.dismiss).toHaveBeenCalled();
+    expect(loggedOut).not.toHaveBeenCalled();
+  });
+});
