@@ -103,12 +103,8 @@ describe('EditNicknamePage', () => {
     user.state = { ...user.state, user: { nickname: null, username: 'parent@example.com', avatar: null } };
     render_(<EditNicknamePage />);
     expect(field().value).toBe('parent@example.com');
-    for (const [text, toast] of [
-      ['parent@example.com', 'Nickname has not changed'],
-      ['   ', 'Nickname cannot be empty'],
-      ['x'.repeat(21), 'Nickname cannot exceed 20 characters'],
-    ]) {
-      type(text!);
+    for (const text of ['parent@example.com', '   ', 'x'.repeat(21)]) {
+      type(text);
       confirm();
     }
     expect(toasts).toEqual([
