@@ -2628,4 +2628,7 @@ export abstract class S {
 
   /** Exit full screen */
   abstract get remoteControlExitFullscreen(): string;
+
+  /** Logout did not complete; the sign-in was removed from this device */
+  abstract get logoutIncomplete(): string;
 }

@@ -3507,4 +3507,8 @@ export class SAr extends S {
   override get remoteControlExitFullscreen(): string {
     return 'الخروج من ملء الشاشة';
   }
+
+  override get logoutIncomplete(): string {
+    return 'لم يكتمل تسجيل الخروج؛ تمت إزالة تسجيل الدخول من هذا الجهاز';
+  }
 }

@@ -3507,4 +3507,8 @@ export class SBn extends S {
   override get remoteControlExitFullscreen(): string {
     return 'পূর্ণ স্ক্রিন থেকে বেরোন';
   }
+
+  override get logoutIncomplete(): string {
+    return 'লগআউট সম্পূর্ণ হয়নি; এই ডিভাইস থেকে সাইন-ইন সরানো হয়েছে';
+  }
 }

@@ -3507,4 +3507,8 @@ export class SEn extends S {
   override get remoteControlExitFullscreen(): string {
     return 'Exit full screen';
   }
+
+  override get logoutIncomplete(): string {
+    return 'Logout did not complete; the sign-in was removed from this device';
+  }
 }

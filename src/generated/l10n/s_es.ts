@@ -3507,4 +3507,8 @@ export class SEs extends S {
   override get remoteControlExitFullscreen(): string {
     return 'Salir de pantalla completa';
   }
+
+  override get logoutIncomplete(): string {
+    return 'El cierre de sesión no se completó; se eliminó el inicio de sesión de este dispositivo';
+  }
 }

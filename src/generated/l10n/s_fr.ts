@@ -3507,4 +3507,8 @@ export class SFr extends S {
   override get remoteControlExitFullscreen(): string {
     return 'Quitter le plein écran';
   }
+
+  override get logoutIncomplete(): string {
+    return 'La déconnexion n\'a pas abouti ; la connexion a été supprimée de cet appareil';
+  }
 }

@@ -3507,4 +3507,8 @@ export class SHi extends S {
   override get remoteControlExitFullscreen(): string {
     return 'पूर्ण स्क्रीन से बाहर निकलें';
   }
+
+  override get logoutIncomplete(): string {
+    return 'लॉग आउट पूरा नहीं हुआ; इस डिवाइस से साइन-इन हटा दिया गया';
+  }
 }

@@ -3507,4 +3507,8 @@ export class SId extends S {
   override get remoteControlExitFullscreen(): string {
     return 'Keluar dari layar penuh';
   }
+
+  override get logoutIncomplete(): string {
+    return 'Keluar tidak selesai; info masuk telah dihapus dari perangkat ini';
+  }
 }

@@ -3507,4 +3507,8 @@ export class SJa extends S {
   override get remoteControlExitFullscreen(): string {
     return '全画面表示を終了';
   }
+
+  override get logoutIncomplete(): string {
+    return 'ログアウトが完了しませんでした。この端末からサインイン情報を削除しました';
+  }
 }

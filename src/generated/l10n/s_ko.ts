@@ -3507,4 +3507,8 @@ export class SKo extends S {
   override get remoteControlExitFullscreen(): string {
     return '전체 화면 종료';
   }
+
+  override get logoutIncomplete(): string {
+    return '로그아웃이 완료되지 않았습니다. 이 기기에서 로그인 정보를 삭제했습니다';
+  }
 }

@@ -3507,4 +3507,8 @@ export class SMs extends S {
   override get remoteControlExitFullscreen(): string {
     return 'Keluar skrin penuh';
   }
+
+  override get logoutIncomplete(): string {
+    return 'Log keluar tidak selesai; log masuk telah dialih keluar daripada peranti ini';
+  }
 }

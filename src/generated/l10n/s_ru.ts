@@ -3507,4 +3507,8 @@ export class SRu extends S {
   override get remoteControlExitFullscreen(): string {
     return 'Выйти из полноэкранного режима';
   }
+
+  override get logoutIncomplete(): string {
+    return 'Выход не завершён; данные входа удалены с этого устройства';
+  }
 }

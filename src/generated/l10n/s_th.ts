@@ -3507,4 +3507,8 @@ export class STh extends S {
   override get remoteControlExitFullscreen(): string {
     return 'ออกจากโหมดเต็มหน้าจอ';
   }
+
+  override get logoutIncomplete(): string {
+    return 'ออกจากระบบไม่สมบูรณ์ ได้ลบข้อมูลการเข้าสู่ระบบออกจากอุปกรณ์นี้แล้ว';
+  }
 }

@@ -3507,4 +3507,8 @@ export class SVi extends S {
   override get remoteControlExitFullscreen(): string {
     return 'Thoát toàn màn hình';
   }
+
+  override get logoutIncomplete(): string {
+    return 'Đăng xuất chưa hoàn tất; thông tin đăng nhập đã được xóa khỏi thiết bị này';
+  }
 }

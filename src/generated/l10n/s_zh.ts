@@ -3507,4 +3507,8 @@ export class SZh extends S {
   override get remoteControlExitFullscreen(): string {
     return '退出全屏';
   }
+
+  override get logoutIncomplete(): string {
+    return '退出登录未完全完成，已移除本机的登录信息';
+  }
 }
