@@ -28,7 +28,8 @@ import { DialogUtil } from '../../../../utils/dialog_util';
 import { RouterUtil } from '../../../../utils/router_util';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { useNetworkStatusScope } from '../../../../widgets/common/network_status_scope';
-import { PlaceholderPage } from '../../../../widgets/common/placeholder_page';
+import { DmsHeroBackground } from '../../../../widgets/dms/dms_hero_background';
+import { SettingsPage } from '../../../settings/presentation/settings_page';
 import { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
 import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 import { DeviceRemoteDataSource } from '../../../../core/services/device/device_remote_data_source';
@@ -328,7 +329,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
               <IonRefresherContent />
             </IonRefresher>
           ) : null}
-          <div className="qm-dms-hero" aria-hidden="true" />
+          <DmsHeroBackground showWave showGlass />
           <header className="qm-dms-home__header">
             <h1 className="qm-dms-home__title">{s.dmsDeviceWorkbenchTitle}</h1>
             <p className="qm-dms-home__subtitle">{s.dmsDeviceWorkbenchSubtitle}</p>
@@ -415,7 +416,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
       </div>
       {state.mineTabBuilt ? (
         <div className={`qm-dms-home__tab${shownTab === 1 ? '' : ' qm-dms-home__tab--hidden'}`}>
-          <PlaceholderPage title={s.settings} />
+          <SettingsPage isMineTab />
         </div>
       ) : null}
       {selectionMode ? (
