@@ -131,3 +131,26 @@ test('logout: asked first, then only the login page is left, back cannot return 
   await page.goBack();
   await expect(page).not.toHaveURL(/\/(settings|dashboard)$/);
 });
+
+test('the workbench shows the settings page as its Mine tab: titled Mine, no back arrow', async ({ page, request }) => {
+  const session = await simSession(request);
+  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => window.quillmarE2e !== undefined);
+  await page.clock.runFor(3100);
+  await page.clock.resume();
+  await page.evaluate(async () => {
+    await window.quillmarE2e!.enterDmsTenant('880001');
+    window.quillmarE2e!.push('DmsDeviceHomeRoute', { tenant: {} });
+  });
+  await expect(page).toHaveURL(/\/dms\/devices$/);
+  await expect(page.getByTestId('dms-hero-glass')).toBeAttached();
+  await page.getByRole('tab', { name: 'Mine', exact: true }).click();
+  const mine = page.getByTestId('mine-tab');
+  await expect(mine.getByRole('heading', { name: 'Mine' })).toBeVisible();
+  await expect(mine.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(mine.getByTestId('entry-language')).toBeVisible();
+  await expect(mine.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
+  await expectAccessible(page);
+});
