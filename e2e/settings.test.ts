@@ -11,8 +11,9 @@ function catalogue(language: string): Record<string, string> {
 }
 
 /** A signed-in parent on the settings page, pushed over the home page. */
-async function openSettings(page: Page, request: APIRequestContext, username?: string): Promise<void> {
-  const session = await simSession(request, username ? { username } : {});
+async function openSettings(page: Page, request: APIRequestContext): Promise<void> {
+  // a parent only: the app entry lands on the family home
+  const session = await simSession(request, { username: 'family@example.com' });
   await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
   await page.clock.install();
   await page.goto('/');

@@ -75,6 +75,7 @@ beforeEach(() => {
     return () => user.listeners.delete(listener);
   });
   vi.spyOn(accountSession, 'loadUser').mockImplementation(() => {});
+  vi.spyOn(accountSession, 'userSource').mockReturnValue({ deleteAccount: async () => true });
   vi.spyOn(accountSession, 'updateNickname').mockImplementation((_scope, nickname) => void user.updates.push(nickname));
   for (const kind of ['showSuccess', 'showError', 'showInfo'] as const) {
     vi.spyOn(ToastUtil, kind).mockImplementation(async (text) => void toasts.push(`${kind}: ${text}`));

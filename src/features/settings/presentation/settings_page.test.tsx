@@ -20,6 +20,7 @@ import {
   type AccountUserState,
 } from '../../account/services/account_session';
 import { AppScopeContext, type AppScope } from '../../app_scope/app_scope';
+import { DmsTenantModel } from '../../app_entry/data/dms_tenant_model';
 import { SettingsPage } from './settings_page';
 
 let fakes: FakePlatform;
@@ -58,8 +59,8 @@ async function show(isMineTab = false) {
 }
 
 const tenants = [
-  { tenantId: '880001', tenantName: 'Quillmar Demo School' },
-  { tenantId: '880002', tenantName: 'Riverside Academy' },
+  new DmsTenantModel('880001', 'Quillmar Demo School', {}),
+  new DmsTenantModel('880002', 'Riverside Academy', {}),
 ];
 
 beforeEach(() => {
