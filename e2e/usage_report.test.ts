@@ -151,6 +151,8 @@ test('an administrator’s report of a fleet device takes the DMS paths of its t
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
+  // the app entry has settled (this account has both uses) before the test enters the tenant itself
+  await expect(page).toHaveURL(/\/entry-selection$/);
   await page.evaluate(() => window.quillmarE2e!.enterDmsProfile('880001'));
   await page.evaluate(() => window.quillmarE2e!.push('UsageReportRoute', { deviceId: '200000', deviceType: 0 }));
   await expect.poll(async () => (await charts(page)).map((chart) => chart.type).sort()).toEqual(['bar', 'line']);
