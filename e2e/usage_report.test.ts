@@ -139,7 +139,8 @@ test('a recording host shows the daily card only and never asks for app use', as
 });
 
 test('an administrator’s report of a fleet device takes the DMS paths of its tenant', async ({ page, request }) => {
-  const session = await simSession(request);
+  // an administrator of several tenants, whose session no other road ends
+  const session = await simSession(request, { username: 'admin@example.com' });
   const asked: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
@@ -151,7 +152,7 @@ test('an administrator’s report of a fleet device takes the DMS paths of its t
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
-  // the app entry has settled (this account has both uses) before the test enters the tenant itself
+  // the app entry has settled on the tenant choice before the test enters the tenant itself
   await expect(page).toHaveURL(/\/entry-selection$/);
   await page.evaluate(() => window.quillmarE2e!.enterDmsProfile('880001'));
   await page.evaluate(() => window.quillmarE2e!.push('UsageReportRoute', { deviceId: '200000', deviceType: 0 }));
