@@ -140,6 +140,8 @@ test('the workbench shows the settings page as its Mine tab: titled Mine, no bac
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
+  // the app entry settles on the entry choice (this account has both uses) before the test enters the tenant
+  await expect(page).toHaveURL(/\/entry-selection$/);
   await page.clock.resume();
   await page.evaluate(async () => {
     await window.quillmarE2e!.enterDmsTenant('880001');
