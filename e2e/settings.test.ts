@@ -1,29 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page, type APIRequestContext } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { freshInstallation, stored } from './support/shell';
-import { simSession } from './support/simulator';
+import { openSettings, startSignedIn } from './support/settings';
+import { stored } from './support/shell';
 
 test.use({ locale: 'en-US' });
 
 function catalogue(language: string): Record<string, string> {
   return JSON.parse(readFileSync(`src/l10n/intl_${language}.json`, 'utf8')) as Record<string, string>;
-}
-
-/** A signed-in parent on the settings page, pushed over the home page. */
-async function openSettings(page: Page, request: APIRequestContext): Promise<void> {
-  // a parent only: the app entry lands on the family home
-  const session = await simSession(request, { username: 'family@example.com' });
-  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
-  await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => window.quillmarE2e !== undefined);
-  await page.clock.runFor(3100);
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await page.clock.resume();
-  await page.evaluate(() => window.quillmarE2e!.push('SettingsRoute'));
-  await expect(page).toHaveURL(/\/settings$/);
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 }
 
 const entry = (page: Page, id: string) => page.getByTestId(id);
@@ -134,15 +118,8 @@ test('logout: asked first, then only the login page is left, back cannot return 
 });
 
 test('the workbench shows the settings page as its Mine tab: titled Mine, no back arrow', async ({ page, request }) => {
-  const session = await simSession(request);
-  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
-  await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => window.quillmarE2e !== undefined);
-  await page.clock.runFor(3100);
   // the app entry settles on the entry choice (this account has both uses) before the test enters the tenant
-  await expect(page).toHaveURL(/\/entry-selection$/);
-  await page.clock.resume();
+  await startSignedIn(page, request, 'parent@example.com', /\/entry-selection$/);
   await page.evaluate(async () => {
     await window.quillmarE2e!.enterDmsTenant('880001');
     window.quillmarE2e!.push('DmsDeviceHomeRoute', { tenant: {} });

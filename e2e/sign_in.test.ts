@@ -70,6 +70,12 @@ test('a reload with a stored session enters again without the site; an expired t
   page,
   request,
 }) => {
+  // the page's own bearer, so that only this session expires and no parallel road is refreshed
+  let bearer = '';
+  page.on('request', (r) => {
+    const match = /^Bearer (\S+)$/.exec(r.headers()['authorization'] ?? '');
+    if (match && r.url().includes('/corvix/')) bearer = match[1]!;
+  });
   await openLogin(page);
   await signInWith(page, 'family@example.com');
   await expect(page).toHaveURL(/\/dashboard$/);
@@ -82,7 +88,11 @@ test('a reload with a stored session enters again without the site; an expired t
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_token')))!) as string;
   expect(token).not.toContain('sim-at');
   const before = (await recordedRequests(request)).length;
-  await request.post('/__sim/auth/expire', { data: {} });
+  expect(bearer).not.toBe('');
+  const expired = (await (await request.post('/__sim/auth/expire', { data: { accessToken: bearer } })).json()) as {
+    expired: number;
+  };
+  expect(expired.expired).toBe(1);
   await page.reload();
   await page.clock.runFor(3100);
   await expect(page).toHaveURL(/\/dashboard$/);

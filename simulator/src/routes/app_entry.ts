@@ -5,7 +5,11 @@ import { fail, ok } from '../envelope';
 import { idNumberOrText, variantOf } from '../answers/loose';
 import { forSession, sessionOf } from '../scope';
 import type { SimTenant, SimUser } from '../seed/index';
-import { accountSlot, entryModeOf } from './app_entry_state';
+import { accountSlot, entryModeOf, hasFamily } from './app_entry_state';
+import { authSessionState } from './auth_session_state';
+
+/** The servers' limit on a nickname, counted in characters as the user sees them. */
+const nicknameMaxCharacters = 20;
 
 /** The signed-in account of a request (the session hook has checked the bearer already). */
 function userOf(context: SimulatorContext, request: FastifyRequest): SimUser | null {
@@ -59,14 +63,15 @@ export const appEntryRoutes: SimulatorModule = (app, context) => {
     if (!user) return reply.code(401).send(fail(401, 'Unauthorized'));
     const account = forSession(context, accountSlot, request);
     const tenants = tenantsOf(context, user).map(tenantAnswer);
+    const family = hasFamily(user, account);
     return ok({
-      entryMode: entryModeOf(user),
-      familyAvailable: user.family,
+      entryMode: entryModeOf(user, account),
+      familyAvailable: family,
       tenantAvailable: tenants.length > 0,
-      autoCreatedFamilyUser: false,
+      autoCreatedFamilyUser: account.familyEntered && !user.family,
       tenantList: tenants,
       currentUser: userAnswer(user, account.nickname),
-      familyUser: user.family ? userAnswer(user, account.nickname) : null,
+      familyUser: family ? userAnswer(user, account.nickname) : null,
     });
   });
 
@@ -113,13 +118,18 @@ export const appEntryRoutes: SimulatorModule = (app, context) => {
 
   app.put<{ Body: { nickname?: unknown; username?: unknown } | null }>('/corvix/app/v1/user/info', async (request) => {
     const nickname = request.body?.nickname;
-    if (typeof nickname !== 'string' || nickname.trim() === '') return fail(100001, 'Invalid parameters');
-    forSession(context, accountSlot, request).nickname = nickname;
+    if (typeof nickname !== 'string' || nickname.trim() === '') return fail(100001, 'Nickname cannot be empty');
+    const trimmed = nickname.trim();
+    if ([...trimmed].length > nicknameMaxCharacters) return fail(100001, 'Nickname cannot exceed 20 characters');
+    forSession(context, accountSlot, request).nickname = trimmed;
     return ok(null);
   });
 
+  // the account is gone for this session: its tokens (access and refresh) are refused from now on
   app.post('/corvix/app/v1/user/cancel', async (request) => {
+    const session = sessionOf(context, request);
     forSession(context, accountSlot, request).deleted = true;
+    if (session) authSessionState(context).sessions.delete(session.accessToken);
     return ok(null);
   });
 };

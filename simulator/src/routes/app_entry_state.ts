@@ -15,11 +15,17 @@ export const accountSlot = defineScopedState<AccountState>({
   create: () => ({ familyEntered: false, nickname: null, deleted: false, selectedTenantId: null }),
 });
 
+/** Whether the account has a family user: seeded with one, or the session opened the family entry. */
+export function hasFamily(user: SimUser, account: Pick<AccountState, 'familyEntered'>): boolean {
+  return user.family || account.familyEntered;
+}
+
 /** The wire value of where the account may go. */
-export function entryModeOf(user: SimUser): string {
+export function entryModeOf(user: SimUser, account: Pick<AccountState, 'familyEntered'>): string {
   const tenants = user.tenantIds.length > 0;
-  if (user.family && tenants) return 'SELECT';
-  if (user.family) return 'FAMILY_ONLY';
+  const family = hasFamily(user, account);
+  if (family && tenants) return 'SELECT';
+  if (family) return 'FAMILY_ONLY';
   if (tenants) return 'TENANT_ONLY';
   return 'NONE';
 }
