@@ -9,8 +9,6 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   timeout: 30_000,
   workers: 2,
-  // roads of the fake clock share one machine with a parallel worker: one retry absorbs a late frame
-  retries: 1,
   reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,

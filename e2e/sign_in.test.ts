@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openLogin, signInSite, signInWith } from './support/sign_in';
 import { freshInstallation, stored } from './support/shell';
-import { recordedRequests } from './support/simulator';
 
 test.use({ locale: 'en-US' });
 
@@ -87,19 +86,21 @@ test('a reload with a stored session enters again without the site; an expired t
 
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_token')))!) as string;
   expect(token).not.toContain('sim-at');
-  const before = (await recordedRequests(request)).length;
   expect(bearer).not.toBe('');
+  // away from the app first: a request of the old page that met the expiry would start a refresh the reload cuts off
+  await page.goto('about:blank');
   const expired = (await (await request.post('/__sim/auth/expire', { data: { accessToken: bearer } })).json()) as {
     expired: number;
   };
   expect(expired.expired).toBe(1);
-  await page.reload();
+  const refreshes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/dmpauth-v2/login/refreshToken')) refreshes.push(r.url());
+  });
+  await page.goto('/');
   await page.clock.runFor(3100);
   await expect(page).toHaveURL(/\/dashboard$/);
-  const refreshes = (await recordedRequests(request))
-    .slice(before)
-    .filter((r) => r.url.includes('/dmpauth-v2/login/refreshToken'));
-  expect(refreshes.length).toBeGreaterThanOrEqual(1);
+  expect(refreshes).toHaveLength(1);
 });
 
 test('messages with a wrong nonce create no session', async ({ page }) => {

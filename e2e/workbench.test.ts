@@ -79,9 +79,14 @@ test('search waits for the last key, paging stops at the total, and a filter giv
   await page.getByRole('button', { name: 'Filter' }).click();
   await page.getByRole('button', { name: 'Student Tablet' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
+  // the cleared search's full list shows Tablet-003 too: wait for the filtered answer to replace it
+  await expect
+    .poll(async () => {
+      const names = await page.getByRole('list').getByRole('button').allTextContents();
+      return names.length > 0 && names.every((n) => n.startsWith('Tablet-'));
+    })
+    .toBe(true);
   await expect(card(page, 'Tablet-003')).toBeVisible();
-  const names = await page.getByRole('list').getByRole('button').allTextContents();
-  expect(names.every((n) => n.startsWith('Tablet-'))).toBe(true);
   expect(bodies.at(-1)).toEqual({ groupId: null, keywords: '', deviceType: '2', osType: null, onlineStatus: null });
 });
 
