@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildSimulator, type Simulator } from '../server';
+import { simSignIn } from '../test_support/sim_session';
 
 type Json = Record<string, unknown>;
 
@@ -11,12 +12,7 @@ describe('account paths of the simulator', () => {
   afterAll(() => sim.app.close());
   beforeEach(() => sim.context.reset());
 
-  async function signIn(username: string): Promise<string> {
-    const session = (await sim.app.inject({ method: 'POST', url: '/__sim/auth/session', payload: { username } })).json<{
-      accessToken: string;
-    }>();
-    return session.accessToken;
-  }
+  const signIn = async (username: string) => (await simSignIn(sim, username)).accessToken;
 
   async function call(method: 'GET' | 'POST' | 'PUT', url: string, token: string, payload?: Json) {
     const response = await sim.app.inject({

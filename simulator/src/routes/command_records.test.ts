@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSimulator, type Simulator } from '../server';
+import { simSignIn } from '../test_support/sim_session';
 import { diskReportFields } from '../seed/disk_reports';
 
 type Json = Record<string, unknown>;
@@ -9,9 +10,7 @@ describe('what the command flows read and leave in the simulator', () => {
   let headers: Record<string, string>;
   beforeAll(async () => {
     sim = await buildSimulator({ appDir: null, testControl: true });
-    const session = await sim.app.inject({ method: 'POST', url: '/__sim/auth/session', payload: {} });
-    const { accessToken } = session.json<{ accessToken: string }>();
-    headers = { authorization: `Bearer ${accessToken}`, 'tenant-id': '1', 'x-dms-tenant-id': '880001' };
+    headers = (await simSignIn(sim)).headers();
   });
   afterAll(() => sim.app.close());
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { forSession } from '../scope';
 import { buildSimulator, type Simulator } from '../server';
+import { simSignIn } from '../test_support/sim_session';
 import { deviceSlot } from './devices';
 
 type Json = Record<string, unknown>;
@@ -12,15 +13,8 @@ describe('devices of the simulator', () => {
   });
   afterAll(() => sim.app.close());
 
-  async function headersOf(username?: string, tenantId = '880001'): Promise<Record<string, string>> {
-    const session = await sim.app.inject({
-      method: 'POST',
-      url: '/__sim/auth/session',
-      payload: username ? { username } : {},
-    });
-    const { accessToken } = session.json<{ accessToken: string }>();
-    return { authorization: `Bearer ${accessToken}`, 'tenant-id': '1', 'x-dms-tenant-id': tenantId };
-  }
+  const headersOf = async (username?: string, tenantId = '880001') =>
+    (await simSignIn(sim, username)).headers(tenantId);
 
   async function fleet(headers: Record<string, string>, size = 500): Promise<Json[]> {
     const res = await sim.app.inject({
@@ -105,11 +99,8 @@ describe('devices of the simulator', () => {
   });
 
   it('keeps what one session changes away from another session of the same account, also across a refresh', async () => {
-    const session = (await sim.app.inject({ method: 'POST', url: '/__sim/auth/session', payload: {} })).json<{
-      accessToken: string;
-      refreshToken: string;
-    }>();
-    const a = { authorization: `Bearer ${session.accessToken}`, 'tenant-id': '1' };
+    const session = await simSignIn(sim);
+    const a = session.headers(null);
     const b = await headersOf();
     // a module's write lands in the session's own copy
     forSession(sim.context, deviceSlot, { headers: a }).tablets.splice(0, 1);

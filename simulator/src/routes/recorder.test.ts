@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildSimulator, type Simulator } from '../server';
+import { simSignIn } from '../test_support/sim_session';
 import { calibrationDurationMs } from './recorder';
 
 type Json = Record<string, unknown>;
@@ -15,13 +16,8 @@ describe('recorder of the simulator', () => {
   });
 
   async function signIn(username?: string): Promise<{ token: string; headers: Record<string, string> }> {
-    const res = await sim.app.inject({
-      method: 'POST',
-      url: '/__sim/auth/session',
-      payload: username ? { username } : {},
-    });
-    const token = res.json<{ accessToken: string }>().accessToken;
-    return { token, headers: { authorization: `Bearer ${token}`, 'tenant-id': '1', 'x-dms-tenant-id': '880001' } };
+    const session = await simSignIn(sim, username);
+    return { token: session.accessToken, headers: session.headers() };
   }
 
   async function get(headers: Record<string, string>, url: string): Promise<Json> {

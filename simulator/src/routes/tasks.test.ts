@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSimulator, type Simulator } from '../server';
+import { simSignIn } from '../test_support/sim_session';
 
 type Json = Record<string, unknown>;
 
@@ -10,15 +11,8 @@ describe('the task and workbench paths of the simulator', () => {
   });
   afterAll(() => sim.app.close());
 
-  async function headersOf(username?: string, tenantId = '880001'): Promise<Record<string, string>> {
-    const session = await sim.app.inject({
-      method: 'POST',
-      url: '/__sim/auth/session',
-      payload: username ? { username } : {},
-    });
-    const { accessToken } = session.json<{ accessToken: string }>();
-    return { authorization: `Bearer ${accessToken}`, 'tenant-id': '1', 'x-dms-tenant-id': tenantId };
-  }
+  const headersOf = async (username?: string, tenantId = '880001') =>
+    (await simSignIn(sim, username)).headers(tenantId);
 
   const post = (url: string, headers: Record<string, string>, payload: unknown) =>
     sim.app.inject({ method: 'POST', url, headers, payload: payload as Json });

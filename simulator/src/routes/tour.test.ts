@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSimulator, type Simulator } from '../server';
+import { simSignIn } from '../test_support/sim_session';
 
 type Json = Record<string, unknown>;
 
@@ -11,14 +12,7 @@ describe('tours of the simulator', () => {
   afterAll(() => sim.app.close());
 
   async function headersOf(username = 'parent@example.com'): Promise<Record<string, string>> {
-    const session = await sim.app.inject({ method: 'POST', url: '/__sim/auth/session', payload: { username } });
-    const { accessToken } = session.json<{ accessToken: string }>();
-    return {
-      authorization: `Bearer ${accessToken}`,
-      'tenant-id': '1',
-      'x-dms-tenant-id': '880001',
-      host: 'sim.test:4000',
-    };
+    return { ...(await simSignIn(sim, username)).headers(), host: 'sim.test:4000' };
   }
 
   const post = async (url: string, headers: Record<string, string>, payload: unknown) =>
