@@ -85,3 +85,14 @@ export async function openDeviceList(page: Page): Promise<void> {
 export async function openMineTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Mine' }).click();
 }
+
+/** From the parent's dashboard, picks a tablet in the device list; the dashboard then shows it. */
+export async function chooseTablet(page: Page, name: string): Promise<void> {
+  await openDeviceList(page);
+  await page
+    .getByRole('listitem')
+    .getByRole('button', { name: new RegExp(name) })
+    .click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
