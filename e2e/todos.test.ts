@@ -1,32 +1,32 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { tapDashboardFunction } from './support/roads';
 import { freshInstallation, stored } from './support/shell';
+import { enterFamilyHome } from './support/sign_in';
 import { forceAnswer, recordedRequests, simSession } from './support/simulator';
 
 test.use({ locale: 'en-US' });
 
 const schedulePaths = /^\/corvix\/app\/v1\/schedule\//;
 
-/** A signed-in app whose current device is the tablet, on the to-do list. */
+/** The parent whose dashboard shows the tablet, and the tablet's name. */
+const tablets: Readonly<Record<string, { parent: string; name: string }>> = {
+  '1001': { parent: 'parent@example.com', name: 'Mia’s tablet' },
+  '1003': { parent: 'family@example.com', name: 'Ava’s tablet' },
+};
+
+/** The tablet's parent signed in, on the dashboard that shows it, then the to-do list by its item. */
 async function openTodos(page: Page, request: APIRequestContext, deviceId: string): Promise<string> {
   await page.clock.install();
-  // a parent without tablets: the app entry goes straight to the family home, whose dashboard makes no device
-  // current of its own
-  const session = await simSession(request, { username: 'starter@example.com' });
-  const installationId = await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+  const tablet = tablets[deviceId]!;
+  const session = await simSession(request, { username: tablet.parent });
+  const installationId = await freshInstallation(page, { consent: true, token: session.accessToken });
   await page.goto('/');
-  await page.waitForFunction(() => window.quillmarE2e !== undefined);
-  // the splash hands over to the dashboard, which opens the to-do list
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(500);
-      return page.evaluate(() => window.quillmarE2e!.stack());
-    })
-    .toEqual(['DashboardRoute']);
-  await page.evaluate((id) => {
-    window.quillmarE2e!.setCurrentDevice(id);
-    window.quillmarE2e!.push('TodoRoute');
-  }, deviceId);
+  await page.clock.runFor(3100);
+  await enterFamilyHome(page);
+  // the to-dos are the current device's, the one the dashboard shows
+  await expect(page.getByRole('heading', { name: tablet.name })).toBeVisible();
+  await tapDashboardFunction(page, 'To-do');
   await expect(page).toHaveURL(/\/todo$/);
   return installationId;
 }

@@ -44,7 +44,7 @@ export async function tapDeviceShortcut(page: Page, label: 'Reports' | 'Live vie
 /** Taps an item of the parent's function card on the dashboard. */
 export async function tapDashboardFunction(
   page: Page,
-  label: 'Usage control' | 'Reports' | 'App management' | 'Live view' | 'To-dos',
+  label: 'Control' | 'Reports' | 'Apps' | 'Live view' | 'To-do',
 ): Promise<void> {
   await page.getByTestId('dashboard-function-card').getByRole('button', { name: label, exact: true }).click();
 }
