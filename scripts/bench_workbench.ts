@@ -59,11 +59,10 @@ async function main(): Promise<void> {
       (window as { __QUILLMAR_E2E__?: boolean }).__QUILLMAR_E2E__ = true;
     }, session.accessToken);
     await page.goto(url);
-    await page.waitForURL(/\/dashboard$/, { timeout: 30_000 });
-    await page.evaluate(async () => {
-      await window.quillmarE2e!.enterDmsTenant('880001');
-      window.quillmarE2e!.push('DmsDeviceHomeRoute', { tenant: {} });
-    });
+    // the default account has both uses: the entry choice offers the demo school, which it taps
+    await page.waitForURL(/\/entry-selection$/, { timeout: 30_000 });
+    await page.getByTestId('entry-tenant-880001').click();
+    await page.waitForURL(/\/dms\/devices$/);
     await page.waitForSelector('.qm-dms-device-card');
     // given as text: the script runner would add helpers to a function that the page does not have
     const timings = (await page.evaluate(`(async () => {
