@@ -55,7 +55,13 @@ async function openLiveView(page: Page, request: APIRequestContext, deviceId: nu
   await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
   if (name !== 'Mia’s tablet') await chooseTablet(page, name);
   const before = await calls(request, session, detailPath(deviceId));
-  await openDashboardLiveView(page);
+  // from the tap on, time moves only as the test says, so the 5 s from the record to the tour cannot pass while
+  // the test waits for answers; the page's transition is stepped through
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await tapDashboardFunction(page, 'Live view');
+  const heading = page.getByRole('heading', { name: 'Device view' });
+  while (!(await heading.isVisible())) await page.clock.runFor(50);
+  await expect(page).toHaveURL(/\/remote-control$/);
   return { session, before };
 }
 
@@ -77,6 +83,8 @@ test('a parent watches the tablet: the tour starts 5 s after the record, the sim
   // one detail call of the dashboard's own check, one of the live view
   expect(before).toBe(1);
   await expect.poll(() => calls(request, session, detailPath(1001))).toBe(2);
+  // the record is in once its buttons show; the 5 s count from there
+  await expect(page.getByRole('button', { name: 'Lock', exact: true })).toBeVisible();
   await page.clock.runFor(4_900);
   expect(await calls(request, session, `${tourPath}/start`)).toBe(0);
   await page.clock.runFor(100);
@@ -161,6 +169,8 @@ test('leaving in the first 5 s sends no tour call; leaving while the start is pe
   expect(await calls(request, session, `${tourPath}/end`)).toBe(0);
 
   await hold(request, session, 'start');
+  // nothing here counts the time before the start: the page may move on its own
+  await page.clock.resume();
   await openDashboardLiveView(page);
   await page.clock.runFor(5_000);
   await expect.poll(() => calls(request, session, `${tourPath}/start`)).toBe(1);
@@ -244,6 +254,8 @@ test('no picture in 45 s ends the tour with the time-out body; retry starts agai
     ]);
 
   await hold(request, session, 'picture', true);
+  // the failure's toast goes in its own time
+  await page.clock.resume();
   await page.getByRole('button', { name: 'Tap to retry' }).click();
   await expect.poll(() => calls(request, session, `${tourPath}/start`)).toBe(2);
   expect((await tours(request, session)).endCalls).toHaveLength(1);
