@@ -80,6 +80,8 @@ async function pageThrough(page: Page, last: number): Promise<PageStep[]> {
     const steps = [];
     for (let next = 2; next <= ${last}; next++) {
       const before = loaded();
+      // the browser keeps only so many timings: this page's request is the one left
+      performance.clearResourceTimings();
       const start = performance.now();
       scroller.scrollTop = scroller.scrollHeight;
       await new Promise((resolve) => {
@@ -97,8 +99,8 @@ async function pageThrough(page: Page, last: number): Promise<PageStep[]> {
       const ms = performance.now() - start;
       const request = performance.getEntriesByType('resource').filter((e) => e.name.includes('/bind/info/page/')).pop();
       steps.push({
-        toRequest: request.startTime - start,
-        request: request.responseEnd - request.startTime,
+        toRequest: request ? request.startTime - start : NaN,
+        request: request ? request.responseEnd - request.startTime : NaN,
         page: next,
         ms,
         nodes: document.getElementsByTagName('*').length,
