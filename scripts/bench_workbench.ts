@@ -12,15 +12,15 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { buildSimulator } from '../simulator/src/server';
+import { judge, measured, quick, sized } from './quick/script_mode';
 
-const quick = process.argv.includes('--quick');
-const fleetSize = quick ? 200 : 5000;
+const fleetSize = sized(5000, 200);
 const pageSize = 10;
 const pages = fleetSize / pageSize;
 /** Pages measured around the early and the late mark, and filter changes measured of each kind. */
-const sample = quick ? 4 : 10;
+const sample = sized(10, 4);
 const earlyPage = 10;
-const filterRuns = quick ? 1 : 3;
+const filterRuns = sized(3, 1);
 const ratioLimit = 1.2;
 /** The nodes may differ by a few rows drawn at another offset, never by the rows loaded. */
 const nodeSlack = 1.25;
@@ -173,8 +173,8 @@ async function main(): Promise<void> {
     const around = (centre: number) => steps.filter((s) => Math.abs(s.page - centre) < sample / 2 + 0.5);
     const early = around(Math.min(earlyPage, pages - sample));
     const late = steps.slice(-sample);
-    const earlyMs = median(early.map((s) => s.ms));
-    const lateMs = median(late.map((s) => s.ms));
+    const earlyMs = measured('the early pages', median(early.map((s) => s.ms)));
+    const lateMs = measured('the late pages', median(late.map((s) => s.ms)));
     const at = (step: PageStep | undefined) => step ?? steps.at(-1)!;
     const earlyStep = at(steps.find((s) => s.page === Math.min(earlyPage, pages)));
     const lateStep = at(steps.at(-1));
@@ -194,8 +194,8 @@ async function main(): Promise<void> {
       freshRuns.push(await changeFilter(fresh));
       await fresh.context().close();
     }
-    const loadedMs = median(loadedRuns);
-    const freshMs = median(freshRuns);
+    const loadedMs = measured('the loaded filter change', median(loadedRuns));
+    const freshMs = measured('the fresh filter change', median(freshRuns));
 
     console.log(
       `${fleetSize} devices in pages of ${pageSize}, Chromium ${browser.version()}${quick ? ' (quick)' : ''}`,
@@ -217,11 +217,10 @@ async function main(): Promise<void> {
       `  filter change: median ${loadedMs.toFixed(1)} ms with every row loaded, ${freshMs.toFixed(1)} ms fresh ` +
         `(${(loadedMs / freshMs).toFixed(2)}x; ${filterRuns} of each)`,
     );
-    if (!quick) {
-      if (lateMs > earlyMs * ratioLimit) failures.push(`late pages take ${(lateMs / earlyMs).toFixed(2)}x`);
-      if (lateStep.nodes > earlyStep.nodes * nodeSlack) failures.push('the DOM grows with the rows loaded');
-      if (loadedMs > freshMs * ratioLimit)
-        failures.push(`a loaded filter change takes ${(loadedMs / freshMs).toFixed(2)}x`);
+    if (judge(lateMs > earlyMs * ratioLimit)) failures.push(`late pages take ${(lateMs / earlyMs).toFixed(2)}x`);
+    if (judge(lateStep.nodes > earlyStep.nodes * nodeSlack)) failures.push('the DOM grows with the rows loaded');
+    if (judge(loadedMs > freshMs * ratioLimit)) {
+      failures.push(`a loaded filter change takes ${(loadedMs / freshMs).toFixed(2)}x`);
     }
   } finally {
     await browser.close();
