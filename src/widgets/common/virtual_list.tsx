@@ -57,21 +57,21 @@ export function VirtualList<T>({
   const [scrollMargin, setScrollMargin] = useState(0);
   // a row that holds the focus stays drawn while it is scrolled away, so the focus is not lost with it
   const focused = useRef<number | null>(null);
-  const latest = useRef({ items, itemKey });
-  useLayoutEffect(() => {
-    latest.current = { items, itemKey };
-  });
+  // the virtualizer lays every row out again when this changes: once per new list, not once per render
+  const keyOf = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item === undefined ? index : itemKey(item, index);
+    },
+    [items, itemKey],
+  );
 
   // the virtualizer hands out fresh positions on every render: nothing below is memoised on it
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer: ListVirtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: items.length,
     getScrollElement: () => scrollElement,
-    getItemKey: (index) => {
-      const { items: current, itemKey: keyOf } = latest.current;
-      const item = current[index];
-      return item === undefined ? index : keyOf(item, index);
-    },
+    getItemKey: keyOf,
     estimateSize: () => estimateSize,
     gap,
     lanes,
