@@ -1,6 +1,6 @@
 // Workbooks that spend the inflated bound where the .xlsx reader spends most per byte, to show what the
 // worst file the bounds accept costs.
-import { xlsxBook as book } from '../../src/features/device_control/data/excel/test_support/zip_parts';
+import { xlsxBook as book } from '../../src/features/recording_host/data/excel/test_support/zip_parts';
 
 const repeat = (unit: (i: number) => string, bytes: number): string => {
   const out: string[] = [];
