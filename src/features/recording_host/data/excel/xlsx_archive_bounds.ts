@@ -4,7 +4,7 @@
 // The exported sheet has 15 parts and expands to 18 KiB; office suites add a theme, styles and properties of
 // some tens of KiB. The workbook library takes about a hundred bytes of heap per byte of XML it builds, so
 // the bound is what a thirteen-row sheet needs with room to spare, and no more.
-export const maxXlsxEntries = 32;
+export const maxXlsxEntries = 24;
 export const maxXlsxExpandedBytes = 96 * 1024;
 // The workbook library builds one object per cell of each defined name's ranges (a print area, say).
 export const maxXlsxNamedCells = 10_000;
