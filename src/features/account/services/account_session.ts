@@ -4,8 +4,6 @@ import { WebSocketDisposeAllRequested } from '../../../core/websocket/web_socket
 import { DmsAuthRemoteDataSource } from '../../app_entry/data/dms_auth_remote_data_source';
 import type { DmsTenantModel } from '../../app_entry/data/dms_tenant_model';
 import type { AppScope } from '../../app_scope/app_scope';
-import { AuthLogoutRequested } from '../../auth/bloc/auth_event';
-import { AuthFailure, AuthUnauthenticated } from '../../auth/bloc/auth_state';
 import { UserClearRequested, UserLoadRequested, UserUpdateRequested } from '../../user/bloc/user_event';
 import type { UserFailureCode } from '../../user/bloc/user_failure_code';
 import { UserRemoteDataSource } from '../../user/data/user_remote_data_source';
@@ -68,10 +66,7 @@ export const accountSession = {
   },
   /** Sends the logout at once; completes with whether the session holder ended the session. */
   requestLogout(scope: AppScope): Promise<boolean> {
-    const authBloc = scope.authBloc;
-    const done = authBloc.firstWhere((state) => state instanceof AuthUnauthenticated || state instanceof AuthFailure);
-    authBloc.add(new AuthLogoutRequested());
-    return done.then((state) => state instanceof AuthUnauthenticated);
+    return scope.authBloc.logout();
   },
   entrySource(): AccountEntrySource {
     return new DmsAuthRemoteDataSource(HttpClient.instance);

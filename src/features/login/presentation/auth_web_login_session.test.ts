@@ -4,6 +4,9 @@ import { AuthWebLoginSession, authWebReadinessTimeoutMs } from 'auth_kit/present
 import { appSignInOptions } from '../../../core/config/sign_in_options';
 import { FakeWebViewController } from '../../../core/platform/web_view/fake';
 import { F, Flavor } from '../../../flavors';
+import { installFakePlatform } from '../../../core/platform/fake_platform';
+import { AuthBloc } from '../../auth/bloc/auth_bloc';
+import { handOverSignInSession } from '../../auth/services/sign_in_handover';
 
 const en: AuthLocale = { languageCode: 'en', countryCode: 'US' };
 
@@ -201,6 +204,25 @@ describe('the sign-in page session', () => {
     h.web.post('authLogin', login(h.session.nonce));
     await vi.waitFor(() => expect(h.successes).toBe(1));
     expect(h.authenticated.map((session) => session.accessToken)).toEqual(['at']);
+  });
+
+  it('clears the completing overlay after every failed session write, and stores a later one', async () => {
+    const fakes = installFakePlatform();
+    fakes.keyValue.failWrites = true;
+    const authBloc = new AuthBloc();
+    const h = await start((session) => handOverSignInSession(authBloc, session));
+    for (const attempt of [1, 2, 3]) {
+      h.web.post('authLogin', login(h.session.nonce));
+      await vi.waitFor(() => expect(h.toasts).toHaveLength(attempt));
+      await vi.waitFor(() => expect(h.session.view.completing).toBe(false));
+      expect(h.web.scripts.at(-1)).toContain('"success":false');
+    }
+    expect(h.toasts).toEqual(Array(3).fill('Login failed. Please try again later.'));
+
+    fakes.keyValue.failWrites = false;
+    h.web.post('authLogin', login(h.session.nonce));
+    await vi.waitFor(() => expect(h.successes).toBe(1));
+    expect(h.web.scripts.at(-1)).toContain('"success":true');
   });
 
   it('shows the failure view when the page never becomes ready; a stale timer after a retry does nothing', async () => {
