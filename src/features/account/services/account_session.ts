@@ -55,8 +55,10 @@ export const accountSession = {
   loadUser(scope: AppScope, forceRemote: boolean): void {
     scope.userBloc.add(new UserLoadRequested(forceRemote));
   },
-  updateNickname(scope: AppScope, nickname: string): void {
-    scope.userBloc.add(new UserUpdateRequested(nickname));
+  /** Sends the nickname; completes with the state in which this update ended. */
+  updateNickname(scope: AppScope, nickname: string): Promise<AccountUserState> {
+    const event = new UserUpdateRequested(nickname);
+    return scope.userBloc.addAndAwait(event, (effect) => (effect.event === event ? effect.state : undefined));
   },
   clearUser(scope: AppScope): void {
     scope.userBloc.add(new UserClearRequested());
