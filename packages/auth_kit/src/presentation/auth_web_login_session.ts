@@ -195,6 +195,8 @@ export class AuthWebLoginSession {
           void AuthWebViewKeyboardController.disableInputAccessoryView();
           void this.inject();
           void this.refreshCanGoBack();
+          // a finished page has mostly drawn already: ask now rather than at the next poll
+          void this.pollReady(this.loadGeneration);
         },
         onWebResourceError: (error) => {
           this.log(
