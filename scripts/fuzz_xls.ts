@@ -6,11 +6,11 @@ import { FormatError, ReadRangeError, XlsReader } from '../packages/excel2003/sr
 import { writeXls } from '../packages/excel2003/src/test_support/biff_writer';
 import { loadS } from '../src/generated/l10n';
 import { Locale } from '../src/core/shared/locale/locale';
-import { RecordingHostMicrophoneSettings } from '../src/features/device_control/data/models/recording_host_microphone_settings';
-import { RecordingHostMicrophoneExcelCodec } from '../src/features/device_control/data/excel/recording_host_microphone_excel_codec';
-import { RecordingHostMicrophoneExcelException } from '../src/features/device_control/data/excel/recording_host_microphone_excel_exception';
-import { recordingHostMicrophoneExcelLabels } from '../src/features/device_control/data/excel/recording_host_microphone_excel_labels';
-import { decodeRecordingHostLegacyXlsRows } from '../src/features/device_control/data/excel/recording_host_legacy_xls_rows';
+import { RecordingHostMicrophoneSettings } from '../src/features/recording_host/data/models/recording_host_microphone_settings';
+import { RecordingHostMicrophoneExcelCodec } from '../src/features/recording_host/data/excel/recording_host_microphone_excel_codec';
+import { RecordingHostMicrophoneExcelException } from '../src/features/recording_host/data/excel/recording_host_microphone_excel_exception';
+import { recordingHostMicrophoneExcelLabels } from '../src/features/recording_host/data/excel/recording_host_microphone_excel_labels';
+import { decodeRecordingHostLegacyXlsRows } from '../src/features/recording_host/data/excel/recording_host_legacy_xls_rows';
 import { grid } from './bench_xls/workloads';
 import { sized } from './quick/script_mode';
 
