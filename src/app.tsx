@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appRouteTable, RoutePage } from './app_routes/app_route_table';
 import { AppScopeContext, type AppScope } from './features/app_scope/app_scope';
 import { OstrelaAuth, OstrelaAuthHostRegistry, type OstrelaAuthOptions, type OstrelaAuthSession } from 'auth_kit';
@@ -41,6 +41,8 @@ import { resolveSupportedLocale } from './core/shared/locale/locale_resolver';
 import { UpdateRemoteDataSource } from './features/update/data/update_remote_data_source';
 import { UpdateBloc } from './features/update/bloc/update_bloc';
 import { F } from './flavors';
+import { lazyWithRetry } from './utils/lazy_with_retry';
+import { LazyLoadBoundary } from './widgets/common/lazy_load_boundary';
 import { adaptationVariables, ScreenAdaptScope, useAdapt } from './theme/screen_adapt_scope';
 import { I18nUtil } from './utils/i18n_util';
 import { RouterUtil } from './utils/router_util';
@@ -136,8 +138,9 @@ function useAppLifecycle(holders: AppHolders): void {
   }, [holders]);
 }
 
-// The console is not part of the first screen: its code comes when it can show (launcher or opened).
-const LogConsoleOverlay = lazy(() =>
+// The console is not part of the first screen: its code comes when it can show (launcher or opened); when it does
+// not come, the app goes on without it until the console is asked for again.
+const LogConsoleOverlay = lazyWithRetry(() =>
   import('./core/log/log_console_overlay').then((module) => ({ default: module.LogConsoleOverlay })),
 );
 
@@ -149,9 +152,9 @@ function LogConsoleLayer() {
   );
   if (!shows) return null;
   return (
-    <Suspense fallback={null}>
+    <LazyLoadBoundary loading={null} failure={() => null}>
       <LogConsoleOverlay />
-    </Suspense>
+    </LazyLoadBoundary>
   );
 }
 
