@@ -13,9 +13,9 @@ import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { buildSimulator } from '../simulator/src/server';
+import { measured, quick, sized } from './quick/script_mode';
 
-const quick = process.argv.slice(2).includes('--quick');
-const loads = quick ? 1 : 10;
+const loads = sized(10, 1);
 const cpuThrottle = 4;
 const goal = 1.1;
 const root = join(import.meta.dirname, '..');
@@ -177,9 +177,9 @@ async function main(): Promise<void> {
     }
     const ratios = (appKey: keyof AppTimings, bareKey: keyof Timings) =>
       median(app.map((timing, i) => timing[appKey] / bare[i]![bareKey]));
-    const fcpRatio = ratios('fcp', 'fcp');
-    const splashRatio = ratios('splash', 'splash');
-    const loginRatio = ratios('login', 'splash');
+    const fcpRatio = measured('the first contentful paint', ratios('fcp', 'fcp'));
+    const splashRatio = measured("the splash's first content", ratios('splash', 'splash'));
+    const loginRatio = measured('the login page', ratios('login', 'splash'));
     if (quick) console.log('Quick run: one load of each, no warm-up; the figures only show that the script works.');
     console.log(`${loads} cold loads each, CPU throttled ${cpuThrottle}x, cache off, Chromium ${browser.version()}`);
     console.log(
