@@ -32,6 +32,19 @@ async function openTodos(page: Page, request: APIRequestContext, deviceId: strin
 }
 
 const rows = (page: Page) => page.getByTestId('todo-item');
+/** A drawn row of the list, which carries the number of rows the list holds. */
+const loaded = (page: Page) => page.locator('[aria-setsize]').first();
+
+/** Scrolls the list's own scroller (the dashboard behind it has one too) to its top or its end. */
+async function scrollList(page: Page, to: 'top' | 'end'): Promise<void> {
+  await page
+    .locator('ion-content')
+    .last()
+    .evaluate(async (content, end) => {
+      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTo(0, end ? scroller.scrollHeight : 0);
+    }, to === 'end');
+}
 
 async function confirmDialog(page: Page, button: string): Promise<void> {
   const dialog = page.getByRole('dialog');
@@ -75,20 +88,18 @@ test('a parent pages, completes and deletes the tablet’s to-dos, each call nam
   await expectAccessible(page);
   // scrolling near the end brings the next page
   // the list's own scroller: the dashboard behind it has one too
-  await page
-    .locator('ion-content')
-    .last()
-    .evaluate(async (content) => {
-      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      scroller.scrollTo(0, scroller.scrollHeight);
-    });
-  await expect(rows(page)).toHaveCount(20);
+  await scrollList(page, 'end');
+  // the list draws only the rows near the viewport; each row tells how many the list holds
+  await expect(loaded(page)).toHaveAttribute('aria-setsize', '20');
   // the footer's button (pressed where it is: scrolling to it would bring the page by itself)
   await page.getByRole('button', { name: 'Load More' }).dispatchEvent('click');
-  await expect(rows(page)).toHaveCount(25);
+  await expect(loaded(page)).toHaveAttribute('aria-setsize', '25');
   await expect(page.getByRole('button', { name: 'Load More' })).toHaveCount(0);
+  expect(await rows(page).count()).toBeLessThan(25);
 
-  // swipe the third row open, delete it
+  // back at the top, swipe the third row open, delete it
+  await scrollList(page, 'top');
+  await expect(page.locator('[aria-posinset="1"]')).toHaveCount(1);
   const third = rows(page).nth(2);
   const id = await third.getAttribute('data-todo-id');
   await third.scrollIntoViewIfNeeded();

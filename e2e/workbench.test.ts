@@ -72,7 +72,9 @@ test('search waits for the last key, paging stops at the total, and a filter giv
     await page.clock.runFor(100);
   }
   await expect(card(page, 'Board-314')).toBeVisible();
-  await expect(page.getByRole('list').getByRole('button')).toHaveCount(40);
+  // the list draws only the cards near the viewport; each card's row tells how many the list holds
+  await expect(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '40');
+  expect(await page.getByRole('list').getByRole('button').count()).toBeLessThan(40);
   expect(bodies.filter((b) => (b as { keywords: string }).keywords === 'Board')).toHaveLength(4);
 
   await page.getByRole('button', { name: 'Clear' }).click();
