@@ -18,7 +18,8 @@ import { DiagnosticsService } from './core/diagnostics/diagnostics_service';
 import { handOverSignInSession } from './features/auth/services/sign_in_handover';
 import { LogConsoleConfig } from './core/log/log_console_config';
 import { LogConsoleNavigatorObserver } from './core/log/log_console_navigator_observer';
-import { HttpClient } from './core/network/http_client';
+import { HttpClientHandover } from './core/network/http_client_handover';
+import { lazyHttpClient } from './core/network/lazy_http_client';
 import { loginRedirect } from './core/network/login_redirect';
 import { platform } from './core/platform/platform';
 import { AppRouter } from './core/router/app_router';
@@ -38,7 +39,7 @@ import {
   LocaleSystemSyncRequested,
 } from './core/shared/locale/locale_event';
 import { resolveSupportedLocale } from './core/shared/locale/locale_resolver';
-import { UpdateRemoteDataSource } from './features/update/data/update_remote_data_source';
+import { lazyUpdateRemoteDataSource } from './features/update/data/lazy_update_remote_data_source';
 import { UpdateBloc } from './features/update/bloc/update_bloc';
 import { F } from './flavors';
 import { lazyWithRetry } from './utils/lazy_with_retry';
@@ -94,11 +95,11 @@ function createHolders(): AppHolders {
   OstrelaAuthHostRegistry.install(createAuthHost());
   const authBloc = new AuthBloc();
   const webSocketBloc = new WebSocketBloc();
-  const updateBloc = new UpdateBloc(new UpdateRemoteDataSource(HttpClient.instance));
+  const updateBloc = new UpdateBloc(lazyUpdateRemoteDataSource(lazyHttpClient));
   const appRouter = new AppRouter(new AuthGuard(authBloc), appRouteTable);
   RouterUtil.init(appRouter);
   loginRedirect.replaceAllWithLogin = () => void RouterUtil.replaceAll([new LoginRoute()]);
-  HttpClient.instance.setAuthBloc(authBloc);
+  HttpClientHandover.setAuthBloc(authBloc);
   return { authBloc, userBloc, localeBloc, webSocketBloc, updateBloc, appRouter };
 }
 

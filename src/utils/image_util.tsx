@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
+import imageOutline from 'ionicons-svg/image-outline.svg';
 import { AppIcon } from './app_icon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { LogUtil } from './log_util';
