@@ -7,6 +7,7 @@ import { DiagnosticErrorHooks } from '../diagnostics/diagnostic_error_hooks';
 import { Bloc } from '../bloc/bloc';
 import { AppBlocObserver } from '../bloc/app_bloc_observer';
 import { ToastUtil } from '../../utils/toast_util';
+import { initializeRemotePlaybackAudio } from '../platform/room_client/remote_playback_audio';
 
 /** What start-up needs of other subsystems. */
 export interface StartupSteps {
@@ -24,9 +25,8 @@ export const startupSteps: StartupSteps = {
   initializeDiagnostics: () => DiagnosticsService.instance.initialize(),
   installErrorHooks: () => DiagnosticErrorHooks.install(),
   activeProfileName: () => ApiProfileManager.instance.currentProfile,
-  // the room layer is not needed for the first frame: its chunk comes with this step
-  initializeRemotePlaybackAudio: async () =>
-    (await import('../platform/room_client/remote_playback_audio')).initializeRemotePlaybackAudio(),
+  // only the platform's audio session: a few calls that need no room code, so no chunk to wait for
+  initializeRemotePlaybackAudio: () => initializeRemotePlaybackAudio(),
   initToasts: () => ToastUtil.init(),
   installBlocObserver: () => {
     Bloc.observer = new AppBlocObserver();
