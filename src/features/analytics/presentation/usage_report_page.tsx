@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
@@ -17,6 +16,7 @@ import type { UsageReportState } from '../bloc/usage_report_state';
 import { appAxisStep, axisTop, dailyAxisStep, dailyPoints, topApps } from './charts/chart_scale';
 import { RangeSwitch } from './range_switch';
 import { usageQueryRange, usageWindow } from './usage_days';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './usage_report_page.css';
 
 // chart.js comes with the first chart
@@ -146,7 +146,7 @@ export function UsageReportPage(props: UsageReportPageProps) {
 function Spinner({ className }: { className: string }) {
   return (
     <div role="status" className={className}>
-      <IonSpinner name="crescent" />
+      <LoadingIndicator />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import {
   alertCircleOutline,
   appsOutline,
@@ -45,6 +45,7 @@ import {
   type DmsDeviceHomeState,
   type StatusFilter,
 } from './dms_device_home_controller';
+import { LoadingIndicator } from '../../../../core/shared/loading/loading_indicator';
 import './dms_device_home_page.css';
 
 export interface DmsDeviceHomePageProps {
@@ -250,7 +251,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
   if (state.isLoading && state.devices.length === 0) {
     deviceArea = (
       <div className="qm-dms-home__center">
-        <IonSpinner aria-label={s.loading} />
+        <LoadingIndicator />
       </div>
     );
   } else if (state.listError !== null && state.devices.length === 0) {
@@ -278,7 +279,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
         ))}
         {state.isLoadingMore ? (
           <li className="qm-dms-device-list__more">
-            <IonSpinner name="crescent" aria-label={s.loading} />
+            <LoadingIndicator />
           </li>
         ) : null}
       </ul>
@@ -345,7 +346,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
                 disabled={state.retryingAuxiliary}
                 onClick={() => void home.retryAuxiliaryData().catch(() => {})}
               >
-                {state.retryingAuxiliary ? <IonSpinner name="crescent" aria-label={s.loading} /> : s.retry}
+                {state.retryingAuxiliary ? <LoadingIndicator /> : s.retry}
               </button>
             </div>
           ) : null}
