@@ -20,7 +20,8 @@ import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator
 import './todo.css';
 
 const hour = 3_600_000;
-const alertRed = 0xfff5222d;
+// white reads on it at 4.8:1
+const alertRed = 0xffd9292f;
 
 export interface EditFields {
   readonly title: string;

@@ -33,7 +33,8 @@ import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator
 import './todo.css';
 
 // the alert red of destructive confirmations
-const alertRed = 0xfff5222d;
+// white reads on it at 4.8:1
+const alertRed = 0xffd9292f;
 const nearEnd = 100;
 
 /** The to-dos of the bound tablet: status tabs, pages, pull to refresh, completion, swipe to delete. */
