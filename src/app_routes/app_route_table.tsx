@@ -8,7 +8,7 @@ import { useS } from '../core/shared/l10n/localizations';
 import type { TodoModel } from '../features/todo/data/models/todo_model';
 import { SplashPage } from '../features/splash/presentation/splash_page';
 import type { S } from '../generated/l10n';
-import type { RecordingHostSettingsArgs } from '../features/device_control/presentation/remote_control_page';
+import type { RecordingHostSettingsArgs } from '../features/live_view/presentation/remote_control_page';
 import { RouterUtil } from '../utils/router_util';
 import { DmsDeviceDetailDictionaries } from '../features/dms_device/presentation/card/dms_device_detail_dictionaries';
 import { LoadingWidget } from '../widgets/common/loading_widget';
@@ -45,12 +45,12 @@ const AppManagementPage = lazy(() =>
   })),
 );
 const RecordingHostSettingsPage = lazy(() =>
-  import('../features/device_control/presentation/recording_host_settings/recording_host_settings_page').then((m) => ({
+  import('../features/recording_host/presentation/recording_host_settings_page').then((m) => ({
     default: m.RecordingHostSettingsPage,
   })),
 );
 const RemoteControlPage = lazy(() =>
-  import('../features/device_control/presentation/remote_control_page').then((m) => ({
+  import('../features/live_view/presentation/remote_control_page').then((m) => ({
     default: m.RemoteControlPage,
   })),
 );

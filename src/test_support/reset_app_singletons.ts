@@ -16,7 +16,7 @@ import { DeviceManager } from '../core/services/device/device_manager';
 import { UpdateService } from '../features/update/services/update_service';
 import { F } from '../flavors';
 import { I18nUtil } from '../utils/i18n_util';
-import { LiveKitUtil } from '../utils/livekit_util';
+import { LiveKitUtil } from '../features/live_view/media/livekit_util';
 import { OssUtil } from '../utils/oss_util';
 import { OverlayDialogLayer } from '../utils/overlay_dialog_layer';
 import { PackageInfoUtil } from '../utils/package_info_util';

@@ -11,16 +11,16 @@ import { FakeRemoteParticipant, FakeRoomClient, videoPublication } from '../../.
 import { StorageUtil } from '../../../src/utils/storage_util';
 import { ApiProfileManager } from '../../../src/core/api/api_profile_manager';
 import { I18nUtil } from '../../../src/utils/i18n_util';
-import { LiveKitUtil } from '../../../src/utils/livekit_util';
+import { LiveKitUtil } from '../../../src/features/live_view/media/livekit_util';
 import { Localizations } from '../../../src/core/shared/l10n/localizations';
 import { Locale } from '../../../src/core/shared/locale/locale';
 import { sDelegate } from '../../../src/generated/l10n';
-import { TourRemoteDataSource } from '../../../src/features/device_control/data/tour_remote_data_source';
+import { TourRemoteDataSource } from '../../../src/features/live_view/data/tour_remote_data_source';
 import {
   RemoteControlWidget,
   type RemoteControlWidgetHandle,
-} from '../../../src/widgets/common/remote_control_widget/remote_control_widget';
-import { buildSwitchStreamCommand } from '../../../src/widgets/common/remote_control_widget/live_room_messages';
+} from '../../../src/features/live_view/media/remote_control_widget';
+import { buildSwitchStreamCommand } from '../../../src/core/live_room/live_room_messages';
 
 setupIonicReact({ mode: 'md' });
 F.appFlavor = Flavor.prod;

@@ -26,7 +26,7 @@ export const startupSteps: StartupSteps = {
   activeProfileName: () => ApiProfileManager.instance.currentProfile,
   // the room layer is not needed for the first frame: its chunk comes with this step
   initializeRemotePlaybackAudio: async () =>
-    (await import('../../utils/livekit_util')).LiveKitUtil.initializeRemotePlaybackAudio(),
+    (await import('../platform/room_client/remote_playback_audio')).initializeRemotePlaybackAudio(),
   initToasts: () => ToastUtil.init(),
   installBlocObserver: () => {
     Bloc.observer = new AppBlocObserver();

@@ -1,3 +1,14 @@
+import {
+  commandTypeCameraCapability,
+  commandTypeRuntimeStatus,
+  commandTypeScreenSize,
+  commandTypeShoutSubscribe,
+  commandTypeShoutVolume,
+  commandTypeSwitchStream,
+  messageTypeCameraList,
+  messageTypeMediaStart,
+  messageTypeMouseEvent,
+} from '../../../live_room/live_room_messages';
 import type { RoomEventHub } from '../room_event_hub';
 import { CanvasSource } from './canvas_source';
 import { SimulatedParticipant, SimulatedPublication } from './simulated_tracks';
@@ -76,11 +87,11 @@ export class SimulatedDevice {
     if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
     this.report(message);
     const m = message as Record<string, unknown>;
-    if (m.type === 'DEVICE_MEDIA_START') this.startMedia();
-    else if (m.type === 'MOUSE_EVENT') this.drawTouch(m.data);
-    else if (m.commandType === 1299 && typeof m.pushType === 'number') this.switchTo(m.pushType);
-    else if (m.commandType === 1314) this.setTalking(true);
-    else if (m.commandType === 1315) this.setTalking(readVolume(m.command) > 0);
+    if (m.type === messageTypeMediaStart) this.startMedia();
+    else if (m.type === messageTypeMouseEvent) this.drawTouch(m.data);
+    else if (m.commandType === commandTypeSwitchStream && typeof m.pushType === 'number') this.switchTo(m.pushType);
+    else if (m.commandType === commandTypeShoutSubscribe) this.setTalking(true);
+    else if (m.commandType === commandTypeShoutVolume) this.setTalking(readVolume(m.command) > 0);
   }
 
   leave(): void {
@@ -165,10 +176,16 @@ export class SimulatedDevice {
   // in the loose forms devices send: numbers as text, content as JSON text or as an object
   private sendDeviceInfo(): void {
     const list = this.sources.filter((s) => !s.desktop).map((s) => ({ id: s.pushType, name: s.name }));
-    this.reply({ type: 'CAMERA_LIST', data: { list } });
+    this.reply({ type: messageTypeCameraList, data: { list } });
     const tablet = this.info.deviceType !== recordingHostType;
-    this.reply({ commandType: 1300, content: JSON.stringify({ frontCamera: tablet, backCamera: tablet ? '1' : 0 }) });
-    this.reply({ commandType: '1309', content: { width: String(screen.width), height: screen.height } });
+    this.reply({
+      commandType: commandTypeCameraCapability,
+      content: JSON.stringify({ frontCamera: tablet, backCamera: tablet ? '1' : 0 }),
+    });
+    this.reply({
+      commandType: String(commandTypeScreenSize),
+      content: { width: String(screen.width), height: screen.height },
+    });
   }
 
   private sendRuntimeStatus(): void {
@@ -180,7 +197,7 @@ export class SimulatedDevice {
       ramInfo: { usedSize: 2.25 * gib, totalSize: String(4 * gib) },
       cpuInfo: { usage: (20 + ((Date.now() / 1000) % 30)).toFixed(1), temperature: 41.5 },
     };
-    this.reply({ commandType: 1301, content: JSON.stringify(content) });
+    this.reply({ commandType: commandTypeRuntimeStatus, content: JSON.stringify(content) });
   }
 }
 

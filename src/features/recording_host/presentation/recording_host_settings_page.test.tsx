@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../../../core/platform/fake_platform';
+import { Localizations } from '../../../core/shared/l10n/localizations';
+import { Locale } from '../../../core/shared/locale/locale';
+import { RecordingHostAccessoryInfo } from '../data/models/recording_host_accessory_info';
+import { RecordingHostAudioConfig } from '../data/models/recording_host_audio_config';
+import { RecordingHostGuideConfig } from '../data/models/recording_host_guide_config';
+import { RecordingHostRecordConfig } from '../data/models/recording_host_record_config';
+import { RecordingHostVideoSourceConfig } from '../data/models/recording_host_video_source_config';
+import { RecordingHostRemoteDataSource } from '../data/recording_host_remote_data_source';
+import { F, Flavor } from '../../../flavors';
+import { RecordingHostSettingsPage } from './recording_host_settings_page';
+
+afterEach(() => cleanup());
+
+let reads: ReturnType<typeof vi.spyOn>[];
+
+beforeEach(() => {
+  F.appFlavor = Flavor.prod;
+  installFakePlatform();
+  const proto = RecordingHostRemoteDataSource.prototype;
+  reads = [
+    vi.spyOn(proto, 'getRecordConfig').mockResolvedValue(RecordingHostRecordConfig.defaults()),
+    vi.spyOn(proto, 'getGuideConfig').mockResolvedValue(new RecordingHostGuideConfig()),
+    vi.spyOn(proto, 'getAudioConfig').mockResolvedValue(RecordingHostAudioConfig.preset()),
+    vi.spyOn(proto, 'getVideoSourceConfig').mockResolvedValue(RecordingHostVideoSourceConfig.defaults()),
+    vi.spyOn(proto, 'getAccessoryInfo').mockResolvedValue(new RecordingHostAccessoryInfo()),
+  ];
+});
+
+function page() {
+  render(
+    <Localizations locale={new Locale('en')}>
+      <RecordingHostSettingsPage deviceId="RH-01" storageTotal={null} storageUsed={null} />
+    </Localizations>,
+  );
+}
+
+const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+const swipe = (target: Element, dx: number, pointerType = 'touch') => {
+  fireEvent.pointerDown(target, { pointerId: 1, pointerType, clientX: 200, clientY: 300 });
+  fireEvent.pointerUp(target, { pointerId: 1, pointerType, clientX: 200 + dx, clientY: 310 });
+};
+
+describe('RecordingHostSettingsPage', () => {
+  it('creates each tab when first shown and keeps it, reading each record once per opening', async () => {
+    page();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Recording',
+      'Director',
+      'Audio',
+      'Sources',
+      'Accessories',
+    ]);
+    expect(selected()).toBe('Recording');
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('tab', { name: 'Audio' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Recording' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Audio' }));
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(2);
+    // the audio tab reads its accessories, then its settings
+    await vi.waitFor(() => expect(reads.map((read) => read.mock.calls.length)).toEqual([1, 0, 1, 0, 1]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([1, 0, 1, 0, 1]);
+  });
+
+  it('moves one tab per finger swipe, not past the ends, and not for a mouse drag or a slider drag', () => {
+    page();
+    const views = document.querySelector('.qm-rh-tab-views')!;
+    swipe(views, 80);
+    expect(selected()).toBe('Recording');
+    swipe(views, -80);
+    expect(selected()).toBe('Director');
+    swipe(views, -80, 'mouse');
+    swipe(views, -30);
+    expect(selected()).toBe('Director');
+    const input = document.createElement('input');
+    input.type = 'range';
+    input.setAttribute('data-no-swipe', '');
+    views.appendChild(input);
+    swipe(input, -80);
+    expect(selected()).toBe('Director');
+  });
+});
