@@ -48,6 +48,8 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   app.addHook('onRequest', async (request, reply) => {
     if (context.testControl && !request.url.startsWith('/__sim')) keepRecord(context.requests, recordOf(request));
     const path = request.url.split('?')[0] ?? '';
+    const held = context.controls.holds.get(path)?.find((hold) => scopeMatches(context, hold.scope, request));
+    if (held) await new Promise<void>((resume) => held.waiting.push(resume));
     const forcedList = context.controls.failures.get(path);
     const index = forcedList?.findIndex((f) => scopeMatches(context, f.scope, request)) ?? -1;
     const forced = index >= 0 ? forcedList![index]! : undefined;
