@@ -27,7 +27,7 @@ export interface HeldAnswers {
 export interface TestControls {
   /** Path (exact) -> forced answers, the scoped ones first. */
   failures: Map<string, ForcedAnswer[]>;
-  /** Path (exact) -> held answers. */
+  /** Path (exact, or every path under one that ends in "/") -> held answers. */
   holds: Map<string, HeldAnswers[]>;
 }
 

@@ -39,6 +39,15 @@ describe('held answers', () => {
     expect((await get(mine)).statusCode).toBe(200);
   });
 
+  it('holds every path under one that ends in a slash', async () => {
+    await hold({ path: '/corvix/app/v1/device/', accessToken: mine.accessToken });
+    const held = get(mine);
+    const under = () => sim.context.controls.holds.get('/corvix/app/v1/device/')?.[0]?.waiting.length ?? 0;
+    await until(() => under() === 1);
+    await hold({ path: '/corvix/app/v1/device/', accessToken: mine.accessToken, release: true });
+    expect((await held).statusCode).toBe(200);
+  });
+
   it.each([
     ['a hold for everyone', { path }, 400],
     ['a path that is no path', { path: 'device', accessToken: 'x' }, 400],
