@@ -153,14 +153,19 @@ test('a 401 from the download host fails the download and keeps the session', as
   expect(await page.evaluate(() => window.quillmarE2e!.stack())).not.toContain('LoginRoute');
 });
 
-test('a package whose size differs from the record is not installed', async ({ page, request }) => {
+test('a whole package is installed under a forced update even when the record counts its size in KiB', async ({
+  page,
+  request,
+}) => {
   const id = await freshInstallation(page, { consent: true, bridge: true });
-  await offerUpdate(request, id, { offer: 'forced', packageSize, announcedSize: packageSize + 1 });
+  await offerUpdate(request, id, { offer: 'forced', packageSize, announcedSize: packageSize / 1024 });
   await page.goto('/');
   await bridgeReady(page);
   await page.evaluate(() => window.quillmarE2e!.scriptInstallChannel({ isSuccess: true }));
   const dialog = page.getByRole('dialog', { name: '重要更新' });
   await dialog.getByRole('button', { name: '立即更新' }).click();
-  await expect(dialog.getByRole('alert')).toHaveText('下载失败，请重试');
-  expect(await page.evaluate(() => window.quillmarE2e!.installCalls)).toEqual([]);
+  await expect
+    .poll(() => page.evaluate(() => window.quillmarE2e!.installCalls))
+    .toEqual([{ method: 'installApk', args: { filePath: '/downloads/quillmar-2.0.0.apk', appId: '' } }]);
+  await expect(dialog.getByRole('alert')).toHaveCount(0);
 });
