@@ -129,7 +129,7 @@ const tapBack = (page: Page) => page.getByRole('button', { name: 'Back' }).first
 test.describe('a parent from sign-in, loading and settled', () => {
   test.use({ locale: 'en-US' });
 
-  test('the login page, the dashboard, the device list and the usage control with its wheels', async ({
+  test('the login page, the dashboard, the device list, the usage control with its wheels, the apps and the report', async ({
     page,
     request,
   }) => {
@@ -183,6 +183,22 @@ test.describe('a parent from sign-in, loading and settled', () => {
       .nth(1)
       .click();
     await expectAccessibleOpenThenEscape(page, 'Weekday forbidden time');
+    await tapBack(page);
+    await expect(page).toHaveURL(/\/dashboard$/);
+
+    const apps = await holdAnswers(request, { path: '/corvix/app/v1/device/app/info/page/', installationId });
+    await page.getByTestId('dashboard-function-card').getByRole('button', { name: 'Apps', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'App control' })).toBeVisible();
+    await expectAccessibleLoadingAndSettled(page, apps, () => expect(page.getByRole('listitem').first()).toBeVisible());
+    await tapBack(page);
+    await expect(page).toHaveURL(/\/dashboard$/);
+
+    const usage = await holdAnswers(request, { path: '/corvix/app/v1/device/', installationId });
+    await page.getByTestId('dashboard-function-card').getByRole('button', { name: 'Reports', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Usage report' })).toBeVisible();
+    await expectAccessibleLoadingAndSettled(page, usage, () =>
+      expect(page.getByRole('heading', { name: 'Usage report' })).toBeVisible(),
+    );
   });
 
   test('the to-dos: the list, its expired tab, the swipe’s Delete, the add page and its date picker', async ({
