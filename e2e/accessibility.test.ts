@@ -78,8 +78,9 @@ test.describe('right to left', () => {
 test.describe('the log console', () => {
   let outDir = '';
 
-  test.beforeAll(async () => {
-    outDir = await buildHarness({ name: 'accessibility' });
+  // a folder per worker: a build empties its folder, which another worker may be serving
+  test.beforeAll(async ({ browserName: _browser }, testInfo) => {
+    outDir = await buildHarness({ name: `accessibility-${testInfo.workerIndex}` });
   });
 
   test('locked and open, it takes the focus and gives it back', async ({ page }) => {
