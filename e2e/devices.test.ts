@@ -5,6 +5,7 @@ import config from '../playwright.config';
 import { writeQrVideo } from '../scripts/qr/qr_video';
 import { createUnboundTablets } from '../simulator/src/seed/devices';
 import { expectAccessible } from './support/accessibility';
+import { openDeviceList, tapDashboardFunction } from './support/roads';
 import { freshInstallation } from './support/shell';
 import { simSession, type SimSession } from './support/simulator';
 
@@ -25,10 +26,9 @@ test.use({
 /** Signed in as a seeded account, past the splash on the dashboard. */
 async function signedIn(page: Page, username: string): Promise<SimSession> {
   const session = await simSession(page.request, { username });
-  await freshInstallation(page, { consent: true, token: session.accessToken, bridge: true });
+  await freshInstallation(page, { consent: true, token: session.accessToken });
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
   // a parent who also administers a tenant chooses the family side
   if (username === 'parent@example.com') await page.getByTestId('entry-family').click();
@@ -40,7 +40,7 @@ async function signedIn(page: Page, username: string): Promise<SimSession> {
 
 async function atDeviceList(page: Page, username: string): Promise<void> {
   await signedIn(page, username);
-  await page.evaluate(() => window.quillmarE2e!.push('DeviceListRoute'));
+  await openDeviceList(page);
   await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
 }
 
@@ -115,7 +115,9 @@ test('a long press selects tablets and unbinding them reports the count', async 
 
 test('usage control shows the rules, keeps a limit under an hour and saves a changed day', async ({ page }) => {
   const session = await signedIn(page, 'parent@example.com');
-  await page.evaluate(() => window.quillmarE2e!.push('DeviceControlRoute', { deviceId: '1001' }));
+  // the dashboard shows Mia's tablet (1001); its Control item opens that tablet's rules
+  await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
+  await tapDashboardFunction(page, 'Control');
   await expect(page.getByRole('heading', { name: 'Usage control' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Weekdays 2h' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Rest days 20m' })).toBeVisible();

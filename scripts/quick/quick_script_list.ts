@@ -7,6 +7,7 @@ export interface QuickScript {
 export const quickScripts: readonly QuickScript[] = [
   { script: 'bench', args: ['--quick'] },
   { script: 'bench:touch', args: ['--quick'] },
+  { script: 'bench:workbench', args: ['--quick'] },
   { script: 'bench:xls', args: ['--quick'] },
   { script: 'fuzz:xls', args: ['--quick'] },
 ];

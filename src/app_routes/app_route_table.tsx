@@ -1,6 +1,4 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { ApiProfile } from '../core/api/api_profile';
-import { ApiProfileManager } from '../core/api/api_profile_manager';
 import * as routes from '../core/router/routes';
 import type { PageRouteInfo } from '../core/router/page_route_info';
 import { defineRoute, type RouteClass, type RouteDefinition } from '../core/router/route_definition';
@@ -10,7 +8,6 @@ import { SplashPage } from '../features/splash/presentation/splash_page';
 import type { S } from '../generated/l10n';
 import type { RecordingHostSettingsArgs } from '../features/live_view/presentation/remote_control_page';
 import { RouterUtil } from '../utils/router_util';
-import { DmsDeviceDetailDictionaries } from '../features/dms_device/presentation/card/dms_device_detail_dictionaries';
 import { LoadingWidget } from '../widgets/common/loading_widget';
 
 /** Builds one route's page from the record it was pushed with. */
@@ -57,11 +54,6 @@ const RemoteControlPage = lazy(() =>
 const DmsDeviceHomePage = lazy(() =>
   import('../features/dms_device/presentation/home/dms_device_home_page').then((m) => ({
     default: m.DmsDeviceHomePage,
-  })),
-);
-const DmsDeviceCardPage = lazy(() =>
-  import('../features/dms_device/presentation/card/dms_device_card_page').then((m) => ({
-    default: m.DmsDeviceCardPage,
   })),
 );
 const DashboardRoutePage = lazy(() =>
@@ -135,19 +127,7 @@ export const appRouteTable: readonly AppRoute[] = [
   // no screen opens /dms or /device-image-view; they keep their route and guard only
   placeholder(routes.DmsHomeRoute, (_s, route) => route.path),
   guarded(routes.DmsDeviceHomeRoute, () => <DmsDeviceHomePage />),
-  // a fleet device opened from the workbench shows its information card; the parent's home is the dashboard
-  guarded(routes.DashboardRoute, function Dashboard({ route }) {
-    const args = (route as routes.DashboardRoute).args;
-    if (!args.device || ApiProfileManager.instance.currentProfile !== ApiProfile.dms) {
-      return <DashboardRoutePage route={route as routes.DashboardRoute} />;
-    }
-    return (
-      <DmsDeviceCardPage
-        device={args.device}
-        dictionaries={args.dmsDictionaries instanceof DmsDeviceDetailDictionaries ? args.dmsDictionaries : null}
-      />
-    );
-  }),
+  guarded(routes.DashboardRoute, ({ route }) => <DashboardRoutePage route={route as routes.DashboardRoute} />),
   guarded(routes.DeviceListRoute, () => <DeviceListPage />),
   guarded(routes.ScannerRoute, () => <ScannerPage />),
   guarded(routes.SettingsRoute, () => <SettingsPage isMineTab={false} />),

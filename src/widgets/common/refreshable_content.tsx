@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadingWidget } from './loading_widget';
 import './refreshable_content.css';
 
@@ -10,6 +10,8 @@ export interface RefreshableContentProps {
   /** Every scroll, with the offset and the largest offset. */
   readonly onScroll?: (offset: number, maxOffset: number) => void;
   readonly className?: string;
+  /** Receives the scrolling element, for a list that draws only what it shows. */
+  readonly scrollerRef?: (element: HTMLDivElement | null) => void;
 }
 
 /** How far the content must be pulled, in CSS pixels, before letting go refreshes it. */
@@ -26,8 +28,16 @@ export function RefreshableContent({
   refreshEnabled,
   onScroll,
   className,
+  scrollerRef,
 }: RefreshableContentProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      scrollerRef?.(element);
+    },
+    [scrollerRef],
+  );
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -62,7 +72,7 @@ export function RefreshableContent({
 
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       className={`qm-refreshable${className ? ` ${className}` : ''}`}
       onScroll={(event) => {
         const element = event.currentTarget;

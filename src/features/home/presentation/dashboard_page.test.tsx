@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { HttpException } from '../../../core/network/http_exception';
@@ -118,7 +119,10 @@ function Pull({ onRefresh }: { onRefresh: () => Promise<void> }) {
   return null;
 }
 
-async function show(device: DashboardDevice | null = null) {
+async function show(
+  device: DashboardDevice | null = null,
+  informationCard: ((device: DashboardDevice) => ReactNode) | null = null,
+) {
   render(
     <Localizations locale={new Locale('en')}>
       <DashboardPage
@@ -130,6 +134,7 @@ async function show(device: DashboardDevice | null = null) {
         }}
         createUsageBloc={() => new UsageReportBloc(source)}
         refresher={Pull}
+        dmsInformationCard={informationCard}
       />
       <OverlayDialogHost />
     </Localizations>,
@@ -311,8 +316,29 @@ describe('DashboardPage, DMS profile', () => {
     expect(appQueries).toEqual([]);
   });
 
-  it('without a device says there are none and offers no binding', async () => {
-    await show();
+  it('draws the hero band without wave or glass, and the information card of the device it shows', async () => {
+    const carded: string[] = [];
+    const card = (device: DashboardDevice) => {
+      carded.push(device.deviceName);
+      return <section data-testid="dms-device-information-card">{device.deviceName}</section>;
+    };
+    details = async (id) => ({ success: true, code: 0, data: record(id, { deviceName: 'Recorder-006 renamed' }) });
+    await show(record('200005', { deviceName: 'Recorder-006', deviceType: 8 }), card);
+    expect(screen.getByTestId('dms-hero-background')).toBeTruthy();
+    expect(screen.queryByTestId('dms-hero-wave')).toBeNull();
+    expect(screen.queryByTestId('dms-hero-glass')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Device Details' })).toBeTruthy();
+    expect(screen.getByTestId('dms-device-information-card').textContent).toBe('Recorder-006');
+    await pullToRefresh();
+    await settle();
+    // the card follows the refreshed record, as the header does
+    expect(screen.getByTestId('dms-device-information-card').textContent).toBe('Recorder-006 renamed');
+    expect(carded).toContain('Recorder-006 renamed');
+  });
+
+  it('without a device says there are none, offers no binding and shows no information card', async () => {
+    await show(null, () => <section data-testid="dms-device-information-card" />);
+    expect(screen.queryByTestId('dms-device-information-card')).toBeNull();
     expect(screen.getByText('No devices')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Bind now' })).toBeNull();
   });

@@ -28,6 +28,7 @@ import { StorageUtil } from '../../../utils/storage_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
+import { DmsHeroBackground } from '../../../widgets/dms/dms_hero_background';
 import { UsageReportBloc } from '../../analytics/bloc/usage_report_bloc';
 import { AppUsageInfoLoadRequested } from '../../analytics/bloc/usage_report_event';
 import { useAppViewContext, type AppViewContext } from '../../app_scope/app_view_context';
@@ -280,7 +281,11 @@ function DashboardContent(props: ContentProps) {
 
   return (
     <div className={dms ? 'qm-page qm-dashboard qm-dashboard--dms' : 'qm-page qm-dashboard'}>
-      <div className="qm-dashboard__background" aria-hidden="true" />
+      {dms ? (
+        <DmsHeroBackground showWave={false} showGlass={false} />
+      ) : (
+        <div className="qm-dashboard__background" aria-hidden="true" />
+      )}
       {dms ? (
         <AppTitleBar title={s.deviceDetail} />
       ) : (

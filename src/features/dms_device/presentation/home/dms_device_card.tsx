@@ -27,6 +27,7 @@ export const DmsDeviceCard = memo(function DmsDeviceCard({
   dmsDeviceCardRenders.count++;
   const s = useS();
   const online = device.onlineStatus === 1;
+  // a card scrolled out of the list mid-press is no long press: the hook's timer ends with the card
   const press = useLongPress(
     () => onTap(device),
     () => onLongPress(device),
@@ -37,32 +38,30 @@ export const DmsDeviceCard = memo(function DmsDeviceCard({
       ? { text: s.dmsDeviceFamilyBadge, kind: 'family' }
       : null;
   return (
-    <li className="qm-dms-device-card-item">
-      <button
-        type="button"
-        data-key={`dms-device-card-${device.deviceId}`}
-        className={`qm-dms-device-card${selected ? ' qm-dms-device-card--selected' : ''}`}
-        aria-pressed={selectionMode ? selected : undefined}
-        {...press}
-      >
-        <span className="qm-dms-device-card__image">
-          <AppIcon icon={tabletLandscapeOutline} />
+    <button
+      type="button"
+      data-key={`dms-device-card-${device.deviceId}`}
+      className={`qm-dms-device-card${selected ? ' qm-dms-device-card--selected' : ''}`}
+      aria-pressed={selectionMode ? selected : undefined}
+      {...press}
+    >
+      <span className="qm-dms-device-card__image">
+        <AppIcon icon={tabletLandscapeOutline} />
+      </span>
+      <span className="qm-dms-device-card__texts">
+        <span className="qm-dms-device-card__name">{device.deviceName || s.dmsDeviceUnnamed}</span>
+        <span className="qm-dms-device-card__state">
+          <span className={`qm-dms-dot${online ? ' qm-dms-dot--online' : ''}`} />
+          {online ? s.deviceOnline : s.deviceOffline}
         </span>
-        <span className="qm-dms-device-card__texts">
-          <span className="qm-dms-device-card__name">{device.deviceName || s.dmsDeviceUnnamed}</span>
-          <span className="qm-dms-device-card__state">
-            <span className={`qm-dms-dot${online ? ' qm-dms-dot--online' : ''}`} />
-            {online ? s.deviceOnline : s.deviceOffline}
-          </span>
+      </span>
+      {selectionMode ? (
+        <span className={`qm-dms-check${selected ? ' qm-dms-check--on' : ''}`}>
+          {selected ? <AppIcon icon={checkmark} /> : null}
         </span>
-        {selectionMode ? (
-          <span className={`qm-dms-check${selected ? ' qm-dms-check--on' : ''}`}>
-            {selected ? <AppIcon icon={checkmark} /> : null}
-          </span>
-        ) : badge ? (
-          <span className={`qm-dms-device-badge qm-dms-device-badge--${badge.kind}`}>{badge.text}</span>
-        ) : null}
-      </button>
-    </li>
+      ) : badge ? (
+        <span className={`qm-dms-device-badge qm-dms-device-badge--${badge.kind}`}>{badge.text}</span>
+      ) : null}
+    </button>
   );
 });
