@@ -147,3 +147,47 @@ test('usage control shows the rules, keeps a limit under an hour and saves a cha
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('button', { name: 'Rest days unlimited' })).toBeVisible();
 });
+
+test('usage control confirmed where its wheels opened keeps Mia’s rules', async ({ page }) => {
+  const session = await signedIn(page, 'parent@example.com');
+  await page.getByTestId('dashboard-function-card').getByRole('button', { name: 'Control', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Rest days 20m' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Rest days 20m' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Saved successfully')).toBeVisible();
+  await page.getByRole('button', { name: 'Weekdays 12:00-13:30' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'Rest days 20m' })).toBeVisible();
+  const rules = await page.request.get('/corvix/app/v1/control/1001', {
+    headers: { authorization: `Bearer ${session.accessToken}`, 'tenant-id': '1' },
+  });
+  expect((await rules.json()).data).toMatchObject({
+    workdayDuration: 120,
+    restdayDuration: 20,
+    workdayForbidStart: '12:00',
+    workdayForbidEnd: '13:30',
+  });
+});
+
+test('usage control offline says its rules could not be loaded, and shows them on retry', async ({ page }) => {
+  await signedIn(page, 'parent@example.com');
+  await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
+  // the tablet's rules and its record, as the page reads them
+  const rulesPath = /\/corvix\/app\/v1\/(control|device)\/1001$/;
+  await page.route(rulesPath, (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('dashboard-function-card').getByRole('button', { name: 'Control', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Usage control' })).toBeVisible();
+  const failure = page.getByRole('alert').filter({ hasText: 'Failed to load configuration' });
+  await expect(failure).toBeVisible();
+  // nothing reads as the tablet's rules, and nothing can be set
+  await expect(page.getByRole('button', { name: /unlimited|Weekdays|Rest days/ })).toHaveCount(0);
+  await expect(page.getByText('Device unlocked')).toHaveCount(0);
+
+  await page.unroute(rulesPath);
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('button', { name: 'Rest days 20m' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Weekdays 2h' })).toBeVisible();
+  await expect(page.getByText('Device unlocked')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});

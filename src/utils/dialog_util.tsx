@@ -1,4 +1,4 @@
-import { checkmark } from 'ionicons/icons';
+import checkmark from 'ionicons-svg/checkmark.svg';
 import { AppIcon } from './app_icon';
 import type { ReactNode } from 'react';
 import { useS } from '../core/shared/l10n/localizations';

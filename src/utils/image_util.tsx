@@ -1,4 +1,4 @@
-import { imageOutline } from 'ionicons/icons';
+import imageOutline from 'ionicons-svg/image-outline.svg';
 import { AppIcon } from './app_icon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { LogUtil } from './log_util';

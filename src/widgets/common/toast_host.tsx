@@ -1,4 +1,6 @@
-import { checkmarkCircleOutline, closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import checkmarkCircleOutline from 'ionicons-svg/checkmark-circle-outline.svg';
+import closeCircleOutline from 'ionicons-svg/close-circle-outline.svg';
+import informationCircleOutline from 'ionicons-svg/information-circle-outline.svg';
 import { AppIcon } from '../../utils/app_icon';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ToastLayer, type ShownToast } from '../../utils/toast_layer';

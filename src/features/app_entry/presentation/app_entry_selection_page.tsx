@@ -13,6 +13,7 @@ import { ImageUtil } from '../../../utils/image_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
+import { DmsHeroBackground } from '../../../widgets/dms/dms_hero_background';
 import { UserLoadRequested } from '../../user/bloc/user_event';
 import { DmsAuthRemoteDataSource } from '../data/dms_auth_remote_data_source';
 import type { DmsTenantModel } from '../data/dms_tenant_model';
@@ -160,7 +161,7 @@ export function AppEntrySelectionPage({ showFamilyEntry }: { showFamilyEntry: bo
 
   return (
     <div className="qm-page qm-entry" data-testid="entry-selection-page">
-      <div className="qm-entry__hero" aria-hidden="true" />
+      <DmsHeroBackground showWave showGlass={false} />
       <div className="qm-entry__content">
         <h1 className="qm-entry__title">{s.appEntrySelectionTitle}</h1>
         <p className="qm-entry__subtitle">{s.appEntrySelectionSubtitle}</p>

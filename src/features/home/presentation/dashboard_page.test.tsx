@@ -7,6 +7,7 @@ import { HttpException } from '../../../core/network/http_exception';
 import { installFakePlatform } from '../../../core/platform/fake_platform';
 import type { AppRouter } from '../../../core/router/app_router';
 import type { PageRouteInfo } from '../../../core/router/page_route_info';
+import type { ReplacementDevice } from '../../../core/services/device/device_manager';
 import { emptyDmsDeviceDetailDictionaries } from '../../../core/router/route_arg_types';
 import { Localizations } from '../../../core/shared/l10n/localizations';
 import { Locale } from '../../../core/shared/locale/locale';
@@ -49,6 +50,8 @@ class FakeManager implements CurrentDeviceHolder {
   stored: DashboardDevice | null = null;
   verdict: DeviceVerification = 'exists';
   firstBound: DashboardDevice | null = null;
+  /** Set: the search for a bound device gets no answer. */
+  listFailure: unknown = null;
   private readonly listeners = new Set<() => void>();
   async getCurrentDevice() {
     this.currentDevice ??= this.stored;
@@ -66,9 +69,14 @@ class FakeManager implements CurrentDeviceHolder {
     return this.verdict;
   }
   async handleDeviceNotFound() {
+    const found = await this.findReplacementDevice();
+    return found.kind === 'found' ? found.device : null;
+  }
+  async findReplacementDevice(): Promise<ReplacementDevice<DashboardDevice>> {
     this.setCurrentDevice(null);
+    if (this.listFailure) return { kind: 'failed', error: this.listFailure };
     if (this.firstBound) this.setCurrentDevice(this.firstBound);
-    return this.firstBound;
+    return this.firstBound ? { kind: 'found', device: this.firstBound } : { kind: 'none' };
   }
   addListener(listener: () => void) {
     this.listeners.add(listener);
@@ -178,6 +186,29 @@ describe('DashboardPage, parent profile', () => {
     expect(pushed.map((r) => r.routeName)).toEqual(['DeviceListRoute']);
     expect(appQueries).toEqual([]);
     expect(await StorageUtil.getString(StorageKeys.selectedDevice)).toBeNull();
+  });
+
+  it.each([
+    ['nothing stored', false],
+    ['a stored device gone on the server', true],
+  ])('with %s and no answer about bound devices, says so with a retry, never "not bound"', async (_, stored) => {
+    if (stored) {
+      manager.stored = record('1001');
+      manager.verdict = 'missing';
+    }
+    manager.listFailure = new HttpException({ type: 'connectionError' });
+    await show();
+    expect(screen.getByRole('alert').textContent).toContain('Network connection failed, please check your network');
+    expect(screen.queryByText('You have not bound a device yet')).toBeNull();
+    expect(screen.queryByText('No device connected')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    manager.listFailure = null;
+    manager.firstBound = record('1002');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Tablet 1002' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('makes the first bound device current when nothing is stored, and loads its apps for the tab', async () => {

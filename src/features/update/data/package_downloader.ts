@@ -1,6 +1,6 @@
 import axios, { isAxiosError, type AxiosInstance } from 'axios';
 import { convertTransportError } from '../../../core/network/convert_transport_error';
-import { makeTransportError } from '../../../core/network/transport_error';
+import { makeTransportError } from '../../../core/network/make_transport_error';
 import { TransportErrorType } from '../../../core/network/transport_error_type';
 
 export type DownloadProgress = (received: number, total: number) => void;
