@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../utils/app_icon';
+import { LoadingIndicator } from '../../core/shared/loading/loading_indicator';
 import './pull_to_refresh.css';
 
 const TRIGGER = 56;
@@ -91,7 +91,7 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
     <div ref={scroller} className="qm-pull-to-refresh" data-testid={testId} style={shape}>
       <div className="qm-pull-to-refresh__indicator" aria-hidden={!refreshing} role={refreshing ? 'status' : undefined}>
         {refreshing ? (
-          <IonSpinner name="crescent" className="qm-pull-to-refresh__spinner" />
+          <LoadingIndicator className="qm-pull-to-refresh__spinner" />
         ) : height > 0 ? (
           <AppIcon icon={refresh} className="qm-pull-to-refresh__arrow" />
         ) : null}

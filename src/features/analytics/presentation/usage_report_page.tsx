@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
@@ -19,6 +18,7 @@ import type { UsageReportState } from '../bloc/usage_report_state';
 import { appAxisStep, axisTop, dailyAxisStep, dailyPoints, topApps } from './charts/chart_scale';
 import { RangeSwitch } from './range_switch';
 import { usageQueryRange, usageWindow } from './usage_days';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './usage_report_page.css';
 
 // chart.js comes with the first chart; a chart whose code did not come says so in its card, with a retry
@@ -150,7 +150,7 @@ export function UsageReportPage(props: UsageReportPageProps) {
 function Spinner({ className }: { className: string }) {
   return (
     <div role="status" className={className}>
-      <IonSpinner name="crescent" />
+      <LoadingIndicator />
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { chevronForward } from 'ionicons/icons';
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../../app_scope/app_scope';
 import { useAppViewContext } from '../../app_scope/app_view_context';
@@ -18,6 +17,7 @@ import { DmsHeroBackground } from '../../../widgets/dms/dms_hero_background';
 import { UserLoadRequested } from '../../user/bloc/user_event';
 import { DmsAuthRemoteDataSource } from '../data/dms_auth_remote_data_source';
 import type { DmsTenantModel } from '../data/dms_tenant_model';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './app_entry_selection_page.css';
 
 interface EntryCardProps {
@@ -43,11 +43,7 @@ function EntryCard({ picture, title, subtitle, busy, onTap, testId }: EntryCardP
         <span className="qm-entry-card__title">{title}</span>
         <span className="qm-entry-card__subtitle">{subtitle}</span>
       </span>
-      {busy ? (
-        <IonSpinner name="crescent" className="qm-entry-card__spinner" />
-      ) : (
-        <AppIcon icon={chevronForward} flipRtl />
-      )}
+      {busy ? <LoadingIndicator className="qm-entry-card__spinner" /> : <AppIcon icon={chevronForward} flipRtl />}
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { add, closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
@@ -14,6 +13,7 @@ import { showDateTimePicker } from './date_time_picker';
 import { TimeField, TodoFormRow } from './todo_form_rows';
 import { Switch } from './ionic_elements';
 import { usePageBloc } from './use_page_bloc';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './todo.css';
 
 const hour = 3_600_000;
@@ -209,7 +209,7 @@ export function AddTodoPage() {
           aria-label={s.confirm}
           onClick={confirm}
         >
-          {state.isSubmitting ? <IonSpinner name="crescent" className="qm-todo-form__spinner" /> : s.confirm}
+          {state.isSubmitting ? <LoadingIndicator decorative className="qm-todo-form__spinner" /> : s.confirm}
         </button>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import {
   alertCircleOutline,
   appsOutline,
@@ -47,6 +47,7 @@ import {
   type DmsDeviceHomeState,
   type StatusFilter,
 } from './dms_device_home_controller';
+import { LoadingIndicator } from '../../../../core/shared/loading/loading_indicator';
 import './dms_device_home_page.css';
 
 export interface DmsDeviceHomePageProps {
@@ -251,7 +252,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
   if (state.isLoading && state.devices.length === 0) {
     deviceArea = (
       <div className="qm-dms-home__center">
-        <IonSpinner aria-label={s.loading} />
+        <LoadingIndicator />
       </div>
     );
   } else if (state.listError !== null && state.devices.length === 0) {
@@ -286,7 +287,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
         />
         {state.isLoadingMore ? (
           <div className="qm-dms-device-list__more">
-            <IonSpinner name="crescent" aria-label={s.loading} />
+            <LoadingIndicator />
           </div>
         ) : null}
       </div>
@@ -353,7 +354,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
                 disabled={state.retryingAuxiliary}
                 onClick={() => void home.retryAuxiliaryData().catch(() => {})}
               >
-                {state.retryingAuxiliary ? <IonSpinner name="crescent" aria-label={s.loading} /> : s.retry}
+                {state.retryingAuxiliary ? <LoadingIndicator /> : s.retry}
               </button>
             </div>
           ) : null}
