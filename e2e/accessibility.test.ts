@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { buildHarness, harnessPassword, openHarness } from './support/harness';
+import { openFleetDevice, openRecordingConfig, tapDeviceShortcut } from './support/roads';
 import { startSignedIn } from './support/settings';
 import { enterFamilyHome, openLogin, signInWith } from './support/sign_in';
 import { holdAnswers, simSession } from './support/simulator';
@@ -101,17 +102,21 @@ test.describe('the log console', () => {
   });
 });
 
-/** Checks the page while what it loads is held back, then again once it has come. */
+/**
+ * Checks the page while what it loads is held back, then again once it has come. The wait shows as a progress
+ * bar; `busy` narrows it where the page also draws one that measures something.
+ */
 async function expectAccessibleLoadingAndSettled(
   page: Page,
   release: () => Promise<void>,
   settled: () => Promise<void>,
+  busy: Locator = page.getByRole('progressbar'),
 ): Promise<void> {
-  await expect(page.getByRole('progressbar').first()).toBeVisible();
+  await expect(busy.first()).toBeVisible();
   await expectAccessible(page);
   await release();
   await settled();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(busy).toHaveCount(0);
   await expectAccessible(page);
 }
 
@@ -308,5 +313,114 @@ test.describe('an administrator, loading and settled', () => {
     await page.keyboard.press('Shift+F10');
     await expect(cards.first()).toHaveAttribute('aria-pressed', 'true');
     await expectAccessible(page);
+  });
+});
+
+/** Checks the page while the named state is up (a status that names its own wait), then once it has gone. */
+async function expectAccessibleWhileThenAfter(
+  page: Page,
+  waiting: Locator,
+  release: () => Promise<void>,
+  settled: () => Promise<void>,
+): Promise<void> {
+  await expect(waiting).toBeVisible();
+  await expectAccessible(page);
+  await release();
+  await settled();
+  await expect(waiting).toHaveCount(0);
+  await expectAccessible(page);
+}
+
+test.describe('an administrator from sign-in, the device page and its roads', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the entry choice, a fleet device’s page, its report and its live view with the stream switch by keyboard', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+    const installationId = await openLogin(page);
+    await signInWith(page, 'admin@example.com');
+    await expect(page).toHaveURL(/\/entry-selection$/);
+    await expect(page.getByTestId('entry-tenant-880001')).toBeVisible();
+    await expectAccessible(page);
+
+    // the card's own wait while the tenant is chosen
+    const chosen = await holdAnswers(request, {
+      path: '/corvix/organization/v2/auth/tenant/select',
+      installationId,
+    });
+    await page.getByTestId('entry-tenant-880001').click();
+    await expectAccessibleLoadingAndSettled(page, chosen, async () => {
+      await expect(page).toHaveURL(/\/dms\/devices$/);
+      await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
+    });
+
+    await openFleetDevice(page, 'Recorder-006');
+    await expectAccessible(page);
+
+    const usage = await holdAnswers(request, { path: '/corvix/device/v2/usage/', installationId });
+    await page.getByTestId('dms-device-header-card').getByRole('button', { name: 'Reports', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Usage report' })).toBeVisible();
+    await expectAccessibleLoadingAndSettled(page, usage, () =>
+      expect(page.getByText('Device usage duration')).toBeVisible(),
+    );
+    await tapBack(page);
+    await expect(page.getByRole('heading', { name: 'Device Details' })).toBeVisible();
+
+    // the tour's start is held: the page shows its wait until it comes
+    const tour = await holdAnswers(request, { path: '/corvix/tour/v2/room/info/start', installationId });
+    await tapDeviceShortcut(page, 'Live view');
+    const switchStream = page.getByRole('button', { name: 'Switch stream', exact: true });
+    await expectAccessibleWhileThenAfter(
+      page,
+      page.getByRole('status').filter({ hasText: 'Connecting...' }),
+      tour,
+      () => expect(switchStream).toBeEnabled(),
+    );
+
+    // the stream switch: opened, moved through and chosen by keyboard
+    await switchStream.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Switch stream' });
+    const sources = sheet.getByRole('listbox', { name: 'Switch stream' });
+    await expect(sources.getByRole('option', { selected: true })).toBeVisible();
+    await expectAccessible(page);
+    await sources.getByRole('option', { selected: true }).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(sources.locator(':focus')).toHaveAttribute('aria-selected', 'false');
+    const nextName = ((await sources.locator(':focus').textContent()) ?? '').trim();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    await switchStream.click();
+    await expect(page.getByRole('option', { name: nextName })).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expectAccessible(page);
+
+    // the host's settings: each tab while its answer is held and once it has come, then the calibration sheet
+    const recorder = '/corvix/recorder/v1/';
+    const openTab = page.locator('[role=tabpanel]:not([hidden])');
+    const busy = page.getByRole('progressbar', { name: 'Loading...' });
+    let held = await holdAnswers(request, { path: recorder, installationId });
+    await openRecordingConfig(page);
+    await expectAccessibleLoadingAndSettled(page, held, () => expect(openTab).toBeVisible(), busy);
+    for (const name of ['Director', 'Audio', 'Sources', 'Accessories']) {
+      held = await holdAnswers(request, { path: recorder, installationId });
+      await page.getByRole('tab', { name, exact: true }).click();
+      await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+      await expectAccessibleLoadingAndSettled(page, held, () => expect(openTab).toBeVisible(), busy);
+    }
+
+    await page.getByRole('tab', { name: 'Audio', exact: true }).click();
+    held = await holdAnswers(request, { path: recorder, installationId });
+    await page.getByTestId('audio-calibrate').click();
+    const calibration = page.getByRole('dialog', { name: 'Audio Calibration' });
+    await expect(calibration.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
+    await expectAccessible(page);
+    await held();
+    await expect(calibration.getByTestId('calibration-result').first()).toBeVisible();
+    await expectAccessibleOpenThenEscape(page, 'Audio Calibration');
   });
 });
