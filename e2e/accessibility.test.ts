@@ -274,7 +274,7 @@ test.describe('a parent from sign-in, loading and settled', () => {
 test.describe('an administrator, loading and settled', () => {
   test.use({ locale: 'en-US' });
 
-  test('the workbench, its status filter by keyboard, and selection mode without a long press', async ({
+  test('the workbench, its status filter by keyboard, its group and filter sheets, and selection mode without a long press with the batch bar’s sheets', async ({
     page,
     request,
   }) => {
@@ -308,11 +308,45 @@ test.describe('an administrator, loading and settled', () => {
     await expect(page.getByRole('button', { name: chosen.trim(), exact: true })).toBeVisible();
     await expectAccessible(page);
 
+    // the group and filter sheets
+    await page.getByRole('button', { name: 'Device Group', exact: true }).click();
+    await expectAccessibleOpenThenEscape(page, 'Device Group');
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await expectAccessibleOpenThenEscape(page, 'Filter');
+
     // what a long press does, by keyboard: selection mode and its batch commands
     await cards.first().focus();
     await page.keyboard.press('Shift+F10');
     await expect(cards.first()).toHaveAttribute('aria-pressed', 'true');
     await expectAccessible(page);
+
+    const bar = page.getByRole('navigation', { name: '1 selected' });
+    for (const category of ['Remote Command', 'Info Transfer', 'System Settings', 'More']) {
+      await bar.getByRole('button', { name: category, exact: true }).click();
+      await expectAccessibleOpenThenEscape(page, category);
+    }
+
+    // a command chosen by keyboard opens its own sheet; the batch's change of group and its unbind ask first
+    await bar.getByRole('button', { name: 'System Settings', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'System Settings' })
+      .getByRole('button', { name: /^Volume/ })
+      .focus();
+    await page.keyboard.press('Enter');
+    await expectAccessibleOpenThenEscape(page, 'Volume');
+    await bar.getByRole('button', { name: 'More', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'More' })
+      .getByRole('button', { name: /^Change Group/ })
+      .click();
+    await expectAccessibleOpenThenEscape(page, 'Change Group');
+    await bar.getByRole('button', { name: 'More', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'More' })
+      .getByRole('button', { name: /^Unbind/ })
+      .click();
+    await expectAccessibleOpenThenEscape(page, /Unbind/);
+    await expect(cards.first()).toHaveAttribute('aria-pressed', 'true');
   });
 });
 
