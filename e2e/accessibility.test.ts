@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { buildHarness, harnessPassword, openHarness } from './support/harness';
-import { openFleetDevice, openRecordingConfig, tapDeviceShortcut } from './support/roads';
+import { openFleetDevice, openRecordingConfig, tapDashboardFunction, tapDeviceShortcut } from './support/roads';
 import { startSignedIn } from './support/settings';
 import { enterFamilyHome, openLogin, signInWith } from './support/sign_in';
 import { holdAnswers, simSession } from './support/simulator';
@@ -124,7 +124,7 @@ async function expectAccessibleLoadingAndSettled(
 async function expectAccessibleOpenThenEscape(page: Page, name: string | RegExp): Promise<void> {
   const dialog = page.getByRole('dialog', { name });
   // a sheet's box takes no room of its own: what it holds shows that it is open
-  await expect(dialog.getByRole('button').first()).toBeVisible();
+  await expect(dialog.getByRole('button').or(dialog.getByRole('option')).first()).toBeVisible();
   await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
@@ -456,5 +456,42 @@ test.describe('an administrator from sign-in, the device page and its roads', ()
     await held();
     await expect(calibration.getByTestId('calibration-result').first()).toBeVisible();
     await expectAccessibleOpenThenEscape(page, 'Audio Calibration');
+  });
+});
+
+test.describe('a parent’s live view from sign-in', () => {
+  test.use({ locale: 'en-US' });
+
+  test('while the tour starts and once it plays, with its stream switch, link and lock dialogs', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    await page.clock.install();
+    const installationId = await openLogin(page);
+    await signInWith(page, 'parent@example.com');
+    await enterFamilyHome(page);
+    await page.clock.resume();
+    await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
+
+    const tour = await holdAnswers(request, { path: '/corvix/app/v1/tour/room/info/start', installationId });
+    await tapDashboardFunction(page, 'Live view');
+    await expect(page.getByRole('heading', { name: 'Device view' })).toBeVisible();
+    const switchStream = page.getByRole('button', { name: 'Switch stream', exact: true });
+    await expectAccessibleWhileThenAfter(
+      page,
+      page.getByRole('status').filter({ hasText: 'Connecting...' }),
+      tour,
+      () =>
+        expect(page.locator('.remote-control-widget')).toHaveAttribute('data-load-phase', 'ready', { timeout: 20_000 }),
+    );
+
+    await switchStream.click();
+    await expectAccessibleOpenThenEscape(page, 'Switch stream');
+    await page.getByRole('button', { name: 'URL transfer', exact: true }).click();
+    await expectAccessibleOpenThenEscape(page, 'URL transfer');
+    await page.getByRole('button', { name: 'Lock', exact: true }).click();
+    await expectAccessibleOpenThenEscape(page, /Lock/);
+    await expect(page.getByRole('heading', { name: 'Device view' })).toBeVisible();
   });
 });
