@@ -1,11 +1,38 @@
+import os from 'node:os';
+import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import config from '../playwright.config';
+import { writeQrVideo } from '../scripts/qr/qr_video';
+import { createUnboundTablets } from '../simulator/src/seed/devices';
 import { expectAccessible } from './support/accessibility';
 import { buildHarness, harnessPassword, openHarness } from './support/harness';
-import { openFleetDevice, openRecordingConfig, tapDashboardFunction, tapDeviceShortcut } from './support/roads';
+import {
+  openDeviceList,
+  openFleetDevice,
+  openRecordingConfig,
+  tapDashboardFunction,
+  tapDeviceShortcut,
+} from './support/roads';
 import { startSignedIn } from './support/settings';
 import { enterFamilyHome, openLogin, signInWith } from './support/sign_in';
 import { holdAnswers, simSession } from './support/simulator';
 import { freshInstallation, offerUpdate } from './support/shell';
+
+// Chromium's fake camera shows the scanner the QR code of a seeded unbound tablet that no other test binds; nor
+// does this one
+const qrVideo = path.join(os.tmpdir(), `quillmar-e2e-a11y-qr-${process.pid}.y4m`);
+writeQrVideo(createUnboundTablets()[1]!.qrText, qrVideo);
+const launchOptions = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...launchOptions,
+    args: [
+      ...(launchOptions.args ?? []),
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${qrVideo}`,
+    ],
+  },
+});
 
 test.describe('the app', () => {
   test.use({ locale: 'zh-CN' });
@@ -493,5 +520,28 @@ test.describe('a parent’s live view from sign-in', () => {
     await page.getByRole('button', { name: 'Lock', exact: true }).click();
     await expectAccessibleOpenThenEscape(page, /Lock/);
     await expect(page.getByRole('heading', { name: 'Device view' })).toBeVisible();
+  });
+});
+
+test.describe('the bind dialog, from a parent’s sign-in', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the dialog the scanner opens, closed by Escape', async ({ page, context }) => {
+    await context.grantPermissions(['camera']);
+    await page.clock.install();
+    await openLogin(page);
+    await signInWith(page, 'starter@example.com');
+    await enterFamilyHome(page);
+    // the scanner's frames run on real time
+    await page.clock.resume();
+    await openDeviceList(page);
+    await page.getByRole('button', { name: 'Bind now' }).click();
+    // the scanner reads the code at once and hands it back to the device list, which asks for the name
+    const dialog = page.getByRole('dialog', { name: 'Bind device' });
+    await expect(dialog.getByTestId('bind-serial')).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/device-list$/);
+    await expectAccessibleOpenThenEscape(page, 'Bind device');
+    await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
+    await expectAccessible(page);
   });
 });
