@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
@@ -545,3 +546,140 @@ test.describe('the bind dialog, from a parent’s sign-in', () => {
     await expectAccessible(page);
   });
 });
+
+/** The catalogue's texts of a language, by key. */
+function catalogue(language: string): (key: string) => string {
+  const texts = JSON.parse(readFileSync(`src/l10n/intl_${language}.json`, 'utf8')) as Record<string, string>;
+  return (key) => {
+    const text = texts[key];
+    if (text === undefined) throw new Error(`no text ${key} in ${language}`);
+    return text;
+  };
+}
+
+for (const [language, locale] of [
+  ['zh', 'zh-CN'],
+  ['ar', 'ar'],
+] as const) {
+  test.describe(`in ${language}, by taps from sign-in`, () => {
+    test.use({ locale });
+    const t = catalogue(language);
+    const back = (page: Page) =>
+      page
+        .getByRole('button', { name: t('back') })
+        .first()
+        .click();
+
+    test('a parent: the login page, the entry choice, the dashboard loading and settled, the device list, the settings with the language sheet, and the live view with its stream switch', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(60_000);
+      await page.clock.install();
+      const installationId = await openLogin(page);
+      await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+      await expectAccessible(page);
+
+      const dashboard = await holdAnswers(request, { path: '/corvix/app/v1/device/', installationId });
+      await signInWith(page, 'parent@example.com');
+      await expect(page).toHaveURL(/\/entry-selection$/);
+      await expect(page.getByTestId('entry-family')).toBeVisible();
+      await expectAccessible(page);
+      await page.getByTestId('entry-family').click();
+      await expect(page).toHaveURL(/\/dashboard$/);
+      await page.clock.resume();
+      await expectAccessibleLoadingAndSettled(
+        page,
+        dashboard,
+        () => expect(page.getByTestId('dashboard-function-card')).toBeVisible(),
+        page.getByRole('progressbar', { name: t('loading') }),
+      );
+
+      await page.getByRole('button', { name: t('allDevices') }).click();
+      await expect(page.getByRole('heading', { name: t('deviceList') })).toBeVisible();
+      await expect(page.getByRole('listitem').first()).toBeVisible();
+      await expectAccessible(page);
+      await back(page);
+      await expect(page).toHaveURL(/\/dashboard$/);
+
+      await page.getByRole('button', { name: t('settings'), exact: true }).click();
+      await expect(page.getByRole('heading', { name: t('settings') })).toBeVisible();
+      await expectAccessible(page);
+      await page.getByTestId('entry-language').click();
+      await expectAccessibleOpenThenEscape(page, t('languageSettings'));
+      await back(page);
+      await expect(page).toHaveURL(/\/dashboard$/);
+
+      await page
+        .getByTestId('dashboard-function-card')
+        .getByRole('button', { name: t('dashboardLiveScreenShort'), exact: true })
+        .click();
+      await expect(page.getByRole('heading', { name: t('deviceView') })).toBeVisible();
+      // the tour starts 5 s after the record; its buttons come with the picture
+      await expect(page.locator('.remote-control-widget')).toHaveAttribute('data-load-phase', 'ready', {
+        timeout: 20_000,
+      });
+      const switchStream = page.getByRole('button', { name: t('remoteControlSwitchStream'), exact: true });
+      await expect(switchStream).toBeEnabled();
+      await expectAccessible(page);
+      await switchStream.click();
+      await expectAccessibleOpenThenEscape(page, t('remoteControlSwitchStream'));
+    });
+
+    test('an administrator: the entry choice, the workbench loading and settled with its status filter, a fleet device’s page, its report, its live view and the host’s settings', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(60_000);
+      await page.clock.install();
+      const installationId = await openLogin(page);
+      await signInWith(page, 'admin@example.com');
+      await expect(page.getByTestId('entry-tenant-880001')).toBeVisible();
+      await expectAccessible(page);
+
+      const fleet = await holdAnswers(request, { path: '/corvix/device/v2/bind/info/page/', installationId });
+      await page.getByTestId('entry-tenant-880001').click();
+      await expect(page.getByRole('heading', { name: t('dmsDeviceWorkbenchTitle') })).toBeVisible();
+      const cards = page.getByRole('list').getByRole('button');
+      await expectAccessibleLoadingAndSettled(
+        page,
+        fleet,
+        () => expect(cards.first()).toBeVisible(),
+        page.getByRole('progressbar', { name: t('loading') }),
+      );
+      await page.getByRole('button', { name: t('all'), exact: true }).click();
+      await expectAccessibleOpenThenEscape(page, t('deviceStatus'));
+
+      const search = page.getByRole('searchbox', { name: t('dmsDeviceSearchHint') });
+      await search.fill('Recorder-006');
+      await search.press('Enter');
+      await page
+        .getByRole('list')
+        .getByRole('button', { name: /\bRecorder-006\b/ })
+        .click();
+      await expect(page.getByRole('heading', { name: t('deviceDetail') })).toBeVisible();
+      const header = page.getByTestId('dms-device-header-card');
+      await expect(header.getByRole('heading', { name: 'Recorder-006' })).toBeVisible();
+      await expectAccessible(page);
+
+      await header.getByRole('button', { name: t('dashboardUsageReportShort'), exact: true }).click();
+      await expect(page).toHaveURL(/\/usage-report$/);
+      await expect(page.getByRole('heading', { name: t('usageReport') })).toBeVisible();
+      await expect(page.getByRole('progressbar', { name: t('loading') })).toHaveCount(0);
+      await expectAccessible(page);
+      await back(page);
+      await expect(page.getByRole('heading', { name: t('deviceDetail') })).toBeVisible();
+
+      await header.getByRole('button', { name: t('dashboardLiveScreenShort'), exact: true }).click();
+      await expect(page.getByRole('heading', { name: t('deviceView') })).toBeVisible();
+      const config = page.getByRole('button', { name: t('recordingHostSettingsTitle'), exact: true });
+      await expect(config).toBeEnabled();
+      await expectAccessible(page);
+      await config.click();
+      await expect(page.getByTestId('recording-host-settings-page')).toBeVisible();
+      await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('progressbar', { name: t('loading') })).toHaveCount(0);
+      await expectAccessible(page);
+    });
+  });
+}
