@@ -396,7 +396,7 @@ async function expectAccessibleWhileThenAfter(
 test.describe('an administrator from sign-in, the device page and its roads', () => {
   test.use({ locale: 'en-US' });
 
-  test('the entry choice, a fleet device’s page, its report and its live view with the stream switch by keyboard', async ({
+  test('the entry choice, a fleet device’s page, its report and its live view with the stream switch by keyboard and the power-off question, the host’s settings', async ({
     page,
     request,
   }) => {
@@ -460,6 +460,8 @@ test.describe('an administrator from sign-in, the device page and its roads', ()
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     await expectAccessible(page);
+    await page.getByRole('button', { name: 'Power Off', exact: true }).click();
+    await expectAccessibleOpenThenEscape(page, /Power Off/);
 
     // the host's settings: each tab while its answer is held and once it has come, then the calibration sheet
     const recorder = '/corvix/recorder/v1/';
@@ -490,7 +492,7 @@ test.describe('an administrator from sign-in, the device page and its roads', ()
 test.describe('a parent’s live view from sign-in', () => {
   test.use({ locale: 'en-US' });
 
-  test('while the tour starts and once it plays, with its stream switch, link and lock dialogs', async ({
+  test('while the tour starts and once it plays, with its stream switch, link, lock and unlock dialogs', async ({
     page,
     request,
   }) => {
@@ -518,8 +520,10 @@ test.describe('a parent’s live view from sign-in', () => {
     await expectAccessibleOpenThenEscape(page, 'Switch stream');
     await page.getByRole('button', { name: 'URL transfer', exact: true }).click();
     await expectAccessibleOpenThenEscape(page, 'URL transfer');
-    await page.getByRole('button', { name: 'Lock', exact: true }).click();
-    await expectAccessibleOpenThenEscape(page, /Lock/);
+    for (const action of ['Lock', 'Unlock']) {
+      await page.getByRole('button', { name: action, exact: true }).click();
+      await expectAccessibleOpenThenEscape(page, new RegExp(action));
+    }
     await expect(page.getByRole('heading', { name: 'Device view' })).toBeVisible();
   });
 });
