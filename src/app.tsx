@@ -43,7 +43,7 @@ import { UpdateRemoteDataSource } from './features/update/data/update_remote_dat
 import { UpdateBloc } from './features/update/bloc/update_bloc';
 import { F } from './flavors';
 import { adaptationVariables, ScreenAdaptScope, useAdapt } from './theme/screen_adapt_scope';
-import { I18nUtil } from './utils/i18n_util';
+import { I18nUtil } from './core/shared/l10n/i18n_util';
 import { RouterUtil } from './utils/router_util';
 import { AdaptiveFrame } from './widgets/common/adaptive_frame';
 import { NetworkStatusBanner } from './widgets/common/network_status_banner';

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { AppIcon } from './app_icon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log/log_util';
 import './image_util.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';

@@ -5,7 +5,7 @@ import { okAnswer, pageAnswer, ScriptedHttp } from '../../network/test_support/s
 import { TransportErrorType } from '../../network/transport_error_type';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { DeviceBindInfoModel } from '../../shared/models/device_bind_info_model';
-import { StorageUtil } from '../../../utils/storage_util';
+import { StorageUtil } from '../../storage/storage_util';
 import { DeviceManager, DeviceVerification } from './device_manager';
 import { DeviceRemoteDataSource } from './device_remote_data_source';
 

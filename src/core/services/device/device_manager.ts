@@ -1,8 +1,8 @@
 import { isDeviceMissing } from '../../network/api_error';
 import { DeviceBindInfoModel } from '../../shared/models/device_bind_info_model';
-import { LogUtil } from '../../../utils/log_util';
-import { StorageKeys } from '../../../utils/storage_keys';
-import { StorageUtil } from '../../../utils/storage_util';
+import { LogUtil } from '../../log/log_util';
+import { StorageKeys } from '../../storage/storage_keys';
+import { StorageUtil } from '../../storage/storage_util';
 import { DeviceRemoteDataSource } from './device_remote_data_source';
 import { onSessionEnded } from './session_end_signal';
 

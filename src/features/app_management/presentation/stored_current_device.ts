@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
-import { StorageKeys } from '../../../utils/storage_keys';
-import { StorageUtil } from '../../../utils/storage_util';
+import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageUtil } from '../../../core/storage/storage_util';
 
 /** The id of the stored current device, or none; the only field of the record this page needs. */
 export async function readStoredCurrentDeviceId(): Promise<string | null> {

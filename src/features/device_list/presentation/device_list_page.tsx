@@ -11,7 +11,7 @@ import { useViewContext, type ViewContext } from '../../../core/router/view_cont
 import { useS } from '../../../core/shared/l10n/localizations';
 import type { S } from '../../../generated/l10n';
 import { AppIcon } from '../../../utils/app_icon';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';

@@ -8,7 +8,7 @@ import { PageListResponse } from '../../../core/network/page_list_response';
 import { SingleResponse } from '../../../core/network/single_response';
 import { dmsCommandContextChanged } from '../../../core/remote_commands/dms_command_context_changed';
 import { DmsCommandService } from '../../../core/remote_commands/dms_command_service';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { AppInfoModel } from './app_info_model';
 import type { PublishTaskRequestModel } from './publish_task_request_model';
 

@@ -20,11 +20,11 @@ import {
 } from '../../../core/router/routes';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';
-import { I18nUtil } from '../../../utils/i18n_util';
-import { LogUtil } from '../../../utils/log_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { RouterUtil } from '../../../utils/router_util';
-import { StorageKeys } from '../../../utils/storage_keys';
-import { StorageUtil } from '../../../utils/storage_util';
+import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageUtil } from '../../../core/storage/storage_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';

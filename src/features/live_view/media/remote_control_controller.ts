@@ -8,7 +8,7 @@ import type {
   RoomHandle,
 } from '../../../core/platform/room_client/definitions';
 import { isPublicationSubscribed, LiveKitUtil, redactRoomError } from './livekit_util';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { afterTimeout, RemoteMediaLoadPhase } from './remote_media_load_phase';
 import {

@@ -3,7 +3,7 @@ import { isPlainObject } from '../../../core/network/json_read';
 import type { SingleResponse } from '../../../core/network/single_response';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import type { S } from '../../../generated/l10n';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import type { RemoteControlWidgetHandle } from '../media/remote_control_widget';
 import { buildSwitchStreamCommand } from '../../../core/live_room/live_room_messages';
