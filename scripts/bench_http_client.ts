@@ -10,11 +10,12 @@ import { performance } from 'node:perf_hooks';
 import { chromium } from '@playwright/test';
 import { createServer, createServerModuleRunner } from 'vite';
 import { buildSimulator } from '../simulator/src/server';
+import { judge, measured, sized } from './quick/script_mode';
 import { buildNetworkHarness, openNetworkHarness } from '../e2e/support/network_harness';
 
-const total = 2000;
-const rounds = 10;
-const warmUp = 200;
+const total = sized(2000, 40);
+const rounds = sized(10, 2);
+const warmUp = sized(200, 10);
 const path = '/corvix/app/v1/device/1001';
 const limit = 1.1;
 
@@ -212,9 +213,9 @@ async function browserRun(origin: string, session: Session): Promise<Figures> {
   }
 }
 
-function perRequest(measured: Measured): { chainEach: number; bareEach: number; ratio: number } {
-  const chainEach = measured.chainMs / total;
-  const bareEach = measured.bareMs / total;
+function perRequest(figures: Measured): { chainEach: number; bareEach: number; ratio: number } {
+  const chainEach = measured('time per request through the chain', figures.chainMs / total);
+  const bareEach = measured('time per bare request', figures.bareMs / total);
   return { chainEach, bareEach, ratio: chainEach / bareEach };
 }
 
@@ -247,7 +248,7 @@ async function main(): Promise<void> {
       await browserRun(origin, session),
     );
     report('Node (axios http adapter, in-memory platform layers)', await nodeRun(origin, session));
-    if (browser > limit) process.exitCode = 1;
+    if (judge(browser > limit)) process.exitCode = 1;
   } finally {
     await sim.app.close();
   }

@@ -6,9 +6,10 @@
  */
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium/chromium_setup';
+import { judge, measured, sized } from './quick/script_mode';
 import { buildLiveRoomHarness, openLiveRoomHarness } from '../e2e/support/live_room_harness';
 
-const moves = 1000;
+const moves = sized(1000, 60);
 const paceMs = 4;
 const frameMs = 1000 / 60;
 
@@ -101,11 +102,12 @@ try {
     `handling of every pointer event: median ${median(result.handlerTimes).toFixed(3)} ms, p95 ${p95(result.handlerTimes).toFixed(3)} ms`,
   );
   console.log(`move messages: ${result.moveMessages}, ${perSecond.toFixed(2)} per second (the rule allows 10)`);
+  measured('pointer event to packet', median(result.sentLatencies));
   const slow = median(result.sentLatencies) >= frameMs;
   const tooMany = perSecond > 10.5;
   if (slow) console.log(`FAIL: the median is not under one frame (${frameMs.toFixed(1)} ms)`);
   if (tooMany) console.log('FAIL: more than 10 moves per second');
-  if (slow || tooMany) process.exitCode = 1;
+  if (judge(slow || tooMany)) process.exitCode = 1;
 } finally {
   await browser.close();
 }

@@ -6,11 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readers, type ReaderName } from './bench_xls/readers';
 import { workloads } from './bench_xls/workloads';
+import { judge, measured, quick } from './quick/script_mode';
 
 const names: ReaderName[] = ['excel2003', 'xlsx'];
 
 function medianMs(read: () => number, bytes: number): number {
-  const runs = Math.max(20, Math.min(2000, Math.round(2e7 / bytes)));
+  const runs = quick ? 2 : Math.max(20, Math.min(2000, Math.round(2e7 / bytes)));
   for (let i = 0; i < Math.min(runs, 20); i++) read();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -19,7 +20,7 @@ function medianMs(read: () => number, bytes: number): number {
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return measured('read time', times[Math.floor(times.length / 2)]!);
 }
 
 function peakBytes(reader: ReaderName, file: string): { rss: number; heap: number } {
@@ -60,7 +61,7 @@ try {
         ratio.toFixed(2),
       ].join(' | '),
     );
-    if (speedUp < 2 || ratio > 1) failed = true;
+    if (judge(speedUp < 2 || ratio > 1)) failed = true;
   }
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 // Mutates .xls fixtures and reads each result as an import would. Fails on any error other than the
 // readers' and the codec's own, on a read slower than 1 s, and on memory that keeps growing.
-// Usage: npm run fuzz:xls -- [count] [seed]
+// Usage: npm run fuzz:xls -- [count] [seed] (--quick: 300 files)
 import { readFileSync } from 'node:fs';
 import { FormatError, ReadRangeError, XlsReader } from '../packages/excel2003/src/index';
 import { writeXls } from '../packages/excel2003/src/test_support/biff_writer';
@@ -12,9 +12,11 @@ import { RecordingHostMicrophoneExcelException } from '../src/features/recording
 import { recordingHostMicrophoneExcelLabels } from '../src/features/recording_host/data/excel/recording_host_microphone_excel_labels';
 import { decodeRecordingHostLegacyXlsRows } from '../src/features/recording_host/data/excel/recording_host_legacy_xls_rows';
 import { grid } from './bench_xls/workloads';
+import { sized } from './quick/script_mode';
 
-const count = Number(process.argv[2] ?? 10_000);
-let seed = Number(process.argv[3] ?? 20261226) >>> 0;
+const [countArg, seedArg] = process.argv.slice(2).filter((arg) => arg !== '--quick');
+const count = sized(Number(countArg ?? 10_000), 300);
+let seed = Number(seedArg ?? 20261226) >>> 0;
 const random = (): number => {
   // xorshift32: the same seed gives the same run, so a failure can be replayed.
   seed ^= seed << 13;

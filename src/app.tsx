@@ -6,8 +6,6 @@ import { OstrelaAuth, OstrelaAuthHostRegistry, type OstrelaAuthOptions, type Ost
 import { createAuthHost } from './app_auth_host';
 import { WebSocketBloc } from './core/websocket/web_socket_bloc';
 import { AuthBloc } from './features/auth/bloc/auth_bloc';
-import { AuthTokensAccepted } from './features/auth/bloc/auth_event';
-import { AuthAuthenticated, AuthFailure } from './features/auth/bloc/auth_state';
 import { AuthGuard } from './features/auth/services/auth_guard';
 import { AuthSoftKeyboardController } from './features/auth/services/auth_soft_keyboard_controller';
 import { UserBloc } from './features/user/bloc/user_bloc';
@@ -17,6 +15,7 @@ import { ThemeConfig } from './core/config/theme_config';
 import { DiagnosticErrorBoundary } from './core/diagnostics/diagnostic_error_boundary';
 import { DiagnosticNavigatorObserver } from './core/diagnostics/diagnostic_navigator_observer';
 import { DiagnosticsService } from './core/diagnostics/diagnostics_service';
+import { handOverSignInSession } from './features/auth/services/sign_in_handover';
 import { LogConsoleConfig } from './core/log/log_console_config';
 import { LogConsoleNavigatorObserver } from './core/log/log_console_navigator_observer';
 import { HttpClient } from './core/network/http_client';
@@ -73,25 +72,7 @@ function signInOptions(
     onSoftKeyboardSuppressed: (suppressed) => AuthSoftKeyboardController.setSuppressed(suppressed),
     locale: initialLocale,
     useSystemLocale: true,
-    onAuthenticated: async (session: OstrelaAuthSession) => {
-      DiagnosticsService.instance.record('auth', 'login_session_received');
-      // set up before the event is added, so the state it causes is seen
-      const authBloc = authBlocOf();
-      const settled = authBloc.firstWhere(
-        (state) => state instanceof AuthAuthenticated || state instanceof AuthFailure,
-      );
-      authBloc.add(
-        new AuthTokensAccepted({
-          username: session.username ?? '',
-          accessToken: session.accessToken,
-          authBaseUrl: session.authBaseUrl,
-          refreshToken: session.refreshToken,
-          userId: session.userId,
-        }),
-      );
-      // a session that could not be stored is no success: the sign-in page says so and the site is told
-      if ((await settled) instanceof AuthFailure) throw new Error('the session could not be stored');
-    },
+    onAuthenticated: (session: OstrelaAuthSession) => handOverSignInSession(authBlocOf(), session),
     onLocaleChanged: async (locale) =>
       localeBloc.add(new LocaleChangeRequested(new Locale(locale.languageCode, locale.countryCode, locale.scriptCode))),
     onSystemLocaleSelected: async () => localeBloc.add(new LocaleResetRequested()),

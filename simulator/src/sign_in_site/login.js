@@ -176,25 +176,17 @@
     render();
   });
 
-  function render() {
-    var s = t();
-    var a = adapter();
-    var data = systemData();
-    insets();
-    document.documentElement.lang = String(data.locale || 'en');
+  // built once and then updated in place: a re-render must not take the button from under a finger, nor
+  // the focus from a field (the host injects its bridge, and so fires its events, several times a load)
+  var nodes = null;
+
+  function build() {
     var select = el('select', {
-      'aria-label': s.language,
       onchange: function (e) {
         var value = e.target.value;
         var ad = adapter();
         if (ad) ad.updateLanguage(value, value);
       },
-    });
-    [['system', s.system]].concat(languages).forEach(function (pair) {
-      var option = el('option', { value: pair[0], text: pair[1] });
-      var current = data.languageSetting === 'system' ? 'system' : data.locale;
-      if (pair[0] === current) option.setAttribute('selected', 'selected');
-      select.appendChild(option);
     });
     var account = keyboardHooks(
       el('input', { name: 'account', autocomplete: 'username', inputmode: 'email', required: 'required' }),
@@ -202,58 +194,89 @@
     var password = keyboardHooks(
       el('input', { name: 'password', type: 'password', autocomplete: 'current-password', required: 'required' }),
     );
-    var button = el('button', {
-      type: 'submit',
-      class: 'primary',
-      text: state.done ? s.signedIn : state.busy ? s.signingIn : s.submit,
-    });
-    if (state.busy || state.done || !a) button.setAttribute('disabled', 'disabled');
+    var accountLabel = document.createTextNode('');
+    var passwordLabel = document.createTextNode('');
+    var agree = document.createTextNode('');
+    var and = document.createTextNode('');
+    nodes = {
+      select: select,
+      brand: el('h1', { class: 'site__brand' }),
+      subtitle: el('p', { class: 'site__subtitle' }),
+      notice: el('p', { class: 'site__notice' }),
+      accountLabel: accountLabel,
+      passwordLabel: passwordLabel,
+      error: el('p', { class: 'site__error', role: 'alert' }),
+      button: el('button', { type: 'submit', class: 'primary' }),
+      agree: agree,
+      and: and,
+      terms: el('button', {
+        type: 'button',
+        onclick: function () {
+          var ad = adapter();
+          if (ad) ad.openAgreementPage('service', agreementUrl('service'));
+        },
+      }),
+      privacy: el('button', {
+        type: 'button',
+        onclick: function () {
+          var ad = adapter();
+          if (ad) ad.openAgreementPage('privacy', agreementUrl('privacy'));
+        },
+      }),
+      othersTitle: el('p', { class: 'site__subtitle' }),
+      google: el('a', { class: 'provider-button', href: providerHref('google') }),
+      microsoft: el('a', { class: 'provider-button', href: providerHref('microsoft') }),
+    };
+    nodes.others = el('div', { class: 'site__others' }, [nodes.othersTitle, nodes.google, nodes.microsoft]);
     var view = el('div', { class: 'site' }, [
       el('div', { class: 'site__top' }, [select]),
-      el('h1', { class: 'site__brand', text: s.title }),
-      el('p', { class: 'site__subtitle', text: s.subtitle }),
-      a ? null : el('p', { class: 'site__notice', text: s.noBridge }),
+      nodes.brand,
+      nodes.subtitle,
+      nodes.notice,
       el('form', { onsubmit: submit, novalidate: 'novalidate' }, [
-        el('label', {}, [document.createTextNode(s.account), account]),
-        el('label', {}, [document.createTextNode(s.password), password]),
-        el('p', { class: 'site__error', role: 'alert', text: state.error }),
-        button,
+        el('label', {}, [accountLabel, account]),
+        el('label', {}, [passwordLabel, password]),
+        nodes.error,
+        nodes.button,
       ]),
-      el('p', { class: 'site__agree' }, [
-        document.createTextNode(s.agree + ' '),
-        el('button', {
-          type: 'button',
-          text: s.terms,
-          onclick: function () {
-            var ad = adapter();
-            if (ad) ad.openAgreementPage('service', agreementUrl('service'));
-          },
-        }),
-        document.createTextNode(' ' + s.and + ' '),
-        el('button', {
-          type: 'button',
-          text: s.privacy,
-          onclick: function () {
-            var ad = adapter();
-            if (ad) ad.openAgreementPage('privacy', agreementUrl('privacy'));
-          },
-        }),
-      ]),
-      data.hideThirdPartyLoginButtons
-        ? null
-        : el('div', { class: 'site__others' }, [
-            el('p', { class: 'site__subtitle', text: s.others }),
-            el('a', { class: 'provider-button', href: providerHref('google'), text: s.google }),
-            el('a', { class: 'provider-button', href: providerHref('microsoft'), text: s.microsoft }),
-          ]),
+      el('p', { class: 'site__agree' }, [agree, nodes.terms, and, nodes.privacy]),
+      nodes.others,
     ]);
-    // keep what the user typed across a re-render
-    var old = root.querySelector('form');
-    if (old) {
-      account.value = old.account.value;
-      password.value = old.password.value;
-    }
     root.replaceChildren(view);
+  }
+
+  function render() {
+    if (!nodes) build();
+    var s = t();
+    var a = adapter();
+    var data = systemData();
+    insets();
+    document.documentElement.lang = String(data.locale || 'en');
+    nodes.select.setAttribute('aria-label', s.language);
+    var current = data.languageSetting === 'system' ? 'system' : data.locale;
+    nodes.select.replaceChildren();
+    [['system', s.system]].concat(languages).forEach(function (pair) {
+      var option = el('option', { value: pair[0], text: pair[1] });
+      if (pair[0] === current) option.setAttribute('selected', 'selected');
+      nodes.select.appendChild(option);
+    });
+    nodes.brand.textContent = s.title;
+    nodes.subtitle.textContent = s.subtitle;
+    nodes.notice.textContent = s.noBridge;
+    nodes.notice.hidden = !!a;
+    nodes.accountLabel.textContent = s.account;
+    nodes.passwordLabel.textContent = s.password;
+    nodes.error.textContent = state.error;
+    nodes.button.textContent = state.done ? s.signedIn : state.busy ? s.signingIn : s.submit;
+    nodes.button.disabled = state.busy || state.done || !a;
+    nodes.agree.textContent = s.agree + ' ';
+    nodes.terms.textContent = s.terms;
+    nodes.and.textContent = ' ' + s.and + ' ';
+    nodes.privacy.textContent = s.privacy;
+    nodes.othersTitle.textContent = s.others;
+    nodes.google.textContent = s.google;
+    nodes.microsoft.textContent = s.microsoft;
+    nodes.others.hidden = !!data.hideThirdPartyLoginButtons;
   }
 
   window.addEventListener('ostrelaWebviewAdapterReady', render);

@@ -155,4 +155,29 @@ describe('Bloc', () => {
     await bloc.close();
     await expect(never).rejects.toThrow('No element');
   });
+
+  it('addAndAwait answers every event, also one whose state equals the current one', async () => {
+    class Tried {}
+    class TryBloc extends Bloc<Tried, CounterState, { event: Tried; ok: boolean }> {
+      constructor() {
+        super(new CounterState(0));
+        this.on(Tried, async (event, emit) => {
+          await Promise.resolve();
+          emit(new CounterState(-1));
+          this.emitEffect({ event, ok: false });
+        });
+      }
+    }
+    const bloc = new TryBloc();
+    const answerTo = (event: Tried) => (effect: { event: Tried; ok: boolean }) =>
+      effect.event === event ? effect.ok : undefined;
+    for (const _attempt of [1, 2, 3]) {
+      const event = new Tried();
+      await expect(bloc.addAndAwait(event, answerTo(event))).resolves.toBe(false);
+    }
+    const event = new Tried();
+    const pending = bloc.addAndAwait(event, () => undefined);
+    await bloc.close();
+    await expect(pending).rejects.toThrow('No element');
+  });
 });

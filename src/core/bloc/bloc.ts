@@ -158,6 +158,43 @@ export abstract class Bloc<E extends object, S, Effect = never> {
 
   private readonly _closeWaiters = new Set<() => void>();
 
+  /**
+   * Adds `event` and resolves with the first effect that `answer` maps to a value (undefined: not this
+   * event's); rejects if the holder closes first. An outcome that must reach its sender every time travels
+   * here, since a state equal to the current one notifies nobody.
+   */
+  addAndAwait<R>(event: E, answer: (effect: Effect) => R | undefined): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      if (this._closed) {
+        reject(new Error('Bad state: No element'));
+        return;
+      }
+      let off: () => void = () => {};
+      let settled = false;
+      const fail = () => {
+        off();
+        reject(new Error('Bad state: No element'));
+      };
+      off = this.subscribeEffects((effect) => {
+        if (settled) return;
+        const result = answer(effect);
+        if (result === undefined) return;
+        settled = true;
+        off();
+        this._closeWaiters.delete(fail);
+        resolve(result);
+      });
+      this._closeWaiters.add(fail);
+      try {
+        this.add(event);
+      } catch (error) {
+        off();
+        this._closeWaiters.delete(fail);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
   /** One-shot results (toasts, navigation); each reaches listeners once, queued until someone listens. */
   protected emitEffect(effect: Effect): void {
     if (this._closed) return;

@@ -30,5 +30,7 @@ declare module 'axios' {
     extra?: RequestFlags;
     /** Replaces axios' single time-out with the connect, send and receive limits. */
     transferTimeouts?: TransferTimeouts;
+    /** The stored session token that the auth interceptor put into this request's bearer header. */
+    sessionToken?: string;
   }
 }

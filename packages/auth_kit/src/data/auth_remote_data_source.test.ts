@@ -123,6 +123,19 @@ describe('refresh call', () => {
     await expect(refresh()).rejects.toThrow(new HttpException(chinese));
   });
 
+  it.each([
+    ['a CR/LF in the access token', { access_token: 'at\r\nX-Evil: 1', refresh_token: 'rt' }],
+    ['a NUL in the access token', { access_token: 'at\u0000', refresh_token: 'rt' }],
+    ['a DEL in the access token', { access_token: 'a\u007ft', refresh_token: 'rt' }],
+    ['a letter outside ASCII in the access token', { access_token: 'até', refresh_token: 'rt' }],
+    ['an access token of 1 MB', { access_token: 'a'.repeat(1 << 20), refresh_token: 'rt' }],
+    ['a LF in the refresh token', { access_token: 'at', refresh_token: 'r\nt' }],
+    ['a space inside the refresh token', { access_token: 'at', refresh_token: 'r t' }],
+  ])('refuses an answer with %s', async (_name, data) => {
+    answer = (res) => json(res, 200, { success: true, code: 0, data });
+    await expect(refresh()).rejects.toThrow(new HttpException('Token refreshed but response data is empty'));
+  });
+
   it('reports a time-out as a network error', async () => {
     await OstrelaAuth.configure(testOptions({ timeout: 50 }));
     answer = () => {};

@@ -2,6 +2,7 @@ import { OstrelaAuth } from '../config/ostrela_auth';
 import { I18nUtil } from '../l10n/i18n_util';
 import type { HttpClient, JsonObject } from '../network/http_client';
 import { HttpException } from '../network/http_exception';
+import { isHeaderSafeToken } from '../network/header_safe_token';
 import { LoginResponseModel } from './login_response_model';
 
 export const refreshTokenPath = '/dmpauth-v2/login/refreshToken';
@@ -38,8 +39,10 @@ export class AuthRemoteDataSource {
     const data = answer['data'];
     if (!isObject(data)) throw new HttpException(I18nUtil.current.refreshTokenSuccessEmpty);
     const model = LoginResponseModel.fromJson(data);
-    // a renewal without a session to use is no renewal
-    if (model.accessToken.trim() === '') throw new HttpException(I18nUtil.current.refreshTokenSuccessEmpty);
+    // a renewal without a session to use is no renewal; a token that no header can carry is none either
+    const usable =
+      isHeaderSafeToken(model.accessToken) && (!model.refreshToken || isHeaderSafeToken(model.refreshToken));
+    if (!usable) throw new HttpException(I18nUtil.current.refreshTokenSuccessEmpty);
     return model;
   }
 }

@@ -12,8 +12,10 @@ import { isAuthSecureUrl, isSameOrigin } from '../config/auth_kit_settings';
 import { AuthWebEnvironment } from '../config/auth_web_environment';
 import { OstrelaAuth } from '../config/ostrela_auth';
 import { authSystemType } from '../config/ostrela_auth_tablet';
+import type { OstrelaAuthSession } from '../config/ostrela_auth_session';
 import type { OstrelaAuthWebLogLevel } from '../config/ostrela_auth_web_log_level';
 import { I18nUtil } from '../l10n/i18n_util';
+import { isHeaderSafeToken } from '../network/header_safe_token';
 import type { AuthWebJson } from '../bridge/auth_web_bridge_message';
 import type { WebViewConsoleLevel, WebViewController } from '../platform/auth_web_view';
 import type { OstrelaAuthHost } from '../platform/ostrela_auth_host';
@@ -92,6 +94,8 @@ export class AuthWebLoginSession {
 
   private entryOrigin: string | null = null;
   private completed = false;
+  /** A login message is being completed; set before anything is awaited. */
+  private claimed = false;
   private providerPageOpen = false;
   private canGoBack = false;
   private backBusy = false;
@@ -191,6 +195,8 @@ export class AuthWebLoginSession {
           void AuthWebViewKeyboardController.disableInputAccessoryView();
           void this.inject();
           void this.refreshCanGoBack();
+          // a finished page has mostly drawn already: ask now rather than at the next poll
+          void this.pollReady(this.loadGeneration);
         },
         onWebResourceError: (error) => {
           this.log(
@@ -550,36 +556,38 @@ export class AuthWebLoginSession {
   // ---- completing ----
 
   private async complete(message: AuthWebLoginMessage): Promise<void> {
-    if (!this._shown || this.completed || this._view.completing) return;
-    if (!(await this.onEntryOrigin())) return;
-    this.set({ completing: true });
+    if (!this._shown || this.completed || this.claimed) return;
+    // taken before the first await: a second message of the same tick, or the next, finds it taken
+    this.claimed = true;
     try {
-      this.keyboardLocked = false;
-      await AuthWebViewKeyboardController.disableInputAccessoryView();
-      const options = this.options;
-      await options.onAuthenticated({
-        accessToken: message.accessToken,
-        refreshToken: message.refreshToken,
-        userId: message.userId,
-        username: message.username,
-        authBaseUrl: options.authBaseUrl,
-      });
-      this.completed = true;
-      await this.keyboard
-        .restore()
-        .catch((error: unknown) => this.log('warning', `soft keyboard restore failed: ${errorText(error)}`));
-      this.log('info', 'authentication completed');
-      await this.web.runJavaScript(authHostAckScript(message.requestId, true)).catch(() => {});
-      if (this._shown) {
-        this.deps.host.showToast('success', I18nUtil.current.loginSuccess);
-        this.onLoginSuccess();
+      if (!(await this.onEntryOrigin()) || !this._shown) return;
+      this.set({ completing: true });
+      try {
+        this.keyboardLocked = false;
+        await AuthWebViewKeyboardController.disableInputAccessoryView();
+        const options = this.options;
+        await options.onAuthenticated(sessionOf(message, options.authBaseUrl));
+        this.completed = true;
+        await this.keyboard
+          .restore()
+          .catch((error: unknown) => this.log('warning', `soft keyboard restore failed: ${errorText(error)}`));
+        this.log('info', 'authentication completed');
+        await this.web.runJavaScript(authHostAckScript(message.requestId, true)).catch(() => {});
+        if (this._shown) {
+          this.deps.host.showToast('success', I18nUtil.current.loginSuccess);
+          this.onLoginSuccess();
+        }
+      } catch (error) {
+        this.log('error', `authentication failed: ${errorText(error)}`);
+        await this.web.runJavaScript(authHostAckScript(message.requestId, false)).catch(() => {});
+        if (this._shown) this.deps.host.showToast('error', I18nUtil.current.loginFailedRetry);
       }
-    } catch (error) {
-      this.log('error', `authentication failed: ${errorText(error)}`);
-      await this.web.runJavaScript(authHostAckScript(message.requestId, false)).catch(() => {});
-      if (this._shown) this.deps.host.showToast('error', I18nUtil.current.loginFailedRetry);
     } finally {
-      if (this._shown && !this.completed) this.set({ completing: false });
+      // a later login message may try again
+      if (!this.completed) {
+        this.claimed = false;
+        if (this._shown && this._view.completing) this.set({ completing: false });
+      }
     }
   }
 
@@ -617,6 +625,22 @@ export class AuthWebLoginSession {
       }
     }, 0);
   }
+}
+
+/** The session a login message hands over; a token that cannot travel in a header fails the sign-in. */
+function sessionOf(message: AuthWebLoginMessage, authBaseUrl: string): OstrelaAuthSession {
+  if (
+    !isHeaderSafeToken(message.accessToken) ||
+    (message.refreshToken !== null && !isHeaderSafeToken(message.refreshToken))
+  )
+    throw new Error('the sign-in site sent a token that cannot travel in a request header');
+  return {
+    accessToken: message.accessToken,
+    refreshToken: message.refreshToken,
+    userId: message.userId,
+    username: message.username,
+    authBaseUrl,
+  };
 }
 
 /** An agreement address: http(s) with a host and no user information; only https opens (see openAuthProtocol). */

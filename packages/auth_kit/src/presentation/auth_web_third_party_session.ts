@@ -42,6 +42,8 @@ export class AuthWebThirdPartySession {
   readonly web: WebViewController;
   private _shown = true;
   private returned = false;
+  /** A login message is being checked; set before anything is awaited. */
+  private claimed = false;
   private backBusy = false;
   private _view: AuthWebThirdPartyView = {
     loading: true,
@@ -176,17 +178,30 @@ export class AuthWebThirdPartySession {
   }
 
   async onBridgeMessage(text: string): Promise<void> {
-    if (this.returned) return;
+    if (this.returned || this.claimed) return;
     const message = decodeAuthWebBridgeMessage(text);
-    if (!message || !isTrustedAuthWebMessage(message, this.nonce) || !(await this.trusted())) {
+    if (!message || !isTrustedAuthWebMessage(message, this.nonce)) {
       this.log('warning', 'invalid third-party bridge message ignored');
       return;
     }
     const login = AuthWebLoginMessage.tryParse(text);
-    if (!login || this.returned) return;
-    this.returned = true;
-    this.log('info', 'third-party authentication returned');
-    if (this._shown) this.close(login);
+    if (!login) {
+      if (!(await this.trusted())) this.log('warning', 'invalid third-party bridge message ignored');
+      return;
+    }
+    // taken before the page check is awaited: a second message of the same tick finds it taken
+    this.claimed = true;
+    try {
+      if (!(await this.trusted())) {
+        this.log('warning', 'invalid third-party bridge message ignored');
+        return;
+      }
+      this.returned = true;
+      this.log('info', 'third-party authentication returned');
+      if (this._shown) this.close(login);
+    } finally {
+      this.claimed = false;
+    }
   }
 
   async refreshHistory(): Promise<void> {

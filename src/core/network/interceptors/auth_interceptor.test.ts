@@ -198,11 +198,23 @@ describe('the end of a refresh', () => {
     expect(await StorageUtil.getString(StorageKeys.refreshToken)).toBeNull();
   });
 
-  it.each(['', '   ', '\t\n'])('takes an access token %j as a failed refresh', async (accessToken) => {
+  it.each([
+    ['an empty access token', '', 'r2'],
+    ['a blank access token', '   ', 'r2'],
+    ['an access token of white space', '\t\n', 'r2'],
+    ['a CR/LF in the access token', 'new\r\nX-Evil: 1', 'r2'],
+    ['a NUL in the access token', 'new\u0000', 'r2'],
+    ['a DEL in the access token', 'ne\u007fw', 'r2'],
+    ['another control in the access token', 'ne\u0007w', 'r2'],
+    ['a letter outside ASCII in the access token', 'néw', 'r2'],
+    ['an access token of 1 MB', 'n'.repeat(1 << 20), 'r2'],
+    ['a CR/LF in the refresh token', 'new', 'r2\r\nx'],
+    ['a letter outside ASCII in the refresh token', 'new', 'r²'],
+  ])('takes an answer with %s as a failed refresh', async (_label, accessToken, refreshToken) => {
     environment('http://api.test');
     await StorageUtil.setString(StorageKeys.userToken, 'old');
     await StorageUtil.setString(StorageKeys.refreshToken, 'r1');
-    const refresher = { refreshToken: vi.fn(() => Promise.resolve({ accessToken, refreshToken: 'r2' })) };
+    const refresher = { refreshToken: vi.fn(() => Promise.resolve({ accessToken, refreshToken })) };
     const transport = recordingAdapter();
     const client = new HttpClient({ adapter: transport.adapter, createRefresher: () => refresher });
     const logout = vi.fn();
@@ -243,5 +255,48 @@ describe('the refresh call handed in', () => {
     } finally {
       loginRedirect.replaceAllWithLogin = original;
     }
+  });
+});
+
+describe('a request sent with a token the transport rewrote', () => {
+  /** Answers 401 to every bearer but "Bearer new", as the server would to a token it never saw whole. */
+  function newOnlyAdapter() {
+    const seen: unknown[] = [];
+    const adapter = (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+      const authorization = config.headers.get('Authorization');
+      seen.push(authorization);
+      const status = authorization === 'Bearer new' ? 200 : 401;
+      const response: AxiosResponse = {
+        data: `{"code":${status === 200 ? 0 : 401}}`,
+        status,
+        statusText: '',
+        headers: {},
+        config,
+      };
+      if (status === 200) return Promise.resolve(response);
+      return Promise.reject(new AxiosError('401', AxiosError.ERR_BAD_REQUEST, config, null, response));
+    };
+    return { adapter, seen };
+  }
+
+  // a token stored before tokens were checked where they enter
+  it.each([
+    ['a control inside', 'ol\u0001d'],
+    ['a trailing tab', 'old\t'],
+    ['a DEL inside', 'ol\u007fd'],
+    ['a LF inside', 'ol\nd'],
+  ])('is not taken for one renewed since (%s): the session is refreshed', async (_label, stored) => {
+    environment('http://api.test');
+    await StorageUtil.setString(StorageKeys.userToken, stored);
+    await StorageUtil.setString(StorageKeys.refreshToken, 'r1');
+    const refresher = { refreshToken: vi.fn(() => Promise.resolve({ accessToken: 'new', refreshToken: 'r2' })) };
+    const transport = newOnlyAdapter();
+    const client = new HttpClient({ adapter: transport.adapter, createRefresher: () => refresher });
+    client.setAuthBloc({ requestLogout: vi.fn() });
+
+    await expect(client.get('/corvix/app/v1/device/5', (json) => json)).resolves.toMatchObject({ code: 0 });
+    expect(refresher.refreshToken).toHaveBeenCalledTimes(1);
+    expect(transport.seen).toHaveLength(2);
+    expect(transport.seen[1]).toBe('Bearer new');
   });
 });

@@ -6,6 +6,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { isHeaderSafeToken } from 'auth_kit';
 import { ApiProfileManager } from '../../api/api_profile_manager';
 import { AppConfig } from '../../config/app_config';
 import { StorageUtil } from '../../storage/storage_util';
@@ -96,12 +97,19 @@ export class AuthInterceptor extends PassThroughInterceptor {
       this.store.getString(StorageKeys.userToken),
       dmsHeader === 'stored' ? this.store.getString(StorageKeys.currentDmsTenantId) : null,
     ]);
-    return withHeaders(request, (headers) => {
+    let sessionToken: string | undefined;
+    const sent = withHeaders(request, (headers) => {
       headers.set('tenant-id', tenantId ? tenantId : '1');
-      if (!headers.has('Authorization') && token) headers.set('Authorization', `Bearer ${token}`);
+      if (!headers.has('Authorization') && token) {
+        headers.set('Authorization', `Bearer ${token}`);
+        sessionToken = token;
+      }
       if (dmsHeader === 'stored' && dmsTenantId) headers.set(dmsTenantHeader, dmsTenantId);
       else if (dmsHeader !== 'keep') headers.delete(dmsTenantHeader);
     });
+    // the token itself, not the header text: the transport may rewrite a header on its way out
+    sent.sessionToken = sessionToken;
+    return sent;
   }
 
   override async onError(error: AxiosError): Promise<AxiosError | AxiosResponse> {
@@ -123,8 +131,8 @@ export class AuthInterceptor extends PassThroughInterceptor {
 
     // renewed since this request went out: retry with the new token, no second refresh
     const stored = await this.store.getString(StorageKeys.userToken);
-    const sent = request.headers.get('Authorization');
-    if (stored && typeof sent === 'string' && sent !== `Bearer ${stored}` && !this._refresh) return this.retry(request);
+    const sentWith = request.sessionToken;
+    if (stored && sentWith !== undefined && sentWith !== stored && !this._refresh) return this.retry(request);
 
     const running = this._refresh;
     if (running) {
@@ -165,8 +173,9 @@ export class AuthInterceptor extends PassThroughInterceptor {
       // the session these tokens renew must still be the stored one: a logout meanwhile wins
       const stillOurs = async () => (await StorageUtil.getString(StorageKeys.refreshToken)) === refreshToken;
       if (!(await stillOurs())) return 'signedOut';
-      // an answer without a usable access token renews nothing: treat it as a failed refresh
-      if (typeof tokens.accessToken !== 'string' || tokens.accessToken.trim() === '') return 'failed';
+      // an answer without a usable access token renews nothing, nor does a token that no header can carry
+      if (!isHeaderSafeToken(tokens.accessToken)) return 'failed';
+      if (tokens.refreshToken && !isHeaderSafeToken(tokens.refreshToken)) return 'failed';
       await StorageUtil.setString(StorageKeys.userToken, tokens.accessToken);
       if (!(await stillOurs())) {
         await StorageUtil.remove(StorageKeys.userToken);
@@ -196,6 +205,7 @@ export class AuthInterceptor extends PassThroughInterceptor {
         baseURL: undefined,
         params: undefined,
         headers,
+        sessionToken: token,
         maxRedirects: 5,
       });
     } catch (retryError) {

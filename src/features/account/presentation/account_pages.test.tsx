@@ -19,6 +19,8 @@ import * as logout from '../services/account_logout';
 import { accountSession, type AccountLoginContext, type AccountUserState } from '../services/account_session';
 import { AccountManagementPage } from './account_management_page';
 import { EditNicknamePage } from './edit_nickname_page';
+import { UserBloc } from '../../user/bloc/user_bloc';
+import type { UserRemoteDataSource } from '../../user/data/user_remote_data_source';
 
 type Listener = (state: AccountUserState) => void;
 
@@ -27,9 +29,20 @@ class FakeUser {
   listeners = new Set<Listener>();
   state: AccountUserState = { status: LoadStatus.success, errorMessage: null, errorCode: null, user: null };
   updates: string[] = [];
+  private answers: ((state: AccountUserState) => void)[] = [];
   set(changes: Partial<AccountUserState>) {
     this.state = { ...this.state, ...changes };
     for (const listener of [...this.listeners]) listener(this.state);
+  }
+  update(nickname: string): Promise<AccountUserState> {
+    this.updates.push(nickname);
+    return new Promise((resolve) => this.answers.push(resolve));
+  }
+  /** Ends the oldest pending update in the state `changes` give. */
+  async finish(changes: Partial<AccountUserState>) {
+    this.set(changes);
+    this.answers.shift()?.(this.state);
+    await Promise.resolve();
   }
 }
 
@@ -76,7 +89,7 @@ beforeEach(() => {
   });
   vi.spyOn(accountSession, 'loadUser').mockImplementation(() => {});
   vi.spyOn(accountSession, 'userSource').mockReturnValue({ deleteAccount: async () => true });
-  vi.spyOn(accountSession, 'updateNickname').mockImplementation((_scope, nickname) => void user.updates.push(nickname));
+  vi.spyOn(accountSession, 'updateNickname').mockImplementation((_scope, nickname) => user.update(nickname));
   for (const kind of ['showSuccess', 'showError', 'showInfo'] as const) {
     vi.spyOn(ToastUtil, kind).mockImplementation(async (text) => void toasts.push(`${kind}: ${text}`));
   }
@@ -125,7 +138,7 @@ describe('EditNicknamePage', () => {
     expect(user.updates).toEqual(['Mia Rose']);
     expect(screen.getByRole('button', { name: 'Confirm' }).getAttribute('aria-busy')).toBe('true');
     act(() => user.set({ status: LoadStatus.loading }));
-    act(() => user.set({ status: LoadStatus.success }));
+    await act(() => user.finish({ status: LoadStatus.success }));
     expect(toasts).toEqual(['showSuccess: Nickname updated successfully']);
     expect(popped).toBe(1);
   });
@@ -135,9 +148,9 @@ describe('EditNicknamePage', () => {
     for (let attempt = 0; attempt < 2; attempt++) {
       type('Leo');
       confirm();
-      act(() => user.set({ status: LoadStatus.failed, errorCode: 'userMissing' }));
+      // the holder's state stays the same failure: only the answer to this update tells the page
+      await act(() => user.finish({ status: LoadStatus.failed, errorCode: 'userMissing' }));
       expect(screen.getByRole('button', { name: 'Confirm' }).getAttribute('aria-busy')).toBe('false');
-      user.state = { ...user.state, status: LoadStatus.success, errorCode: null };
     }
     expect(user.updates).toEqual(['Leo', 'Leo']);
     expect(toasts).toEqual([
@@ -157,10 +170,34 @@ describe('EditNicknamePage', () => {
     type('Leo');
     confirm();
     act(() => user.set({ status: LoadStatus.loading }));
-    act(() => user.set({ status: LoadStatus.failed, errorCode: code, errorMessage: message }));
+    await act(() => user.finish({ status: LoadStatus.failed, errorCode: code, errorMessage: message }));
     expect(toasts).toEqual([`showError: ${text}`]);
     expect(field().value).toBe('Leo');
     expect(popped).toBe(0);
+  });
+});
+
+describe('EditNicknamePage on the user holder', () => {
+  it('without a loaded user says so on every confirm and is ready again after each', async () => {
+    for (const seam of ['userState', 'subscribeUser', 'updateNickname'] as const)
+      vi.mocked(accountSession[seam]).mockRestore();
+    const userBloc = new UserBloc({} as UserRemoteDataSource);
+    render(
+      <AppScopeContext.Provider value={{ userBloc } as unknown as AppScope}>
+        <Localizations locale={new Locale('en', 'US')}>
+          <EditNicknamePage />
+        </Localizations>
+      </AppScopeContext.Provider>,
+    );
+    const button = () => screen.getByRole('button', { name: 'Confirm' });
+    for (const attempt of [1, 2, 3]) {
+      fireEvent.change(screen.getByRole('textbox', { name: 'Enter nickname' }), { target: { value: 'Leo' } });
+      fireEvent.click(button());
+      await settle();
+      expect(toasts).toEqual(Array(attempt).fill('showError: User information does not exist'));
+      expect(button().getAttribute('aria-busy')).toBe('false');
+    }
+    await userBloc.close();
   });
 });
 

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { useS } from '../../../core/shared/l10n/localizations';
 import type { S } from '../../../generated/l10n';
@@ -50,28 +50,6 @@ export function EditNicknamePage() {
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
 
-  // while an update is awaited: loading to success or failure ends it, and so does the holder's direct
-  // "no user" answer
-  useEffect(() => {
-    let previous = accountSession.userState(scope);
-    return accountSession.subscribeUser(scope, (next) => {
-      const before = previous;
-      previous = next;
-      if (!submittingRef.current || !context.mounted) return;
-      const fromLoading = before.status === LoadStatus.loading;
-      if (fromLoading && next.status === LoadStatus.success) {
-        submittingRef.current = false;
-        setSubmitting(false);
-        void ToastUtil.showSuccess(I18nUtil.current.nicknameUpdateSuccess);
-        RouterUtil.pop(context);
-      } else if (next.status === LoadStatus.failed && (fromLoading || next.errorCode === 'userMissing')) {
-        submittingRef.current = false;
-        setSubmitting(false);
-        void ToastUtil.showError(nicknameFailureText(I18nUtil.current, next));
-      }
-    });
-  }, [scope, context]);
-
   const confirm = () => {
     if (submittingRef.current) return;
     const current = shownNickname(accountSession.userState(scope)) ?? '';
@@ -82,7 +60,24 @@ export function EditNicknamePage() {
     }
     submittingRef.current = true;
     setSubmitting(true);
-    accountSession.updateNickname(scope, text.trim());
+    // every update answers, also a failure equal to the one before
+    void accountSession.updateNickname(scope, text.trim()).then(
+      (outcome) => {
+        submittingRef.current = false;
+        if (!context.mounted) return;
+        setSubmitting(false);
+        if (outcome.status === LoadStatus.success) {
+          void ToastUtil.showSuccess(I18nUtil.current.nicknameUpdateSuccess);
+          RouterUtil.pop(context);
+        } else {
+          void ToastUtil.showError(nicknameFailureText(I18nUtil.current, outcome));
+        }
+      },
+      () => {
+        // the holder closed: the app is going away
+        submittingRef.current = false;
+      },
+    );
   };
 
   return (

@@ -4,8 +4,6 @@ import { WebSocketDisposeAllRequested } from '../../../core/websocket/web_socket
 import { DmsAuthRemoteDataSource } from '../../app_entry/data/dms_auth_remote_data_source';
 import type { DmsTenantModel } from '../../app_entry/data/dms_tenant_model';
 import type { AppScope } from '../../app_scope/app_scope';
-import { AuthLogoutRequested } from '../../auth/bloc/auth_event';
-import { AuthFailure, AuthUnauthenticated } from '../../auth/bloc/auth_state';
 import { UserClearRequested, UserLoadRequested, UserUpdateRequested } from '../../user/bloc/user_event';
 import type { UserFailureCode } from '../../user/bloc/user_failure_code';
 import { UserRemoteDataSource } from '../../user/data/user_remote_data_source';
@@ -57,8 +55,10 @@ export const accountSession = {
   loadUser(scope: AppScope, forceRemote: boolean): void {
     scope.userBloc.add(new UserLoadRequested(forceRemote));
   },
-  updateNickname(scope: AppScope, nickname: string): void {
-    scope.userBloc.add(new UserUpdateRequested(nickname));
+  /** Sends the nickname; completes with the state in which this update ended. */
+  updateNickname(scope: AppScope, nickname: string): Promise<AccountUserState> {
+    const event = new UserUpdateRequested(nickname);
+    return scope.userBloc.addAndAwait(event, (effect) => (effect.event === event ? effect.state : undefined));
   },
   clearUser(scope: AppScope): void {
     scope.userBloc.add(new UserClearRequested());
@@ -68,10 +68,7 @@ export const accountSession = {
   },
   /** Sends the logout at once; completes with whether the session holder ended the session. */
   requestLogout(scope: AppScope): Promise<boolean> {
-    const authBloc = scope.authBloc;
-    const done = authBloc.firstWhere((state) => state instanceof AuthUnauthenticated || state instanceof AuthFailure);
-    authBloc.add(new AuthLogoutRequested());
-    return done.then((state) => state instanceof AuthUnauthenticated);
+    return scope.authBloc.logout();
   },
   entrySource(): AccountEntrySource {
     return new DmsAuthRemoteDataSource(HttpClient.instance);

@@ -96,6 +96,24 @@ describe('AuthBloc', () => {
     expect(state).toEqual(new AuthFailure(AuthFailureCode.loginFailedRetry));
   });
 
+  it.each([
+    ['a failed write after a failed write', true, [false, false, false]],
+    ['the same session stored again', false, [true, true]],
+  ])('answers every session it is given: %s', async (_label, failWrites, expected) => {
+    fakes.keyValue.failWrites = failWrites;
+    const bloc = new AuthBloc();
+    const answers: boolean[] = [];
+    for (const _attempt of expected) answers.push(await bloc.acceptSession(tokens()));
+    expect(answers).toEqual(expected);
+  });
+
+  it('answers every logout, one after another', async () => {
+    const bloc = new AuthBloc();
+    await bloc.acceptSession(tokens());
+    expect(await bloc.logout()).toBe(true);
+    expect(await bloc.logout()).toBe(true);
+  });
+
   it('logs out in order: keeps only the installation id and a given consent, then says so', async () => {
     for (const [key, value] of [
       ['client_installation_id', 'inst-1'],

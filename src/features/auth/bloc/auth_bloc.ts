@@ -15,6 +15,7 @@ import {
   AuthTokensAccepted,
   type AuthEvent,
 } from './auth_event';
+import { AuthLogoutFinished, AuthSessionStoreFinished, type AuthEffect } from './auth_effect';
 import { AuthFailureCode } from './auth_failure_code';
 import {
   AuthAuthenticated,
@@ -49,7 +50,7 @@ function errorText(error: unknown): string {
  * makes no server call. Accepting a session and logging out run one after the other, so neither can undo
  * the other half-way; the check and the refresh request run at once.
  */
-export class AuthBloc extends Bloc<AuthEvent, AuthState> implements TypesOnlyLogging, AuthSessionSink {
+export class AuthBloc extends Bloc<AuthEvent, AuthState, AuthEffect> implements TypesOnlyLogging, AuthSessionSink {
   readonly logTypesOnly = true as const;
 
   private _sessionQueue: Promise<void> = Promise.resolve();
@@ -59,7 +60,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> implements TypesOnlyLog
   constructor() {
     super(new AuthInitial());
     this.on(AuthCheckRequested, (_event, emit) => this._check(emit));
-    this.on(AuthLogoutRequested, (_event, emit) => this._serialised(() => this._logout(emit)));
+    this.on(AuthLogoutRequested, (event, emit) => this._serialised(() => this._logout(event, emit)));
     this.on(AuthTokenRefreshRequested, (_event, emit) => this._refreshRequested(emit));
     this.on(AuthTokensAccepted, (event, emit) => this._serialised(() => this._accept(event, emit)));
   }
@@ -76,6 +77,21 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> implements TypesOnlyLog
   onSessionEnded(listener: () => void): () => void {
     this._sessionEndListeners.add(listener);
     return () => this._sessionEndListeners.delete(listener);
+  }
+
+  /** Adds the session and completes with whether it was stored, however often the same outcome comes. */
+  acceptSession(event: AuthTokensAccepted): Promise<boolean> {
+    return this.addAndAwait(event, (effect) =>
+      effect instanceof AuthSessionStoreFinished && effect.event === event ? effect.stored : undefined,
+    );
+  }
+
+  /** Starts a logout and completes with whether it ended the session. */
+  logout(): Promise<boolean> {
+    const event = new AuthLogoutRequested();
+    return this.addAndAwait(event, (effect) =>
+      effect instanceof AuthLogoutFinished && effect.event === event ? effect.ended : undefined,
+    );
   }
 
   /** The REST client's logout after a failed token refresh. */
@@ -124,9 +140,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> implements TypesOnlyLog
         await stored(StorageKeys.refreshToken, StorageUtil.remove(StorageKeys.refreshToken));
       }
       emit(new AuthAuthenticated(event.accessToken, event.userId));
+      this.emitEffect(new AuthSessionStoreFinished(event, true));
     } catch (error) {
       LogUtil.e('写入登录会话失败', error);
       emit(new AuthFailure(AuthFailureCode.loginFailedRetry));
+      this.emitEffect(new AuthSessionStoreFinished(event, false));
     }
   }
 
@@ -140,7 +158,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> implements TypesOnlyLog
     }
   }
 
-  private async _logout(emit: Emitter<AuthState>): Promise<void> {
+  private async _logout(event: AuthLogoutRequested, emit: Emitter<AuthState>): Promise<void> {
     this._sessionSerial++;
     let keysGone = false;
     try {
@@ -155,9 +173,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> implements TypesOnlyLog
         LogUtil.e('清空图片缓存失败', error);
       }
       emit(new AuthUnauthenticated());
+      this.emitEffect(new AuthLogoutFinished(event, true));
     } catch (error) {
       LogUtil.e('登出失败', error);
       emit(new AuthFailure(AuthFailureCode.logoutFailed, errorText(error)));
+      this.emitEffect(new AuthLogoutFinished(event, false));
     } finally {
       if (keysGone) this._notifySessionEnded();
     }

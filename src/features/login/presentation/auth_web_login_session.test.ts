@@ -4,6 +4,9 @@ import { AuthWebLoginSession, authWebReadinessTimeoutMs } from 'auth_kit/present
 import { appSignInOptions } from '../../../core/config/sign_in_options';
 import { FakeWebViewController } from '../../../core/platform/web_view/fake';
 import { F, Flavor } from '../../../flavors';
+import { installFakePlatform } from '../../../core/platform/fake_platform';
+import { AuthBloc } from '../../auth/bloc/auth_bloc';
+import { handOverSignInSession } from '../../auth/services/sign_in_handover';
 
 const en: AuthLocale = { languageCode: 'en', countryCode: 'US' };
 
@@ -159,6 +162,67 @@ describe('the sign-in page session', () => {
     await settle();
     release();
     await vi.waitFor(() => expect(h.successes).toBe(1));
+  });
+
+  it.each([
+    ['in the same tick', async () => {}],
+    ['one microtask apart', () => Promise.resolve()],
+    ['one task apart', settle],
+  ])('completes one of two login messages posted %s', async (_label, between) => {
+    const h = await start();
+    h.web.post('authLogin', login(h.session.nonce));
+    await between();
+    h.web.post('authLogin', login(h.session.nonce, { payload: { accessToken: 'second' } }));
+    await vi.waitFor(() => expect(h.successes).toBe(1));
+    await settle();
+    await settle();
+    expect(h.authenticated.map((session) => session.accessToken)).toEqual(['at']);
+    expect(h.successes).toBe(1);
+    expect(h.web.scripts.filter((script) => script.includes('AUTH_HOST_ACK'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a CR/LF in the access token', { accessToken: 'at\r\nX-Evil: 1' }],
+    ['a LF in the access token', { accessToken: 'at\nb' }],
+    ['a NUL in the access token', { accessToken: 'at\u0000b' }],
+    ['a DEL in the access token', { accessToken: 'at\u007fb' }],
+    ['another control in the access token', { accessToken: 'at\u001bb' }],
+    ['a space inside the access token', { accessToken: 'at b' }],
+    ['a letter outside ASCII in the access token', { accessToken: 'até' }],
+    ['an access token of 1 MB', { accessToken: 'a'.repeat(1 << 20) }],
+    ['a CR/LF in the refresh token', { accessToken: 'at', refreshToken: 'rt\r\nb' }],
+    ['a refresh token outside ASCII', { accessToken: 'at', refreshToken: 'r\u2028t' }],
+  ])('fails a sign-in whose message carries %s, and takes a good one next', async (_label, payload) => {
+    const h = await start();
+    h.web.post('authLogin', login(h.session.nonce, { payload }));
+    await vi.waitFor(() => expect(h.toasts).toEqual(['Login failed. Please try again later.']));
+    expect(h.authenticated).toEqual([]);
+    expect(h.web.scripts.at(-1)).toContain('"success":false');
+    expect(h.session.view.completing).toBe(false);
+    expect(h.successes).toBe(0);
+
+    h.web.post('authLogin', login(h.session.nonce));
+    await vi.waitFor(() => expect(h.successes).toBe(1));
+    expect(h.authenticated.map((session) => session.accessToken)).toEqual(['at']);
+  });
+
+  it('clears the completing overlay after every failed session write, and stores a later one', async () => {
+    const fakes = installFakePlatform();
+    fakes.keyValue.failWrites = true;
+    const authBloc = new AuthBloc();
+    const h = await start((session) => handOverSignInSession(authBloc, session));
+    for (const attempt of [1, 2, 3]) {
+      h.web.post('authLogin', login(h.session.nonce));
+      await vi.waitFor(() => expect(h.toasts).toHaveLength(attempt));
+      await vi.waitFor(() => expect(h.session.view.completing).toBe(false));
+      expect(h.web.scripts.at(-1)).toContain('"success":false');
+    }
+    expect(h.toasts).toEqual(Array(3).fill('Login failed. Please try again later.'));
+
+    fakes.keyValue.failWrites = false;
+    h.web.post('authLogin', login(h.session.nonce));
+    await vi.waitFor(() => expect(h.successes).toBe(1));
+    expect(h.web.scripts.at(-1)).toContain('"success":true');
   });
 
   it('shows the failure view when the page never becomes ready; a stale timer after a retry does nothing', async () => {

@@ -83,6 +83,18 @@ describe('the provider page session', () => {
     expect(closed).toEqual([]);
   });
 
+  it.each([
+    ['in the same tick', async () => {}],
+    ['one microtask apart', () => Promise.resolve()],
+  ])('returns one of two login messages posted %s', async (_label, between) => {
+    web.url = `${entry}/auth/mobile/third-party-callback`;
+    const first = session.onBridgeMessage(message(session.nonce));
+    await between();
+    const second = session.onBridgeMessage(message(session.nonce));
+    await Promise.all([first, second]);
+    expect(closed).toHaveLength(1);
+  });
+
   it('returns the first login message of a maker page and ignores the next', async () => {
     web.url = `${entry}/auth/mobile/third-party-callback`;
     await session.onBridgeMessage(message(session.nonce));

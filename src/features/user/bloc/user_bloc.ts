@@ -8,6 +8,7 @@ import { StorageUtil } from '../../../core/storage/storage_util';
 import { UserModel } from '../data/user_model';
 import { UserRemoteDataSource } from '../data/user_remote_data_source';
 import { UserClearRequested, UserLoadRequested, UserUpdateRequested, type UserEvent } from './user_event';
+import { UserUpdateFinished, type UserEffect } from './user_effect';
 import { UserFailureCode } from './user_failure_code';
 import { UserState } from './user_state';
 
@@ -16,11 +17,11 @@ async function cachedUser(): Promise<UserModel | null> {
 }
 
 /** The app-scoped holder of the signed-in user's profile; the profile is cached under `user_info`. */
-export class UserBloc extends Bloc<UserEvent, UserState> {
+export class UserBloc extends Bloc<UserEvent, UserState, UserEffect> {
   constructor(private readonly remote: UserRemoteDataSource = new UserRemoteDataSource(HttpClient.instance)) {
     super(new UserState());
     this.on(UserLoadRequested, (event, emit) => this._load(event.forceRemote, emit));
-    this.on(UserUpdateRequested, (event, emit) => this._update(event.nickname, emit));
+    this.on(UserUpdateRequested, (event, emit) => this._update(event, emit));
     this.on(UserClearRequested, (_event, emit) => this._clear(emit));
   }
 
@@ -54,10 +55,16 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     }
   }
 
-  private async _update(nickname: string, emit: Emitter<UserState>): Promise<void> {
+  private async _update(event: UserUpdateRequested, emit: Emitter<UserState>): Promise<void> {
+    // the page waits for this answer: a failure equal to the last one changes no state
+    const finish = (next: UserState) => {
+      emit(next);
+      this.emitEffect(new UserUpdateFinished(event, next));
+    };
+    const nickname = event.nickname;
     const user = this.state.user;
     if (!user) {
-      emit(this.state.copyWith({ status: LoadStatus.failed, errorCode: UserFailureCode.userMissing }));
+      finish(this.state.copyWith({ status: LoadStatus.failed, errorCode: UserFailureCode.userMissing }));
       return;
     }
     try {
@@ -68,10 +75,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
         next = user.copyWith({ nickname });
       }
       await StorageUtil.setObject(StorageKeys.userInfo, next.toJson());
-      emit(this.state.copyWith({ status: LoadStatus.success, user: next, clearError: true }));
+      finish(this.state.copyWith({ status: LoadStatus.success, user: next, clearError: true }));
     } catch (error) {
       LogUtil.e('更新用户信息失败', error);
-      emit(
+      finish(
         this.state.copyWith({
           status: LoadStatus.failed,
           errorMessage: userErrorMessage(error),
