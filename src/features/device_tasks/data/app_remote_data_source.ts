@@ -61,3 +61,10 @@ export class AppRemoteDataSource {
     });
   }
 }
+
+declare module '../../../core/router/route_arg_types' {
+  interface RouteArgTypeRegistry {
+    // named through the import: inside this block the bare name is the registry's own
+    readonly AppRemoteDataSource: import('./app_remote_data_source').AppRemoteDataSource;
+  }
+}
