@@ -43,6 +43,22 @@ describe('DeviceManager', () => {
     expect(await manager.getCurrentDevice()).toBeNull();
   });
 
+  it('reads the stored record past the held one, and stores a shown device without holding it or telling anyone', async () => {
+    manager.setCurrentDevice(device('1001'));
+    await flush();
+    fakes.keyValue.data.set('selected_device', JSON.stringify(device('1001', 'Renamed').toJson()));
+    expect((await manager.readStoredDevice())?.deviceName).toBe('Renamed');
+    await manager.storeDevice(device('1002'));
+    expect(JSON.parse(fakes.keyValue.data.get('selected_device') as string)).toMatchObject({ deviceId: '1002' });
+    expect(manager.currentDevice?.deviceId).toBe('1001');
+    expect(notified).toBe(1);
+    const set = vi.spyOn(fakes.keyValue, 'set');
+    await manager.storeDevice(device('1002'));
+    expect(set).not.toHaveBeenCalled();
+    fakes.keyValue.data.set('selected_device', 'not json');
+    expect(await manager.readStoredDevice()).toBeNull();
+  });
+
   it('rewrites and notifies for every set but none over none', async () => {
     manager.setCurrentDevice(null);
     expect(notified).toBe(0);

@@ -5,6 +5,7 @@ import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import { useViewContext } from '../../../core/router/view_context';
+import { DeviceManager } from '../../../core/services/device/device_manager';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';
 import { DialogUtil } from '../../../utils/dialog_util';
@@ -24,7 +25,6 @@ import { AppBatchStatus, type AppManagementState } from '../bloc/app_management_
 import { appManagementFailureMessage } from './app_management_failure';
 import { AppRow } from './app_row';
 import { AppStatusDialog } from './app_status_dialog';
-import { readStoredCurrentDeviceId } from './stored_current_device';
 import './app_management_page.css';
 
 export interface AppManagementPageProps {
@@ -37,6 +37,12 @@ export interface AppManagementPageProps {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const refreshSettleMs = 500;
+
+/** The id of the stored current device, or none. */
+async function readStoredCurrentDeviceId(): Promise<string | null> {
+  const stored = await DeviceManager.instance.readStoredDevice();
+  return stored?.deviceId.trim() || null;
+}
 
 /** A device's system and own apps, with their run permission set one by one or in a batch. */
 export function AppManagementPage({

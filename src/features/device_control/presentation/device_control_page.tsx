@@ -6,14 +6,12 @@ import { AppFeature } from '../../../core/features/app_feature';
 import { FeatureGate } from '../../../core/features/feature_gate';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import { useViewContext } from '../../../core/router/view_context';
+import { DeviceManager } from '../../../core/services/device/device_manager';
 import { DeviceRemoteDataSource } from '../../../core/services/device/device_remote_data_source';
 import { useS } from '../../../core/shared/l10n/localizations';
-import { DeviceBindInfoModel } from '../../../core/shared/models/device_bind_info_model';
 import { AppIcon } from '../../../utils/app_icon';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { LogUtil } from '../../../core/log/log_util';
-import { StorageKeys } from '../../../core/storage/storage_keys';
-import { StorageUtil } from '../../../core/storage/storage_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
@@ -137,7 +135,7 @@ export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: stri
       let type: number | null = null;
       let lock: number | null = null;
       if (id === '') {
-        const stored = await StorageUtil.getObject(StorageKeys.selectedDevice, DeviceBindInfoModel.fromJson);
+        const stored = await DeviceManager.instance.readStoredDevice();
         if (!stored || stored.deviceId === '') {
           setLoading(false);
           void ToastUtil.showError(I18nUtil.current.deviceInfoNotFoundSelectDevice);

@@ -61,6 +61,10 @@ class FakeManager implements CurrentDeviceHolder {
       : StorageUtil.remove(StorageKeys.selectedDevice));
     for (const listener of [...this.listeners]) listener();
   }
+  async storeDevice(device: DashboardDevice) {
+    if ((await StorageUtil.getString(StorageKeys.selectedDevice)) === JSON.stringify(device.toJson())) return;
+    await StorageUtil.setObject(StorageKeys.selectedDevice, device.toJson());
+  }
   async verifyDeviceExists() {
     return this.verdict;
   }

@@ -23,8 +23,6 @@ import { AppIcon } from '../../../utils/app_icon';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { LogUtil } from '../../../core/log/log_util';
 import { RouterUtil } from '../../../utils/router_util';
-import { StorageKeys } from '../../../core/storage/storage_keys';
-import { StorageUtil } from '../../../core/storage/storage_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
@@ -118,13 +116,7 @@ export function DashboardPage(props: DashboardPageProps) {
 async function storeIfChanged(device: DashboardDevice, devices: DashboardDevices): Promise<void> {
   const held = devices.manager.currentDevice;
   if (held !== null && !sameDevice(held, device)) return;
-  try {
-    const text = JSON.stringify(device.toJson());
-    if ((await StorageUtil.getString(StorageKeys.selectedDevice)) === text) return;
-    await StorageUtil.setObject(StorageKeys.selectedDevice, device.toJson());
-  } catch (error) {
-    LogUtil.e('保存当前设备失败', error);
-  }
+  await devices.manager.storeDevice(device);
 }
 
 interface ContentProps extends DashboardPageProps {
