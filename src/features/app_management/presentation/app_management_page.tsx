@@ -2,6 +2,7 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
+import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import { useViewContext } from '../../../core/router/view_context';
@@ -52,7 +53,7 @@ export function AppManagementPage({
 }: AppManagementPageProps) {
   const s = useS();
   const view = useViewContext();
-  const [bloc] = useState(() => createBloc?.() ?? new AppManagementBloc());
+  const bloc = useOwnedBloc(() => createBloc?.() ?? new AppManagementBloc());
   const state = useBlocState(bloc);
   const [tab, setTab] = useState<0 | 1>(0);
   const [storedDeviceId, setStoredDeviceId] = useState<string | null>(null);
@@ -66,7 +67,6 @@ export function AppManagementPage({
     latest.current = { s, tab };
   });
 
-  useEffect(() => () => void bloc.close(), [bloc]);
 
   // the device: the route's, else the stored current one
   useEffect(() => {

@@ -29,7 +29,7 @@ import { SwipeToDelete } from './swipe_to_delete';
 import { TodoFilterTabs } from './todo_filter_tabs';
 import { TodoListItem } from './todo_list_item';
 import { RefreshableList } from './ionic_elements';
-import { usePageBloc } from './use_page_bloc';
+import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
 import './todo.css';
 
 // the alert red of destructive confirmations
@@ -40,7 +40,7 @@ const nearEnd = 100;
 export function TodoPage() {
   const s = useS();
   const context = useViewContext();
-  const bloc = usePageBloc(() => {
+  const bloc = useOwnedBloc(() => {
     const created = new TodoListBloc();
     created.add(new TodoListLoadRequested());
     return created;
