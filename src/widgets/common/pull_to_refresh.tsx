@@ -12,16 +12,28 @@ export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<void>;
   readonly children: ReactNode;
   readonly testId?: string;
+  /** While false a pull does nothing (for example while the first load shows its own view). */
+  readonly enabled?: boolean;
+  /** Every scroll, with the offset and the largest offset. */
+  readonly onScroll?: (offset: number, maxOffset: number) => void;
+  readonly className?: string;
 }
 
 /** A scrolling list that reloads when pulled down from its top, by touch or with the mouse. */
-export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  testId,
+  enabled = true,
+  onScroll,
+  className,
+}: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef({ onRefresh, refreshing });
+  const latest = useRef({ onRefresh, refreshing, enabled });
   useLayoutEffect(() => {
-    latest.current = { onRefresh, refreshing };
+    latest.current = { onRefresh, refreshing, enabled };
   });
 
   useEffect(() => {
@@ -30,7 +42,7 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
     let startY: number | null = null;
     let distance = 0;
     const begin = (y: number) => {
-      startY = !latest.current.refreshing && element.scrollTop <= 0 ? y : null;
+      startY = latest.current.enabled && !latest.current.refreshing && element.scrollTop <= 0 ? y : null;
       distance = 0;
     };
     const move = (y: number, event: Event) => {
@@ -88,7 +100,16 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
     '--qm-pull-turn': pull >= TRIGGER ? '180deg' : '0deg',
   } as CSSProperties;
   return (
-    <div ref={scroller} className="qm-pull-to-refresh" data-testid={testId} style={shape}>
+    <div
+      ref={scroller}
+      className={className ? `qm-pull-to-refresh ${className}` : 'qm-pull-to-refresh'}
+      data-testid={testId}
+      style={shape}
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        onScroll?.(element.scrollTop, element.scrollHeight - element.clientHeight);
+      }}
+    >
       <div className="qm-pull-to-refresh__indicator" aria-hidden={!refreshing} role={refreshing ? 'status' : undefined}>
         {refreshing ? (
           <IonSpinner name="crescent" className="qm-pull-to-refresh__spinner" />

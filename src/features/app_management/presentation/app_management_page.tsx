@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
@@ -13,6 +13,7 @@ import { DialogUtil } from '../../../utils/dialog_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppErrorWidget } from '../../../widgets/common/app_error_widget';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
+import { ContentRefresher } from '../../../widgets/common/content_refresher';
 import { EmptyWidget } from '../../../widgets/common/empty_widget';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
 import type { AppInfoModel } from '../../device_tasks/data/app_info_model';
@@ -66,7 +67,6 @@ export function AppManagementPage({
   useEffect(() => {
     latest.current = { s, tab };
   });
-
 
   // the device: the route's, else the stored current one
   useEffect(() => {
@@ -181,14 +181,12 @@ export function AppManagementPage({
     bloc.add(new AppManagementLoadRequested(deviceId));
   };
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    if (deviceId) {
-      loadRequested.current = false;
-      bloc.add(new AppManagementRefreshRequested(deviceId));
-      await new Promise((resolve) => setTimeout(resolve, refreshSettleMs));
-      if (view.mounted) loadRequested.current = true;
-    }
-    event.detail.complete();
+  const onRefresh = async () => {
+    if (!deviceId) return;
+    loadRequested.current = false;
+    bloc.add(new AppManagementRefreshRequested(deviceId));
+    await new Promise((resolve) => setTimeout(resolve, refreshSettleMs));
+    if (view.mounted) loadRequested.current = true;
   };
 
   const selectTab = (next: 0 | 1) => {
@@ -236,9 +234,7 @@ export function AppManagementPage({
         </button>
       </div>
       <IonContent className="qm-app-management__content">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <ContentRefresher onRefresh={onRefresh} />
         {state.status === LoadStatus.loading ? (
           <LoadingWidget />
         ) : state.status === LoadStatus.failed ? (

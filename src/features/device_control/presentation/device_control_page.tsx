@@ -15,7 +15,7 @@ import { LogUtil } from '../../../core/log/log_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
-import { RefreshableContent } from '../../../widgets/common/refreshable_content';
+import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
 import type { DeviceControlConfigModel } from '../data/device_control_config_model';
 import { DeviceControlRemoteDataSource } from '../data/device_control_remote_data_source';
 import {
@@ -308,9 +308,9 @@ export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: stri
       {loading ? (
         <LoadingWidget />
       ) : (
-        <RefreshableContent refreshEnabled onRefresh={(done) => void refresh().finally(done)}>
+        <PullToRefresh onRefresh={refresh}>
           <div className="qm-control-card">{sections}</div>
-        </RefreshableContent>
+        </PullToRefresh>
       )}
     </div>
   );

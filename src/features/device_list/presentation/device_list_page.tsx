@@ -17,7 +17,7 @@ import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppErrorWidget } from '../../../widgets/common/app_error_widget';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
-import { RefreshableContent } from '../../../widgets/common/refreshable_content';
+import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
 import { DeviceListBloc } from '../bloc/device_list_bloc';
 import {
   DeviceListEnterSelectionMode,
@@ -127,10 +127,11 @@ export function DeviceListPage() {
 
   const startBinding = () => void scanAndBind(context, bloc);
 
-  const onRefresh = (done: () => void) => {
-    endPull.current = done;
-    bloc.add(new DeviceListRefreshRequested());
-  };
+  const onRefresh = () =>
+    new Promise<void>((done) => {
+      endPull.current = done;
+      bloc.add(new DeviceListRefreshRequested());
+    });
 
   const onScroll = (offset: number, maxOffset: number) => {
     if (maxOffset > 0 && offset >= maxOffset * 0.9) bloc.add(new DeviceListLoadMoreRequested());
@@ -205,14 +206,14 @@ export function DeviceListPage() {
   return (
     <div className="qm-page qm-device-list" data-testid="device-list-page">
       <Header state={state} bloc={bloc} s={s} context={context} />
-      <RefreshableContent
+      <PullToRefresh
         className="qm-device-list__content"
-        refreshEnabled={!loadingView}
+        enabled={!loadingView}
         onRefresh={onRefresh}
         onScroll={onScroll}
       >
         {body}
-      </RefreshableContent>
+      </PullToRefresh>
       {!state.isSelectionMode && canBind && !noDevices ? (
         <button type="button" className="qm-device-list__add" aria-label={s.bindDevice} onClick={startBinding}>
           <AppIcon icon={add} />

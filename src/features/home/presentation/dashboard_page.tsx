@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { headsetOutline, listOutline, scanOutline, settingsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ApiProfile } from '../../../core/api/api_profile';
@@ -25,6 +25,7 @@ import { LogUtil } from '../../../core/log/log_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
+import { ContentRefresher, type ContentRefresherProps } from '../../../widgets/common/content_refresher';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
 import { UsageReportBloc } from '../../analytics/bloc/usage_report_bloc';
 import { AppUsageInfoLoadRequested } from '../../analytics/bloc/usage_report_event';
@@ -48,24 +49,7 @@ export interface DashboardPageProps {
   /** Tests hand in holders with a scripted source. */
   readonly createUsageBloc?: () => UsageReportBloc;
   /** Tests pull with a plain button; the page ends the pull when the returned promise settles. */
-  readonly refresher?: ComponentType<RefresherProps>;
-}
-
-interface RefresherProps {
-  readonly onRefresh: () => Promise<void>;
-}
-
-function PullToRefresh({ onRefresh }: RefresherProps): ReactNode {
-  return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
-        void onRefresh().finally(() => event.detail.complete());
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  readonly refresher?: ComponentType<ContentRefresherProps>;
 }
 
 const isDmsProfile = () => ApiProfileManager.instance.currentProfile === ApiProfile.dms;
@@ -139,7 +123,7 @@ function DashboardContent(props: ContentProps) {
     shown.current = device;
     tab.current = todaySelected;
   });
-  const Refresher = props.refresher ?? PullToRefresh;
+  const Refresher = props.refresher ?? ContentRefresher;
   const bloc = useKeyedBloc(device?.deviceId ?? '', props.createUsageBloc ?? (() => new UsageReportBloc()));
 
   const loadAppUsage = useCallback(
