@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { tapDashboardFunction } from './support/roads';
 import { enterFamilyHome } from './support/sign_in';
 import { freshInstallation } from './support/shell';
 import { simSession, type SimSession } from './support/simulator';
@@ -20,22 +21,17 @@ async function tasksOf(request: APIRequestContext, session: SimSession, deviceId
   return (await response.json()) as ReceivedTask[];
 }
 
-async function openAppControl(
-  page: Page,
-  request: APIRequestContext,
-  deviceId: string | null,
-  username?: string,
-): Promise<SimSession> {
-  const session = await simSession(request, username ? { username } : {});
-  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+/** Signed in (the default account has Mia's tablet, 1001, current), then the dashboard's Apps item. */
+async function openAppControl(page: Page, request: APIRequestContext): Promise<SimSession> {
+  const session = await simSession(request);
+  await freshInstallation(page, { consent: true, token: session.accessToken });
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
   // the default account is a parent who also administers a tenant: it enters the family side
   await enterFamilyHome(page);
   await page.clock.resume();
-  await page.evaluate((id) => window.quillmarE2e!.push('AppManagementRoute', id ? { deviceId: id } : {}), deviceId);
+  await tapDashboardFunction(page, 'Apps');
   await expect(page).toHaveURL(/\/app-management$/);
   await expect(page.getByRole('heading', { name: 'App control' })).toBeVisible();
   return session;
@@ -47,7 +43,7 @@ test('a parent allows one app and forbids two in a batch, and the list shows wha
   page,
   request,
 }) => {
-  const session = await openAppControl(page, request, '1001');
+  const session = await openAppControl(page, request);
   await expect(row(page, 'Launcher')).toContainText('Always run');
   await expect(row(page, 'Gallery')).toContainText('Do not run');
   await expectAccessible(page);
@@ -86,14 +82,25 @@ test('a parent allows one app and forbids two in a batch, and the list shows wha
   ]);
 });
 
-test('without a device the page says to select one and loads nothing', async ({ page, request }) => {
+test('without a device the Apps item asks to bind one first and loads nothing', async ({ page, request }) => {
   const appLists: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/app/info/page/')) appLists.push(r.url());
   });
-  // an account without tablets: the dashboard finds no device to make current
-  await openAppControl(page, request, null, 'starter@example.com');
-  await expect(page.getByText('Device information not found. Please select a device first.')).toBeVisible();
-  await expect(page.getByText('No system apps')).toBeVisible();
+  // an account without tablets: the dashboard has no device, so its items open the bind prompt (the page's own
+  // no-device state is its component test's)
+  const session = await simSession(request, { username: 'starter@example.com' });
+  await freshInstallation(page, { consent: true, token: session.accessToken });
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(3100);
+  await enterFamilyHome(page);
+  await page.clock.resume();
+  await tapDashboardFunction(page, 'Apps');
+  const prompt = page.getByRole('dialog');
+  await expect(prompt.getByRole('heading', { name: 'Please bind a device first' })).toBeVisible();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await prompt.getByRole('button', { name: 'Bind now' }).click();
+  await expect(page).toHaveURL(/\/device-list$/);
   expect(appLists).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { enterFamilyHome } from './support/sign_in';
+import { enterTenant } from './support/roads';
 import { freshInstallation } from './support/shell';
 import { simSession, type SimSession } from './support/simulator';
 
@@ -14,16 +14,12 @@ interface ReceivedTask {
 
 async function openWorkbench(page: Page, request: APIRequestContext): Promise<SimSession> {
   const session = await simSession(request);
-  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+  await freshInstallation(page, { consent: true, token: session.accessToken });
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
-  await enterFamilyHome(page);
-  await page.evaluate(async () => {
-    await window.quillmarE2e!.enterDmsTenant('880001');
-    window.quillmarE2e!.push('DmsDeviceHomeRoute', { tenant: {} });
-  });
+  // the default account has both uses: the entry choice offers its school
+  await enterTenant(page, '880001');
   await expect(page.getByRole('heading', { name: 'Device Workbench' })).toBeVisible();
   return session;
 }

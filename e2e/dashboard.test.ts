@@ -84,3 +84,28 @@ test('a parent without a tablet sees the bind prompt, which leads to the device 
   await prompt.getByRole('button', { name: 'Bind now' }).click();
   await expect(page).toHaveURL(/\/device-list$/);
 });
+
+test('a parent whose bound devices cannot be read is told so with a retry, never that none is bound', async ({
+  page,
+  request,
+}) => {
+  const session = await simSession(request);
+  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+  const devicePage = /\/corvix\/app\/v1\/device\/page\//;
+  await page.route(devicePage, (route) => route.abort('internetdisconnected'));
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => window.quillmarE2e !== undefined);
+  await page.clock.runFor(3100);
+  await enterFamilyHome(page);
+  await page.clock.resume();
+  const failure = page.getByTestId('dashboard-lookup-failure');
+  await expect(failure.getByRole('alert')).toContainText('Network connection failed, please check your network');
+  await expect(page.getByText('You have not bound a device yet')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.unroute(devicePage);
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});

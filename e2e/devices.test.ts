@@ -5,6 +5,7 @@ import config from '../playwright.config';
 import { writeQrVideo } from '../scripts/qr/qr_video';
 import { createUnboundTablets } from '../simulator/src/seed/devices';
 import { expectAccessible } from './support/accessibility';
+import { openDeviceList, tapDashboardFunction } from './support/roads';
 import { freshInstallation } from './support/shell';
 import { simSession, type SimSession } from './support/simulator';
 
@@ -25,10 +26,9 @@ test.use({
 /** Signed in as a seeded account, past the splash on the dashboard. */
 async function signedIn(page: Page, username: string): Promise<SimSession> {
   const session = await simSession(page.request, { username });
-  await freshInstallation(page, { consent: true, token: session.accessToken, bridge: true });
+  await freshInstallation(page, { consent: true, token: session.accessToken });
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
   // a parent who also administers a tenant chooses the family side
   if (username === 'parent@example.com') await page.getByTestId('entry-family').click();
@@ -40,7 +40,7 @@ async function signedIn(page: Page, username: string): Promise<SimSession> {
 
 async function atDeviceList(page: Page, username: string): Promise<void> {
   await signedIn(page, username);
-  await page.evaluate(() => window.quillmarE2e!.push('DeviceListRoute'));
+  await openDeviceList(page);
   await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
 }
 
@@ -115,7 +115,9 @@ test('a long press selects tablets and unbinding them reports the count', async 
 
 test('usage control shows the rules, keeps a limit under an hour and saves a changed day', async ({ page }) => {
   const session = await signedIn(page, 'parent@example.com');
-  await page.evaluate(() => window.quillmarE2e!.push('DeviceControlRoute', { deviceId: '1001' }));
+  // the dashboard shows Mia's tablet (1001); its Control item opens that tablet's rules
+  await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
+  await tapDashboardFunction(page, 'Control');
   await expect(page.getByRole('heading', { name: 'Usage control' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Weekdays 2h' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Rest days 20m' })).toBeVisible();
@@ -144,4 +146,48 @@ test('usage control shows the rules, keeps a limit under an hour and saves a cha
   await expect(page.getByRole('tab', { name: 'Time period' })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('button', { name: 'Rest days unlimited' })).toBeVisible();
+});
+
+test('usage control confirmed where its wheels opened keeps Mia’s rules', async ({ page }) => {
+  const session = await signedIn(page, 'parent@example.com');
+  await page.getByTestId('dashboard-function-card').getByRole('button', { name: 'Control', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Rest days 20m' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Rest days 20m' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Saved successfully')).toBeVisible();
+  await page.getByRole('button', { name: 'Weekdays 12:00-13:30' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'Rest days 20m' })).toBeVisible();
+  const rules = await page.request.get('/corvix/app/v1/control/1001', {
+    headers: { authorization: `Bearer ${session.accessToken}`, 'tenant-id': '1' },
+  });
+  expect((await rules.json()).data).toMatchObject({
+    workdayDuration: 120,
+    restdayDuration: 20,
+    workdayForbidStart: '12:00',
+    workdayForbidEnd: '13:30',
+  });
+});
+
+test('usage control offline says its rules could not be loaded, and shows them on retry', async ({ page }) => {
+  await signedIn(page, 'parent@example.com');
+  await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
+  // the tablet's rules and its record, as the page reads them
+  const rulesPath = /\/corvix\/app\/v1\/(control|device)\/1001$/;
+  await page.route(rulesPath, (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('dashboard-function-card').getByRole('button', { name: 'Control', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Usage control' })).toBeVisible();
+  const failure = page.getByRole('alert').filter({ hasText: 'Failed to load configuration' });
+  await expect(failure).toBeVisible();
+  // nothing reads as the tablet's rules, and nothing can be set
+  await expect(page.getByRole('button', { name: /unlimited|Weekdays|Rest days/ })).toHaveCount(0);
+  await expect(page.getByText('Device unlocked')).toHaveCount(0);
+
+  await page.unroute(rulesPath);
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('button', { name: 'Rest days 20m' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Weekdays 2h' })).toBeVisible();
+  await expect(page.getByText('Device unlocked')).toBeVisible();
+  await expect(failure).toHaveCount(0);
 });

@@ -20,48 +20,34 @@ async function atLogin(page: Page): Promise<void> {
   expect(await stack(page)).toEqual(['LoginRoute']);
 }
 
-test('a guarded route shows login while signed out; the sign-in lands where the app entry says', async ({ page }) => {
+test('signed out the app shows login; the sign-in lands where the app entry says, and a tile then opens its page', async ({
+  page,
+}) => {
   await atLogin(page);
-  await page.evaluate(() => window.quillmarE2e!.push('AboutUsRoute'));
-  await expect.poll(() => stack(page)).toEqual(['LoginRoute', 'LoginRoute']);
-  await expect(page).toHaveURL(/\/login$/);
-
-  // the entry decides first, so an entry failure can never hide behind the held route
-  await expect(page.locator('[data-testid="auth-web-login"] .oa-web > iframe')).toHaveCount(2);
   await expect(page.getByTestId('auth-web-loading')).toHaveCount(0);
   await signInWith(page, 'family@example.com');
   await expect.poll(() => stack(page)).toEqual(['DashboardRoute']);
   await expect(page).toHaveURL(/\/dashboard$/);
   expect(await stored(page, 'user_token')).not.toBeNull();
 
-  // signed in, a guarded route opens at once
-  await page.evaluate(() => window.quillmarE2e!.push('SettingsRoute'));
+  // signed in, a guarded page opens at once from its icon
+  await page.getByRole('button', { name: '设置', exact: true }).click();
   await expect(page).toHaveURL(/\/settings$/);
+  expect(await stack(page)).toEqual(['DashboardRoute', 'SettingsRoute']);
 });
 
-test('pop with a result delivers it to the awaiting push', async ({ page }) => {
+test('the scanner closed without a code hands the device list nothing', async ({ page }) => {
   await atLogin(page);
-  await page.evaluate(() => window.quillmarE2e!.completeSignIn());
-  await page.evaluate(() => window.quillmarE2e!.push('ScannerRoute'));
+  await signInWith(page, 'starter@example.com');
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.getByRole('button', { name: '全部设备' }).click();
+  await expect(page).toHaveURL(/\/device-list$/);
+  await page.getByRole('button', { name: '去绑定' }).click();
   await expect(page).toHaveURL(/\/scanner$/);
-  await page.evaluate(() => window.quillmarE2e!.pop('T00000000001'));
-  await expect(page).toHaveURL(/\/login$/);
-  await expect.poll(() => page.evaluate(() => window.quillmarE2e!.results)).toEqual(['T00000000001']);
-});
-
-test('the web page opens without a session and the back button returns', async ({ page }) => {
-  await atLogin(page);
-  await page.evaluate(() =>
-    window.quillmarE2e!.push('WebviewRoute', {
-      title: '隐私政策',
-      url: `${location.origin}/protocol/tessaroPrivacy2.1-2/zh-CN/`,
-    }),
-  );
-  await expect(page).toHaveURL(/\/webview$/);
-  await expect(page.frameLocator('iframe[title="隐私政策"]').getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  await expect.poll(() => page.evaluate(() => window.quillmarE2e!.results)).toEqual([null]);
+  await expect(page).toHaveURL(/\/device-list$/);
+  expect(await stack(page)).toEqual(['DashboardRoute', 'DeviceListRoute']);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('with a stored token the splash hands over to the app entry instead of login', async ({ page, request }) => {

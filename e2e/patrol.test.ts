@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { chooseTablet, enterTenant, openFleetDevice, tapDashboardFunction, tapDeviceShortcut } from './support/roads';
 import { enterFamilyHome } from './support/sign_in';
 import { freshInstallation } from './support/shell';
 import { forceAnswer, loggedBearer, recordedRequests, simSession, type SimSession } from './support/simulator';
@@ -42,24 +43,32 @@ async function hold(
   });
 }
 
-/** Signed in past the splash with the clock stopped, then the live view of the tablet. */
+/** Signed in past the splash with the clock stopped, the tablet on the dashboard; then its live view by a tap. */
 async function openLiveView(page: Page, request: APIRequestContext, deviceId: number, name: string) {
   const session = await simSession(request);
-  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+  await freshInstallation(page, { consent: true, token: session.accessToken });
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
   await enterFamilyHome(page);
   // the dashboard checks its tablet first; the live view's own calls come after
   await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
-  await page.evaluate(
-    ([id, deviceName]) => window.quillmarE2e!.push('RemoteControlRoute', { deviceId: id, deviceName }),
-    [deviceId, name] as const,
-  );
+  if (name !== 'Mia’s tablet') await chooseTablet(page, name);
+  const before = await calls(request, session, detailPath(deviceId));
+  // from the tap on, time moves only as the test says, so the 5 s from the record to the tour cannot pass while
+  // the test waits for answers; the page's transition is stepped through
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await tapDashboardFunction(page, 'Live view');
+  const heading = page.getByRole('heading', { name: 'Device view' });
+  while (!(await heading.isVisible())) await page.clock.runFor(50);
+  await expect(page).toHaveURL(/\/remote-control$/);
+  return { session, before };
+}
+
+async function openDashboardLiveView(page: Page): Promise<void> {
+  await tapDashboardFunction(page, 'Live view');
   await expect(page).toHaveURL(/\/remote-control$/);
   await expect(page.getByRole('heading', { name: 'Device view' })).toBeVisible();
-  return session;
 }
 
 const detailPath = (id: number) => `/corvix/app/v1/device/${id}`;
@@ -69,10 +78,13 @@ test('a parent watches the tablet: the tour starts 5 s after the record, the sim
   request,
 }) => {
   test.setTimeout(60_000);
-  const session = await openLiveView(page, request, 1001, 'Mia’s tablet');
+  const { session, before } = await openLiveView(page, request, 1001, 'Mia’s tablet');
   await expect(page.getByText('Connecting...')).toBeVisible();
   // one detail call of the dashboard's own check, one of the live view
+  expect(before).toBe(1);
   await expect.poll(() => calls(request, session, detailPath(1001))).toBe(2);
+  // the record is in once its buttons show; the 5 s count from there
+  await expect(page.getByRole('button', { name: 'Lock', exact: true })).toBeVisible();
   await page.clock.runFor(4_900);
   expect(await calls(request, session, `${tourPath}/start`)).toBe(0);
   await page.clock.runFor(100);
@@ -130,17 +142,17 @@ test('an offline tablet: one record request, no tour, the offline text; retry as
   page,
   request,
 }) => {
-  const session = await openLiveView(page, request, 1002, 'Leo’s tablet');
+  const { session, before } = await openLiveView(page, request, 1002, 'Leo’s tablet');
   await expect(page.getByRole('alert')).toContainText('Device is offline');
   await expect(page.getByRole('status').filter({ hasText: 'Device is offline' })).toBeVisible();
   await page.clock.runFor(10_000);
-  expect(await calls(request, session, detailPath(1002))).toBe(1);
+  expect(await calls(request, session, detailPath(1002))).toBe(before + 1);
   expect(await calls(request, session, `${tourPath}/start`)).toBe(0);
   // the record's buttons show, disabled while the tablet is offline
   await expect(page.getByRole('button', { name: 'Lock', exact: true })).toBeDisabled();
 
   await page.getByRole('button', { name: 'Tap to retry' }).click();
-  await expect.poll(() => calls(request, session, detailPath(1002))).toBe(2);
+  await expect.poll(() => calls(request, session, detailPath(1002))).toBe(before + 2);
   expect(await calls(request, session, `${tourPath}/start`)).toBe(0);
 });
 
@@ -148,7 +160,7 @@ test('leaving in the first 5 s sends no tour call; leaving while the start is pe
   page,
   request,
 }) => {
-  const session = await openLiveView(page, request, 1001, 'Mia’s tablet');
+  const { session } = await openLiveView(page, request, 1001, 'Mia’s tablet');
   await page.clock.runFor(2_000);
   await page.getByRole('button', { name: 'Back' }).click();
   await enterFamilyHome(page);
@@ -157,10 +169,9 @@ test('leaving in the first 5 s sends no tour call; leaving while the start is pe
   expect(await calls(request, session, `${tourPath}/end`)).toBe(0);
 
   await hold(request, session, 'start');
-  await page.evaluate(() =>
-    window.quillmarE2e!.push('RemoteControlRoute', { deviceId: 1001, deviceName: 'Mia’s tablet' }),
-  );
-  await expect(page).toHaveURL(/\/remote-control$/);
+  // nothing here counts the time before the start: the page may move on its own
+  await page.clock.resume();
+  await openDashboardLiveView(page);
   await page.clock.runFor(5_000);
   await expect.poll(() => calls(request, session, `${tourPath}/start`)).toBe(1);
   await page.getByRole('button', { name: 'Back' }).click();
@@ -180,7 +191,7 @@ test('heartbeats: one toast at the third failure in a row, none after; a slow on
   page,
   request,
 }) => {
-  const session = await openLiveView(page, request, 1001, 'Mia’s tablet');
+  const { session } = await openLiveView(page, request, 1001, 'Mia’s tablet');
   const refused = { success: false, code: 120010, msg: 'Tour not found' };
   await forceAnswer(request, {
     path: `${tourPath}/heartbeat`,
@@ -221,7 +232,7 @@ test('no picture in 45 s ends the tour with the time-out body; retry starts agai
   page,
   request,
 }) => {
-  const session = await openLiveView(page, request, 1001, 'Mia’s tablet');
+  const { session } = await openLiveView(page, request, 1001, 'Mia’s tablet');
   await hold(request, session, 'picture');
   await page.clock.runFor(5_000);
   await expect.poll(() => calls(request, session, `${tourPath}/start`)).toBe(1);
@@ -243,6 +254,8 @@ test('no picture in 45 s ends the tour with the time-out body; retry starts agai
     ]);
 
   await hold(request, session, 'picture', true);
+  // the failure's toast goes in its own time
+  await page.clock.resume();
   await page.getByRole('button', { name: 'Tap to retry' }).click();
   await expect.poll(() => calls(request, session, `${tourPath}/start`)).toBe(2);
   expect((await tours(request, session)).endCalls).toHaveLength(1);
@@ -255,24 +268,14 @@ test('an administrator watches a recording host: its six sources with student cl
   request,
 }) => {
   const session = await simSession(request);
-  const headers = { authorization: `Bearer ${session.accessToken}`, 'tenant-id': '1', 'x-dms-tenant-id': '880001' };
-  const listed = await request.post('/corvix/device/v2/bind/info/page/100/1', { headers, data: { deviceType: 8 } });
-  const hosts = ((await listed.json()) as { data: Record<string, unknown>[] }).data;
-  const host = hosts.find((d) => String(d['onlineStatus']) === '1')!;
-  const hostId = Number(host['deviceId']);
-  const hostName = String(host['deviceName']);
-
-  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+  await freshInstallation(page, { consent: true, token: session.accessToken });
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
-  await enterFamilyHome(page);
-  await page.evaluate(() => window.quillmarE2e!.enterDmsProfile('880001'));
-  await page.evaluate(
-    ([id, name]) => window.quillmarE2e!.push('RemoteControlRoute', { deviceId: id, deviceName: name }),
-    [hostId, hostName] as const,
-  );
+  // the default account also runs the demo school, whose Recorder-006 is online
+  await enterTenant(page, '880001');
+  await openFleetDevice(page, 'Recorder-006');
+  await tapDeviceShortcut(page, 'Live view');
   await expect(page.getByRole('heading', { name: 'Device view' })).toBeVisible();
   await page.clock.runFor(5_000);
   const switchStream = page.getByRole('button', { name: 'Switch stream', exact: true });

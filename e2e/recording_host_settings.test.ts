@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { GIB, openSettings, recorderRequests, recordingHosts, signedInAdministrator } from './support/recording_host';
+import { openSettings, recorderRequests, recordingHosts, signedInAdministrator } from './support/recording_host';
 
 test.use({ locale: 'en-US' });
 
@@ -15,7 +15,7 @@ test('recording tab: chip widths, the fixed director chip, storage use and a sav
   // 424 wide leaves the chip grids 360 (list and card each keep 16 on both sides)
   await page.setViewportSize({ width: 424, height: 900 });
   await signedInAdministrator(page, request);
-  await openSettings(page, { deviceId: recordingHosts.equipped, storageTotal: 64 * GIB, storageUsed: 16 * GIB });
+  await openSettings(page, { deviceId: recordingHosts.equipped, withStorage: true });
   await expect(tab(page, 'Recording')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab')).toHaveText(['Recording', 'Director', 'Audio', 'Sources', 'Accessories']);
 
@@ -39,8 +39,9 @@ test('recording tab: chip widths, the fixed director chip, storage use and a sav
   await expect(director).toHaveAttribute('aria-pressed', 'true');
   await expect(chip(page, 'Teacher Wide').getByTestId('check-corner')).toHaveCount(1);
 
-  await expect(page.getByTestId('recording-storage-usage')).toContainText('Used 16.0 GB/64.0 GB');
-  await expect(page.getByTestId('recording-storage-usage')).toContainText('25%');
+  // what the host's runtime status reported on its live view: 21.5 of 64 GiB
+  await expect(page.getByTestId('recording-storage-usage')).toContainText('Used 21.5 GB/64.0 GB');
+  await expect(page.getByTestId('recording-storage-usage')).toContainText('34%');
   await expect(chip(page, 'Until Full')).toHaveAttribute('aria-pressed', 'true');
   await expectAccessible(page);
 
@@ -76,7 +77,7 @@ test('without storage figures the recording tab says so, and closing while a tab
   await expect(panel(page).getByRole('status')).toBeVisible();
   await expect.poll(() => held.length).toBe(1);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/dms\/devices$/);
+  await expect(page).toHaveURL(/\/remote-control$/);
   await held[0]!();
   await page.waitForResponse('**/corvix/recorder/v1/guide-config/**');
   await expect(page.getByRole('alert')).toHaveCount(0);

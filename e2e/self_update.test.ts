@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { freshInstallation, offerUpdate, servedPackages, stored } from './support/shell';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { freshInstallation, offerUpdate, servedPackages, stored, type UpdateSettings } from './support/shell';
+import { simSession } from './support/simulator';
 
 test.use({ locale: 'zh-CN' });
 
@@ -11,6 +12,29 @@ test.beforeEach(async ({ page }) => {
 
 async function bridgeReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
+}
+
+/** A parent signed in by a stored session, on the about page by its taps; answers the installation id. */
+async function atAboutPage(page: Page, request: APIRequestContext, update?: UpdateSettings): Promise<string> {
+  const session = await simSession(request, { username: 'family@example.com' });
+  const id = await freshInstallation(page, { consent: true, token: session.accessToken });
+  await page.goto('/');
+  await page.clock.runFor(3100);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  // the start's own check has answered before the offer is set, so only the manual check meets it
+  if (update) await offerUpdate(request, id, update);
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByTestId('entry-about').click();
+  await expect(page).toHaveURL(/\/about-us$/);
+  return id;
+}
+
+/** The about page's version row, which checks for an update when tapped. */
+function checkForUpdates(page: Page): Promise<void> {
+  return page
+    .getByTestId('about-page')
+    .getByRole('button', { name: /^当前版本 v/ })
+    .click();
 }
 
 test('a forced update stops the splash, leaves no way out and installs the package it downloaded once', async ({
@@ -121,26 +145,20 @@ test('an equal version code shows nothing and the start goes on', async ({ page,
 });
 
 test('the manual check says "checking", then "latest version" or shows the dialog', async ({ page, request }) => {
-  const id = await freshInstallation(page, { consent: true, bridge: true });
-  await page.goto('/');
-  await bridgeReady(page);
-  const checked = page.evaluate(() => window.quillmarE2e!.manualUpdateCheck());
+  const id = await atAboutPage(page, request);
+  await checkForUpdates(page);
   await expect(page.getByRole('status').filter({ hasText: /正在检查更新|当前已是最新版本/ })).toBeVisible();
-  await checked;
   await expect(page.getByRole('status').filter({ hasText: '当前已是最新版本' })).toBeVisible();
 
   // an optional version without flags is offered only by the manual check
   await offerUpdate(request, id, { offer: 'optional' });
-  await page.evaluate(() => window.quillmarE2e!.manualUpdateCheck());
+  await checkForUpdates(page);
   await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible();
 });
 
 test('a 401 from the download host fails the download and keeps the session', async ({ page, request }) => {
-  const id = await freshInstallation(page, { consent: true, bridge: true, token: 'session-token' });
-  await offerUpdate(request, id, { offer: 'optional', packageStatus: 401 });
-  await page.goto('/');
-  await bridgeReady(page);
-  await page.evaluate(() => window.quillmarE2e!.manualUpdateCheck());
+  const id = await atAboutPage(page, request, { offer: 'optional', packageStatus: 401 });
+  await checkForUpdates(page);
   const dialog = page.getByRole('dialog', { name: '发现新版本' });
   await dialog.getByRole('button', { name: '立即更新' }).click();
   await expect(dialog.getByRole('alert')).toHaveText(/^下载失败: /);
@@ -150,17 +168,22 @@ test('a 401 from the download host fails the download and keeps the session', as
     headers: Record<string, string>;
   }[];
   expect(seen.filter((r) => r.url.includes('refreshToken') && r.headers['client-info']?.includes(id))).toEqual([]);
-  expect(await page.evaluate(() => window.quillmarE2e!.stack())).not.toContain('LoginRoute');
+  await expect(page).toHaveURL(/\/about-us$/);
 });
 
-test('a package whose size differs from the record is not installed', async ({ page, request }) => {
+test('a whole package is installed under a forced update even when the record counts its size in KiB', async ({
+  page,
+  request,
+}) => {
   const id = await freshInstallation(page, { consent: true, bridge: true });
-  await offerUpdate(request, id, { offer: 'forced', packageSize, announcedSize: packageSize + 1 });
+  await offerUpdate(request, id, { offer: 'forced', packageSize, announcedSize: packageSize / 1024 });
   await page.goto('/');
   await bridgeReady(page);
   await page.evaluate(() => window.quillmarE2e!.scriptInstallChannel({ isSuccess: true }));
   const dialog = page.getByRole('dialog', { name: '重要更新' });
   await dialog.getByRole('button', { name: '立即更新' }).click();
-  await expect(dialog.getByRole('alert')).toHaveText('下载失败，请重试');
-  expect(await page.evaluate(() => window.quillmarE2e!.installCalls)).toEqual([]);
+  await expect
+    .poll(() => page.evaluate(() => window.quillmarE2e!.installCalls))
+    .toEqual([{ method: 'installApk', args: { filePath: '/downloads/quillmar-2.0.0.apk', appId: '' } }]);
+  await expect(dialog.getByRole('alert')).toHaveCount(0);
 });

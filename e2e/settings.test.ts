@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { enterTenant } from './support/roads';
 import { openSettings, startSignedIn } from './support/settings';
 import { stored } from './support/shell';
 
@@ -118,13 +119,9 @@ test('logout: asked first, then only the login page is left, back cannot return 
 });
 
 test('the workbench shows the settings page as its Mine tab: titled Mine, no back arrow', async ({ page, request }) => {
-  // the app entry settles on the entry choice (this account has both uses) before the test enters the tenant
+  // this account has both uses: the entry choice offers its school
   await startSignedIn(page, request, 'parent@example.com', /\/entry-selection$/);
-  await page.evaluate(async () => {
-    await window.quillmarE2e!.enterDmsTenant('880001');
-    window.quillmarE2e!.push('DmsDeviceHomeRoute', { tenant: {} });
-  });
-  await expect(page).toHaveURL(/\/dms\/devices$/);
+  await enterTenant(page, '880001');
   await expect(page.getByTestId('dms-hero-glass')).toBeAttached();
   await page.getByRole('tab', { name: 'Mine', exact: true }).click();
   const mine = page.getByTestId('mine-tab');

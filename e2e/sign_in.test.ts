@@ -30,6 +30,11 @@ test.describe('each seeded account lands where its entry mode says', () => {
     await signInWith(page, 'admin@example.com');
     await expect(page).toHaveURL(/\/entry-selection$/);
     await expect(page.getByText('Please choose how to enter')).toBeVisible();
+    // the DMS pages' background, with its wave and without the glass
+    const choice = page.getByTestId('entry-selection-page');
+    await expect(choice.getByTestId('dms-hero-background')).toHaveCount(1);
+    await expect(choice.getByTestId('dms-hero-wave')).toBeVisible();
+    await expect(choice.getByTestId('dms-hero-glass')).toHaveCount(0);
     await expect(page.getByTestId('entry-family')).toHaveCount(0);
     await expect(page.locator('[data-testid^="entry-tenant-"]')).toHaveCount(3);
     await page.getByTestId('entry-tenant-880003').click();

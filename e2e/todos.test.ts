@@ -1,37 +1,50 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { tapDashboardFunction } from './support/roads';
 import { freshInstallation, stored } from './support/shell';
+import { enterFamilyHome } from './support/sign_in';
 import { forceAnswer, recordedRequests, simSession } from './support/simulator';
 
 test.use({ locale: 'en-US' });
 
 const schedulePaths = /^\/corvix\/app\/v1\/schedule\//;
 
-/** A signed-in app whose current device is the tablet, on the to-do list. */
+/** The parent whose dashboard shows the tablet, and the tablet's name. */
+const tablets: Readonly<Record<string, { parent: string; name: string }>> = {
+  '1001': { parent: 'parent@example.com', name: 'Mia’s tablet' },
+  '1003': { parent: 'family@example.com', name: 'Ava’s tablet' },
+};
+
+/** The tablet's parent signed in, on the dashboard that shows it, then the to-do list by its item. */
 async function openTodos(page: Page, request: APIRequestContext, deviceId: string): Promise<string> {
   await page.clock.install();
-  // a parent without tablets: the app entry goes straight to the family home, whose dashboard makes no device
-  // current of its own
-  const session = await simSession(request, { username: 'starter@example.com' });
-  const installationId = await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+  const tablet = tablets[deviceId]!;
+  const session = await simSession(request, { username: tablet.parent });
+  const installationId = await freshInstallation(page, { consent: true, token: session.accessToken });
   await page.goto('/');
-  await page.waitForFunction(() => window.quillmarE2e !== undefined);
-  // the splash hands over to the dashboard, which opens the to-do list
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(500);
-      return page.evaluate(() => window.quillmarE2e!.stack());
-    })
-    .toEqual(['DashboardRoute']);
-  await page.evaluate((id) => {
-    window.quillmarE2e!.setCurrentDevice(id);
-    window.quillmarE2e!.push('TodoRoute');
-  }, deviceId);
+  await page.clock.runFor(3100);
+  await enterFamilyHome(page);
+  // the to-dos are the current device's, the one the dashboard shows
+  await expect(page.getByRole('heading', { name: tablet.name })).toBeVisible();
+  await tapDashboardFunction(page, 'To-do');
   await expect(page).toHaveURL(/\/todo$/);
   return installationId;
 }
 
 const rows = (page: Page) => page.getByTestId('todo-item');
+/** A drawn row of the list, which carries the number of rows the list holds. */
+const loaded = (page: Page) => page.locator('[aria-setsize]').first();
+
+/** Scrolls the list's own scroller (the dashboard behind it has one too) to its top or its end. */
+async function scrollList(page: Page, to: 'top' | 'end'): Promise<void> {
+  await page
+    .locator('ion-content')
+    .last()
+    .evaluate(async (content, end) => {
+      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTo(0, end ? scroller.scrollHeight : 0);
+    }, to === 'end');
+}
 
 async function confirmDialog(page: Page, button: string): Promise<void> {
   const dialog = page.getByRole('dialog');
@@ -75,20 +88,18 @@ test('a parent pages, completes and deletes the tablet’s to-dos, each call nam
   await expectAccessible(page);
   // scrolling near the end brings the next page
   // the list's own scroller: the dashboard behind it has one too
-  await page
-    .locator('ion-content')
-    .last()
-    .evaluate(async (content) => {
-      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      scroller.scrollTo(0, scroller.scrollHeight);
-    });
-  await expect(rows(page)).toHaveCount(20);
+  await scrollList(page, 'end');
+  // the list draws only the rows near the viewport; each row tells how many the list holds
+  await expect(loaded(page)).toHaveAttribute('aria-setsize', '20');
   // the footer's button (pressed where it is: scrolling to it would bring the page by itself)
   await page.getByRole('button', { name: 'Load More' }).dispatchEvent('click');
-  await expect(rows(page)).toHaveCount(25);
+  await expect(loaded(page)).toHaveAttribute('aria-setsize', '25');
   await expect(page.getByRole('button', { name: 'Load More' })).toHaveCount(0);
+  expect(await rows(page).count()).toBeLessThan(25);
 
-  // swipe the third row open, delete it
+  // back at the top, swipe the third row open, delete it
+  await scrollList(page, 'top');
+  await expect(page.locator('[aria-posinset="1"]')).toHaveCount(1);
   const third = rows(page).nth(2);
   const id = await third.getAttribute('data-todo-id');
   await third.scrollIntoViewIfNeeded();

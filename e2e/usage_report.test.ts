@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import type { DrawnChart } from '../src/app_e2e_bridge';
 import { expectAccessible } from './support/accessibility';
 import { presetPreferences } from './support/harness';
+import { enterTenant, openFleetDevice, tapDashboardFunction, tapDeviceShortcut } from './support/roads';
 import { enterFamilyHome } from './support/sign_in';
 import { freshInstallation } from './support/shell';
 import { simSession, type SimSession } from './support/simulator';
@@ -10,23 +11,17 @@ import { simSession, type SimSession } from './support/simulator';
 test.use({ locale: 'en-GB', timezoneId: 'Europe/Berlin' });
 const afterClockChange = new Date('2026-03-30T00:30:00+02:00');
 
-const stack = (page: Page) => page.evaluate(() => window.quillmarE2e!.stack());
-
-async function openReport(
-  page: Page,
-  session: SimSession,
-  device: Record<string, unknown>,
-  args: Record<string, unknown> = {},
-): Promise<void> {
+/** The default account's family home, its dashboard on Mia's tablet, then the Reports item. */
+async function openReport(page: Page, session: SimSession): Promise<void> {
   await page.clock.install({ time: afterClockChange });
   await freshInstallation(page, { consent: true, token: session.accessToken, bridge: true });
-  await presetPreferences(page, { language: 'en', selected_device: JSON.stringify(device) });
+  await presetPreferences(page, { language: 'en' });
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
   await enterFamilyHome(page);
-  await expect.poll(() => stack(page)).toContain('DashboardRoute');
-  await page.evaluate((routeArgs) => window.quillmarE2e!.push('UsageReportRoute', routeArgs), args);
+  await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
+  await tapDashboardFunction(page, 'Reports');
   await expect(page.getByRole('heading', { name: 'Usage report' })).toBeVisible();
 }
 
@@ -51,7 +46,7 @@ test('the report draws the stored tablet’s daily use and its five most used ap
   request,
 }) => {
   const session = await simSession(request);
-  await openReport(page, session, { deviceId: '1001', deviceName: 'Mia’s tablet', deviceType: 1 });
+  await openReport(page, session);
 
   const month = (await usage(
     request,
@@ -115,36 +110,17 @@ test('the report draws the stored tablet’s daily use and its five most used ap
   expect(chartOf(await charts(page), 'bar')?.values).toEqual(bars.values);
 });
 
-test('a recording host shows the daily card only and never asks for app use', async ({ page, request }) => {
-  const session = await simSession(request);
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.includes('/usage/')) asked.push(`${url.pathname}${url.search}`);
-  });
-  await openReport(
-    page,
-    session,
-    { deviceId: '1001', deviceName: 'Mia’s tablet', deviceType: 1 },
-    {
-      deviceId: '1001',
-      deviceType: 8,
-    },
-  );
-  await expect.poll(async () => chartOf(await charts(page), 'line')?.labels.length).toBe(30);
-  await expect(page.getByRole('region', { name: 'App usage' })).toHaveCount(0);
-  // the report's own periods are 7 and 30 days; the dashboard behind it asks for today only
-  expect(asked.filter((url) => /queryType=[23]/.test(url))).toEqual([]);
-  expect(asked).toContain('/corvix/app/v1/device/1001/usage/info?startTime=2026%2F02%2F28&endTime=2026%2F03%2F30');
-});
-
-test('an administrator’s report of a fleet device takes the DMS paths of its tenant', async ({ page, request }) => {
+test('an administrator’s report of a recording host: the daily card alone, from the DMS path of its tenant', async ({
+  page,
+  request,
+}) => {
   // an administrator of several tenants, whose session no other road ends
   const session = await simSession(request, { username: 'admin@example.com' });
   const asked: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname.includes('/usage/')) asked.push(`${url.pathname} ${r.headers()['x-dms-tenant-id'] ?? ''}`);
+    if (url.pathname.includes('/usage/'))
+      asked.push(`${url.pathname}${url.search} ${r.headers()['x-dms-tenant-id'] ?? ''}`);
   });
   await page.clock.install({ time: afterClockChange });
   await freshInstallation(page, { consent: true, token: session.accessToken, bridge: true });
@@ -152,13 +128,12 @@ test('an administrator’s report of a fleet device takes the DMS paths of its t
   await page.goto('/');
   await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
-  // the app entry has settled on the tenant choice before the test enters the tenant itself
-  await expect(page).toHaveURL(/\/entry-selection$/);
-  await page.evaluate(() => window.quillmarE2e!.enterDmsProfile('880001'));
-  await page.evaluate(() => window.quillmarE2e!.push('UsageReportRoute', { deviceId: '200000', deviceType: 0 }));
-  await expect.poll(async () => (await charts(page)).map((chart) => chart.type).sort()).toEqual(['bar', 'line']);
-  expect([...new Set(asked)].sort()).toEqual([
-    '/corvix/device/v2/usage/app/200000 880001',
-    '/corvix/device/v2/usage/info/200000 880001',
+  await enterTenant(page, '880001');
+  await openFleetDevice(page, 'Recorder-006');
+  await tapDeviceShortcut(page, 'Reports');
+  await expect.poll(async () => chartOf(await charts(page), 'line')?.labels.length).toBe(30);
+  await expect(page.getByRole('region', { name: 'App usage' })).toHaveCount(0);
+  expect([...new Set(asked)]).toEqual([
+    '/corvix/device/v2/usage/info/200005?startTime=2026%2F02%2F28&endTime=2026%2F03%2F30 880001',
   ]);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { enterFamilyHome } from './support/sign_in';
+import { enterTenant } from './support/roads';
 import { freshInstallation } from './support/shell';
 import { forceAnswer, simSession, type SimSession } from './support/simulator';
 
@@ -10,16 +10,12 @@ const pagePath = '/corvix/device/v2/bind/info/page/';
 
 async function openWorkbench(page: Page, request: APIRequestContext): Promise<SimSession> {
   const session = await simSession(request);
-  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+  await freshInstallation(page, { consent: true, token: session.accessToken });
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
-  await enterFamilyHome(page);
-  await page.evaluate(async () => {
-    await window.quillmarE2e!.enterDmsTenant('880001');
-    window.quillmarE2e!.push('DmsDeviceHomeRoute', { tenant: {} });
-  });
+  // the default account has both uses: the entry choice offers its school
+  await enterTenant(page, '880001');
   await expect(page).toHaveURL(/\/dms\/devices$/);
   await expect(page.getByRole('heading', { name: 'Device Workbench' })).toBeVisible();
   return session;
@@ -72,7 +68,9 @@ test('search waits for the last key, paging stops at the total, and a filter giv
     await page.clock.runFor(100);
   }
   await expect(card(page, 'Board-314')).toBeVisible();
-  await expect(page.getByRole('list').getByRole('button')).toHaveCount(40);
+  // the list draws only the cards near the viewport; each card's row tells how many the list holds
+  await expect(page.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '40');
+  expect(await page.getByRole('list').getByRole('button').count()).toBeLessThan(40);
   expect(bodies.filter((b) => (b as { keywords: string }).keywords === 'Board')).toHaveLength(4);
 
   await page.getByRole('button', { name: 'Clear' }).click();
@@ -107,7 +105,8 @@ test('a board with its OPS: both targets, the OPS once; the device card names it
 
   await page.getByRole('button', { name: 'Clear' }).click();
   await board.click();
-  await enterFamilyHome(page);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByRole('heading', { name: 'Device Details' })).toBeVisible();
   const info = page.locator('[data-key="dms-device-information-card"]');
   await expect(info).toContainText('All-in-one');
   await expect(info).toContainText('Windows');

@@ -1,8 +1,11 @@
 /**
  * How fast the app's first page comes up against a bare Ionic React page of the same versions: in one run, 10
  * cold loads of each, alternating, in Chromium with a 4x CPU throttle and the cache off. Prints the median ratio
- * (app over bare page) of the first contentful paint and of the splash's first content (its title).
- * A script, not a test: it measures, it does not judge.
+ * (app over bare page) of the first contentful paint, of the splash's first content (its title) and of the login
+ * page being interactive (the app, signed out, against the bare page's title), so a faster splash is not bought
+ * with a slower road behind it.
+ * A script, not a test: it measures, it does not judge. `--quick` makes one load of each without a warm-up, to
+ * show the script still works; its figures mean nothing.
  */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,8 +13,9 @@ import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { buildSimulator } from '../simulator/src/server';
+import { measured, quick, sized } from './quick/script_mode';
 
-const loads = 10;
+const loads = sized(10, 1);
 const cpuThrottle = 4;
 const goal = 1.1;
 const root = join(import.meta.dirname, '..');
@@ -68,8 +72,15 @@ interface Timings {
   readonly splash: number;
 }
 
-// Records paint and element timings from the very start of the page.
+interface AppTimings extends Timings {
+  /** The signed-out road: the login page with the sign-in site ready for input. */
+  readonly login: number;
+}
+
+// Records paint and element timings from the very start of the page (the top page only: the sign-in site is a
+// frame of its own).
 const observeTimings = `
+  if (window.top === window) {
   window.__benchTimings = {};
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -84,9 +95,19 @@ const observeTimings = `
   }).observe({ type: 'element', buffered: true });
   // a stored consent: the splash shows its picture and name, not the consent dialog
   localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true');
+  // the login page is interactive once the sign-in site's account field shows and the page's loading cover is gone
+  const watchLogin = () => {
+    const site = document.querySelector('[data-testid="auth-web-login"] .oa-web > iframe');
+    const account = site && site.contentDocument ? site.contentDocument.querySelector('input[name="account"]') : null;
+    const covered = document.querySelector('[data-testid="auth-web-loading"]') !== null;
+    if (account && account.getBoundingClientRect().width > 0 && !covered) window.__benchTimings.login = performance.now();
+    else requestAnimationFrame(watchLogin);
+  };
+  requestAnimationFrame(watchLogin);
+  }
 `;
 
-async function coldLoad(browser: Browser, url: string): Promise<Timings> {
+async function coldLoad<T extends Timings>(browser: Browser, url: string, keys: readonly (keyof T)[]): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
@@ -97,14 +118,14 @@ async function coldLoad(browser: Browser, url: string): Promise<Timings> {
     await page.addInitScript({ content: observeTimings });
     await page.goto(url);
     const handle = await page.waitForFunction(
-      () => {
-        const timings = (window as { __benchTimings?: Partial<Timings> }).__benchTimings;
-        return timings?.fcp !== undefined && timings.splash !== undefined ? timings : null;
+      (names) => {
+        const timings = (window as { __benchTimings?: Record<string, number> }).__benchTimings;
+        return timings && names.every((name) => timings[name] !== undefined) ? timings : null;
       },
-      undefined,
+      keys as readonly string[],
       { timeout: 60_000 },
     );
-    return (await handle.jsonValue()) as Timings;
+    return (await handle.jsonValue()) as unknown as T;
   } finally {
     await context.close();
   }
@@ -117,6 +138,8 @@ function median(values: readonly number[]): number {
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const appKeys: readonly (keyof AppTimings)[] = ['fcp', 'splash', 'login'];
+const bareKeys: readonly (keyof Timings)[] = ['fcp', 'splash'];
 
 async function main(): Promise<void> {
   console.log('Building the app and the bare Ionic React page...');
@@ -137,22 +160,27 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const app: Timings[] = [];
+    const app: AppTimings[] = [];
     const bare: Timings[] = [];
     // one warm-up of each, not counted: the first launch of a renderer is slower for whoever comes first
-    await coldLoad(browser, appUrl);
-    await coldLoad(browser, bareUrl);
+    if (!quick) {
+      await coldLoad(browser, appUrl, appKeys);
+      await coldLoad(browser, bareUrl, bareKeys);
+    }
     for (let i = 0; i < loads; i++) {
       // alternate which goes first, so drift in the machine's load falls on both
       const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
       for (const which of order) {
-        if (which === 'app') app.push(await coldLoad(browser, appUrl));
-        else bare.push(await coldLoad(browser, bareUrl));
+        if (which === 'app') app.push(await coldLoad<AppTimings>(browser, appUrl, appKeys));
+        else bare.push(await coldLoad<Timings>(browser, bareUrl, bareKeys));
       }
     }
-    const ratios = (key: keyof Timings) => median(app.map((timing, i) => timing[key] / bare[i]![key]));
-    const fcpRatio = ratios('fcp');
-    const splashRatio = ratios('splash');
+    const ratios = (appKey: keyof AppTimings, bareKey: keyof Timings) =>
+      median(app.map((timing, i) => timing[appKey] / bare[i]![bareKey]));
+    const fcpRatio = measured('the first contentful paint', ratios('fcp', 'fcp'));
+    const splashRatio = measured("the splash's first content", ratios('splash', 'splash'));
+    const loginRatio = measured('the login page', ratios('login', 'splash'));
+    if (quick) console.log('Quick run: one load of each, no warm-up; the figures only show that the script works.');
     console.log(`${loads} cold loads each, CPU throttled ${cpuThrottle}x, cache off, Chromium ${browser.version()}`);
     console.log(
       `  first contentful paint: app ${ms(median(app.map((t) => t.fcp)))}, bare ${ms(median(bare.map((t) => t.fcp)))}`,
@@ -161,7 +189,10 @@ async function main(): Promise<void> {
       `  splash's first content: app ${ms(median(app.map((t) => t.splash)))}, bare ${ms(median(bare.map((t) => t.splash)))}`,
     );
     console.log(
-      `  median ratio app / bare: first contentful paint ${fcpRatio.toFixed(2)}x, splash ${splashRatio.toFixed(2)}x (goal <= ${goal}x)`,
+      `  login page interactive: app ${ms(median(app.map((t) => t.login)))}, bare page's title ${ms(median(bare.map((t) => t.splash)))}`,
+    );
+    console.log(
+      `  median ratio app / bare: first contentful paint ${fcpRatio.toFixed(2)}x, splash ${splashRatio.toFixed(2)}x (goal <= ${goal}x), login page ${loginRatio.toFixed(2)}x`,
     );
   } finally {
     await browser.close();

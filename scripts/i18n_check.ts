@@ -7,11 +7,13 @@ import {
 } from './l10n/auth_kit_catalogue';
 import { readCatalogueSource } from './l10n/catalogue_source';
 import { checkCatalogue, checkGeneratedCode } from './l10n/check_catalogue';
+import { checkIdenticalTexts } from './l10n/identical_texts';
 
 const source = readCatalogueSource();
 const component = readAuthKitCatalogueSource();
 const problems = [
   ...checkCatalogue(source),
+  ...checkIdenticalTexts(source, component),
   ...checkGeneratedCode(source),
   ...checkCatalogue(component, authKitCatalogueExpectations).map((p) => `auth_kit: ${p}`),
   ...checkAuthKitGeneratedCode(component).map((p) => `auth_kit: ${p}`),

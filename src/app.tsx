@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appRouteTable, RoutePage } from './app_routes/app_route_table';
 import { AppScopeContext, type AppScope } from './features/app_scope/app_scope';
 import { OstrelaAuth, OstrelaAuthHostRegistry, type OstrelaAuthOptions, type OstrelaAuthSession } from 'auth_kit';
@@ -18,7 +18,8 @@ import { DiagnosticsService } from './core/diagnostics/diagnostics_service';
 import { handOverSignInSession } from './features/auth/services/sign_in_handover';
 import { LogConsoleConfig } from './core/log/log_console_config';
 import { LogConsoleNavigatorObserver } from './core/log/log_console_navigator_observer';
-import { HttpClient } from './core/network/http_client';
+import { HttpClientHandover } from './core/network/http_client_handover';
+import { lazyHttpClient } from './core/network/lazy_http_client';
 import { loginRedirect } from './core/network/login_redirect';
 import { platform } from './core/platform/platform';
 import { AppRouter } from './core/router/app_router';
@@ -38,9 +39,11 @@ import {
   LocaleSystemSyncRequested,
 } from './core/shared/locale/locale_event';
 import { resolveSupportedLocale } from './core/shared/locale/locale_resolver';
-import { UpdateRemoteDataSource } from './features/update/data/update_remote_data_source';
+import { lazyUpdateRemoteDataSource } from './features/update/data/lazy_update_remote_data_source';
 import { UpdateBloc } from './features/update/bloc/update_bloc';
 import { F } from './flavors';
+import { lazyWithRetry } from './utils/lazy_with_retry';
+import { LazyLoadBoundary } from './widgets/common/lazy_load_boundary';
 import { adaptationVariables, ScreenAdaptScope, useAdapt } from './theme/screen_adapt_scope';
 import { I18nUtil } from './core/shared/l10n/i18n_util';
 import { RouterUtil } from './utils/router_util';
@@ -92,11 +95,11 @@ function createHolders(): AppHolders {
   OstrelaAuthHostRegistry.install(createAuthHost());
   const authBloc = new AuthBloc();
   const webSocketBloc = new WebSocketBloc();
-  const updateBloc = new UpdateBloc(new UpdateRemoteDataSource(HttpClient.instance));
+  const updateBloc = new UpdateBloc(lazyUpdateRemoteDataSource(lazyHttpClient));
   const appRouter = new AppRouter(new AuthGuard(authBloc), appRouteTable);
   RouterUtil.init(appRouter);
   loginRedirect.replaceAllWithLogin = () => void RouterUtil.replaceAll([new LoginRoute()]);
-  HttpClient.instance.setAuthBloc(authBloc);
+  HttpClientHandover.setAuthBloc(authBloc);
   return { authBloc, userBloc, localeBloc, webSocketBloc, updateBloc, appRouter };
 }
 
@@ -136,8 +139,9 @@ function useAppLifecycle(holders: AppHolders): void {
   }, [holders]);
 }
 
-// The console is not part of the first screen: its code comes when it can show (launcher or opened).
-const LogConsoleOverlay = lazy(() =>
+// The console is not part of the first screen: its code comes when it can show (launcher or opened); when it does
+// not come, the app goes on without it until the console is asked for again.
+const LogConsoleOverlay = lazyWithRetry(() =>
   import('./core/log/log_console_overlay').then((module) => ({ default: module.LogConsoleOverlay })),
 );
 
@@ -149,9 +153,9 @@ function LogConsoleLayer() {
   );
   if (!shows) return null;
   return (
-    <Suspense fallback={null}>
+    <LazyLoadBoundary loading={null} failure={() => null}>
       <LogConsoleOverlay />
-    </Suspense>
+    </LazyLoadBoundary>
   );
 }
 

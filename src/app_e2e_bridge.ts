@@ -1,22 +1,20 @@
 import { MethodChannel, MethodChannelOstrelaAppInstall, OstrelaAppInstallPlatform } from 'app_install';
-import { DeviceManager } from './core/services/device/device_manager';
-import { DeviceBindInfoModel } from './core/shared/models/device_bind_info_model';
-import { ApiProfileManager } from './core/api/api_profile_manager';
 import { OstrelaAuth } from 'auth_kit';
 import type { PageRouteInfo } from './core/router/page_route_info';
 import * as routes from './core/router/routes';
-import { detachedAppContext } from './features/app_scope/app_view_context';
-import { UpdateService } from './features/update/services/update_service';
 import { RouterUtil } from './utils/router_util';
 
 type RouteConstructor = new (args?: unknown) => PageRouteInfo;
 
-/** What end-to-end tests may do that no screen offers yet; installed only when a test asks for it. */
+/**
+ * What end-to-end tests need that a browser cannot do through the screens: the native installer's answer, what
+ * the charts drew, how often the workbench drew a card, and the router's stack. Installed only when a test asks
+ * for it. Every page a screen offers is reached by the user's taps instead.
+ */
 export interface QuillmarE2eBridge {
-  /** Pushes a route by its class name; its popped result lands in `results`. */
+  /** Pushes a route by its class name, for a route no screen opens. */
   push(routeName: string, args?: unknown): void;
-  pop(result?: unknown): boolean;
-  readonly results: unknown[];
+  /** The route names on the navigation stack, bottom first. */
   stack(): string[];
   /** Completes a web sign-in as the sign-in component would, through the root view's session callback. */
   completeSignIn(tokens?: {
@@ -30,14 +28,6 @@ export interface QuillmarE2eBridge {
   readonly installCalls: { method: string; args: unknown }[];
   /** How often the workbench has drawn a device card (the scrolling benchmark reads it). */
   workbenchCardRenders(): Promise<number>;
-  /** Enters a DMS tenant as the app entry does once a tenant is chosen. */
-  enterDmsTenant(tenantId: string): Promise<void>;
-  /** The about page's manual update check. */
-  manualUpdateCheck(): Promise<void>;
-  /** Makes the device with this id the current one, as the dashboard does when it shows a tablet. */
-  setCurrentDevice(deviceId: string | null): void;
-  /** Works as the administrator of the tenant, as the fleet entry would leave the app. */
-  enterDmsProfile(tenantId: string): Promise<void>;
   /** What the charts on screen drew, read back from their chart instances. */
   charts(): Promise<DrawnChart[]>;
 }
@@ -62,17 +52,14 @@ declare global {
 }
 
 export function installE2eBridge(): void {
-  const results: unknown[] = [];
   const installCalls: { method: string; args: unknown }[] = [];
   window.quillmarE2e = {
-    results,
     installCalls,
     push(routeName, args) {
       const Route = (routes as unknown as Record<string, RouteConstructor | undefined>)[routeName];
       if (!Route) throw new Error(`No route ${routeName}`);
-      void RouterUtil.push(null, new Route(args)).then((result) => results.push(result ?? null));
+      void RouterUtil.push(null, new Route(args));
     },
-    pop: (result) => RouterUtil.pop(null, { result }),
     stack: () => RouterUtil.router.stack.map((entry) => entry.route.routeName),
     async completeSignIn(tokens) {
       if (!OstrelaAuth.instance.isConfigured) throw new Error('The sign-in component was not configured');
@@ -93,16 +80,10 @@ export function installE2eBridge(): void {
       });
       OstrelaAppInstallPlatform.instance = new MethodChannelOstrelaAppInstall(channel);
     },
-    setCurrentDevice(deviceId) {
-      DeviceManager.instance.setCurrentDevice(DeviceBindInfoModel.fromJson({ deviceId }));
-    },
     async workbenchCardRenders() {
       const card = await import('./features/dms_device/presentation/home/dms_device_card');
       return card.dmsDeviceCardRenders.count;
     },
-    enterDmsTenant: (tenantId) => ApiProfileManager.instance.enterDmsProfile(tenantId),
-    manualUpdateCheck: () => UpdateService.manualCheckForUpdates(detachedAppContext()),
-    enterDmsProfile: (tenantId) => ApiProfileManager.instance.enterDmsProfile(tenantId),
     async charts() {
       const { Chart } = await import('chart.js');
       return [...document.querySelectorAll('canvas')].flatMap((canvas) => {

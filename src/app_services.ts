@@ -1,4 +1,4 @@
-import { HttpClient } from './core/network/http_client';
+import { HttpClientHandover } from './core/network/http_client_handover';
 import type { TokenRefresher } from './core/network/token_refresher';
 import { OssUtil, type OssSettingsSource } from './utils/oss_util';
 
@@ -22,6 +22,6 @@ const lazySettingsSource: OssSettingsSource = {
 
 /** Hands the lower layers what they call upwards: the sign-in server's token refresh and the storage settings. */
 export function installAppServices(): void {
-  HttpClient.instance.setRefresher(() => lazyRefresher);
+  HttpClientHandover.setRefresher(() => lazyRefresher);
   OssUtil.settingsSource = () => lazySettingsSource;
 }

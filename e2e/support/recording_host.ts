@@ -1,5 +1,6 @@
 import { expect, type Page, type APIRequestContext, type Request } from '@playwright/test';
 import { freshInstallation } from './shell';
+import { enterTenant, openFleetDevice, openRecordingConfig, tapDeviceShortcut } from './roads';
 import { simSession, type SimSession } from './simulator';
 
 /** Seeded hosts of the demo school (see the README). */
@@ -14,38 +15,60 @@ export const recordingHosts = {
   undiscovered: '200029',
 } as const;
 
-export const GIB = 2 ** 30;
+/** The names the workbench shows for the seeded hosts. */
+const hostNames: Readonly<Record<string, string>> = {
+  [recordingHosts.equipped]: 'Recorder-006',
+  [recordingHosts.unplugged]: 'Recorder-014',
+  [recordingHosts.bare]: 'Recorder-022',
+  [recordingHosts.undiscovered]: 'Recorder-030',
+};
 
 export interface SettingsOpening {
   readonly deviceId: string;
-  readonly storageTotal?: number | null;
-  readonly storageUsed?: number | null;
+  /** Waits on the live view for the host's runtime status, whose storage the settings page shows. */
+  readonly withStorage?: boolean;
 }
 
-/** Signs in as the demo school's administrator and lands on the app's first page, ready to open a host. */
+/** The demo school's administrator by a stored session, on the school's workbench, ready to open a host. */
 export async function signedInAdministrator(page: Page, request: APIRequestContext): Promise<SimSession> {
   const session = await simSession(request);
-  await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });
+  await freshInstallation(page, { consent: true, token: session.accessToken });
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => window.quillmarE2e !== undefined);
   await page.clock.runFor(3100);
   // the default account also has the family side: the app entry lets it choose, and it takes the school
-  await page.getByTestId('entry-tenant-880001').click();
-  await expect(page).toHaveURL(/\/dms\/devices$/);
-  await page.evaluate(() => window.quillmarE2e!.enterDmsProfile('880001'));
+  await enterTenant(page, '880001');
   return session;
 }
 
-/** Opens a host's settings as its live view does. */
+/** Back on the workbench from wherever the road has led. */
+async function backToWorkbench(page: Page): Promise<void> {
+  while (!/\/dms\/devices$/.test(page.url())) {
+    const before = page.url();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).not.toHaveURL(before);
+  }
+}
+
+/** Opens a host's settings as a user does: its card, its live view, then Recording Config. */
 export async function openSettings(page: Page, opening: SettingsOpening): Promise<void> {
-  await page.evaluate((args) => window.quillmarE2e!.push('RecordingHostSettingsRoute', args), {
-    storageTotal: null,
-    storageUsed: null,
-    ...opening,
-  });
-  await expect(page).toHaveURL(/\/recording-host-settings$/);
-  await expect(page.getByTestId('recording-host-settings-page')).toBeVisible();
+  const name = hostNames[opening.deviceId];
+  if (!name) throw new Error(`no seeded host ${opening.deviceId}`);
+  await backToWorkbench(page);
+  await openFleetDevice(page, name);
+  await tapDeviceShortcut(page, 'Live view');
+  if (opening.withStorage) {
+    // the tour starts 5 s after the record; the host then reports its runtime status
+    await page.clock.runFor(5_000);
+    const storage = page.getByTestId('runtime-storage');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(700);
+        return storage.textContent();
+      })
+      .toMatch(/64/);
+  }
+  await openRecordingConfig(page);
 }
 
 /** Every request the page sends to a recorder path that contains the text. */

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { openSettingsFromDashboard } from './roads';
 import { freshInstallation } from './shell';
 import { simSession, type SimSession } from './simulator';
 
@@ -27,8 +28,6 @@ export async function openSettings(
   username = 'family@example.com',
 ): Promise<SimSession> {
   const session = await startSignedIn(page, request, username, /\/dashboard$/);
-  await page.evaluate(() => window.quillmarE2e!.push('SettingsRoute'));
-  await expect(page).toHaveURL(/\/settings$/);
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await openSettingsFromDashboard(page);
   return session;
 }

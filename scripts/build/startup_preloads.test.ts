@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isStartupModule } from './startup_preloads';
+import { isAfterFrameModule, isStartupModule, preloadedChunks, type PreloadChunk } from './startup_preloads';
 
 describe('isStartupModule', () => {
   it.each([
@@ -15,5 +15,53 @@ describe('isStartupModule', () => {
     [null, false],
   ])('%s is preloaded: %s', (id, expected) => {
     expect(isStartupModule(id)).toBe(expected);
+  });
+});
+
+describe('isAfterFrameModule', () => {
+  it.each([
+    ['/app/src/features/update/services/update_service.ts', true],
+    ['C:\\app\\src\\core\\network\\http_client.ts', true],
+    ['/app/src/features/app_entry/services/enter_app_with_recovery.tsx', true],
+    ['/app/src/features/login/presentation/login_page.tsx', true],
+    ['/app/src/core/network/http_client.test.ts', false],
+    ['/app/src/features/settings/presentation/settings_page.tsx', false],
+    ['/app/src/generated/l10n/s_zh.ts', false],
+    [undefined, false],
+  ])('%s is announced for after the first frame: %s', (id, expected) => {
+    expect(isAfterFrameModule(id)).toBe(expected);
+  });
+});
+
+describe('preloadedChunks', () => {
+  const chunk = (fileName: string, fields: Partial<PreloadChunk> = {}): PreloadChunk => ({
+    fileName,
+    isEntry: false,
+    facadeModuleId: null,
+    moduleIds: [],
+    imports: [],
+    ...fields,
+  });
+  const chunks = [
+    chunk('index.js', { isEntry: true, imports: ['vendor.js'] }),
+    chunk('vendor.js'),
+    chunk('s_zh.js', { facadeModuleId: '/app/src/generated/l10n/s_zh.ts', imports: ['vendor.js'] }),
+    // the REST client shares its chunk with what else the update check needs
+    chunk('update.js', {
+      moduleIds: ['/app/src/features/update/services/update_service.ts', '/app/src/features/update/bloc/x.ts'],
+      imports: ['index.js', 'axios.js'],
+    }),
+    chunk('axios.js', { imports: ['axios_helpers.js'] }),
+    chunk('axios_helpers.js'),
+    chunk('settings.js', { facadeModuleId: '/app/src/features/settings/presentation/settings_page.tsx' }),
+  ];
+
+  it('announces the start-up chunks and their static imports, but not the entry, its imports or other pages', () => {
+    expect(preloadedChunks(chunks).map((c) => c.fileName)).toEqual([
+      's_zh.js',
+      'update.js',
+      'axios.js',
+      'axios_helpers.js',
+    ]);
   });
 });

@@ -38,6 +38,18 @@ describe('bundle report', () => {
     expect(report.heavyInInitial).toEqual([]);
   });
 
+  it('lists what the page announces for after the first frame apart from the first page and its budget', () => {
+    const withLater = [
+      ...chunks,
+      chunk('http_client.js', { moduleIds: ['/app/src/core/network/http_client.ts'], imports: ['shared.js'] }),
+    ];
+    const report = bundleReport(withLater, []);
+    expect(report.initialJs.map((f) => f.fileName)).toEqual(['index.js', 'vendor.js', 'shared.js']);
+    expect(report.afterFrameJs.map((f) => f.fileName)).toEqual(['http_client.js']);
+    expect(report.initialGzipBytes).toBe(report.initialJs.reduce((s, f) => s + f.gzipBytes, 0));
+    expect(formatReport(report)).toContain('Announced for right after the first frame');
+  });
+
   it('reports a heavy library that reached a first-page chunk', () => {
     const leaked = [
       chunk('index.js', {

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import { isStartupModule } from '../build/startup_preloads';
+import { isStartupModule, preloadedChunks } from '../build/startup_preloads';
 
 /** What the size report needs of one output chunk of the build. */
 export interface ChunkInfo {
@@ -28,6 +28,8 @@ export interface BundleReport {
   readonly initialJs: readonly SizedFile[];
   readonly initialCss: readonly SizedFile[];
   readonly initialGzipBytes: number;
+  /** Lazy chunks the page announces for right after the first frame: fetched alongside, run later, not budgeted. */
+  readonly afterFrameJs: readonly SizedFile[];
   readonly largestLazy: SizedFile | null;
   /** Heavy libraries found in the chunks the first page loads, with the chunk that holds each. */
   readonly heavyInInitial: readonly { library: string; chunk: string }[];
@@ -42,8 +44,8 @@ export interface BundleReport {
 const unrenderedModules =
   /\/node_modules\/(?:@ionic\/core\/components\/ion-(?:tabs|tab|tab-bar|tab-button|nav|nav-link|router-outlet|back-button|menu|split-pane)\.js|ionicons\/components\/[^/]+\.js)$/;
 
-/** The most the first page's JavaScript and CSS may weigh together, gzip. */
-export const firstPageBudgetBytes = 230 * 1024;
+/** The most the first page's JavaScript and CSS may weigh together, gzip: what it weighs plus 10 KiB of headroom. */
+export const firstPageBudgetBytes = 194 * 1024;
 
 // The language classes of a generated catalogue (the app's or a package's): s_en.ts, s_zh.ts, ...
 const languageModule = /\/generated\/l10n\/s_[a-z]{2,3}\.ts$/;
@@ -93,6 +95,9 @@ export function bundleReport(
     const asset = assetByName.get(name);
     return asset ? [{ fileName: name, gzipBytes: gzipBytes(asset.source) }] : [];
   });
+  const afterFrameJs = preloadedChunks(chunks)
+    .filter((chunk) => !initialNames.has(chunk.fileName))
+    .map((chunk) => ({ fileName: chunk.fileName, gzipBytes: gzipBytes(chunk.code) }));
   const lazy = chunks
     .filter((chunk) => !initialNames.has(chunk.fileName))
     .map((chunk) => ({ fileName: chunk.fileName, gzipBytes: gzipBytes(chunk.code) }))
@@ -120,6 +125,7 @@ export function bundleReport(
     initialJs,
     initialCss,
     initialGzipBytes: total,
+    afterFrameJs,
     largestLazy: lazy[0] ?? null,
     heavyInInitial,
     languagesInInitial,
@@ -157,6 +163,11 @@ export function formatReport(report: BundleReport): string {
   lines.push(
     `  JavaScript ${kib(js)}, CSS ${kib(css)}, together ${kib(report.initialGzipBytes)} (budget ${kib(report.budgetBytes)})`,
   );
+  if (report.afterFrameJs.length > 0) {
+    lines.push('Announced for right after the first frame (fetched alongside, not in the budget), gzip:');
+    for (const file of report.afterFrameJs) lines.push(`  ${file.fileName.padEnd(48)} ${kib(file.gzipBytes)}`);
+    lines.push(`  together ${kib(report.afterFrameJs.reduce((sum, file) => sum + file.gzipBytes, 0))}`);
+  }
   lines.push(
     report.largestLazy
       ? `Largest lazy chunk: ${report.largestLazy.fileName} ${kib(report.largestLazy.gzipBytes)} gzip`

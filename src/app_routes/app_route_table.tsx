@@ -1,14 +1,14 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { ApiProfile } from '../core/api/api_profile';
-import { ApiProfileManager } from '../core/api/api_profile_manager';
+import type { ComponentType, ReactNode } from 'react';
 import * as routes from '../core/router/routes';
 import type { PageRouteInfo } from '../core/router/page_route_info';
 import { defineRoute, type RouteClass, type RouteDefinition } from '../core/router/route_definition';
 import { SplashPage } from '../features/splash/presentation/splash_page';
 import type { RecordingHostSettingsArgs } from '../features/live_view/presentation/remote_control_page';
 import { RouterUtil } from '../utils/router_util';
-import { DmsDeviceDetailDictionaries } from '../features/dms_device/presentation/card/dms_device_detail_dictionaries';
+import { lazyWithRetry } from '../utils/lazy_with_retry';
+import { LazyLoadBoundary } from '../widgets/common/lazy_load_boundary';
 import { LoadingWidget } from '../widgets/common/loading_widget';
+import { PageLoadFailure } from '../widgets/common/page_load_failure';
 
 /** Builds one route's page from the record it was pushed with. */
 export type RoutePageBuilder = ComponentType<{ route: PageRouteInfo }>;
@@ -40,80 +40,79 @@ function guarded<R extends PageRouteInfo>(routeClass: RouteClassOf<R>, build: (r
   return { ...defineRoute(routeClass, true), page: pageOf(routeClass, build) };
 }
 
-// every page but the splash is its own chunk, loaded when its route is first shown
-const LoginPage = lazy(() =>
+// every page but the splash is its own chunk, loaded when its route is first shown (and again after a failure)
+const LoginPage = lazyWithRetry(() =>
   import('../features/login/presentation/login_page').then((m) => ({ default: m.LoginPage })),
 );
-const AppEntrySelectionPage = lazy(() =>
+const AppEntrySelectionPage = lazyWithRetry(() =>
   import('../features/app_entry/presentation/app_entry_selection_page').then((m) => ({
     default: m.AppEntrySelectionPage,
   })),
 );
-const WebviewPage = lazy(() => import('../widgets/common/webview_page').then((m) => ({ default: m.WebviewPage })));
-const AppManagementPage = lazy(() =>
+const WebviewPage = lazyWithRetry(() =>
+  import('../widgets/common/webview_page').then((m) => ({ default: m.WebviewPage })),
+);
+const AppManagementPage = lazyWithRetry(() =>
   import('../features/app_management/presentation/app_management_page').then((m) => ({
     default: m.AppManagementPage,
   })),
 );
-const RecordingHostSettingsPage = lazy(() =>
+const RecordingHostSettingsPage = lazyWithRetry(() =>
   import('../features/recording_host/presentation/recording_host_settings_page').then((m) => ({
     default: m.RecordingHostSettingsPage,
   })),
 );
-const RemoteControlPage = lazy(() =>
+const RemoteControlPage = lazyWithRetry(() =>
   import('../features/live_view/presentation/remote_control_page').then((m) => ({
     default: m.RemoteControlPage,
   })),
 );
-const DmsDeviceHomePage = lazy(() =>
+const DmsDeviceHomePage = lazyWithRetry(() =>
   import('../features/dms_device/presentation/home/dms_device_home_page').then((m) => ({
     default: m.DmsDeviceHomePage,
   })),
 );
-const DmsDeviceCardPage = lazy(() =>
-  import('../features/dms_device/presentation/card/dms_device_card_page').then((m) => ({
-    default: m.DmsDeviceCardPage,
-  })),
-);
-const DashboardRoutePage = lazy(() =>
+const DashboardRoutePage = lazyWithRetry(() =>
   import('./dashboard_route_page').then((m) => ({ default: m.DashboardRoutePage })),
 );
-const UsageReportPage = lazy(() =>
+const UsageReportPage = lazyWithRetry(() =>
   import('../features/analytics/presentation/usage_report_page').then((m) => ({ default: m.UsageReportPage })),
 );
-const AboutUsPage = lazy(() =>
+const AboutUsPage = lazyWithRetry(() =>
   import('../features/about/presentation/about_us_page').then((m) => ({ default: m.AboutUsPage })),
 );
-const SettingsPage = lazy(() =>
+const SettingsPage = lazyWithRetry(() =>
   import('../features/settings/presentation/settings_page').then((m) => ({ default: m.SettingsPage })),
 );
-const AccountManagementPage = lazy(() =>
+const AccountManagementPage = lazyWithRetry(() =>
   import('../features/account/presentation/account_management_page').then((m) => ({
     default: m.AccountManagementPage,
   })),
 );
-const EditNicknamePage = lazy(() =>
+const EditNicknamePage = lazyWithRetry(() =>
   import('../features/account/presentation/edit_nickname_page').then((m) => ({ default: m.EditNicknamePage })),
 );
-const PlaceholderPage = lazy(() =>
+const PlaceholderPage = lazyWithRetry(() =>
   import('../widgets/common/placeholder_page').then((m) => ({ default: m.PlaceholderPage })),
 );
 
-const TodoPage = lazy(() => import('../features/todo/presentation/todo_page').then((m) => ({ default: m.TodoPage })));
-const AddTodoPage = lazy(() =>
+const TodoPage = lazyWithRetry(() =>
+  import('../features/todo/presentation/todo_page').then((m) => ({ default: m.TodoPage })),
+);
+const AddTodoPage = lazyWithRetry(() =>
   import('../features/todo/presentation/add_todo_page').then((m) => ({ default: m.AddTodoPage })),
 );
-const TodoDetailPage = lazy(() =>
+const TodoDetailPage = lazyWithRetry(() =>
   import('../features/todo/presentation/todo_detail_page').then((m) => ({ default: m.TodoDetailPage })),
 );
-const DeviceListPage = lazy(() =>
+const DeviceListPage = lazyWithRetry(() =>
   import('../features/device_list/presentation/device_list_page').then((m) => ({ default: m.DeviceListPage })),
 );
-const ScannerPage = lazy(() =>
+const ScannerPage = lazyWithRetry(() =>
   import('../features/device_list/presentation/scanner_page').then((m) => ({ default: m.ScannerPage })),
 );
 
-const DeviceControlPage = lazy(() =>
+const DeviceControlPage = lazyWithRetry(() =>
   import('../features/device_control/presentation/device_control_page').then((m) => ({
     default: m.DeviceControlPage,
   })),
@@ -143,19 +142,7 @@ export const appRouteTable: readonly AppRoute[] = [
   // no screen opens /dms or /device-image-view; they keep their route and guard only
   pathOnly(routes.DmsHomeRoute),
   guarded(routes.DmsDeviceHomeRoute, () => <DmsDeviceHomePage />),
-  // a fleet device opened from the workbench shows its information card; the parent's home is the dashboard
-  guarded(routes.DashboardRoute, (route) => {
-    const { device, dmsDictionaries } = route.args;
-    if (!device || ApiProfileManager.instance.currentProfile !== ApiProfile.dms) {
-      return <DashboardRoutePage route={route} />;
-    }
-    return (
-      <DmsDeviceCardPage
-        device={device}
-        dictionaries={dmsDictionaries instanceof DmsDeviceDetailDictionaries ? dmsDictionaries : null}
-      />
-    );
-  }),
+  guarded(routes.DashboardRoute, (route) => <DashboardRoutePage route={route} />),
   guarded(routes.DeviceListRoute, () => <DeviceListPage />),
   guarded(routes.ScannerRoute, () => <ScannerPage />),
   guarded(routes.SettingsRoute, () => <SettingsPage isMineTab={false} />),
@@ -194,13 +181,16 @@ const pages: Readonly<Record<string, RoutePageBuilder>> = Object.fromEntries(
   appRouteTable.map((line) => [line.name, line.page]),
 );
 
-/** The page of a route, showing the loading view while a lazily loaded page arrives. */
+/**
+ * The page of a route, showing the loading view while a lazily loaded page arrives; a page whose code does not
+ * arrive shows a failure with retry in its own place.
+ */
 export function RoutePage({ route }: { route: PageRouteInfo }): ReactNode {
   const Page = pages[route.routeName];
   if (!Page) throw new Error(`No page for route ${route.routeName}`);
   return (
-    <Suspense fallback={<LoadingWidget />}>
+    <LazyLoadBoundary loading={<LoadingWidget />} failure={(retry) => <PageLoadFailure onRetry={retry} />}>
       <Page route={route} />
-    </Suspense>
+    </LazyLoadBoundary>
   );
 }

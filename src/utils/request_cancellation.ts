@@ -1,4 +1,4 @@
-import { isCancel } from 'axios';
+import { isCancel } from '../core/network/axios_guards';
 import { HttpException } from '../core/network/http_exception';
 import { TransportErrorType } from '../core/network/transport_error_type';
 

@@ -107,6 +107,8 @@ export interface FleetPlan {
   /** Seed of the generator, so two tenants differ. */
   seed: number;
   groups: readonly SimGroup[];
+  /** Devices that come up online whatever the draw. */
+  onlineIds?: readonly string[];
 }
 
 /** A fleet of every DMS type and operating system, spread over the tenant's groups (a tenth in none). */
@@ -116,10 +118,12 @@ export function generateFleet(plan: FleetPlan): SimDevice[] {
   for (let i = 0; i < plan.size; i++) {
     const kind = dmsTypes[i % dmsTypes.length]!;
     const os = kind.os[Math.floor(random() * kind.os.length)]!;
-    const online = random() < 0.62;
+    // drawn for every device, so the draws of the others stay as they were
+    const drawnOnline = random() < 0.62;
     const group =
       random() < 0.1 || plan.groups.length === 0 ? null : plan.groups[Math.floor(random() * plan.groups.length)]!.id;
     const id = plan.firstId + i;
+    const online = drawnOnline || (plan.onlineIds?.includes(String(id)) ?? false);
     devices.push({
       deviceId: String(id),
       rowId: String(9_000_000 + id),

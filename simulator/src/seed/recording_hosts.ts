@@ -194,6 +194,9 @@ const seededHosts: Readonly<Record<string, () => SimRecordingHost>> = {
   }),
 };
 
+/** The specially set up hosts; they come up online, so their live view offers their settings. */
+export const seededHostIds: readonly string[] = Object.keys(seededHosts);
+
 /** The settings a recording host starts with. */
 export function recordingHostSeed(deviceId: string): SimRecordingHost {
   return (seededHosts[deviceId] ?? defaultHost)();

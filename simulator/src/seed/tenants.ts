@@ -1,4 +1,5 @@
 import { generateFleet, type SimDevice, type SimGroup } from './devices';
+import { seededHostIds } from './recording_hosts';
 
 /** One tenant of the device management system. Feature modules read their part of it by tenant id. */
 export interface SimTenant {
@@ -36,7 +37,13 @@ export function createTenants(demoFleetSize = 320): SimTenant[] {
       tenantName: 'Quillmar Demo School',
       tenantCode: 'QDS',
       groups: demoSchoolGroups.map((g) => ({ ...g })),
-      devices: generateFleet({ firstId: 200000, size: demoFleetSize, seed: 20261221, groups: demoSchoolGroups }),
+      devices: generateFleet({
+        firstId: 200000,
+        size: demoFleetSize,
+        seed: 20261221,
+        groups: demoSchoolGroups,
+        onlineIds: seededHostIds,
+      }),
       maxDeviceCount: 500,
       accountCount: 12,
       maxAccountCount: 50,

@@ -74,6 +74,7 @@ describe('inbound packets', () => {
     [' 1301 ', 1301],
     ['13.5', null],
     ['abc', null],
+    ['9'.repeat(30), null],
     [true, null],
     [undefined, null],
   ])('reads the command type %j as %j', (value, expected) => {
@@ -97,11 +98,31 @@ describe('inbound packets', () => {
     [{ width: 0, height: 1080 }, null],
     [{ width: 1920 }, null],
     [{ width: true, height: 10 }, null],
+    [{ width: 16, height: 9 }, [16, 9]],
   ])('a screen size of %j sets %j', (content, size) => {
     const s = sink();
     dispatchLiveRoomPacket(bytes({ commandType: 1309, content: JSON.stringify(content) }), s);
     if (size) expect(s.onScreenSize).toHaveBeenCalledWith(...size);
     else expect(s.onScreenSize).not.toHaveBeenCalled();
+  });
+
+  // Written as JSON text: JSON reads 1e999 as Infinity, which no object literal can carry through JSON.stringify.
+  const sizes = [
+    ['an infinite width', '"width":1e999,"height":1080'],
+    ['an infinite width as text', '"width":"1e999","height":1080'],
+    ['a height of -infinity as text', '"width":1920,"height":"-1e999"'],
+    ['a ratio that overflows', '"width":1e300,"height":1e-300'],
+    ['a ratio that underflows', '"width":1e-320,"height":1'],
+  ];
+  it.each(
+    sizes.flatMap(([name, fields]) => [
+      [`${name}, as an object`, `{"commandType":1309,"content":{${fields}}}`],
+      [`${name}, inside a content text`, JSON.stringify({ commandType: 1309, content: `{${fields}}` })],
+    ]),
+  )('ignores a screen size with %s', (_name, packet) => {
+    const s = sink();
+    dispatchLiveRoomPacket(bytes(packet), s);
+    expect(s.onScreenSize).not.toHaveBeenCalled();
   });
 
   it('passes the camera list on unread, and ignores a camera list without data', () => {

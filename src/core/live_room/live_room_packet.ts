@@ -27,18 +27,28 @@ const decimalInteger = /^\s*[+-]?\d+\s*$/;
 /** An integer as is, another number cut to its integer part, a text of a decimal integer parsed; else none. */
 export function readCommandType(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && decimalInteger.test(value)) return Number.parseInt(value, 10);
+  if (typeof value === 'string' && decimalInteger.test(value)) {
+    const parsed = Number.parseInt(value, 10);
+    return Number.isSafeInteger(parsed) ? parsed : null;
+  }
   return null;
 }
 
 function readSize(value: unknown, key: string): number | null {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') {
-    const parsed = asDouble(value);
-    if (parsed === null) throw new LiveRoomPacketDropped(`${key} is not a number: ${JSON.stringify(value)}`);
-    return parsed;
+    if (/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(value)) return asDouble(value);
+    throw new LiveRoomPacketDropped(`${key} is not a number: ${JSON.stringify(value)}`);
   }
   return null;
+}
+
+/** A size whose sides and ratio are finite and above 0; JSON reads 1e999 as Infinity, and 1e300 by 1e-300 overflows. */
+function usableScreenSize(width: number | null, height: number | null): { width: number; height: number } | null {
+  if (width === null || height === null || !(width > 0) || !(height > 0)) return null;
+  const ratio = width / height;
+  if (!Number.isFinite(ratio) || !(ratio > 0) || !Number.isFinite(1 / ratio) || !(1 / ratio > 0)) return null;
+  return { width, height };
 }
 
 function parseJson(text: string): unknown {
@@ -99,6 +109,7 @@ export function dispatchLiveRoomPacket(payload: Uint8Array, sink: LiveRoomPacket
     if (!content) return;
     const width = readSize(content['width'], 'width');
     const height = readSize(content['height'], 'height');
-    if (width !== null && height !== null && width > 0 && height > 0) sink.onScreenSize(width, height);
+    const size = usableScreenSize(width, height);
+    if (size) sink.onScreenSize(size.width, size.height);
   }
 }

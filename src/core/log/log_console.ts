@@ -54,8 +54,28 @@ export interface LogConsoleOptions {
   readonly access: LogConsoleAccess;
   readonly share: (text: string) => Promise<void>;
   readonly capacity?: number;
+  /** The memory the kept entries may take, estimated from their texts. */
+  readonly maxBytes?: number;
+  /** A body, URL, header value or line longer than this is cut, with a note of how much was left out. */
+  readonly maxFieldChars?: number;
   readonly now?: () => Date;
 }
+
+export const logConsoleCapacity = 2000;
+export const logConsoleMaxBytes = 4 * 1024 * 1024;
+export const logConsoleMaxFieldChars = 16 * 1024;
+
+/** The text cut to `max` characters (whole code points), with a note of what was left out. */
+export function cutLogText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}\n… [${(text.length - end).toLocaleString('en-US')} characters left out]`;
+}
+
+// per entry, beside its texts: the objects, dates and ids
+const entryOverheadBytes = 256;
 
 /**
  * The in-app log console: keeps entries in memory (oldest dropped past its capacity) and the
@@ -65,9 +85,14 @@ export class LogConsole {
   private readonly _access: LogConsoleAccess;
   private readonly _share: (text: string) => Promise<void>;
   private readonly _capacity: number;
+  private readonly _maxBytes: number;
+  private readonly _maxFieldChars: number;
   private readonly _now: () => Date;
   // newest last; may run past the capacity by a slack, trimmed in one go, so an entry costs no copy
   private _items: LogConsoleEntry[] = [];
+  // the estimated size of each kept entry, and their sum
+  private _sizes: number[] = [];
+  private _bytes = 0;
   private _snapshot: readonly LogConsoleEntry[] | null = null;
   private _nextId = 1;
   private _open = false;
@@ -78,7 +103,9 @@ export class LogConsole {
   constructor(options: LogConsoleOptions) {
     this._access = options.access;
     this._share = options.share;
-    this._capacity = options.capacity ?? 2000;
+    this._capacity = options.capacity ?? logConsoleCapacity;
+    this._maxBytes = options.maxBytes ?? logConsoleMaxBytes;
+    this._maxFieldChars = options.maxFieldChars ?? logConsoleMaxFieldChars;
     this._now = options.now ?? (() => new Date());
     this._unlocked = options.access.kind === 'open';
   }
@@ -113,27 +140,80 @@ export class LogConsole {
     };
   }
 
+  /** The memory the kept entries take, as estimated from their texts. */
+  get bytes(): number {
+    return this._bytes;
+  }
+
   addLine(message: string, options: { level?: string; source?: string | null } = {}): void {
     this.add((id, time) => ({
       kind: 'line',
       id,
       time,
-      level: (options.level ?? 'INFO').toUpperCase(),
-      source: options.source ?? null,
-      message,
+      level: this.cut((options.level ?? 'INFO').toUpperCase()),
+      source: options.source == null ? null : this.cut(options.source),
+      message: this.cut(message),
     }));
   }
 
   addNavigation(action: LogConsoleNavigationAction, route: string, previousRoute: string | null = null): void {
-    this.add((id, time) => ({ kind: 'navigation', id, time, action, route, previousRoute }));
+    this.add((id, time) => ({
+      kind: 'navigation',
+      id,
+      time,
+      action,
+      route: this.cut(route),
+      previousRoute: previousRoute === null ? null : this.cut(previousRoute),
+    }));
   }
 
+  /**
+   * Bodies are kept as their text, cut when long: the answer objects themselves (thousands of device records)
+   * would otherwise stay alive as long as the entry.
+   */
   addNetwork(request: LogConsoleNetworkRequest, response: LogConsoleNetworkResponse): void {
-    this.add((id, time) => ({ kind: 'network', id, time, request, response }));
+    this.add((id, time) => ({
+      kind: 'network',
+      id,
+      time,
+      request: {
+        url: this.cut(request.url),
+        method: this.cut(request.method),
+        headers: this.cutHeaders(request.headers) ?? {},
+        body: this.cutBody(request.body),
+        sentAt: request.sentAt,
+      },
+      response: {
+        status: response.status,
+        headers: this.cutHeaders(response.headers),
+        body: this.cutBody(response.body),
+        receivedAt: response.receivedAt,
+      },
+    }));
+  }
+
+  private cut(text: string): string {
+    return cutLogText(text, this._maxFieldChars);
+  }
+
+  private cutBody(body: unknown): string | null | undefined {
+    if (body === undefined || body === null) return body;
+    return this.cut(formatLogValue(body));
+  }
+
+  private cutHeaders<T>(headers: Readonly<Record<string, T>> | null): Readonly<Record<string, T | string>> | null {
+    if (headers === null) return null;
+    const kept: Record<string, T | string> = {};
+    for (const [name, value] of Object.entries(headers)) {
+      kept[this.cut(name)] = typeof value === 'string' ? this.cut(value) : value;
+    }
+    return kept;
   }
 
   clear(): void {
     this._items = [];
+    this._sizes = [];
+    this._bytes = 0;
     this._snapshot = null;
     this.changed();
   }
@@ -173,15 +253,35 @@ export class LogConsole {
     // a log entry must never break the caller
     try {
       const entry = build(this._nextId++, this._now());
+      const size = entrySize(entry);
       this._items.push(entry);
+      this._sizes.push(size);
+      this._bytes += size;
       if (this._items.length > this._capacity + Math.max(1, this._capacity >> 3)) {
-        this._items = this._items.slice(this._items.length - this._capacity);
+        this.dropOldest(this._items.length - this._capacity);
+      }
+      if (this._bytes > this._maxBytes) {
+        // down to seven eighths, so that the next entries cost no copy
+        let drop = 0;
+        let bytes = this._bytes;
+        while (drop < this._items.length - 1 && bytes > this._maxBytes - (this._maxBytes >> 3)) {
+          bytes -= this._sizes[drop]!;
+          drop++;
+        }
+        this.dropOldest(drop);
       }
       this._snapshot = null;
       this.changed();
     } catch {
       // dropped
     }
+  }
+
+  private dropOldest(count: number): void {
+    if (count <= 0) return;
+    for (let i = 0; i < count; i++) this._bytes -= this._sizes[i]!;
+    this._items = this._items.slice(count);
+    this._sizes = this._sizes.slice(count);
   }
 
   private changed(): void {
@@ -193,6 +293,33 @@ export class LogConsole {
       } catch {
         // a broken listener must not stop the others
       }
+    }
+  }
+}
+
+const textBytes = (value: unknown): number => {
+  if (typeof value === 'string') return value.length * 2;
+  if (value === null || value === undefined || typeof value !== 'object') return 8;
+  return formatLogValue(value).length * 2;
+};
+
+function entrySize(entry: LogConsoleEntry): number {
+  switch (entry.kind) {
+    case 'line':
+      return entryOverheadBytes + textBytes(entry.level) + textBytes(entry.source) + textBytes(entry.message);
+    case 'navigation':
+      return entryOverheadBytes + textBytes(entry.route) + textBytes(entry.previousRoute);
+    case 'network': {
+      const { request, response } = entry;
+      return (
+        entryOverheadBytes +
+        textBytes(request.url) +
+        textBytes(request.method) +
+        textBytes(request.headers) +
+        textBytes(request.body) +
+        textBytes(response.headers) +
+        textBytes(response.body)
+      );
     }
   }
 }

@@ -10,7 +10,7 @@ import { hasApiErrorCodeMessage, lookupApiErrorCodeMessage } from './api_error_c
 import { apiErrorCodeResolvers } from './api_error_codes';
 import { ApiErrorPayload } from './api_error_payload';
 import { HttpException } from './http_exception';
-import { makeTransportError } from './transport_error';
+import { makeTransportError } from './make_transport_error';
 import { TransportErrorType } from './transport_error_type';
 import { userErrorMessage } from './user_error_message';
 

@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
+import { isAxiosError } from './axios_guards';
 import { ApiErrorPayload, getApiErrorMessage } from './api_error_payload';
 import { hasApiErrorCodeMessage, toIntCode } from './api_error_code_lookup';
 import { HttpException } from './http_exception';

@@ -16,6 +16,7 @@ import type { AuthSessionSink } from './auth_session_sink';
 import { ClientInfoHeaders } from './client_info_headers';
 import { convertTransportError } from './convert_transport_error';
 import { credentialHeaders } from './credential_origins';
+import { HttpClientHandover } from './http_client_handover';
 import { HttpException } from './http_exception';
 import { installInterceptorChain } from './interceptor_chain';
 import { AppLogInterceptor } from './interceptors/app_log_interceptor';
@@ -83,12 +84,16 @@ export class HttpClient {
   private static _instance: HttpClient | null = null;
 
   static get instance(): HttpClient {
-    HttpClient._instance ??= new HttpClient();
+    if (!HttpClient._instance) {
+      HttpClient._instance = new HttpClient();
+      HttpClientHandover.attach(HttpClient._instance);
+    }
     return HttpClient._instance;
   }
 
   /** Tests only. */
   static resetForTest(next: HttpClient | null = null): void {
+    HttpClientHandover.resetForTest();
     HttpClient._instance = next;
   }
 

@@ -49,6 +49,9 @@ describe('loose reads', () => {
     ['1e3', 1000],
     ['abc', null],
     [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    ['1e999', null],
+    ['-1e999', null],
   ])('readDouble(%j) is %j', (value, expected) => {
     expect(readDouble(one(value), 'v')).toBe(expected);
   });

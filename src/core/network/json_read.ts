@@ -66,7 +66,11 @@ export function asInt(value: unknown): number | null {
 /** A finite number, given as a number or as text. */
 export function asDouble(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && decimalText.test(value.trim())) return Number(value.trim());
+  if (typeof value === 'string' && decimalText.test(value.trim())) {
+    // "1e999" is decimal text too, but no number a model can hold.
+    const parsed = Number(value.trim());
+    return Number.isFinite(parsed) ? parsed : null;
+  }
   return null;
 }
 

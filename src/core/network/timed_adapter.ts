@@ -11,7 +11,7 @@ import { isBodyStream, readStreamedText } from './read_streamed_text';
 import { copyRequest } from './request_copy';
 import type { TransferTimeouts } from './request_options';
 import { TransferSignal } from './transfer_signal';
-import { makeTransportError } from './transport_error';
+import { makeTransportError } from './make_transport_error';
 import { TransportErrorType } from './transport_error_type';
 
 type Phase = 'connect' | 'send' | 'receive';

@@ -1,11 +1,18 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError } from 'axios';
+import { isCancel } from './axios_guards';
 import { TransportErrorType } from './transport_error_type';
+
+// axios's codes, written out: the kind of an error is read on the first page, before axios has loaded
+const errNetwork = 'ERR_NETWORK';
+const errCanceled = 'ERR_CANCELED';
+const econnaborted = 'ECONNABORTED';
+const etimedout = 'ETIMEDOUT';
 
 // Errors made here carry their kind explicitly; others are classified from axios' own codes.
 const explicitTypes = new WeakMap<object, TransportErrorType>();
 
 const connectionCodes = new Set([
-  AxiosError.ERR_NETWORK,
+  errNetwork,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -25,42 +32,19 @@ const certificateCodes = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
-/** A transport error of the given kind for `config`, carrying `cause` (its message when a text). */
-export function makeTransportError(
-  type: TransportErrorType,
-  config: InternalAxiosRequestConfig | undefined,
-  cause: unknown,
-  code?: string,
-): AxiosError {
-  const message = typeof cause === 'string' ? cause : cause instanceof Error ? cause.message : type;
-  const error = new AxiosError(message, code ?? codeFor(type), config);
-  if (cause !== undefined && cause !== null && typeof cause !== 'string') (error as { cause?: unknown }).cause = cause;
+/** Gives an error made by the client's transport its kind. */
+export function markTransportError(error: object, type: TransportErrorType): void {
   explicitTypes.set(error, type);
-  return error;
-}
-
-function codeFor(type: TransportErrorType): string {
-  switch (type) {
-    case TransportErrorType.cancel:
-      return AxiosError.ERR_CANCELED;
-    case TransportErrorType.connectionTimeout:
-    case TransportErrorType.sendTimeout:
-    case TransportErrorType.receiveTimeout:
-    case TransportErrorType.transformTimeout:
-      return AxiosError.ETIMEDOUT;
-    default:
-      return 'ERR_TRANSPORT';
-  }
 }
 
 /** The kind of a transport failure, as the error hooks and `HttpException` name it. */
 export function transportErrorType(error: AxiosError): TransportErrorType {
   const explicit = explicitTypes.get(error);
   if (explicit) return explicit;
-  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return TransportErrorType.cancel;
+  if (isCancel(error) || error.code === errCanceled) return TransportErrorType.cancel;
   if (error.response) return TransportErrorType.badResponse;
   const code = error.code ?? '';
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return TransportErrorType.connectionTimeout;
+  if (code === econnaborted || code === etimedout) return TransportErrorType.connectionTimeout;
   if (certificateCodes.has(code)) return TransportErrorType.badCertificate;
   if (connectionCodes.has(code)) return TransportErrorType.connectionError;
   return TransportErrorType.unknown;

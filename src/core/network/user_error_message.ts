@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './axios_guards';
 import type { S } from '../../generated/l10n';
 import { I18nUtil } from '../shared/l10n/i18n_util';
 import { DmsCommandContextChanged } from '../remote_commands/dms_command_context_changed';

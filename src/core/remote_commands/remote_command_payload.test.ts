@@ -153,3 +153,26 @@ describe('RemoteFileTransferRequest.toJson', () => {
     );
   });
 });
+
+describe('names of files sent to devices', () => {
+  const hostile: [string, string][] = [
+    ['../../sdcard/evil.apk', 'evil.apk'],
+    ['..\\..\\evil.bat', 'evil.bat'],
+    ['nul\u0000.txt', 'nul.txt'],
+    ['invoice\u202efdp.exe', 'invoicefdp.exe'],
+    ['c1\u0085.txt', 'c1.txt'],
+    ['..', 'file'],
+    ['课表.xlsx', '课表.xlsx'],
+  ];
+
+  it.each(hostile)('a transfer file named %j reaches the device as %j', (name, safe) => {
+    expect(new RemoteFileTransferFile(name, 1, 'https://cdn.example/x').toJson()['fileName']).toBe(safe);
+  });
+
+  it.each(hostile)('a files task entry named %j reaches the device as %j', (name, safe) => {
+    const content = JSON.parse(RemoteCommandPayload.sendFiles([{ ...file, fileName: name }]).contentJson) as {
+      fileList: { fileName: string; fileUrl: string }[];
+    };
+    expect(content.fileList).toEqual([{ ...file, fileName: safe }]);
+  });
+});

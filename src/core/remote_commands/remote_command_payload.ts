@@ -1,3 +1,4 @@
+import { safeFileBaseName } from '../shared/safe_file_base_name';
 import { writeCommandJson, type JsonObject, type JsonValue } from './command_json';
 import { RemoteCommandWifiConfig } from './remote_command_wifi_config';
 import type { RemoteCommandType } from './remote_command_type';
@@ -12,6 +13,13 @@ export function normalizeDrive(drive: string): string {
 }
 
 const flag = (value: boolean): number => (value ? 1 : 0);
+
+function withSafeFileName(entry: JsonValue): JsonValue {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry) || !('fileName' in entry)) return entry;
+  const object = entry as JsonObject;
+  const name = object['fileName'];
+  return typeof name === 'string' ? { ...object, fileName: safeFileBaseName(name) } : object;
+}
 
 /**
  * A command type and its content. The builders below fix each command's keys and their order, which is
@@ -98,8 +106,9 @@ export class RemoteCommandPayload {
     return new RemoteCommandPayload('url', { url });
   }
 
+  /** The device saves each entry under its `fileName`, so only a safe base name goes there. */
   static sendFiles(fileList: readonly JsonValue[]): RemoteCommandPayload {
-    return new RemoteCommandPayload('files', { fileType: 6, needOpen: 0, fileList });
+    return new RemoteCommandPayload('files', { fileType: 6, needOpen: 0, fileList: fileList.map(withSafeFileName) });
   }
 
   static wallpaper(homeScreen: boolean, imageUrl: string, lockScreen: boolean): RemoteCommandPayload {

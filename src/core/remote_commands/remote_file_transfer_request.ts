@@ -1,3 +1,4 @@
+import { safeFileBaseName } from '../shared/safe_file_base_name';
 import type { JsonObject, JsonValue } from './command_json';
 
 export const RemoteFileTransferTargetScope = {
@@ -16,14 +17,18 @@ export type RemoteFileTransferAccessorySelectMode =
 /** The file type of every transfer this app builds. */
 export const remoteFileTransferFileType = 6;
 
-/** One uploaded file of a transfer. */
+/** One uploaded file of a transfer; the device saves it under `fileName`, so only a safe base name goes there. */
 export class RemoteFileTransferFile {
+  readonly fileName: string;
+
   constructor(
-    readonly fileName: string,
+    fileName: string,
     readonly fileSize: number,
     readonly fileUrl: string,
     readonly fileType: number = remoteFileTransferFileType,
-  ) {}
+  ) {
+    this.fileName = safeFileBaseName(fileName);
+  }
 
   toJson(): JsonObject {
     return { fileName: this.fileName, fileType: this.fileType, fileSize: this.fileSize, fileUrl: this.fileUrl };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildOssFileUrl, buildOssObjectKey, OssObjectKeyTooLongError, safeFileBaseName } from './oss_object_key';
+import { safeFileBaseName } from '../../core/shared/safe_file_base_name';
+import { buildOssFileUrl, buildOssObjectKey, OssObjectKeyTooLongError } from './oss_object_key';
 
 const ms = 1773136800123;
 
@@ -25,6 +26,8 @@ describe('buildOssObjectKey', () => {
     ['a..b.txt', 'a.b.txt'],
     ['bad\u0000name\n.png', 'badname.png'],
     ['', 'file'],
+    ['invoice\u202efdp.exe', 'invoicefdp.exe'],
+    ['c1\u0085\u009f.txt', 'c1.txt'],
   ])('takes only a safe base name of %j', (fileName, safe) => {
     expect(safeFileBaseName(fileName)).toBe(safe);
     const key = buildOssObjectKey({ dir: 'd' }, 'x', fileName, ms);

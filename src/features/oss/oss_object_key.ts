@@ -1,4 +1,5 @@
 import type { OssConfigModel } from '../../core/shared/models/oss_config_model';
+import { safeFileBaseName } from '../../core/shared/safe_file_base_name';
 
 /** Directories the callers ask the settings for. */
 export const OssDirectories = {
@@ -36,22 +37,6 @@ function cutToBytes(text: string, maxBytes: number): string {
     end += char.length;
   }
   return text.slice(0, end);
-}
-
-/**
- * The picked file's name as one safe key segment: its base name only (no directory, no
- * separators), no control characters and no "..", so the key stays inside the directory.
- * A lone surrogate (possible in names from some file systems) cannot be encoded into an address.
- */
-export function safeFileBaseName(fileName: string): string {
-  const base = fileName.split(/[/\\]/).pop() ?? '';
-  const cleaned = base
-    // eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
-    .replace(/[\u0000-\u001f\u007f]/g, '')
-    .replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
-    .replace(/\.{2,}/g, '.')
-    .trim();
-  return cleaned === '' || cleaned === '.' ? 'file' : cleaned;
 }
 
 /**

@@ -1913,7 +1913,7 @@ export class SAr extends S {
   }
 
   override get dmsCommandClose(): string {
-    return 'إيقاف';
+    return 'إغلاق';
   }
 
   override get dmsCommandStandard(): string {

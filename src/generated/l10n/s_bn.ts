@@ -49,7 +49,7 @@ export class SBn extends S {
   }
 
   override get termsOfService(): string {
-    return 'পরিষেবার শর্তাবলী';
+    return 'সেবার শর্তাবলি';
   }
 
   override get privacyPolicy(): string {
@@ -1913,7 +1913,7 @@ export class SBn extends S {
   }
 
   override get dmsCommandClose(): string {
-    return 'বন্ধ';
+    return 'বন্ধ করুন';
   }
 
   override get dmsCommandStandard(): string {

@@ -49,7 +49,7 @@ export class SEs extends S {
   }
 
   override get termsOfService(): string {
-    return 'Condiciones del servicio';
+    return 'Términos de servicio';
   }
 
   override get privacyPolicy(): string {
@@ -1913,7 +1913,7 @@ export class SEs extends S {
   }
 
   override get dmsCommandClose(): string {
-    return 'Desactivar';
+    return 'Cerrar';
   }
 
   override get dmsCommandStandard(): string {

@@ -53,7 +53,7 @@ export class SFr extends S {
   }
 
   override get privacyPolicy(): string {
-    return 'Politique de confidentialité';
+    return 'Politique de confidentialite';
   }
 
   override get checkingUpdate(): string {
@@ -373,7 +373,7 @@ export class SFr extends S {
   }
 
   override get apiErrorCode1(): string {
-    return 'Échec de l\'opération';
+    return 'L\'opération a échoué';
   }
 
   override get apiErrorCode401(): string {
@@ -417,7 +417,7 @@ export class SFr extends S {
   }
 
   override get apiErrorCode100007(): string {
-    return 'Échec de l\'opération';
+    return 'L\'opération a échoué';
   }
 
   override get apiErrorCode100008(): string {
@@ -1913,7 +1913,7 @@ export class SFr extends S {
   }
 
   override get dmsCommandClose(): string {
-    return 'Désactiver';
+    return 'Fermer';
   }
 
   override get dmsCommandStandard(): string {

@@ -53,7 +53,7 @@ export class SHi extends S {
   }
 
   override get privacyPolicy(): string {
-    return 'निजता नीति';
+    return 'गोपनीयता नीति';
   }
 
   override get checkingUpdate(): string {
@@ -373,7 +373,7 @@ export class SHi extends S {
   }
 
   override get apiErrorCode1(): string {
-    return 'कार्रवाई विफल रही';
+    return 'ऑपरेशन विफल रहा';
   }
 
   override get apiErrorCode401(): string {
@@ -417,7 +417,7 @@ export class SHi extends S {
   }
 
   override get apiErrorCode100007(): string {
-    return 'कार्रवाई विफल रही';
+    return 'ऑपरेशन विफल रहा';
   }
 
   override get apiErrorCode100008(): string {
@@ -1913,7 +1913,7 @@ export class SHi extends S {
   }
 
   override get dmsCommandClose(): string {
-    return 'बंद';
+    return 'बंद करें';
   }
 
   override get dmsCommandStandard(): string {

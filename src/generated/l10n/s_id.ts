@@ -1913,7 +1913,7 @@ export class SId extends S {
   }
 
   override get dmsCommandClose(): string {
-    return 'Nonaktif';
+    return 'Tutup';
   }
 
   override get dmsCommandStandard(): string {

@@ -373,7 +373,7 @@ export class SJa extends S {
   }
 
   override get apiErrorCode1(): string {
-    return '操作に失敗しました';
+    return '操作が失敗しました';
   }
 
   override get apiErrorCode401(): string {
@@ -417,7 +417,7 @@ export class SJa extends S {
   }
 
   override get apiErrorCode100007(): string {
-    return '操作に失敗しました';
+    return '操作が失敗しました';
   }
 
   override get apiErrorCode100008(): string {
@@ -1913,7 +1913,7 @@ export class SJa extends S {
   }
 
   override get dmsCommandClose(): string {
-    return 'オフ';
+    return '閉じる';
   }
 
   override get dmsCommandStandard(): string {

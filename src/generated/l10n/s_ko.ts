@@ -49,7 +49,7 @@ export class SKo extends S {
   }
 
   override get termsOfService(): string {
-    return '이용약관';
+    return '서비스 약관';
   }
 
   override get privacyPolicy(): string {
@@ -1913,7 +1913,7 @@ export class SKo extends S {
   }
 
   override get dmsCommandClose(): string {
-    return '끄기';
+    return '닫기';
   }
 
   override get dmsCommandStandard(): string {

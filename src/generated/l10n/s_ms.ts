@@ -49,7 +49,7 @@ export class SMs extends S {
   }
 
   override get termsOfService(): string {
-    return 'Terma Perkhidmatan';
+    return 'Syarat Perkhidmatan';
   }
 
   override get privacyPolicy(): string {
@@ -1913,7 +1913,7 @@ export class SMs extends S {
   }
 
   override get dmsCommandClose(): string {
-    return 'Mati';
+    return 'Tutup';
   }
 
   override get dmsCommandStandard(): string {

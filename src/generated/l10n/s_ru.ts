@@ -373,7 +373,7 @@ export class SRu extends S {
   }
 
   override get apiErrorCode1(): string {
-    return 'Не удалось выполнить операцию';
+    return 'Операция не выполнена';
   }
 
   override get apiErrorCode401(): string {
@@ -417,7 +417,7 @@ export class SRu extends S {
   }
 
   override get apiErrorCode100007(): string {
-    return 'Не удалось выполнить операцию';
+    return 'Операция не выполнена';
   }
 
   override get apiErrorCode100008(): string {
@@ -1601,7 +1601,7 @@ export class SRu extends S {
   }
 
   override get dmsCommandScreen(): string {
-    return 'Блокировка экрана';
+    return 'Блокировка/разблокировка';
   }
 
   override get dmsCommandLocation(): string {
@@ -1913,7 +1913,7 @@ export class SRu extends S {
   }
 
   override get dmsCommandClose(): string {
-    return 'Выключить';
+    return 'Закрыть';
   }
 
   override get dmsCommandStandard(): string {

@@ -49,7 +49,7 @@ export class STh extends S {
   }
 
   override get termsOfService(): string {
-    return 'ข้อกำหนดในการให้บริการ';
+    return 'ข้อกำหนดการให้บริการ';
   }
 
   override get privacyPolicy(): string {
@@ -373,7 +373,7 @@ export class STh extends S {
   }
 
   override get apiErrorCode1(): string {
-    return 'ดำเนินการไม่สำเร็จ';
+    return 'การดำเนินการล้มเหลว';
   }
 
   override get apiErrorCode401(): string {
@@ -417,7 +417,7 @@ export class STh extends S {
   }
 
   override get apiErrorCode100007(): string {
-    return 'ดำเนินการไม่สำเร็จ';
+    return 'การดำเนินการล้มเหลว';
   }
 
   override get apiErrorCode100008(): string {

@@ -373,7 +373,7 @@ export class SVi extends S {
   }
 
   override get apiErrorCode1(): string {
-    return 'Thao tác không thành công';
+    return 'Thao tác thất bại';
   }
 
   override get apiErrorCode401(): string {
@@ -417,7 +417,7 @@ export class SVi extends S {
   }
 
   override get apiErrorCode100007(): string {
-    return 'Thao tác không thành công';
+    return 'Thao tác thất bại';
   }
 
   override get apiErrorCode100008(): string {
@@ -1913,7 +1913,7 @@ export class SVi extends S {
   }
 
   override get dmsCommandClose(): string {
-    return 'Tắt';
+    return 'Đóng';
   }
 
   override get dmsCommandStandard(): string {

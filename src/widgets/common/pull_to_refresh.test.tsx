@@ -1,7 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render as renderBare, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './pull_to_refresh';
+import type { ReactElement, ReactNode } from 'react';
+import { Localizations } from '../../core/shared/l10n/localizations';
+import { Locale } from '../../core/shared/locale/locale';
+
+// the loading indicator reads its name from the catalogue
+const inEnglish = ({ children }: { children: ReactNode }) => (
+  <Localizations locale={new Locale('en')}>{children}</Localizations>
+);
+const render = (ui: ReactElement) => renderBare(ui, { wrapper: inEnglish });
 
 afterEach(() => cleanup());
 

@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../utils/app_icon';
+import { LoadingIndicator } from '../../core/shared/loading/loading_indicator';
 import './pull_to_refresh.css';
 
 const TRIGGER = 56;
@@ -17,6 +17,8 @@ export interface PullToRefreshProps {
   /** Every scroll, with the offset and the largest offset. */
   readonly onScroll?: (offset: number, maxOffset: number) => void;
   readonly className?: string;
+  /** Receives the scrolling element, for a list that draws only what it shows. */
+  readonly scrollerRef?: (element: HTMLDivElement | null) => void;
 }
 
 /** A scrolling list that reloads when pulled down from its top, by touch or with the mouse. */
@@ -27,8 +29,16 @@ export function PullToRefresh({
   enabled = true,
   onScroll,
   className,
+  scrollerRef,
 }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      scrollerRef?.(element);
+    },
+    [scrollerRef],
+  );
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef({ onRefresh, refreshing, enabled });
@@ -101,7 +111,7 @@ export function PullToRefresh({
   } as CSSProperties;
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       className={className ? `qm-pull-to-refresh ${className}` : 'qm-pull-to-refresh'}
       data-testid={testId}
       style={shape}
@@ -112,7 +122,7 @@ export function PullToRefresh({
     >
       <div className="qm-pull-to-refresh__indicator" aria-hidden={!refreshing} role={refreshing ? 'status' : undefined}>
         {refreshing ? (
-          <IonSpinner name="crescent" className="qm-pull-to-refresh__spinner" />
+          <LoadingIndicator className="qm-pull-to-refresh__spinner" />
         ) : height > 0 ? (
           <AppIcon icon={refresh} className="qm-pull-to-refresh__arrow" />
         ) : null}

@@ -1,10 +1,10 @@
-import { IonProgressBar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { isAllowedRemoteUrl } from '../../core/config/url_policy';
 import { useS } from '../../core/shared/l10n/localizations';
 import { useViewContext } from '../../core/router/view_context';
 import { LogUtil } from '../../core/log/log_util';
 import { RouterUtil } from '../../utils/router_util';
+import { ProgressBar } from './progress_bar';
 import { AppTitleBar } from './app_title_bar';
 import { EmptyWidget } from './empty_widget';
 import './webview_page.css';
@@ -33,7 +33,7 @@ export function WebviewPage({ title, url }: WebviewPageProps) {
       <AppTitleBar title={title} onBack={() => RouterUtil.pop(context)} />
       <div className="qm-webview-body">
         {allowed && loading ? (
-          <IonProgressBar value={progress / 100} aria-label={title} className="qm-webview-progress" />
+          <ProgressBar value={progress / 100} label={title} className="qm-webview-progress" />
         ) : null}
         {allowed ? (
           <iframe

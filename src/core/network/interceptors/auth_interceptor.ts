@@ -18,7 +18,7 @@ import { loginRedirect } from '../login_redirect';
 import { withHeaders } from '../request_copy';
 import { StoredSessionReader } from '../stored_session_reader';
 import { refreshTokenPath, type TokenRefresher } from '../token_refresher';
-import { makeTransportError } from '../transport_error';
+import { makeTransportError } from '../make_transport_error';
 import { TransportErrorType } from '../transport_error_type';
 import { PassThroughInterceptor } from './pass_through_interceptor';
 

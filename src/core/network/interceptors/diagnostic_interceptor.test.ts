@@ -5,7 +5,7 @@ import { FakeKeyValueStore } from '../../platform/key_value/fake';
 import { FakePackageInfoSource } from '../../platform/package_info/fake';
 import { DiagnosticsService } from '../../diagnostics/diagnostics_service';
 import type { DiagnosticEvent } from '../../diagnostics/diagnostic_event';
-import { makeTransportError } from '../transport_error';
+import { makeTransportError } from '../make_transport_error';
 import { TransportErrorType } from '../transport_error_type';
 import { DiagnosticInterceptor } from './diagnostic_interceptor';
 

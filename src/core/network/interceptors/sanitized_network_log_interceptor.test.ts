@@ -43,13 +43,18 @@ describe('SanitizedNetworkLogInterceptor', () => {
       url: 'https://api.example.com/corvix/app/v1/user?token=REDACTED#',
       method: 'POST',
       headers: { Authorization: 'REDACTED', 'Client-Info': 'REDACTED', 'tenant-id': '1' },
-      body: { nickname: 'Mia', password: 'REDACTED' },
     });
+    // the console keeps bodies as their text
+    expect(JSON.parse(entry!.request.body as string)).toEqual({ nickname: 'Mia', password: 'REDACTED' });
     expect(entry!.request.sentAt).toBeInstanceOf(Date);
     expect(entry!.response).toMatchObject({
       status: 200,
       headers: { 'set-cookie': 'REDACTED', 'x-request-id': 'r1' },
-      body: { success: true, code: 0, data: { accessToken: 'REDACTED', refreshToken: 'REDACTED', name: 'Mia' } },
+    });
+    expect(JSON.parse(entry!.response.body as string)).toEqual({
+      success: true,
+      code: 0,
+      data: { accessToken: 'REDACTED', refreshToken: 'REDACTED', name: 'Mia' },
     });
     const text = JSON.stringify(entry);
     for (const secret of ['access-1', 'hunter2', 'new-access', 'new-refresh', 't-1'])

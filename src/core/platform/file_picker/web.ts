@@ -1,8 +1,10 @@
+import { safeFileBaseName } from '../../shared/safe_file_base_name';
 import type { FilePicker, PickedFile, PickFileOptions } from './definitions';
 
-function pickedFrom(file: File): PickedFile {
+// The name is shown in dialogs and handed to devices: cleaned here, where it enters.
+export function pickedFrom(file: File): PickedFile {
   return {
-    name: file.name,
+    name: safeFileBaseName(file.name),
     size: file.size,
     read: async () => new Uint8Array(await file.arrayBuffer()),
   };

@@ -113,6 +113,28 @@ describe('DeviceManager', () => {
     expect(manager.currentDevice).toBeNull();
   });
 
+  it.each([
+    ['an empty first page', () => pageAnswer([]), 'none'],
+    ['a failed first page', () => Promise.reject(new HttpException({ statusCode: 500 })), 'failed'],
+    ['a first page that says no', () => Promise.resolve({ success: false, code: 1, data: [] }), 'failed'],
+    [
+      'a first device whose detail fails',
+      (call: { path: string }) =>
+        call.path.includes('/page/') ? pageAnswer([{ deviceId: '2' }]) : Promise.reject(new HttpException({})),
+      'failed',
+    ],
+    [
+      'a first device with its detail',
+      (call: { path: string }) =>
+        call.path.includes('/page/') ? pageAnswer([{ deviceId: '2' }]) : okAnswer({ deviceId: '2', deviceName: 'B' }),
+      'found',
+    ],
+  ] as const)('tells what a search for another device found after %s', async (_, answer, kind) => {
+    http.answer = answer as never;
+    expect((await manager.findReplacementDevice()).kind).toBe(kind);
+    expect(manager.currentDevice?.deviceId ?? null).toBe(kind === 'found' ? '2' : null);
+  });
+
   it('forgets the device when the session ends, also what a running check brings later', async () => {
     manager.setCurrentDevice(device('1001'));
     let answer!: (json: Record<string, unknown>) => void;

@@ -10,6 +10,12 @@ import { onSessionEnded } from './session_end_signal';
 export const DeviceVerification = { exists: 'exists', missing: 'missing', unavailable: 'unavailable' } as const;
 export type DeviceVerification = (typeof DeviceVerification)[keyof typeof DeviceVerification];
 
+/** What a search for a device to show, when none is current, found: a device, none bound, or no answer. */
+export type ReplacementDevice<D> =
+  | { readonly kind: 'found'; readonly device: D }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
 type Listener = () => void;
 
 function sameJson(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
@@ -133,20 +139,31 @@ export class DeviceManager {
 
   /** Clears the current device, then makes the account's first device current when there is one. Never throws. */
   async handleDeviceNotFound(): Promise<DeviceBindInfoModel | null> {
+    const found = await this.findReplacementDevice();
+    return found.kind === 'found' ? found.device : null;
+  }
+
+  /**
+   * `handleDeviceNotFound` that tells an account without devices from a search that got no answer, so a page can
+   * offer a retry instead of the empty state.
+   */
+  async findReplacementDevice(): Promise<ReplacementDevice<DeviceBindInfoModel>> {
     this.clearCurrentDevice();
     const session = this.session;
     try {
       const source = this.createDataSource();
       const page = await source.getMyBoundDevices(1, 1);
-      const first = page.success ? page.data[0] : undefined;
-      if (!first) return null;
+      if (!page.success) return { kind: 'failed', error: null };
+      const first = page.data[0];
+      if (!first) return { kind: 'none' };
       const detail = await source.getDeviceDetail(first.deviceId);
-      if (!detail.success || detail.code !== 0 || !detail.data || session !== this.session) return null;
+      if (session !== this.session) return { kind: 'none' };
+      if (!detail.success || detail.code !== 0 || !detail.data) return { kind: 'failed', error: null };
       this.setCurrentDevice(detail.data);
-      return detail.data;
+      return { kind: 'found', device: detail.data };
     } catch (error) {
       LogUtil.e('DeviceManager: finding another device failed', error);
-      return null;
+      return { kind: 'failed', error };
     }
   }
 

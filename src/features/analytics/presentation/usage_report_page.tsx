@@ -1,5 +1,4 @@
-import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { useKeyedBloc } from '../../../core/bloc/use_keyed_bloc';
@@ -7,6 +6,8 @@ import { useViewContext } from '../../../core/router/view_context';
 import { DeviceManager } from '../../../core/services/device/device_manager';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
+import { lazyWithRetry } from '../../../utils/lazy_with_retry';
+import { LazyLoadBoundary } from '../../../widgets/common/lazy_load_boundary';
 import { RequestFailureView } from '../../../widgets/common/request_failure_view';
 import { UsageQueryType } from '../data/analytics_remote_data_source';
 import { UsageReportBloc } from '../bloc/usage_report_bloc';
@@ -15,13 +16,16 @@ import type { UsageReportState } from '../bloc/usage_report_state';
 import { appAxisStep, axisTop, dailyAxisStep, dailyPoints, topApps } from './charts/chart_scale';
 import { RangeSwitch } from './range_switch';
 import { usageQueryRange, usageWindow } from './usage_days';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './usage_report_page.css';
 
-// chart.js comes with the first chart
-const DeviceUsageLineChart = lazy(() =>
+// chart.js comes with the first chart; a chart whose code did not come says so in its card, with a retry
+const DeviceUsageLineChart = lazyWithRetry(() =>
   import('./charts/usage_charts').then((m) => ({ default: m.DeviceUsageLineChart })),
 );
-const AppUsageBarChart = lazy(() => import('./charts/usage_charts').then((m) => ({ default: m.AppUsageBarChart })));
+const AppUsageBarChart = lazyWithRetry(() =>
+  import('./charts/usage_charts').then((m) => ({ default: m.AppUsageBarChart })),
+);
 
 /** The device type of recording hosts, which report no app use. */
 const recordingHostType = 8;
@@ -142,7 +146,7 @@ export function UsageReportPage(props: UsageReportPageProps) {
 function Spinner({ className }: { className: string }) {
   return (
     <div role="status" className={className}>
-      <IonSpinner name="crescent" />
+      <LoadingIndicator />
     </div>
   );
 }
@@ -157,14 +161,17 @@ function DailyUsage(props: { state: UsageReportState; thirtyDays: boolean; onRet
   const window = usageWindow(new Date(), props.thirtyDays ? 30 : 7);
   const points = dailyPoints(window, state.deviceUsageList);
   return (
-    <Suspense fallback={<Spinner className="qm-usage-card__state--line" />}>
+    <LazyLoadBoundary
+      loading={<Spinner className="qm-usage-card__state--line" />}
+      failure={(retry) => <RequestFailureView message={s.errorLoadFailed} onRetry={retry} />}
+    >
       <DeviceUsageLineChart
         label={s.deviceUsageDuration}
         labels={window.map((day) => day.label)}
         points={points}
         maxY={axisTop(points, dailyAxisStep)}
       />
-    </Suspense>
+    </LazyLoadBoundary>
   );
 }
 
@@ -182,7 +189,10 @@ function AppUsage(props: { state: UsageReportState; onRetry: () => void }): Reac
   const minutes = apps.map((app) => app.usageDuration);
   return (
     <div className="qm-usage-card__chart qm-usage-card__chart--bars">
-      <Suspense fallback={<Spinner className="qm-usage-card__state--bars" />}>
+      <LazyLoadBoundary
+        loading={<Spinner className="qm-usage-card__state--bars" />}
+        failure={(retry) => <RequestFailureView message={s.errorLoadFailed} onRetry={retry} />}
+      >
         <AppUsageBarChart
           label={s.appUsageStatus}
           names={apps.map((app) => app.appName)}
@@ -190,7 +200,7 @@ function AppUsage(props: { state: UsageReportState; onRetry: () => void }): Reac
           maxY={axisTop(minutes, appAxisStep)}
           tooltip={(name, value) => s.appUsageMinutes(name, value)}
         />
-      </Suspense>
+      </LazyLoadBoundary>
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { chevronForward } from 'ionicons/icons';
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../../app_scope/app_scope';
 import { useAppViewContext } from '../../app_scope/app_view_context';
@@ -14,9 +13,11 @@ import { ImageUtil } from '../../../utils/image_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
+import { DmsHeroBackground } from '../../../widgets/dms/dms_hero_background';
 import { UserLoadRequested } from '../../user/bloc/user_event';
 import { DmsAuthRemoteDataSource } from '../data/dms_auth_remote_data_source';
 import type { DmsTenantModel } from '../data/dms_tenant_model';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './app_entry_selection_page.css';
 
 interface EntryCardProps {
@@ -42,11 +43,7 @@ function EntryCard({ picture, title, subtitle, busy, onTap, testId }: EntryCardP
         <span className="qm-entry-card__title">{title}</span>
         <span className="qm-entry-card__subtitle">{subtitle}</span>
       </span>
-      {busy ? (
-        <IonSpinner name="crescent" className="qm-entry-card__spinner" />
-      ) : (
-        <AppIcon icon={chevronForward} flipRtl />
-      )}
+      {busy ? <LoadingIndicator className="qm-entry-card__spinner" /> : <AppIcon icon={chevronForward} flipRtl />}
     </button>
   );
 }
@@ -164,7 +161,7 @@ export function AppEntrySelectionPage({ showFamilyEntry }: { showFamilyEntry: bo
 
   return (
     <div className="qm-page qm-entry" data-testid="entry-selection-page">
-      <div className="qm-entry__hero" aria-hidden="true" />
+      <DmsHeroBackground showWave showGlass={false} />
       <div className="qm-entry__content">
         <h1 className="qm-entry__title">{s.appEntrySelectionTitle}</h1>
         <p className="qm-entry__subtitle">{s.appEntrySelectionSubtitle}</p>

@@ -16,6 +16,8 @@ import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { ContentRefresher } from '../../../widgets/common/content_refresher';
 import { EmptyWidget } from '../../../widgets/common/empty_widget';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
+import { useScrollElement } from '../../../widgets/common/use_scroll_element';
+import { VirtualList } from '../../../widgets/common/virtual_list';
 import type { AppInfoModel } from '../../device_tasks/data/app_info_model';
 import { AppManagementBloc } from '../bloc/app_management_bloc';
 import {
@@ -39,6 +41,9 @@ export interface AppManagementPageProps {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const refreshSettleMs = 500;
+// a row's height before it is measured
+const rowHeightPx = 64;
+const appKey = (app: AppInfoModel) => app.rowId;
 
 /** The id of the stored current device, or none. */
 async function readStoredCurrentDeviceId(): Promise<string | null> {
@@ -61,6 +66,9 @@ export function AppManagementPage({
   const deviceId = routeDeviceId ? routeDeviceId : storedDeviceId;
   const [selecting, setSelecting] = useState(false);
   const [selection, setSelection] = useState<readonly string[]>([]);
+  const [content, setContent] = useState<HTMLElement | null>(null);
+  const contentRef = useCallback((element: HTMLIonContentElement | null) => setContent(element), []);
+  const scroller = useScrollElement(content);
   const loadRequested = useRef(false);
   const changePending = useRef(false);
   const latest = useRef({ s, tab });
@@ -233,7 +241,7 @@ export function AppManagementPage({
           )}
         </button>
       </div>
-      <IonContent className="qm-app-management__content">
+      <IonContent ref={contentRef} className="qm-app-management__content">
         <ContentRefresher onRefresh={onRefresh} />
         {state.status === LoadStatus.loading ? (
           <LoadingWidget />
@@ -244,18 +252,19 @@ export function AppManagementPage({
         ) : apps.length === 0 ? (
           <p className="qm-app-management__empty-tab">{tab === 1 ? s.noMyApps : s.noSystemApps}</p>
         ) : (
-          <ul className="qm-app-management__list" aria-label={tab === 1 ? s.myApps : s.systemApps}>
-            {apps.map((app) => (
-              <AppRow
-                key={app.rowId}
-                app={app}
-                s={s}
-                selecting={selecting}
-                selected={selection.includes(app.rowId)}
-                onTap={onTapApp}
-              />
-            ))}
-          </ul>
+          <VirtualList
+            // a tab is a list of its own: it starts at its top
+            key={tab}
+            items={apps}
+            scrollElement={scroller}
+            itemKey={appKey}
+            estimateSize={rowHeightPx}
+            className="qm-app-management__list"
+            label={tab === 1 ? s.myApps : s.systemApps}
+            renderItem={(app) => (
+              <AppRow app={app} s={s} selecting={selecting} selected={selection.includes(app.rowId)} onTap={onTapApp} />
+            )}
+          />
         )}
       </IonContent>
       {selecting ? (

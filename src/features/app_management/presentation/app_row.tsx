@@ -24,7 +24,7 @@ export interface AppRowProps {
 /** One app: check box while selecting, icon, name, run permission, and an arrow otherwise. */
 export const AppRow = memo(function AppRow({ app, s, selecting, selected, onTap }: AppRowProps) {
   return (
-    <li className="qm-app-row">
+    <div className="qm-app-row">
       <button
         type="button"
         className="qm-app-row__button"
@@ -54,6 +54,6 @@ export const AppRow = memo(function AppRow({ app, s, selecting, selected, onTap 
         </span>
         {selecting ? null : <AppIcon icon={chevronForward} flipRtl className="qm-app-row__arrow" />}
       </button>
-    </li>
+    </div>
   );
 });

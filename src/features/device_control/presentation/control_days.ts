@@ -65,6 +65,33 @@ export function periodToSend(day: PeriodDay): [string | null, string | null] {
   return [formatTime(day.startHour, day.startMinute), formatTime(day.endHour, day.endMinute)];
 }
 
+/**
+ * The day after its hour wheel is confirmed. Confirmed where it opened, the day stays as it was: a held limit the
+ * wheel cannot show (20 minutes opens on "Unlimited") is kept; only a turn of the wheel changes it.
+ */
+export function pickedHours(day: DurationDay, hours: number): DurationDay {
+  if (hours === day.hours) return day;
+  return { ...day, hours, edited: true };
+}
+
+/** The chosen period, or no period; the same as the range picker was opened with keeps the day as it was. */
+export type PeriodChoice =
+  | { readonly startHour: number; readonly startMinute: number; readonly endHour: number; readonly endMinute: number }
+  | 'unlimited';
+
+export function pickedPeriod(day: PeriodDay, choice: PeriodChoice): PeriodDay {
+  if (choice === 'unlimited') return day.notSet ? day : { ...day, notSet: true, edited: true };
+  const same =
+    !day.notSet &&
+    choice.startHour === day.startHour &&
+    choice.startMinute === day.startMinute &&
+    choice.endHour === day.endHour &&
+    choice.endMinute === day.endMinute;
+  if (same) return day;
+  const { startHour, startMinute, endHour, endMinute } = choice;
+  return { ...day, startHour, startMinute, endHour, endMinute, notSet: false, edited: true };
+}
+
 /** After a save the sent values are what the server holds. */
 export function savedDuration(day: DurationDay): DurationDay {
   return { ...day, storedMinutes: minutesToSend(day), edited: false };

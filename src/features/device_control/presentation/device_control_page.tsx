@@ -16,6 +16,7 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
+import { RequestFailureView } from '../../../widgets/common/request_failure_view';
 import type { DeviceControlConfigModel } from '../data/device_control_config_model';
 import { DeviceControlRemoteDataSource } from '../data/device_control_remote_data_source';
 import {
@@ -25,6 +26,8 @@ import {
   periodDay,
   periodLabel,
   periodToSend,
+  pickedHours,
+  pickedPeriod,
   savedDuration,
   savedPeriod,
   type DurationDay,
@@ -73,7 +76,8 @@ function Section(props: { icon: string; title: string; description: string; chil
 
 /**
  * A tablet's usage control: daily limits and forbidden periods, saved at once, and its lock status. Only rules the
- * page has read are saved, and a day the parent did not touch goes back as the server holds it.
+ * page has read are shown and saved, and a day the parent did not touch goes back as the server holds it; rules that
+ * could not be read leave a failure with retry in their place.
  */
 export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: string | null }) {
   const s = useS();
@@ -88,6 +92,9 @@ export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: stri
   const [loading, setLoading] = useState(true);
   const [rules, setRules] = useState<Rules>(noRules);
   const [rulesRead, setRulesRead] = useState(false);
+  // why nothing could be read yet; once rules were read, a failed refresh keeps them on screen
+  const [failure, setFailure] = useState<string | null>(null);
+  const read = useRef(false);
   const latest = useRef({ deviceId, deviceType, rules });
   useEffect(() => {
     latest.current = { deviceId, deviceType, rules };
@@ -97,15 +104,22 @@ export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: stri
     FeatureGate.canUseForDevice(AppFeature.dailyUsageDuration, type) ||
     FeatureGate.canUseForDevice(AppFeature.forbiddenTimePeriod, type);
 
-  const loadDetail = async (id: string) => {
+  /** The device's type and lock status; on failure, the text that says so (the page keeps what it had). */
+  const loadDetail = async (id: string): Promise<string | null> => {
     try {
       const detail = await sources.device.getDeviceDetail(id);
-      if (!detail.success || !detail.data || !context.mounted) return;
+      if (!detail.success || !detail.data) {
+        LogUtil.e('DeviceControl: reading the device failed', detail.msg);
+        return I18nUtil.current.loadDeviceInfoFailed(detail.msg || I18nUtil.current.errorLoadFailed);
+      }
+      if (!context.mounted) return null;
       setDeviceType(detail.data.deviceType);
       setLockStatus(detail.data.lockStatus);
       latest.current = { ...latest.current, deviceType: detail.data.deviceType };
+      return null;
     } catch (error) {
       LogUtil.e('DeviceControl: reading the device failed', error);
+      return I18nUtil.current.loadDeviceInfoFailed(userErrorMessage(error));
     }
   };
 
@@ -118,18 +132,23 @@ export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: stri
       const config = await sources.control.getDeviceControlConfig(id);
       if (!context.mounted) return;
       setRules(rulesOf(config));
+      read.current = true;
       setRulesRead(true);
+      setFailure(null);
       setLoading(false);
     } catch (error) {
       LogUtil.e('DeviceControl: loading the rules failed', error);
       if (!context.mounted) return;
+      const message = I18nUtil.current.loadConfigFailed(userErrorMessage(error));
+      if (!read.current) setFailure(message);
       setLoading(false);
-      void ToastUtil.showRequestError(error, I18nUtil.current.loadConfigFailed(userErrorMessage(error)));
+      void ToastUtil.showRequestError(error, message);
     }
   };
 
   const loadAll = async () => {
     setLoading(true);
+    setFailure(null);
     try {
       let id = routeDeviceId ?? '';
       let type: number | null = null;
@@ -148,12 +167,20 @@ export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: stri
       setDeviceType(type);
       setLockStatus(lock);
       latest.current = { ...latest.current, deviceId: id, deviceType: type };
-      await loadDetail(id);
+      const detailFailure = await loadDetail(id);
+      if (!context.mounted) return;
       if (allowed(latest.current.deviceType)) await loadRules(id);
-      else setLoading(false);
+      else {
+        // a device whose type is still unknown is not one without controls
+        if (detailFailure !== null && latest.current.deviceType === null) setFailure(detailFailure);
+        setLoading(false);
+      }
     } catch (error) {
+      if (!context.mounted) return;
+      const message = I18nUtil.current.loadDeviceInfoFailed(userErrorMessage(error));
+      if (!read.current) setFailure(message);
       setLoading(false);
-      void ToastUtil.showRequestError(error, I18nUtil.current.loadDeviceInfoFailed(userErrorMessage(error)));
+      void ToastUtil.showRequestError(error, message);
     }
   };
   const loadAllRef = useRef(loadAll);
@@ -169,13 +196,6 @@ export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: stri
     if (!id) return loadAll();
     await loadDetail(id);
     if (allowed(latest.current.deviceType)) await loadRules(id);
-  };
-
-  // rules that failed to load are read again before anything is saved over them
-  const ensureRead = async (): Promise<boolean> => {
-    if (rulesRead) return true;
-    await loadRules(latest.current.deviceId);
-    return false;
   };
 
   const saveDurations = async (next: Rules) => {
@@ -228,18 +248,19 @@ export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: stri
   };
 
   const pickHours = async (workday: boolean) => {
-    if (!(await ensureRead())) return;
+    // nothing is saved over rules the page has not read
+    if (!read.current) return;
     const day = workday ? latest.current.rules.workday : latest.current.rules.restday;
     const hours = await showHourPicker(workday ? s.workdayUsageDuration : s.restdayUsageDuration, day.hours);
     if (hours === null || !context.mounted) return;
-    const changed: DurationDay = { ...day, hours, edited: true };
+    const changed: DurationDay = pickedHours(day, hours);
     const next = { ...latest.current.rules, [workday ? 'workday' : 'restday']: changed };
     setRules(next);
     await saveDurations(next);
   };
 
   const pickPeriod = async (workday: boolean) => {
-    if (!(await ensureRead())) return;
+    if (!read.current) return;
     const day = workday ? latest.current.rules.workdayPeriod : latest.current.rules.restdayPeriod;
     const choice = await showTimeRangePicker(
       workday ? s.workdayForbiddenTime : s.restdayForbiddenTime,
@@ -247,10 +268,7 @@ export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: stri
       day.notSet,
     );
     if (choice === null || !context.mounted) return;
-    const changed: PeriodDay =
-      choice === 'unlimited'
-        ? { ...day, notSet: true, edited: true }
-        : { ...day, ...choice, notSet: false, edited: true };
+    const changed: PeriodDay = pickedPeriod(day, choice);
     const next = { ...latest.current.rules, [workday ? 'workdayPeriod' : 'restdayPeriod']: changed };
     setRules(next);
     await savePeriods(next);
@@ -307,6 +325,8 @@ export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: stri
       <AppTitleBar title={s.usageControl} />
       {loading ? (
         <LoadingWidget />
+      ) : failure !== null && !rulesRead ? (
+        <RequestFailureView message={failure} onRetry={() => void loadAll()} />
       ) : (
         <PullToRefresh onRefresh={refresh}>
           <div className="qm-control-card">{sections}</div>

@@ -18,6 +18,8 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { AppErrorWidget } from '../../../widgets/common/app_error_widget';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
+import { VirtualList } from '../../../widgets/common/virtual_list';
+import type { DeviceBindInfoModel } from '../../../core/shared/models/device_bind_info_model';
 import { DeviceListBloc } from '../bloc/device_list_bloc';
 import {
   DeviceListEnterSelectionMode,
@@ -84,11 +86,20 @@ function Header({
   );
 }
 
+export interface DeviceListPageProps {
+  readonly createBloc?: () => DeviceListBloc;
+}
+
+// a tile's height with the room under it, before it is measured; the list may hold the same device twice
+const tileHeightPx = 132;
+const tileKey = (device: DeviceBindInfoModel, index: number) => `${device.deviceId}-${index}`;
+
 /** The user's devices as a two-column grid with paging, pull to refresh, selection and batch unbinding. */
-export function DeviceListPage() {
+export function DeviceListPage({ createBloc }: DeviceListPageProps = {}) {
   const s = useS();
   const context = useViewContext();
-  const [bloc] = useState(() => new DeviceListBloc());
+  const [bloc] = useState(() => createBloc?.() ?? new DeviceListBloc());
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const state = useBlocState(bloc);
   const endPull = useRef<(() => void) | null>(null);
   const canBind = FeatureGate.canUse(AppFeature.bindDevice);
@@ -170,9 +181,15 @@ export function DeviceListPage() {
     );
   } else {
     body = (
-      <div className="qm-device-list__grid" role="list">
-        {state.devices.map((device, index) => (
-          <div role="listitem" key={`${device.deviceId}-${index}`}>
+      <div className="qm-device-list__grid">
+        <VirtualList
+          items={state.devices}
+          scrollElement={scroller}
+          itemKey={tileKey}
+          estimateSize={tileHeightPx}
+          lanes={2}
+          className="qm-device-list__tiles"
+          renderItem={(device) => (
             <DeviceTile
               device={device}
               selectionMode={state.isSelectionMode}
@@ -191,10 +208,10 @@ export function DeviceListPage() {
                   : null
               }
             />
-          </div>
-        ))}
+          )}
+        />
         {state.hasMore ? (
-          <div className="qm-device-list__more" role="listitem">
+          <div className="qm-device-list__more">
             <LoadingWidget />
           </div>
         ) : null}
@@ -211,6 +228,7 @@ export function DeviceListPage() {
         enabled={!loadingView}
         onRefresh={onRefresh}
         onScroll={onScroll}
+        scrollerRef={setScroller}
       >
         {body}
       </PullToRefresh>

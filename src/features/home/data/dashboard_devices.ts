@@ -1,3 +1,5 @@
+import type { ReplacementDevice } from '../../../core/services/device/device_manager';
+
 /**
  * What the dashboard needs of the device layer: the device record, the app-wide current device and the device
  * detail call. The root hands in the real ones; tests hand in fakes.
@@ -26,6 +28,7 @@ export interface CurrentDeviceHolder {
   storeDevice(device: DashboardDevice): Promise<void>;
   verifyDeviceExists(deviceId: string): Promise<DeviceVerification>;
   handleDeviceNotFound(): Promise<DashboardDevice | null>;
+  findReplacementDevice(): Promise<ReplacementDevice<DashboardDevice>>;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 }

@@ -1,31 +1,34 @@
 import { isDeviceMissing } from '../../../core/network/api_error';
 import { LogUtil } from '../../../core/log/log_util';
 import { isCancellation } from '../../../utils/request_cancellation';
+import type { ReplacementDevice } from '../../../core/services/device/device_manager';
 import type { DashboardDevice, DashboardDevices } from '../data/dashboard_devices';
 
 /**
  * Which device the dashboard opens on. The DMS profile shows the handed record only and never makes it current;
  * the parent profile makes a handed record current, else checks the current one and falls back to the first
- * bound device when there is none or the server says it is gone.
+ * bound device when there is none or the server says it is gone. A search for that device which got no answer is
+ * `failed`, never taken for an account without devices.
  */
 export async function findDashboardDevice(
   routeDevice: DashboardDevice | null,
   devices: DashboardDevices,
   isDms: boolean,
-): Promise<DashboardDevice | null> {
+): Promise<ReplacementDevice<DashboardDevice>> {
+  const found = (device: DashboardDevice) => ({ kind: 'found', device }) as const;
   if (routeDevice) {
     if (!isDms) devices.manager.setCurrentDevice(routeDevice);
-    return routeDevice;
+    return found(routeDevice);
   }
-  if (isDms) return null;
+  if (isDms) return { kind: 'none' };
   const { manager } = devices;
   const stored = await manager.getCurrentDevice();
   if (stored) {
     const verdict = await manager.verifyDeviceExists(stored.deviceId);
     // a device the server cannot check right now stays shown
-    if (verdict !== 'missing') return manager.currentDevice ?? stored;
+    if (verdict !== 'missing') return found(manager.currentDevice ?? stored);
   }
-  return manager.handleDeviceNotFound();
+  return manager.findReplacementDevice();
 }
 
 /** What a detail refresh leads to; the page applies it only while it still shows the device it asked about. */

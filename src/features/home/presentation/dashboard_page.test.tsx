@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { HttpException } from '../../../core/network/http_exception';
 import { installFakePlatform } from '../../../core/platform/fake_platform';
 import type { AppRouter } from '../../../core/router/app_router';
 import type { PageRouteInfo } from '../../../core/router/page_route_info';
+import type { ReplacementDevice } from '../../../core/services/device/device_manager';
 import { emptyDmsDeviceDetailDictionaries } from '../../../core/router/route_arg_types';
 import { Localizations } from '../../../core/shared/l10n/localizations';
 import { Locale } from '../../../core/shared/locale/locale';
@@ -48,6 +50,8 @@ class FakeManager implements CurrentDeviceHolder {
   stored: DashboardDevice | null = null;
   verdict: DeviceVerification = 'exists';
   firstBound: DashboardDevice | null = null;
+  /** Set: the search for a bound device gets no answer. */
+  listFailure: unknown = null;
   private readonly listeners = new Set<() => void>();
   async getCurrentDevice() {
     this.currentDevice ??= this.stored;
@@ -69,9 +73,14 @@ class FakeManager implements CurrentDeviceHolder {
     return this.verdict;
   }
   async handleDeviceNotFound() {
+    const found = await this.findReplacementDevice();
+    return found.kind === 'found' ? found.device : null;
+  }
+  async findReplacementDevice(): Promise<ReplacementDevice<DashboardDevice>> {
     this.setCurrentDevice(null);
+    if (this.listFailure) return { kind: 'failed', error: this.listFailure };
     if (this.firstBound) this.setCurrentDevice(this.firstBound);
-    return this.firstBound;
+    return this.firstBound ? { kind: 'found', device: this.firstBound } : { kind: 'none' };
   }
   addListener(listener: () => void) {
     this.listeners.add(listener);
@@ -122,7 +131,10 @@ function Pull({ onRefresh }: { onRefresh: () => Promise<void> }) {
   return null;
 }
 
-async function show(device: DashboardDevice | null = null) {
+async function show(
+  device: DashboardDevice | null = null,
+  informationCard: ((device: DashboardDevice) => ReactNode) | null = null,
+) {
   render(
     <Localizations locale={new Locale('en')}>
       <DashboardPage
@@ -134,6 +146,7 @@ async function show(device: DashboardDevice | null = null) {
         }}
         createUsageBloc={() => new UsageReportBloc(source)}
         refresher={Pull}
+        dmsInformationCard={informationCard}
       />
       <OverlayDialogHost />
     </Localizations>,
@@ -177,6 +190,29 @@ describe('DashboardPage, parent profile', () => {
     expect(pushed.map((r) => r.routeName)).toEqual(['DeviceListRoute']);
     expect(appQueries).toEqual([]);
     expect(await StorageUtil.getString(StorageKeys.selectedDevice)).toBeNull();
+  });
+
+  it.each([
+    ['nothing stored', false],
+    ['a stored device gone on the server', true],
+  ])('with %s and no answer about bound devices, says so with a retry, never "not bound"', async (_, stored) => {
+    if (stored) {
+      manager.stored = record('1001');
+      manager.verdict = 'missing';
+    }
+    manager.listFailure = new HttpException({ type: 'connectionError' });
+    await show();
+    expect(screen.getByRole('alert').textContent).toContain('Network connection failed, please check your network');
+    expect(screen.queryByText('You have not bound a device yet')).toBeNull();
+    expect(screen.queryByText('No device connected')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    manager.listFailure = null;
+    manager.firstBound = record('1002');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Tablet 1002' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('makes the first bound device current when nothing is stored, and loads its apps for the tab', async () => {
@@ -315,8 +351,29 @@ describe('DashboardPage, DMS profile', () => {
     expect(appQueries).toEqual([]);
   });
 
-  it('without a device says there are none and offers no binding', async () => {
-    await show();
+  it('draws the hero band without wave or glass, and the information card of the device it shows', async () => {
+    const carded: string[] = [];
+    const card = (device: DashboardDevice) => {
+      carded.push(device.deviceName);
+      return <section data-testid="dms-device-information-card">{device.deviceName}</section>;
+    };
+    details = async (id) => ({ success: true, code: 0, data: record(id, { deviceName: 'Recorder-006 renamed' }) });
+    await show(record('200005', { deviceName: 'Recorder-006', deviceType: 8 }), card);
+    expect(screen.getByTestId('dms-hero-background')).toBeTruthy();
+    expect(screen.queryByTestId('dms-hero-wave')).toBeNull();
+    expect(screen.queryByTestId('dms-hero-glass')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Device Details' })).toBeTruthy();
+    expect(screen.getByTestId('dms-device-information-card').textContent).toBe('Recorder-006');
+    await pullToRefresh();
+    await settle();
+    // the card follows the refreshed record, as the header does
+    expect(screen.getByTestId('dms-device-information-card').textContent).toBe('Recorder-006 renamed');
+    expect(carded).toContain('Recorder-006 renamed');
+  });
+
+  it('without a device says there are none, offers no binding and shows no information card', async () => {
+    await show(null, () => <section data-testid="dms-device-information-card" />);
+    expect(screen.queryByTestId('dms-device-information-card')).toBeNull();
     expect(screen.getByText('No devices')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Bind now' })).toBeNull();
   });

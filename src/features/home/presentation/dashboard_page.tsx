@@ -8,6 +8,7 @@ import { AppFeature } from '../../../core/features/app_feature';
 import { FeatureGate } from '../../../core/features/feature_gate';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import type { PageRouteInfo } from '../../../core/router/page_route_info';
+import type { ReplacementDevice } from '../../../core/services/device/device_manager';
 import type { DmsDeviceDetailDictionaries } from '../../../core/router/route_arg_types';
 import {
   AppManagementRoute,
@@ -27,6 +28,8 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { ContentRefresher, type ContentRefresherProps } from '../../../widgets/common/content_refresher';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
+import { RequestFailureView } from '../../../widgets/common/request_failure_view';
+import { DmsHeroBackground } from '../../../widgets/dms/dms_hero_background';
 import { UsageReportBloc } from '../../analytics/bloc/usage_report_bloc';
 import { AppUsageInfoLoadRequested } from '../../analytics/bloc/usage_report_event';
 import { useAppViewContext, type AppViewContext } from '../../app_scope/app_view_context';
@@ -61,36 +64,55 @@ const pullHoldMs = 500;
  */
 export function DashboardPage(props: DashboardPageProps) {
   const view = useAppViewContext();
+  const s = useS();
   const routeDeviceId = props.device?.deviceId ?? null;
-  const [lookup, setLookup] = useState<{ forId: string | null; device: DashboardDevice | null } | null>(null);
+  const [lookup, setLookup] = useState<{
+    forId: string | null;
+    attempt: number;
+    device: DashboardDevice | null;
+    // a search that got no answer: the page offers a retry rather than the state of an account without devices
+    failure: { readonly error: unknown } | null;
+  } | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
     const routeDevice = props.device;
     void findDashboardDevice(routeDevice, props.devices, isDmsProfile())
-      .catch((error: unknown) => {
+      .catch((error: unknown): ReplacementDevice<DashboardDevice> => {
         LogUtil.e('查找仪表盘设备失败', error);
-        return null;
+        return { kind: 'failed', error };
       })
       .then((found) => {
         if (!live || !view.mounted) return;
-        const device = found ?? routeDevice;
+        const device = found.kind === 'found' ? found.device : routeDevice;
+        const failure = found.kind === 'failed' && !device ? { error: found.error } : null;
         // stored once, when the lookup settles, and only when it is still the current device: a rebuild must
         // never write back a record older than the one chosen since
         if (device && !isDmsProfile()) void storeIfChanged(device, props.devices);
-        setLookup({ forId: routeDeviceId, device });
+        setLookup({ forId: routeDeviceId, attempt, device, failure });
       });
     return () => {
       live = false;
     };
-    // a new lookup only when the route's device id changes
+    // a new lookup only when the route's device id changes, or on retry
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [routeDeviceId]);
+  }, [routeDeviceId, attempt]);
 
-  if (lookup === null || lookup.forId !== routeDeviceId) {
+  if (lookup === null || lookup.forId !== routeDeviceId || lookup.attempt !== attempt) {
     return (
       <div className="qm-page">
         <LoadingWidget />
+      </div>
+    );
+  }
+  if (lookup.failure !== null) {
+    return (
+      <div className="qm-page" data-testid="dashboard-lookup-failure">
+        <RequestFailureView
+          message={userErrorMessage(lookup.failure.error, s.errorLoadFailed, s)}
+          onRetry={() => setAttempt((n) => n + 1)}
+        />
       </div>
     );
   }
@@ -256,7 +278,11 @@ function DashboardContent(props: ContentProps) {
 
   return (
     <div className={dms ? 'qm-page qm-dashboard qm-dashboard--dms' : 'qm-page qm-dashboard'}>
-      <div className="qm-dashboard__background" aria-hidden="true" />
+      {dms ? (
+        <DmsHeroBackground showWave={false} showGlass={false} />
+      ) : (
+        <div className="qm-dashboard__background" aria-hidden="true" />
+      )}
       {dms ? (
         <AppTitleBar title={s.deviceDetail} />
       ) : (

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { convertTouchToVideoRelative, videoContentRect } from './remote_touch';
+import { clamp01, convertTouchToVideoRelative, videoContentRect } from './remote_touch';
 import { joinedView } from './test_support';
 
 beforeEach(() => {
@@ -37,6 +37,36 @@ describe('picture coordinates', () => {
     ],
   ])('in %j showing %j, %j is %j', (view, screen, point, expected) => {
     expect(convertTouchToVideoRelative(point, view, screen)).toEqual(expected);
+  });
+
+  it.each([
+    ['an infinite width', { width: Number.POSITIVE_INFINITY, height: 1080 }],
+    ['a width of NaN', { width: Number.NaN, height: 1080 }],
+    ['a ratio that overflows', { width: 1e308, height: 1e-308 }],
+    ['a ratio that underflows', { width: 1e-320, height: 1 }],
+    ['a needle-thin screen', { width: 1, height: 1e300 }],
+  ])('keeps every touch finite and inside the picture for %s', (_name, screen) => {
+    const view = { width: 1600, height: 900 };
+    for (const point of [
+      { x: 800, y: 450 },
+      { x: 0, y: 0 },
+      { x: 1600, y: 900 },
+      { x: -50, y: 2000 },
+    ]) {
+      const { x, y } = convertTouchToVideoRelative(point, view, screen);
+      expect([x, y].every((v) => Number.isFinite(v) && v >= 0 && v <= 1)).toBe(true);
+    }
+  });
+
+  it.each([
+    [Number.NaN, 0],
+    [-0.5, 0],
+    [0.25, 0.25],
+    [7, 1],
+    [Number.POSITIVE_INFINITY, 1],
+    [Number.NEGATIVE_INFINITY, 0],
+  ])('clamps %d to %d', (value, expected) => {
+    expect(clamp01(value)).toBe(expected);
   });
 
   it('fits a 16:9 picture into a tall area with its top edge at 287.5', () => {

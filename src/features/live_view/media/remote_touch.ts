@@ -26,20 +26,37 @@ export const tapReleaseDelayMs = 50;
 
 /** Where the device's picture sits when fitted whole into the area (letterboxed). */
 export function videoContentRect(view: ViewSize, screen: ViewSize | null): Rect {
-  const ratio = screen && screen.width > 0 && screen.height > 0 ? screen.width / screen.height : 16 / 9;
+  const fitted = fitRect(view, screen && screen.width > 0 && screen.height > 0 ? screen.width / screen.height : 16 / 9);
+  // A ratio so extreme that the picture has no width or height left cannot be touched; 16:9 stands in.
+  return isUsableRect(fitted) ? fitted : fitRect(view, 16 / 9);
+}
+
+function fitRect(view: ViewSize, ratio: number): Rect {
   const { width: w, height: h } = view;
   if (ratio < w / h) return { left: (w - h * ratio) / 2, top: 0, width: h * ratio, height: h };
   return { left: 0, top: (h - w / ratio) / 2, width: w, height: w / ratio };
 }
 
-const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+function isUsableRect(rect: Rect): boolean {
+  return (
+    Number.isFinite(rect.left) &&
+    Number.isFinite(rect.top) &&
+    Number.isFinite(rect.width) &&
+    Number.isFinite(rect.height) &&
+    rect.width > 0 &&
+    rect.height > 0
+  );
+}
+
+/** Into 0..1; NaN, which Math.min and Math.max pass on, goes to 0. */
+export const clamp01 = (value: number) => (Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value)));
 
 /** A point of the display area in the picture's 0..1 coordinates; a point in the letterbox goes to the nearest edge. */
 export function convertTouchToVideoRelative(point: Point, view: ViewSize, screen: ViewSize | null): Point {
   const rect = videoContentRect(view, screen);
   const x = (point.x - rect.left) / rect.width;
   const y = (point.y - rect.top) / rect.height;
-  if (x < 0 || x > 1 || y < 0 || y > 1) LogUtil.w(`触点在画面外: (${point.x}, ${point.y})`);
+  if (!(x >= 0 && x <= 1 && y >= 0 && y <= 1)) LogUtil.w(`触点在画面外: (${point.x}, ${point.y})`);
   return { x: clamp01(x), y: clamp01(y) };
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { onOptionListKeyDown, optionTabIndex } from '../../../core/shared/focus/option_list_keys';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { PatrolIcon } from './patrol_icon';
 import { sourceIcon, sourceLabel, trackLabel, type SourceIcon } from '../session/patrol_actions';
@@ -61,6 +62,7 @@ export function StreamSwitchSheet({ controller, close }: PatrolSheetProps) {
         current: code === state.pushType,
         choose: () => controller.actions.switchSource(code),
       }));
+  const chosen = rows.findIndex((row) => row.current);
   return (
     <div className="qm-patrol-sheet">
       <div className="qm-patrol-sheet__body">
@@ -68,12 +70,18 @@ export function StreamSwitchSheet({ controller, close }: PatrolSheetProps) {
           <h2 className="qm-patrol-sheet__title">{s.remoteControlSwitchStream}</h2>
           <span className="qm-patrol-sheet__current">{s.remoteControlCurrentStream(currentLabel)}</span>
         </div>
-        <ul className="qm-patrol-sheet__list" role="listbox" aria-label={s.remoteControlSwitchStream}>
-          {rows.map((row) => (
+        <ul
+          className="qm-patrol-sheet__list"
+          role="listbox"
+          aria-label={s.remoteControlSwitchStream}
+          onKeyDown={onOptionListKeyDown}
+        >
+          {rows.map((row, index) => (
             <li
               key={row.key}
               role="option"
               aria-selected={row.current}
+              tabIndex={optionTabIndex(index, chosen)}
               className={`qm-patrol-sheet__row${row.current ? ' qm-patrol-sheet__row--current' : ''}`}
               onClick={() => {
                 if (row.current) return;

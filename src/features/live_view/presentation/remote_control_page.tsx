@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { platform } from '../../../core/platform/platform';
 import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
@@ -30,6 +29,7 @@ import { PatrolIcon } from './patrol_icon';
 import { StreamSwitchSheet, TalkVolumeSheet } from './patrol_sheets';
 import { RemoteControlChannelWarning, RuntimeStatusRow } from './runtime_status_row';
 import { UrlInputDialog } from './url_input_dialog';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './remote_control_page.css';
 
 /** What the recording-host settings page is opened with. */
@@ -237,7 +237,7 @@ export function RemoteControlPage({
         <div className={`qm-patrol__video qm-patrol__video--${phase}`} data-phase={phase}>
           {phase === 'connecting' ? (
             <div className="qm-patrol__connecting" role="status">
-              <IonSpinner name="crescent" />
+              <LoadingIndicator decorative />
               <span>{s.connecting}</span>
             </div>
           ) : null}

@@ -143,7 +143,7 @@ describe('sending a file', () => {
     expect(toasts.success).toHaveBeenCalledWith(I18nUtil.current.fileSendSuccess);
   });
 
-  it('parent: the task carries the size as text, and a name with a path and blanks stays one encoded segment', async () => {
+  it('parent: the task carries the size as text, and a name with a path and blanks stays one safe encoded segment', async () => {
     profile = ApiProfile.parent;
     await actions().pickFile(ui(file('../notes 1#', 1_572_864)));
     const key = fake.objectStorage.puts[0]?.objectKey;
@@ -157,13 +157,25 @@ describe('sending a file', () => {
           fileList: [
             {
               fileUrl: 'https://bucket-1.example/mdm/file/remote_file_transfer_family/notes%201%23_1700000000000',
-              fileName: '../notes 1#',
+              fileName: 'notes 1#',
               fileSize: '1.50MB',
             },
           ],
         },
       ],
     ]);
+  });
+
+  it.each([
+    ['../../sdcard/evil.apk', 'evil.apk'],
+    ['invoice\u202efdp.exe', 'invoicefdp.exe'],
+    ['x\u0000\u0085.txt', 'x.txt'],
+  ])('DMS: a file named %j reaches the device and the key as %j', async (name, safe) => {
+    await actions().pickFile(ui(file(name, 10)));
+    const key = fake.objectStorage.puts[0]?.objectKey ?? '';
+    const dot = safe.lastIndexOf('.');
+    expect(key).toBe(`mdm/file/remote_file_transfer/${safe.slice(0, dot)}_${now}${safe.slice(dot)}`);
+    expect(transfers[0]?.fileList.map((f) => f.fileName)).toEqual([safe]);
   });
 
   it('each upload goes with a client of the settings fetched for it, so file and address agree', async () => {

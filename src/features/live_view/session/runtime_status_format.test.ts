@@ -32,6 +32,8 @@ describe('runtime status texts', () => {
     [-5, '--'],
     ['soon', '--'],
     [null, '--'],
+    ['1e999', '--'],
+    [1e300, '--'],
   ])('uptime %j shows %s', (value, text) => {
     expect(formatUseTime(value, I18nUtil.current)).toBe(text);
   });
@@ -47,6 +49,9 @@ describe('runtime status texts', () => {
     [-1, 10, null],
     ['1.5', 10, null],
     [undefined, 10, null],
+    [1, '1e999', null],
+    [1, '9'.repeat(30), null],
+    [1, 1e300, null],
   ])('storage %j of %j is %j', (used, total, text) => {
     expect(formatRemoteControlStorageUsage(used, total)).toBe(text);
   });
@@ -115,5 +120,40 @@ describe('applying one runtime status', () => {
     for (const [content, expected] of cases) {
       expect(applyRuntimeStatus(filled, content, s())).toMatchObject(expected);
     }
+  });
+});
+
+describe('numbers a device cannot mean', () => {
+  const s = () => I18nUtil.current;
+  const good = applyRuntimeStatus(
+    before,
+    {
+      romInfoList: [{ usedSize: 1_610_612_736, totalSize: 34_359_738_368 }],
+      cpuInfo: { usage: 37, temperature: 45.0 },
+    },
+    I18nUtil.current,
+  );
+
+  it.each([
+    ['an infinite used size as text', { romInfoList: [{ usedSize: '1e999', totalSize: 34_359_738_368 }] }],
+    ['an infinite total size as text', { romInfoList: [{ usedSize: 1_610_612_736, totalSize: '1e999' }] }],
+    ['a used size beyond 2^53', { romInfoList: [{ usedSize: 1e300, totalSize: 34_359_738_368 }] }],
+  ])('keeps the last stored storage numbers after %s', (_name, content) => {
+    const next = applyRuntimeStatus(good, content, s());
+    expect(next.storageUsed).toBe(1_610_612_736);
+    expect(next.storageTotal).toBe(34_359_738_368);
+    expect(Number.isFinite(next.storageUsed) && Number.isFinite(next.storageTotal)).toBe(true);
+  });
+
+  it.each([
+    ['an infinite temperature', { usage: 37, temperature: '1e999' }, s().remoteControlCpuUsage('37')],
+    ['a temperature below absolute zero', { usage: 37, temperature: -300 }, s().remoteControlCpuUsage('37')],
+    ['a usage over 100 %', { usage: 1e15, temperature: 45 }, null],
+    ['a negative usage', { usage: -3, temperature: 45 }, null],
+    ['an infinite usage', { usage: '1e999', temperature: 45 }, null],
+  ])('reads the CPU line without %s', (_name, cpuInfo, subtitle) => {
+    const next = applyRuntimeStatus(good, { cpuInfo }, s());
+    expect(next.uptimeSubtitle).toBe(subtitle ?? good.uptimeSubtitle);
+    expect(next.uptimeSubtitle).not.toMatch(/Infinity|NaN|e\+/);
   });
 });

@@ -7,7 +7,7 @@ const gb = 1024 * 1024 * 1024;
 
 /** A whole number: an integer, another finite number cut toward zero, or decimal integer text. */
 export function runtimeInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'number') return Number.isSafeInteger(Math.trunc(value)) ? Math.trunc(value) : null;
   if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
     const parsed = Number.parseInt(value.trim(), 10);
     return Number.isSafeInteger(parsed) ? parsed : null;
@@ -15,19 +15,27 @@ export function runtimeInt(value: unknown): number | null {
   return null;
 }
 
-/** A number, or text that reads as one. */
+/** A finite number, or text that reads as one ("1e999" does not). */
 export function runtimeNum(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   const text = value === null || value === undefined ? '' : String(value as string | number | boolean).trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
-  return Number(text);
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
 }
 
-function storageSize(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
-  return null;
+/** A byte count as the device reports it: a number of at most 2^53, kept for the recording host's gauge. */
+function byteCount(value: unknown): number | null {
+  const n = runtimeNum(value);
+  return n !== null && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : null;
 }
+
+const cpuUsageRange = { min: 0, max: 100 };
+// Below absolute zero, or hotter than any chip that still reports, is a fault of the sender.
+const temperatureRange = { min: -273.15, max: 1000 };
+
+const within = (n: number | null, range: { min: number; max: number }) =>
+  n !== null && n >= range.min && n <= range.max ? n : null;
 
 function quotient(value: number): string {
   return value < 10 ? value.toFixed(1) : Math.round(value).toFixed(0);
@@ -42,8 +50,8 @@ function formatBytes(n: number): string {
 
 /** "used/total" in binary units, or null when the pair does not make a fill level. */
 export function formatRemoteControlStorageUsage(used: unknown, total: unknown): string | null {
-  const u = storageSize(used);
-  const t = storageSize(total);
+  const u = runtimeInt(used);
+  const t = runtimeInt(total);
   if (u === null || t === null || u < 0 || t <= 0 || u > t) return null;
   return `${formatBytes(u)}/${formatBytes(t)}`;
 }
@@ -97,8 +105,8 @@ export function applyRuntimeStatus(previous: RuntimeStatusFields, content: JsonM
   const roms = content['romInfoList'];
   const firstRom: unknown = Array.isArray(roms) ? roms[0] : undefined;
   if (isPlainObject(firstRom)) {
-    next.storageUsed = runtimeNum(firstRom['usedSize']);
-    next.storageTotal = runtimeNum(firstRom['totalSize']);
+    next.storageUsed = byteCount(firstRom['usedSize']) ?? previous.storageUsed;
+    next.storageTotal = byteCount(firstRom['totalSize']) ?? previous.storageTotal;
     next.storageText = formatRemoteControlStorageUsage(firstRom['usedSize'], firstRom['totalSize']) ?? '--';
   }
 
@@ -110,8 +118,8 @@ export function applyRuntimeStatus(previous: RuntimeStatusFields, content: JsonM
 
   const cpu = content['cpuInfo'];
   if (isPlainObject(cpu)) {
-    const usage = runtimeInt(cpu['usage']);
-    const temperature = runtimeNum(cpu['temperature']);
+    const usage = within(runtimeInt(cpu['usage']), cpuUsageRange);
+    const temperature = within(runtimeNum(cpu['temperature']), temperatureRange);
     if (usage !== null && temperature !== null) {
       next.uptimeSubtitle = s.remoteControlCpuUsageWithTemperature(String(usage), formatMetricNumber(temperature));
     } else if (usage !== null) {

@@ -23,6 +23,10 @@ describe('recordingHostStorageUsage', () => {
     [10, 0],
     [-1, 100],
     [undefined, undefined],
+    [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY],
+    [10, Number.POSITIVE_INFINITY],
+    [Number.NaN, 100],
+    [10, 2 ** 60],
   ])('is unavailable for used %s of %s', (used, total) => {
     expect(recordingHostStorageUsage(used, total)).toBeNull();
   });

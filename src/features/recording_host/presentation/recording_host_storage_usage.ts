@@ -15,12 +15,15 @@ export interface RecordingHostStorageUsage {
   readonly total: string;
 }
 
-/** Null unless the total is above 0 and the used figure at least 0. */
+const isByteCount = (n: number | null | undefined): n is number =>
+  typeof n === 'number' && Number.isFinite(n) && n >= 0 && n <= Number.MAX_SAFE_INTEGER;
+
+/** Null unless both are finite byte counts, the total above 0. */
 export function recordingHostStorageUsage(
   used: number | null | undefined,
   total: number | null | undefined,
 ): RecordingHostStorageUsage | null {
-  if (typeof total !== 'number' || !(total > 0) || typeof used !== 'number' || !(used >= 0)) return null;
+  if (!isByteCount(total) || !(total > 0) || !isByteCount(used)) return null;
   const ratio = Math.min(1, Math.max(0, used / total));
   return {
     ratio,

@@ -2,13 +2,12 @@ import { useEffect, useRef } from 'react';
 import { useAppScope } from '../../app_scope/app_scope';
 import { AuthCheckRequested } from '../../auth/bloc/auth_event';
 import { AuthAuthenticated, AuthFailure, AuthInitial, AuthLoading, type AuthState } from '../../auth/bloc/auth_state';
-import { AppEntryService } from '../../app_entry/services/app_entry_service';
-import { enterAppWithRecovery } from '../../app_entry/services/enter_app_with_recovery';
+import type { AppEntryService } from '../../app_entry/services/app_entry_service';
 import { AppConfig } from '../../../core/config/app_config';
 import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
 import { LoginRoute, WebviewRoute } from '../../../core/router/routes';
 import { useIsTopRoute } from '../../../core/router/router_scope';
-import { useAppViewContext } from '../../app_scope/app_view_context';
+import { useAppViewContext, type AppViewContext } from '../../app_scope/app_view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { platform } from '../../../core/platform/platform';
 import { F } from '../../../flavors';
@@ -19,7 +18,6 @@ import { LogUtil } from '../../../core/log/log_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { StorageKeys } from '../../../core/storage/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
-import { UpdateService } from '../../update/services/update_service';
 import { showPrivacyConsentDialog } from './privacy_consent_dialog';
 import { SplashFlow, type SessionStatus } from './splash_flow';
 import './splash_page.css';
@@ -30,6 +28,27 @@ function sessionStatus(state: AuthState): SessionStatus {
   if (state instanceof AuthLoading) return 'loading';
   if (state instanceof AuthInitial) return 'initial';
   return 'unauthenticated';
+}
+
+// What the splash runs after its first frame (the update check, the app entry over the REST client) comes in
+// chunks of its own; the page announces them, so they are in by the time the start-up sequence reaches them.
+const updateService = () => import('../../update/services/update_service').then((module) => module.UpdateService);
+const appEntry = () =>
+  Promise.all([
+    import('../../app_entry/services/enter_app_with_recovery'),
+    import('../../app_entry/services/app_entry_service'),
+  ]);
+
+async function checkForcedUpdate(context: AppViewContext): Promise<boolean> {
+  let service;
+  try {
+    service = await updateService();
+  } catch (error) {
+    // as a failed check: no forced update, start-up goes on
+    LogUtil.e('启动检查更新失败', error);
+    return false;
+  }
+  return service.checkOnStartup(context);
 }
 
 // Marks the title for the browser's element timing: when the splash's first content is painted.
@@ -48,7 +67,8 @@ export function SplashPage() {
   useEffect(() => (isTop ? BackButtonDispatcher.instance.register(() => true, BackPriority.page) : undefined), [isTop]);
 
   if (flowRef.current === null) {
-    const appService = new AppEntryService();
+    // one entry service per splash, made with the first entry
+    let appService: AppEntryService | null = null;
     flowRef.current = new SplashFlow({
       mounted: () => context.mounted,
       openStorage: () => StorageUtil.init(),
@@ -67,11 +87,15 @@ export function SplashPage() {
         await RouterUtil.push(context, route);
       },
       exitApp: () => platform().appExit.exit(),
-      checkForcedUpdate: () => UpdateService.checkOnStartup(context),
+      checkForcedUpdate: () => checkForcedUpdate(context),
       requestSessionCheck: () => authBloc.add(new AuthCheckRequested()),
       sessionStatus: () => sessionStatus(authBloc.state),
       showLogin: () => RouterUtil.replaceAll([new LoginRoute()]),
-      enterApp: () => enterAppWithRecovery(context, authBloc, appService),
+      enterApp: async () => {
+        const [{ enterAppWithRecovery }, { AppEntryService }] = await appEntry();
+        appService ??= new AppEntryService();
+        return enterAppWithRecovery(context, authBloc, appService);
+      },
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     });
   }

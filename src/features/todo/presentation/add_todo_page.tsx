@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { add, closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
@@ -13,6 +12,7 @@ import { AddTodoBloc, AddTodoFormItem, AddTodoSubmitted } from '../bloc/add_todo
 import { showDateTimePicker } from './date_time_picker';
 import { TodoFormFields, type TodoFormValues } from './todo_form_fields';
 import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './todo.css';
 
 const hour = 3_600_000;
@@ -170,7 +170,7 @@ export function AddTodoPage() {
           aria-label={s.confirm}
           onClick={confirm}
         >
-          {state.isSubmitting ? <IonSpinner name="crescent" className="qm-todo-form__spinner" /> : s.confirm}
+          {state.isSubmitting ? <LoadingIndicator decorative className="qm-todo-form__spinner" /> : s.confirm}
         </button>
       </div>
     </div>

@@ -38,11 +38,15 @@ async function tapMask(): Promise<void> {
 const shown = (): ViewContext => ({ mounted: true, router: null });
 
 describe('showDateTimePicker', () => {
-  it('gives the initial moment, seconds cleared, when both sheets are confirmed untouched', async () => {
-    const result = showDateTimePicker(shown(), initial);
+  it.each([
+    ['inside the range', initial, new Date(2026, 2, 5, 9, 7, 0, 0)],
+    ['before the range', new Date(2025, 5, 1, 18, 45, 12), new Date(2025, 5, 1, 18, 45, 0, 0)],
+    ['after the range', new Date(2040, 0, 9, 7, 30), new Date(2040, 0, 9, 7, 30, 0, 0)],
+  ])('gives the initial moment %s, seconds cleared, when both sheets are confirmed untouched', async (_, from, to) => {
+    const result = showDateTimePicker(shown(), from);
     await tap('Confirm');
     await tap('Confirm');
-    await expect(result).resolves.toEqual(new Date(2026, 2, 5, 9, 7, 0, 0));
+    await expect(result).resolves.toEqual(to);
   });
 
   it.each([

@@ -10,18 +10,24 @@ export { formatUtcIso } from './date_time_format';
 
 type WheelBuilder = (value: Date, onChange: (value: Date) => void) => ReactNode;
 
-/** One bottom sheet: cancel and confirm over a wheel; confirming untouched gives the initial value. */
+/**
+ * One bottom sheet: cancel and confirm over a wheel that opens at `shown`; confirming untouched gives `initial`,
+ * also where the wheel cannot show it.
+ */
 function PickerSheet({
   initial,
+  shown,
   wheel,
   close,
 }: {
   initial: Date;
+  shown: Date;
   wheel: WheelBuilder;
   close: (value: Date | null) => void;
 }) {
   const s = useS();
-  const [value, setValue] = useState(initial);
+  const [turned, setTurned] = useState<Date | null>(null);
+  const value = turned ?? initial;
   return (
     <div className="qm-picker-sheet" data-testid="date-time-picker">
       {/* names the sheet for screen readers */}
@@ -34,14 +40,14 @@ function PickerSheet({
           {s.confirm}
         </button>
       </div>
-      <div className="qm-picker-sheet__wheel">{wheel(value, setValue)}</div>
+      <div className="qm-picker-sheet__wheel">{wheel(turned ?? shown, setTurned)}</div>
     </div>
   );
 }
 
-function openSheet(initial: Date, wheel: WheelBuilder): Promise<Date | null> {
+function openSheet(initial: Date, shown: Date, wheel: WheelBuilder): Promise<Date | null> {
   return OverlayDialogLayer.instance.show<Date>(
-    ({ close }) => <PickerSheet initial={initial} wheel={wheel} close={(value) => close(value)} />,
+    ({ close }) => <PickerSheet initial={initial} shown={shown} wheel={wheel} close={(value) => close(value)} />,
     { clickMaskDismiss: true, backBehaviour: 'close' },
   );
 }
@@ -59,7 +65,8 @@ function wheelChange(onChange: (value: Date) => void) {
  */
 export async function showDateTimePicker(context: ViewContext, initial: Date): Promise<Date | null> {
   const range = pickerDateRange();
-  const date = await openSheet(clampToRange(initial, range), (value, onChange) => (
+  // a stored date outside the range opens the wheel at its nearest day, and stays unless the wheel is turned
+  const date = await openSheet(initial, clampToRange(initial, range), (value, onChange) => (
     <Wheel
       presentation="date"
       min={wheelValueOf(range.first).slice(0, 10)}
@@ -70,7 +77,7 @@ export async function showDateTimePicker(context: ViewContext, initial: Date): P
   ));
   if (!date || !context.mounted) return null;
   // the time wheel starts at the time of day of the initial value, not of the date just chosen
-  const time = await openSheet(initial, (value, onChange) => (
+  const time = await openSheet(initial, initial, (value, onChange) => (
     <Wheel presentation="time" value={wheelValueOf(value)} onChange={wheelChange(onChange)} />
   ));
   if (!time) return null;

@@ -3,6 +3,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ContentRefresher } from '../../../widgets/common/content_refresher';
+import { useScrollElement } from '../../../widgets/common/use_scroll_element';
 
 // Ionic's own elements, defined by this lazily loaded page chunk: the React wrappers would put their code on the
 // first page, which every start loads.
@@ -67,12 +68,16 @@ export interface RefreshableListProps {
   readonly onRefresh: () => void;
   /** On every scroll, with the distance left to the end in pixels. */
   readonly onScroll: (remaining: number) => void;
+  /** Receives the element that scrolls, once the content area has made it. */
+  readonly onScrollElement?: (element: HTMLElement | null) => void;
   readonly children: ReactNode;
 }
 
 /** A scrolling area that a pull from its top refreshes. */
-export function RefreshableList({ className, onRefresh, onScroll, children }: RefreshableListProps) {
+export function RefreshableList({ className, onRefresh, onScroll, onScrollElement, children }: RefreshableListProps) {
   const [content, contentRef] = useState<HTMLElement | null>(null);
+  const scroller = useScrollElement(content);
+  useEffect(() => onScrollElement?.(scroller), [onScrollElement, scroller]);
   useEvent(content, 'ionScroll', () => {
     const element = content as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
     void element?.getScrollElement?.().then((scroller) => {

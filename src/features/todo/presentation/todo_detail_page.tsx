@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
@@ -17,10 +16,12 @@ import { TimeValue, TodoFormRow } from './todo_form_rows';
 import { TodoFormFields, type TodoFormValues } from './todo_form_fields';
 import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
 import { CommonDialog } from '../../../widgets/common/common_dialog';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './todo.css';
 
 const hour = 3_600_000;
-const alertRed = 0xfff5222d;
+// white reads on it at 4.8:1
+const alertRed = 0xffd9292f;
 
 export type EditFields = TodoFormValues;
 
@@ -190,7 +191,7 @@ export function TodoDetailPage({ todo }: TodoDetailPageProps) {
         aria-label={s.save}
         onClick={save}
       >
-        {state.isSubmitting ? <IonSpinner name="crescent" className="qm-todo-form__spinner" /> : s.save}
+        {state.isSubmitting ? <LoadingIndicator decorative className="qm-todo-form__spinner" /> : s.save}
       </button>
     </div>
   ) : (
@@ -203,7 +204,7 @@ export function TodoDetailPage({ todo }: TodoDetailPageProps) {
         onClick={() => void remove()}
       >
         {state.isDeleting ? (
-          <IonSpinner name="crescent" className="qm-todo-form__spinner qm-todo-form__spinner--danger" />
+          <LoadingIndicator decorative className="qm-todo-form__spinner qm-todo-form__spinner--danger" />
         ) : (
           s.delete
         )}

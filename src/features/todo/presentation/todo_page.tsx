@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { AddTodoRoute, TodoDetailRoute } from '../../../core/router/routes';
@@ -12,7 +12,7 @@ import { CommonDialog } from '../../../widgets/common/common_dialog';
 import { EmptyWidget } from '../../../widgets/common/empty_widget';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
 import { RequestFailureView } from '../../../widgets/common/request_failure_view';
-import { IonSpinner } from '@ionic/react';
+import { VirtualList } from '../../../widgets/common/virtual_list';
 import type { TodoModel } from '../data/models/todo_model';
 import { TodoStatus } from '../data/models/todo_status';
 import { TodoListBloc } from '../bloc/todo_list_bloc';
@@ -30,11 +30,16 @@ import { TodoFilterTabs } from './todo_filter_tabs';
 import { TodoListItem } from './todo_list_item';
 import { RefreshableList } from './ionic_elements';
 import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './todo.css';
 
 // the alert red of destructive confirmations
-const alertRed = 0xfff5222d;
+// white reads on it at 4.8:1
+const alertRed = 0xffd9292f;
 const nearEnd = 100;
+// a row's height with the room under it, before it is measured
+const rowHeightPx = 86;
+const todoKey = (todo: TodoModel, index: number) => todo.id || `${todo.title}-${index}`;
 
 /** The to-dos of the bound tablet: status tabs, pages, pull to refresh, completion, swipe to delete. */
 export function TodoPage() {
@@ -46,6 +51,7 @@ export function TodoPage() {
     return created;
   });
   const state = useBlocState(bloc);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   useEffect(
     () =>
@@ -101,7 +107,7 @@ export function TodoPage() {
   };
 
   const row = (todo: TodoModel) => (
-    <SwipeToDelete key={todo.id || todo.title} onDelete={() => void confirmAndDelete(todo.id)}>
+    <SwipeToDelete onDelete={() => void confirmAndDelete(todo.id)}>
       <TodoListItem
         todo={todo}
         onTap={() => void refreshAfter(new TodoDetailRoute({ todo }))}
@@ -121,7 +127,7 @@ export function TodoPage() {
         <RequestFailureView message={state.loadMoreError} onRetry={() => bloc.add(new TodoListLoadMoreRequested())} />
       );
     }
-    if (state.isLoadingMore) return <IonSpinner name="crescent" className="qm-todo-page__more-spinner" />;
+    if (state.isLoadingMore) return <LoadingIndicator className="qm-todo-page__more-spinner" />;
     return (
       <button type="button" className="qm-text-button" onClick={() => bloc.add(new TodoListLoadMoreRequested())}>
         {s.loadMore}
@@ -145,9 +151,17 @@ export function TodoPage() {
         className="qm-todo-page__list"
         onRefresh={() => bloc.add(new TodoListRefreshRequested())}
         onScroll={onScroll}
+        onScrollElement={setScroller}
       >
         <div className="qm-todo-page__rows">
-          {state.todos.map(row)}
+          <VirtualList
+            items={state.todos}
+            scrollElement={scroller}
+            itemKey={todoKey}
+            estimateSize={rowHeightPx}
+            className="qm-todo-page__virtual"
+            renderItem={row}
+          />
           <div className="qm-todo-page__footer">{footer()}</div>
         </div>
       </RefreshableList>

@@ -4,7 +4,7 @@ import { isPlainObject } from '../../../core/network/json_read';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import { platform } from '../../../core/platform/platform';
 import { safeApkFileName } from '../data/apk_file_name';
-import type { UpdateRemoteDataSource } from '../data/update_remote_data_source';
+import type { UpdateDataSource } from '../data/lazy_update_remote_data_source';
 import { isCancellation } from '../../../utils/request_cancellation';
 import {
   UpdateCheckRequested,
@@ -23,7 +23,7 @@ export class UpdateBloc extends Bloc<UpdateEvent, UpdateState> {
   private _generation = 0;
   private _cancelToken: AbortController | null = null;
 
-  constructor(private readonly dataSource: UpdateRemoteDataSource) {
+  constructor(private readonly dataSource: UpdateDataSource) {
     super(new UpdateState());
     this.on(UpdateCheckRequested, (_event, emit) => this._onCheck(emit));
     this.on(UpdateManualCheckRequested, (_event, emit) => this._onManualCheck(emit));

@@ -11,7 +11,7 @@ export class UpdateCheckRequested extends UpdateEvent {}
 export class UpdateManualCheckRequested extends UpdateEvent {}
 
 export class UpdateDownloadStarted extends UpdateEvent {
-  /** `expectedSize`: the record's file size; 0 when the record gives none. */
+  /** `expectedSize`: the record's file size, only logged when the file differs; 0 when the record gives none. */
   constructor(
     readonly url: string,
     readonly savePath: string,

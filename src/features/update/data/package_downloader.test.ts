@@ -1,7 +1,7 @@
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../../core/network/http_exception';
-import { PackageDownloader } from './package_downloader';
+import { announcedLength, PackageDownloader } from './package_downloader';
 
 afterEach(() => vi.useRealTimers());
 
@@ -34,8 +34,8 @@ describe('PackageDownloader', () => {
       return answer(config, 200, new Blob([new Uint8Array(100)]));
     });
     const progress = vi.fn();
-    const blob = await downloader.download('https://u.example/q.apk', new AbortController().signal, progress);
-    expect(blob.size).toBe(100);
+    const { data } = await downloader.download('https://u.example/q.apk', new AbortController().signal, progress);
+    expect(data.size).toBe(100);
     expect(progress).toHaveBeenCalledWith(50, 100);
     const headers = seen[0]!.headers;
     for (const name of ['Authorization', 'tenant-id', 'X-DMS-Tenant-Id', 'Client-Info', 'App-Version', 'Cookie']) {
@@ -71,5 +71,30 @@ describe('PackageDownloader', () => {
       .catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(30_000);
     await expect(pending).resolves.toMatchObject({ type: 'receiveTimeout' });
+  });
+});
+
+describe('the announced length of a transfer', () => {
+  it.each<[string, Record<string, string>, number | null]>([
+    ['a Content-Length', { 'content-length': '1048576' }, 1048576],
+    ['a Content-Length with blanks', { 'content-length': ' 12 ' }, 12],
+    ['none', {}, null],
+    ['an encoded body', { 'content-length': '500', 'content-encoding': 'gzip' }, null],
+    ['an identity encoding', { 'content-length': '500', 'content-encoding': 'identity' }, 500],
+    ['a length that is no number', { 'content-length': '12abc' }, null],
+    ['a negative length', { 'content-length': '-1' }, null],
+    ['an absurd length', { 'content-length': '9'.repeat(40) }, null],
+  ])('from %s is %j', (_name, headers, length) => {
+    expect(announcedLength(new AxiosHeaders(headers))).toBe(length);
+    expect(announcedLength(headers)).toBe(length);
+  });
+
+  it('comes with the fetched package', async () => {
+    const { downloader } = downloaderWith(async (config) => ({
+      ...answer(config, 200, new Blob([new Uint8Array(4)])),
+      headers: { 'content-length': '4' },
+    }));
+    const got = await downloader.download('https://u.example/q.apk', new AbortController().signal, vi.fn());
+    expect([got.data.size, got.announcedLength]).toEqual([4, 4]);
   });
 });

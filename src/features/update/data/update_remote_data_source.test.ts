@@ -3,6 +3,7 @@ import { F, Flavor } from '../../../flavors';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fake_platform';
 import type { HttpClient } from '../../../core/network/http_client';
 import { PackageInfoUtil } from '../../../core/config/package_info_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { AppUpdateInfoModel } from './app_update_info_model';
 import type { PackageDownloader } from './package_downloader';
 import { latestInstallerPath, UpdateRemoteDataSource } from './update_remote_data_source';
@@ -82,8 +83,8 @@ describe('UpdateRemoteDataSource.checkAppUpdate', () => {
 
 describe('UpdateRemoteDataSource.downloadApk', () => {
   const url = 'https://update.example/q.apk';
-  function source(blob: Blob) {
-    const download = vi.fn(async () => blob);
+  function source(blob: Blob, announcedLength: number | null = blob.size) {
+    const download = vi.fn(async () => ({ data: blob, announcedLength }));
     const downloader = { download } as unknown as PackageDownloader;
     return { dataSource: new UpdateRemoteDataSource(clientAnswering({}).client, downloader), download };
   }
@@ -104,13 +105,24 @@ describe('UpdateRemoteDataSource.downloadApk', () => {
     );
   });
 
-  it('drops a file whose size differs from the record', async () => {
+  it.each<[string, number, number | null, number, boolean]>([
+    ['whole as announced, the record in bytes', 10, 10, 10, true],
+    ['whole as announced, the record in KiB', 10_240, 10_240, 10, true],
+    ['whole as announced, the record in another unit', 9, 9, 10, true],
+    ['without an announced length', 9, null, 10, true],
+    ['short of its announced length', 9, 10, 10, false],
+    ['short of its announced length, with no record size', 9, 10, 0, false],
+    ['longer than its announced length', 11, 10, 0, false],
+  ])('a file %s is kept: %s', async (_name, size, announced, recordSize, kept) => {
     fakes.downloads.files.set('/downloads/q.apk', new Blob(['old']));
-    const { dataSource } = source(new Blob([new Uint8Array(9)]));
+    const warn = vi.spyOn(LogUtil, 'w').mockImplementation(() => {});
+    const { dataSource } = source(new Blob([new Uint8Array(size)]), announced);
     await expect(
-      dataSource.downloadApk(url, '/downloads/q.apk', new AbortController().signal, vi.fn(), 10),
-    ).resolves.toBe(false);
-    expect(fakes.downloads.files.has('/downloads/q.apk')).toBe(false);
+      dataSource.downloadApk(url, '/downloads/q.apk', new AbortController().signal, vi.fn(), recordSize),
+    ).resolves.toBe(kept);
+    expect(fakes.downloads.files.get('/downloads/q.apk')?.size).toBe(kept ? size : undefined);
+    // a record size that differs is noted, never a reason to refuse
+    if (kept && recordSize > 0 && recordSize !== size) expect(warn).toHaveBeenCalled();
   });
 
   it.each(['http://mirror.example/q.apk', 'ftp://update.example/q.apk', 'javascript:alert(1)', ''])(

@@ -62,12 +62,16 @@ export class UpdateRemoteDataSource {
     expectedSize = 0,
   ): Promise<boolean> {
     if (!isAllowedRemoteUrl(url)) throw new Error('The installer address is not an https address');
-    const blob = await this.downloader.download(url, cancelToken, onProgress);
+    const { data: blob, announcedLength } = await this.downloader.download(url, cancelToken, onProgress);
     const store = this.downloads();
-    if (expectedSize > 0 && blob.size !== expectedSize) {
-      LogUtil.w(`安装包大小不符: 应为 ${expectedSize}, 实为 ${blob.size}`);
+    // The transfer's own length says whether the file arrived whole; the record's size has no stated unit.
+    if (announcedLength !== null && blob.size !== announcedLength) {
+      LogUtil.w(`安装包下载不完整: 应为 ${announcedLength}, 实为 ${blob.size}`);
       await store.remove(savePath).catch(() => {});
       return false;
+    }
+    if (expectedSize > 0 && blob.size !== expectedSize) {
+      LogUtil.w(`安装包大小与版本记录不同: 记录 ${expectedSize}, 实为 ${blob.size}`);
     }
     await store.write(savePath, blob);
     return true;

@@ -1,6 +1,6 @@
-import { IonProgressBar } from '@ionic/react';
 import { alertCircle, close, cloudDownloadOutline, arrowUpCircleOutline } from 'ionicons/icons';
 import { AppIcon } from '../../../utils/app_icon';
+import { ProgressBar } from '../../../widgets/common/progress_bar';
 import { useContext } from 'react';
 import { AppScopeContext } from '../../app_scope/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
@@ -80,7 +80,7 @@ function UpdateDialogCard({ info, bloc }: { info: AppUpdateInfoModel; bloc: Upda
               <span>{s.downloadProgress}</span>
               <span data-testid="update-progress-text">{state.downloadProgressText}</span>
             </div>
-            <IonProgressBar value={state.downloadProgress} aria-label={s.downloadProgress} />
+            <ProgressBar value={state.downloadProgress} label={s.downloadProgress} />
           </div>
         ) : null}
         {failure !== null ? (

@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import { LoadStatus } from '../../../core/bloc/load_status';
-import { HttpClient } from '../../../core/network/http_client';
+import { lazyHttpClient } from '../../../core/network/lazy_http_client';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import { LogUtil } from '../../../core/log/log_util';
 import { StorageKeys } from '../../../core/storage/storage_keys';
@@ -18,7 +18,7 @@ async function cachedUser(): Promise<UserModel | null> {
 
 /** The app-scoped holder of the signed-in user's profile; the profile is cached under `user_info`. */
 export class UserBloc extends Bloc<UserEvent, UserState, UserEffect> {
-  constructor(private readonly remote: UserRemoteDataSource = new UserRemoteDataSource(HttpClient.instance)) {
+  constructor(private readonly remote: UserRemoteDataSource = new UserRemoteDataSource(lazyHttpClient)) {
     super(new UserState());
     this.on(UserLoadRequested, (event, emit) => this._load(event.forceRemote, emit));
     this.on(UserUpdateRequested, (event, emit) => this._update(event, emit));

@@ -1,13 +1,12 @@
 import { checkmark, tabletLandscapeOutline } from 'ionicons/icons';
-import { memo, useRef } from 'react';
+import { memo } from 'react';
+import { useLongPress } from '../../../../core/shared/focus/use_long_press';
 import { useS } from '../../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../../utils/app_icon';
 import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 
 /** Renders of device cards, read by the scrolling benchmark. */
 export const dmsDeviceCardRenders = { count: 0 };
-
-const longPressMs = 500;
 
 export interface DmsDeviceCardProps {
   readonly device: DeviceBindInfoModel;
@@ -28,62 +27,41 @@ export const DmsDeviceCard = memo(function DmsDeviceCard({
   dmsDeviceCardRenders.count++;
   const s = useS();
   const online = device.onlineStatus === 1;
-  // kept across the render that the long press itself causes, so its click is not taken as a tap
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({ timer: null, long: false });
-  const start = () => {
-    press.current.long = false;
-    press.current.timer = setTimeout(() => {
-      press.current.long = true;
-      onLongPress(device);
-    }, longPressMs);
-  };
-  const stop = () => {
-    if (press.current.timer !== null) clearTimeout(press.current.timer);
-    press.current.timer = null;
-  };
+  // a card scrolled out of the list mid-press is no long press: the hook's timer ends with the card
+  const press = useLongPress(
+    () => onTap(device),
+    () => onLongPress(device),
+  );
   const badge = device.hasAlert
     ? { text: s.dmsDeviceAlertBadge, kind: 'alert' }
     : device.isFamilyDevice
       ? { text: s.dmsDeviceFamilyBadge, kind: 'family' }
       : null;
   return (
-    <li className="qm-dms-device-card-item">
-      <button
-        type="button"
-        data-key={`dms-device-card-${device.deviceId}`}
-        className={`qm-dms-device-card${selected ? ' qm-dms-device-card--selected' : ''}`}
-        aria-pressed={selectionMode ? selected : undefined}
-        onPointerDown={start}
-        onPointerUp={stop}
-        onPointerLeave={stop}
-        onPointerCancel={stop}
-        onContextMenu={(e) => e.preventDefault()}
-        onClick={() => {
-          if (press.current.long) {
-            press.current.long = false;
-            return;
-          }
-          onTap(device);
-        }}
-      >
-        <span className="qm-dms-device-card__image">
-          <AppIcon icon={tabletLandscapeOutline} />
+    <button
+      type="button"
+      data-key={`dms-device-card-${device.deviceId}`}
+      className={`qm-dms-device-card${selected ? ' qm-dms-device-card--selected' : ''}`}
+      aria-pressed={selectionMode ? selected : undefined}
+      {...press}
+    >
+      <span className="qm-dms-device-card__image">
+        <AppIcon icon={tabletLandscapeOutline} />
+      </span>
+      <span className="qm-dms-device-card__texts">
+        <span className="qm-dms-device-card__name">{device.deviceName || s.dmsDeviceUnnamed}</span>
+        <span className="qm-dms-device-card__state">
+          <span className={`qm-dms-dot${online ? ' qm-dms-dot--online' : ''}`} />
+          {online ? s.deviceOnline : s.deviceOffline}
         </span>
-        <span className="qm-dms-device-card__texts">
-          <span className="qm-dms-device-card__name">{device.deviceName || s.dmsDeviceUnnamed}</span>
-          <span className="qm-dms-device-card__state">
-            <span className={`qm-dms-dot${online ? ' qm-dms-dot--online' : ''}`} />
-            {online ? s.deviceOnline : s.deviceOffline}
-          </span>
+      </span>
+      {selectionMode ? (
+        <span className={`qm-dms-check${selected ? ' qm-dms-check--on' : ''}`}>
+          {selected ? <AppIcon icon={checkmark} /> : null}
         </span>
-        {selectionMode ? (
-          <span className={`qm-dms-check${selected ? ' qm-dms-check--on' : ''}`}>
-            {selected ? <AppIcon icon={checkmark} /> : null}
-          </span>
-        ) : badge ? (
-          <span className={`qm-dms-device-badge qm-dms-device-badge--${badge.kind}`}>{badge.text}</span>
-        ) : null}
-      </button>
-    </li>
+      ) : badge ? (
+        <span className={`qm-dms-device-badge qm-dms-device-badge--${badge.kind}`}>{badge.text}</span>
+      ) : null}
+    </button>
   );
 });

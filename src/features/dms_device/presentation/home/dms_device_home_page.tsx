@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   alertCircleOutline,
   appsOutline,
@@ -30,6 +30,8 @@ import { ToastUtil } from '../../../../utils/toast_util';
 import { useNetworkStatusScope } from '../../../../widgets/common/network_status_scope';
 import { ContentRefresher } from '../../../../widgets/common/content_refresher';
 import { DmsHeroBackground } from '../../../../widgets/dms/dms_hero_background';
+import { useScrollElement } from '../../../../widgets/common/use_scroll_element';
+import { VirtualList } from '../../../../widgets/common/virtual_list';
 import { SettingsPage } from '../../../settings/presentation/settings_page';
 import { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
 import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
@@ -46,6 +48,7 @@ import {
   type DmsDeviceHomeState,
   type StatusFilter,
 } from './dms_device_home_controller';
+import { LoadingIndicator } from '../../../../core/shared/loading/loading_indicator';
 import './dms_device_home_page.css';
 
 export interface DmsDeviceHomePageProps {
@@ -54,6 +57,10 @@ export interface DmsDeviceHomePageProps {
 
 // the next page is fetched when less than this remains below the visible list (design height 812)
 const nearEndPx = 240;
+// a card's height and the gap between cards, as the style sheet draws them, before a card is measured
+const cardHeightPx = 70;
+const cardGapPx = 10;
+const deviceKey = (device: DeviceBindInfoModel) => device.deviceId;
 
 class LatestTexts {
   constructor(private value: S) {}
@@ -115,7 +122,9 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
     () => home.state,
   );
   const pageFocus = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLIonContentElement>(null);
+  const [content, setContent] = useState<HTMLElement | null>(null);
+  const contentRef = useCallback((element: HTMLIonContentElement | null) => setContent(element), []);
+  const scroller = useScrollElement(content);
 
   useEffect(() => {
     void home.loadInitialData();
@@ -188,25 +197,18 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
   const onTap = useCallback((device: DeviceBindInfoModel) => void openDevice(device), [openDevice]);
   const onLongPress = useCallback((device: DeviceBindInfoModel) => home.toggleSelection(device.deviceId), [home]);
 
-  // a plain scroll listener on the list's own scroller: the next page is asked for in the same event
+  // a plain scroll listener on the list's own scroller: the next page is asked for in the same event, before the
+  // list draws the rows scrolled to (a capturing listener runs first at its target)
   useEffect(() => {
-    let scroller: HTMLElement | null = null;
+    if (!scroller) return;
     const onScroll = () => {
-      if (!scroller || !home.state.hasMore) return;
+      if (!home.state.hasMore) return;
       const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
       if (left < nearEndPx * (window.innerHeight / 812)) home.loadMoreIfAny();
     };
-    let gone = false;
-    void content.current?.getScrollElement().then((element) => {
-      if (gone) return;
-      scroller = element;
-      element.addEventListener('scroll', onScroll, { passive: true });
-    });
-    return () => {
-      gone = true;
-      scroller?.removeEventListener('scroll', onScroll);
-    };
-  }, [home]);
+    scroller.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => scroller.removeEventListener('scroll', onScroll, { capture: true });
+  }, [home, scroller]);
 
   const onRefresh = () => home.refreshDevicesAndStats();
 
@@ -248,7 +250,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
   if (state.isLoading && state.devices.length === 0) {
     deviceArea = (
       <div className="qm-dms-home__center">
-        <IonSpinner aria-label={s.loading} />
+        <LoadingIndicator />
       </div>
     );
   } else if (state.listError !== null && state.devices.length === 0) {
@@ -263,23 +265,30 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
     );
   } else if (state.devices.length > 0) {
     deviceArea = (
-      <ul className="qm-dms-device-list" aria-label={s.dmsDeviceWorkbenchTitle}>
-        {state.devices.map((device) => (
-          <DmsDeviceCard
-            key={device.deviceId}
-            device={device}
-            selected={selected.has(device.deviceId)}
-            selectionMode={selectionMode}
-            onTap={onTap}
-            onLongPress={onLongPress}
-          />
-        ))}
+      <div className="qm-dms-device-list">
+        <VirtualList
+          items={state.devices}
+          scrollElement={scroller}
+          itemKey={deviceKey}
+          estimateSize={cardHeightPx}
+          gap={cardGapPx}
+          label={s.dmsDeviceWorkbenchTitle}
+          renderItem={(device) => (
+            <DmsDeviceCard
+              device={device}
+              selected={selected.has(device.deviceId)}
+              selectionMode={selectionMode}
+              onTap={onTap}
+              onLongPress={onLongPress}
+            />
+          )}
+        />
         {state.isLoadingMore ? (
-          <li className="qm-dms-device-list__more">
-            <IonSpinner name="crescent" aria-label={s.loading} />
-          </li>
+          <div className="qm-dms-device-list__more">
+            <LoadingIndicator />
+          </div>
         ) : null}
-      </ul>
+      </div>
     );
   } else {
     deviceArea = (
@@ -321,7 +330,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
       }}
     >
       <div className={`qm-dms-home__tab${shownTab === 0 ? '' : ' qm-dms-home__tab--hidden'}`}>
-        <IonContent ref={content} className="qm-dms-home__content">
+        <IonContent ref={contentRef} className="qm-dms-home__content">
           {pullable ? <ContentRefresher onRefresh={onRefresh} /> : null}
           <DmsHeroBackground showWave showGlass />
           <header className="qm-dms-home__header">
@@ -339,7 +348,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
                 disabled={state.retryingAuxiliary}
                 onClick={() => void home.retryAuxiliaryData().catch(() => {})}
               >
-                {state.retryingAuxiliary ? <IonSpinner name="crescent" aria-label={s.loading} /> : s.retry}
+                {state.retryingAuxiliary ? <LoadingIndicator /> : s.retry}
               </button>
             </div>
           ) : null}

@@ -1,57 +1,13 @@
-import { deflateRawSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { lookupS } from '../../../../generated/l10n';
 import { Locale } from '../../../../core/shared/locale/locale';
 import { RecordingHostMicrophoneSettings } from '../models/recording_host_microphone_settings';
 import { RecordingHostMicrophoneExcelCodec } from './recording_host_microphone_excel_codec';
 import { recordingHostMicrophoneExcelLabels } from './recording_host_microphone_excel_labels';
-import { checkXlsxArchiveBounds, XlsxArchiveError } from './xlsx_archive_bounds';
+import { xlsxBook, zip } from './test_support/zip_parts';
+import { checkXlsxArchiveBounds, namedCellCount, XlsxArchiveError } from './xlsx_archive_bounds';
 
-interface ZipPart {
-  name: string;
-  data: Uint8Array;
-  /** The uncompressed size the archive claims, when it lies. */
-  declared?: number;
-  raw?: Uint8Array;
-}
-
-/** A zip archive of deflated entries. */
-function zip(parts: ZipPart[]): Uint8Array {
-  const local: Buffer[] = [];
-  const central: Buffer[] = [];
-  let offset = 0;
-  for (const part of parts) {
-    const name = Buffer.from(part.name);
-    const body = part.raw ?? deflateRawSync(part.data);
-    const size = part.declared ?? part.data.length;
-    const head = Buffer.alloc(30);
-    head.writeUInt32LE(0x04034b50, 0);
-    head.writeUInt16LE(8, 8);
-    head.writeUInt32LE(body.length, 18);
-    head.writeUInt32LE(size, 22);
-    head.writeUInt16LE(name.length, 26);
-    local.push(head, name, Buffer.from(body));
-    const entry = Buffer.alloc(46);
-    entry.writeUInt32LE(0x02014b50, 0);
-    entry.writeUInt16LE(8, 10);
-    entry.writeUInt32LE(body.length, 20);
-    entry.writeUInt32LE(size, 24);
-    entry.writeUInt16LE(name.length, 28);
-    entry.writeUInt32LE(offset, 42);
-    central.push(entry, name);
-    offset += 30 + name.length + body.length;
-  }
-  const dir = Buffer.concat(central);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(parts.length, 8);
-  end.writeUInt16LE(parts.length, 10);
-  end.writeUInt32LE(dir.length, 12);
-  end.writeUInt32LE(offset, 16);
-  return new Uint8Array(Buffer.concat([...local, dir, end]));
-}
-
-const limits = { maxEntries: 4, maxExpandedBytes: 100_000 };
+const limits = { maxEntries: 4, maxExpandedBytes: 100_000, maxNamedCells: 100 };
 const zeros = (n: number): Uint8Array => new Uint8Array(n);
 
 describe('checkXlsxArchiveBounds', () => {
@@ -95,5 +51,26 @@ describe('checkXlsxArchiveBounds', () => {
     await expect(
       RecordingHostMicrophoneExcelCodec.decode(bomb, RecordingHostMicrophoneSettings.preset(3), en),
     ).rejects.toThrow('expands beyond');
+  });
+});
+
+describe('defined names', () => {
+  it.each([
+    ['<definedName name="_xlnm.Print_Area" localSheetId="0">Sheet1!$A$1:$D$13</definedName>', 52],
+    ['<definedName name="a">Sheet1!$A$1:$XFD$1048576</definedName>', 16384 * 1048576],
+    ['<definedName name="a">&#36;A&#36;1:&#x24;J&#x24;10</definedName>', 100],
+    ['<x:definedName name="a"><![CDATA[$A$1:$A$5]]></x:definedName>', 5],
+    ['<definedName name="a">\'Sheet 2\'!$B$2,Sheet3!$C$1:$C$2</definedName>', 3],
+    ['<definedName name="a">SUM(Sheet1!$A$1:$A$3)</definedName>', 3],
+    ['<sheets><sheet name="A1"/></sheets>', 0],
+  ])('%s covers %d cells', (xml, cells) => {
+    expect(namedCellCount(xml)).toBe(cells);
+  });
+
+  it('refuses a workbook whose names cover more cells than the bound, whatever its size', async () => {
+    const names = (cells: number) => xlsxBook({ definedNames: `<definedName name="a">$A$1:$A$${cells}</definedName>` });
+    const bounds = { maxEntries: 40, maxExpandedBytes: 100_000, maxNamedCells: 100 };
+    await expect(checkXlsxArchiveBounds(names(100), bounds)).resolves.toBeUndefined();
+    await expect(checkXlsxArchiveBounds(names(101), bounds)).rejects.toThrow('names more than 100 cells');
   });
 });

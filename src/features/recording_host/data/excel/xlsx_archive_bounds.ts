@@ -1,13 +1,18 @@
 // An .xlsx is a zip archive: its entries are checked, and really inflated with a running count,
 // before a workbook library expands them all in memory.
 
-export const maxXlsxEntries = 1000;
-// The parameter sheet expands to a few kilobytes; the workbook library takes hundreds of bytes per cell it builds.
-export const maxXlsxExpandedBytes = 8 * 1024 * 1024;
+// The exported sheet has 15 parts and expands to 18 KiB; office suites add a theme, styles and properties of
+// some tens of KiB. The workbook library takes about a hundred bytes of heap per byte of XML it builds, so
+// the bound is what a thirteen-row sheet needs with room to spare, and no more.
+export const maxXlsxEntries = 24;
+export const maxXlsxExpandedBytes = 96 * 1024;
+// The workbook library builds one object per cell of each defined name's ranges (a print area, say).
+export const maxXlsxNamedCells = 10_000;
 
+/** An .xlsx file that is refused or cannot be read. */
 export class XlsxArchiveError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'XlsxArchiveError';
   }
 }
@@ -23,18 +28,21 @@ function findEndOfCentralDirectory(b: Uint8Array): number {
   return -1;
 }
 
-async function inflatedLength(data: Uint8Array, budget: number): Promise<number> {
+/** The entry's bytes, inflated up to just past `budget` (then cut off; the caller refuses it). */
+async function inflate(data: Uint8Array, budget: number): Promise<Uint8Array[]> {
   const stream = new Blob([data as BlobPart]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
   const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
   let total = 0;
   try {
     for (;;) {
       const { done, value } = await reader.read();
-      if (done) return total;
+      if (done) return chunks;
+      chunks.push(value);
       total += value.length;
       if (total > budget) {
         await reader.cancel();
-        return total;
+        return chunks;
       }
     }
   } catch {
@@ -42,15 +50,59 @@ async function inflatedLength(data: Uint8Array, budget: number): Promise<number>
   }
 }
 
+const entityValues: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+function decodeXmlText(text: string): string {
+  return text.replace(/<!\[CDATA\[|\]\]>/g, '').replace(/&(#x[0-9a-fA-F]+|#\d+|\w+);/g, (whole, name: string) => {
+    if (name.startsWith('#x')) return String.fromCodePoint(Math.min(0x10ffff, Number.parseInt(name.slice(2), 16)));
+    if (name.startsWith('#')) return String.fromCodePoint(Math.min(0x10ffff, Number.parseInt(name.slice(1), 10)));
+    return entityValues[name] ?? whole;
+  });
+}
+
+const columnNumber = (letters: string): number =>
+  [...letters.toUpperCase()].reduce((n, c) => n * 26 + c.charCodeAt(0) - 64, 0);
+
+/** The cells that the defined names of a workbook part cover, counted the way the workbook library walks them. */
+export function namedCellCount(workbookXml: string): number {
+  let cells = 0;
+  for (const [, body] of workbookXml.matchAll(
+    /<(?:[\w.-]+:)?definedName\b[^>]*>([\s\S]*?)<\/(?:[\w.-]+:)?definedName>/g,
+  )) {
+    const text = decodeXmlText(body ?? '');
+    // A reference, not the end of a sheet name ("Sheet1!"): no letter or digit before it, no "!" after it.
+    const reference = /(?<![\w.'])\$?([A-Za-z]{1,3})\$?(\d+)(?::\$?([A-Za-z]{1,3})\$?(\d+))?(?![\w!(])/g;
+    for (const m of text.matchAll(reference)) {
+      const [, c1 = 'A', r1 = '1', c2 = c1, r2 = r1] = m;
+      const columns = Math.abs(columnNumber(c2) - columnNumber(c1)) + 1;
+      const rows = Math.abs(Number(r2) - Number(r1)) + 1;
+      cells += columns * rows;
+    }
+  }
+  return cells;
+}
+
 export interface XlsxArchiveLimits {
   readonly maxEntries: number;
   readonly maxExpandedBytes: number;
+  readonly maxNamedCells: number;
 }
 
-/** Refuses an archive with too many entries or whose entries expand past the bound (a zip bomb). */
+export const xlsxArchiveLimits: XlsxArchiveLimits = {
+  maxEntries: maxXlsxEntries,
+  maxExpandedBytes: maxXlsxExpandedBytes,
+  maxNamedCells: maxXlsxNamedCells,
+};
+
+const isWorkbookPart = (name: string): boolean => /^\/?xl\/workbook\.xml$/.test(name);
+
+/**
+ * Refuses an archive with too many entries, whose entries expand past the bound (a zip bomb), or whose
+ * defined names cover more cells than the bound (a few bytes that the workbook library expands by the million).
+ */
 export async function checkXlsxArchiveBounds(
   bytes: Uint8Array,
-  limits: XlsxArchiveLimits = { maxEntries: maxXlsxEntries, maxExpandedBytes: maxXlsxExpandedBytes },
+  limits: XlsxArchiveLimits = xlsxArchiveLimits,
 ): Promise<void> {
   const eocd = findEndOfCentralDirectory(bytes);
   if (eocd < 0) throw new XlsxArchiveError('Not an .xlsx workbook');
@@ -67,13 +119,22 @@ export async function checkXlsxArchiveBounds(
     const compressed = u32(bytes, at + 20);
     if (expanded + u32(bytes, at + 24) > limits.maxExpandedBytes) throw tooLarge();
     const local = u32(bytes, at + 42);
-    at += 46 + u16(bytes, at + 28) + u16(bytes, at + 30) + u16(bytes, at + 32);
+    const nameLength = u16(bytes, at + 28);
+    const name = new TextDecoder().decode(bytes.subarray(at + 46, Math.min(bytes.length, at + 46 + nameLength)));
+    at += 46 + nameLength + u16(bytes, at + 30) + u16(bytes, at + 32);
     if (local + 30 > bytes.length || u32(bytes, local) !== 0x04034b50)
       throw new XlsxArchiveError('The workbook archive is damaged');
     const start = local + 30 + u16(bytes, local + 26) + u16(bytes, local + 28);
     const data = bytes.subarray(start, Math.min(bytes.length, start + compressed));
     // The declared sizes may lie, so the data itself is measured.
-    expanded += method === 8 ? await inflatedLength(data, limits.maxExpandedBytes - expanded) : data.length;
+    const content = method === 8 ? await inflate(data, limits.maxExpandedBytes - expanded) : [data];
+    expanded += content.reduce((n, chunk) => n + chunk.length, 0);
     if (expanded > limits.maxExpandedBytes) throw tooLarge();
+    if (isWorkbookPart(name)) {
+      const named = namedCellCount(new TextDecoder().decode(await new Blob(content as BlobPart[]).arrayBuffer()));
+      if (named > limits.maxNamedCells) {
+        throw new XlsxArchiveError(`The workbook names more than ${limits.maxNamedCells} cells`);
+      }
+    }
   }
 }

@@ -4,7 +4,7 @@ import {
   RecordingHostMicrophoneExcelException,
 } from './recording_host_microphone_excel_exception';
 import type { SheetCellValue, SheetRow } from './sheet_rows';
-import { checkXlsxArchiveBounds } from './xlsx_archive_bounds';
+import { checkXlsxArchiveBounds, XlsxArchiveError } from './xlsx_archive_bounds';
 
 // exceljs is heavy: it is loaded on the first export or import only.
 async function newWorkbook(): Promise<Workbook> {
@@ -36,20 +36,58 @@ function plainValue(value: CellValue): SheetCellValue {
   return String(value);
 }
 
-/** The rows of the first sheet from A1; only rows with cells, which are the rows that can matter. */
+// Only the cells are read: merged ranges, validations, conditional formats and column ranges of the sheet are
+// a few bytes each that the workbook library would expand cell by cell.
+const ignoredSheetNodes = [
+  'sheetPr',
+  'dimension',
+  'sheetViews',
+  'sheetFormatPr',
+  'cols',
+  'autoFilter',
+  'mergeCells',
+  'rowBreaks',
+  'hyperlinks',
+  'pageMargins',
+  'dataValidations',
+  'pageSetup',
+  'headerFooter',
+  'printOptions',
+  'picture',
+  'drawing',
+  'sheetProtection',
+  'tableParts',
+  'conditionalFormatting',
+  'extLst',
+];
+
+/**
+ * The rows of the first sheet from A1; only rows with cells, which are the rows that can matter. A file the
+ * workbook library cannot read (truncated XML, missing parts, values of the wrong kind) is an
+ * `XlsxArchiveError`, like an archive the bounds refuse.
+ */
 export async function readXlsxFirstSheetRows(bytes: Uint8Array): Promise<SheetRow[]> {
   await checkXlsxArchiveBounds(bytes);
   const workbook = await newWorkbook();
-  await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+  const damaged = (error: unknown) => new XlsxArchiveError('The workbook is damaged', { cause: error });
+  try {
+    await workbook.xlsx.load(bytes as unknown as ArrayBuffer, { ignoreNodes: ignoredSheetNodes });
+  } catch (error) {
+    throw damaged(error);
+  }
   const sheet = workbook.worksheets[0];
   if (!sheet) throw new RecordingHostMicrophoneExcelException(RecordingHostMicrophoneExcelError.emptyWorkbook);
   const rows: SheetRow[] = [];
-  sheet.eachRow({ includeEmpty: false }, (row) => {
-    const cells: SheetCellValue[] = [];
-    row.eachCell({ includeEmpty: false }, (cell, column) => {
-      cells[column - 1] = plainValue(cell.value);
+  try {
+    sheet.eachRow({ includeEmpty: false }, (row) => {
+      const cells: SheetCellValue[] = [];
+      row.eachCell({ includeEmpty: false }, (cell, column) => {
+        cells[column - 1] = plainValue(cell.value);
+      });
+      rows.push(cells);
     });
-    rows.push(cells);
-  });
+  } catch (error) {
+    throw damaged(error);
+  }
   return rows;
 }
