@@ -9,7 +9,7 @@ import {
   type OverlayDialogControls,
   type OverlayDialogPlacement,
 } from './overlay_dialog_layer';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log/log_util';
 import './dialog_util.css';
 
 export interface DialogShowOptions<T> {

@@ -1,7 +1,7 @@
 import imageOutline from 'ionicons-svg/image-outline.svg';
 import { AppIcon } from './app_icon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log/log_util';
 import { LoadingIndicator } from '../core/shared/loading/loading_indicator';
 import './image_util.css';
 

@@ -56,4 +56,22 @@ describe('PullToRefresh', () => {
     pull(list, 200);
     expect(onRefresh).not.toHaveBeenCalled();
   });
+
+  it('does nothing while disabled, and tells every scroll with its offset and the largest one', () => {
+    const onRefresh = vi.fn(async () => undefined);
+    const onScroll = vi.fn();
+    render(
+      <PullToRefresh testId="list" onRefresh={onRefresh} enabled={false} onScroll={onScroll}>
+        <p>rows</p>
+      </PullToRefresh>,
+    );
+    const list = screen.getByTestId('list');
+    pull(list, 200);
+    expect(onRefresh).not.toHaveBeenCalled();
+    Object.defineProperty(list, 'scrollHeight', { value: 500 });
+    Object.defineProperty(list, 'clientHeight', { value: 300 });
+    list.scrollTop = 150;
+    fireEvent.scroll(list);
+    expect(onScroll).toHaveBeenCalledWith(150, 200);
+  });
 });

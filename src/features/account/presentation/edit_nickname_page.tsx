@@ -3,7 +3,7 @@ import { LoadStatus } from '../../../core/bloc/load_status';
 import { useS } from '../../../core/shared/l10n/localizations';
 import type { S } from '../../../generated/l10n';
 import { ContextExtension } from '../../../extensions/context_extension';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';

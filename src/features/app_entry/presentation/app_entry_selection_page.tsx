@@ -8,7 +8,7 @@ import { userErrorMessage } from '../../../core/network/user_error_message';
 import { DashboardRoute, DmsDeviceHomeRoute } from '../../../core/router/routes';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ImageUtil } from '../../../utils/image_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';

@@ -53,14 +53,14 @@ export function StreamSwitchSheet({ controller, close }: PatrolSheetProps) {
         label: trackLabel(s, option),
         icon: option.isScreenShare ? 'patrol/desktop' : 'patrol/back_camera',
         current: option.sid === state.currentTrackSid,
-        choose: () => controller.switchTrack(option.sid),
+        choose: () => controller.actions.switchTrack(option.sid),
       }))
     : view.selectableSources.map((code) => ({
         key: String(code),
         label: sourceLabel(s, code),
         icon: sourceIcons[sourceIcon(code)],
         current: code === state.pushType,
-        choose: () => controller.switchSource(code),
+        choose: () => controller.actions.switchSource(code),
       }));
   const chosen = rows.findIndex((row) => row.current);
   return (
@@ -124,7 +124,7 @@ export function TalkVolumeSheet({ controller, close }: PatrolSheetProps) {
           max={1}
           step={0.01}
           value={state.talkVolume}
-          onChange={(event) => controller.setTalkVolume(Number(event.target.value))}
+          onChange={(event) => controller.actions.setTalkVolume(Number(event.target.value))}
         />
       </div>
     </div>

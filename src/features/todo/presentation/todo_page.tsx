@@ -29,7 +29,7 @@ import { SwipeToDelete } from './swipe_to_delete';
 import { TodoFilterTabs } from './todo_filter_tabs';
 import { TodoListItem } from './todo_list_item';
 import { RefreshableList } from './ionic_elements';
-import { usePageBloc } from './use_page_bloc';
+import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
 import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './todo.css';
 
@@ -45,7 +45,7 @@ const todoKey = (todo: TodoModel, index: number) => todo.id || `${todo.title}-${
 export function TodoPage() {
   const s = useS();
   const context = useViewContext();
-  const bloc = usePageBloc(() => {
+  const bloc = useOwnedBloc(() => {
     const created = new TodoListBloc();
     created.add(new TodoListLoadRequested());
     return created;

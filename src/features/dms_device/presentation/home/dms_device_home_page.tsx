@@ -1,9 +1,4 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '../../../../widgets/common/ionic_content';
+import { IonContent } from '../../../../widgets/common/ionic_content';
 import {
   alertCircleOutline,
   appsOutline,
@@ -33,6 +28,7 @@ import { DialogUtil } from '../../../../utils/dialog_util';
 import { RouterUtil } from '../../../../utils/router_util';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { useNetworkStatusScope } from '../../../../widgets/common/network_status_scope';
+import { ContentRefresher } from '../../../../widgets/common/content_refresher';
 import { DmsHeroBackground } from '../../../../widgets/dms/dms_hero_background';
 import { useScrollElement } from '../../../../widgets/common/use_scroll_element';
 import { VirtualList } from '../../../../widgets/common/virtual_list';
@@ -214,10 +210,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
     return () => scroller.removeEventListener('scroll', onScroll, { capture: true });
   }, [home, scroller]);
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await home.refreshDevicesAndStats();
-    event.detail.complete();
-  };
+  const onRefresh = () => home.refreshDevicesAndStats();
 
   const filterSheets = (groupId: string | null) =>
     new DmsDeviceFilterSheets(
@@ -338,11 +331,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
     >
       <div className={`qm-dms-home__tab${shownTab === 0 ? '' : ' qm-dms-home__tab--hidden'}`}>
         <IonContent ref={contentRef} className="qm-dms-home__content">
-          {pullable ? (
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-              <IonRefresherContent />
-            </IonRefresher>
-          ) : null}
+          {pullable ? <ContentRefresher onRefresh={onRefresh} /> : null}
           <DmsHeroBackground showWave showGlass />
           <header className="qm-dms-home__header">
             <h1 className="qm-dms-home__title">{s.dmsDeviceWorkbenchTitle}</h1>
