@@ -25,6 +25,7 @@ const STORE = 'entries';
 /** Files as IndexedDB records; each operation is one transaction, so an append never interleaves. */
 export class IndexedDbFileSystem implements FileSystem {
   private _db: Promise<IDBDatabase> | null = null;
+  private _exists = false;
 
   private db(): Promise<IDBDatabase> {
     this._db ??= new Promise((resolve, reject) => {
@@ -37,6 +38,23 @@ export class IndexedDbFileSystem implements FileSystem {
       request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
     });
     return this._db;
+  }
+
+  // Creating the database is slow, and a read before an installation's first write finds nothing either way. Only
+  // a found database is remembered: another tab of the app may create it meanwhile.
+  private async exists(): Promise<boolean> {
+    if (this._db || this._exists) return true;
+    if (typeof indexedDB.databases !== 'function') return true;
+    const found = await indexedDB.databases().then(
+      (databases) => databases.some((database) => database.name === DB_NAME),
+      () => true,
+    );
+    if (found) this._exists = true;
+    return found || this._db !== null;
+  }
+
+  private async read<T>(work: (store: IDBObjectStore) => Promise<T> | T, whenEmpty: () => T): Promise<T> {
+    return (await this.exists()) ? this.tx('readonly', work) : whenEmpty();
   }
 
   private async tx<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => Promise<T> | T): Promise<T> {
@@ -78,12 +96,18 @@ export class IndexedDbFileSystem implements FileSystem {
   }
 
   async stat(path: string): Promise<FileStat | null> {
-    const found = await this.tx('readonly', (store) => get(store, path));
+    const found = await this.read(
+      (store) => get(store, path),
+      () => undefined,
+    );
     return found ? { type: found.type, size: found.size, mtimeMs: found.mtimeMs } : null;
   }
 
   async readText(path: string): Promise<string> {
-    const found = await this.tx('readonly', (store) => get(store, path));
+    const found = await this.read(
+      (store) => get(store, path),
+      () => undefined,
+    );
     if (found?.type !== 'file') throw new Error(`No such file: ${path}`);
     return found.content;
   }
@@ -127,11 +151,16 @@ export class IndexedDbFileSystem implements FileSystem {
   }
 
   async list(path: string): Promise<FileEntry[]> {
-    return this.tx('readonly', async (store) => {
-      if ((await get(store, path))?.type !== 'directory') throw new Error(`No such directory: ${path}`);
-      const children = await request<StoredEntry[]>(store.index('parent').getAll(IDBKeyRange.only(path)));
-      return children.map((child) => ({ name: child.path.slice(child.path.lastIndexOf('/') + 1), type: child.type }));
-    });
+    return this.read(
+      async (store) => {
+        if ((await get(store, path))?.type !== 'directory') throw new Error(`No such directory: ${path}`);
+        const children = await request<StoredEntry[]>(store.index('parent').getAll(IDBKeyRange.only(path)));
+        return children.map((child) => ({ name: child.path.slice(child.path.lastIndexOf('/') + 1), type: child.type }));
+      },
+      () => {
+        throw new Error(`No such directory: ${path}`);
+      },
+    );
   }
 }
 
