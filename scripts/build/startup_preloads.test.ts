@@ -9,9 +9,9 @@ import {
 
 describe('isStartupModule', () => {
   it.each([
-    ['/app/node_modules/@capacitor/preferences/dist/esm/web.js', true],
+    // the browser's key-value store and screen lock need no plugin web code
+    ['/app/node_modules/@capacitor/preferences/dist/esm/web.js', false],
     ['C:\\app\\node_modules\\@capacitor\\network\\dist\\esm\\web.js', true],
-    // the browser locks the screen without the plugin's web code
     ['/app/node_modules/@capacitor/screen-orientation/dist/esm/web.js', false],
     ['/app/src/generated/l10n/s_zh.ts', true],
     ['/app/packages/auth_kit/src/generated/l10n/s_zh.ts', true],

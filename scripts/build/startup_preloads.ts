@@ -1,10 +1,9 @@
 import type { Plugin } from 'vite';
 
-// Lazy chunks that every start needs before its first frame: the platform layers start-up calls (key-value store,
-// network state) and the texts of the fallback language, which loads at every start. They count as
-// the first page.
+// Lazy chunks that every start needs before its first frame: the platform layer start-up calls (network state) and
+// the texts of the fallback language, which loads at every start. They count as the first page.
 const firstFrameModules: readonly RegExp[] = [
-  /\/node_modules\/@capacitor\/(?:preferences|network)\/dist\/esm\/web\.js$/,
+  /\/node_modules\/@capacitor\/network\/dist\/esm\/web\.js$/,
   /\/src\/generated\/l10n\/s_zh\.ts$/,
   /\/packages\/auth_kit\/src\/generated\/l10n\/s_zh\.ts$/,
 ];

@@ -114,9 +114,9 @@ describe('bundle report', () => {
       chunk('index.js', { isEntry: true }),
       chunk('s_zh.js', { facadeModuleId: zh, moduleIds: [zh] }),
       chunk('s_fr.js', { facadeModuleId: '/app/src/generated/l10n/s_fr.ts' }),
-      chunk('prefs.js', { facadeModuleId: '/app/node_modules/@capacitor/preferences/dist/esm/web.js' }),
+      chunk('network.js', { facadeModuleId: '/app/node_modules/@capacitor/network/dist/esm/web.js' }),
     ];
-    expect(initialChunks(chunks).map((c) => c.fileName)).toEqual(['index.js', 's_zh.js', 'prefs.js']);
+    expect(initialChunks(chunks).map((c) => c.fileName)).toEqual(['index.js', 's_zh.js', 'network.js']);
     expect(reportFailures(bundleReport(chunks, []))).toEqual([]);
   });
 });
