@@ -68,7 +68,7 @@ export class AuthWebLoginCompletion {
       // a later login message may try again
       if (!this.completed) {
         this.claimed = false;
-        if (deps.mounted()) deps.showCompleting(false);
+        deps.showCompleting(false);
       }
     }
   }

@@ -176,7 +176,7 @@ export class AuthWebLoginSession extends AuthStore<AuthWebLoginView> {
             'error',
             `resource error: code=${error.errorCode} type=${error.errorType} mainFrame=${error.isForMainFrame} url=${sanitizeAuthWebLogUrl(error.url)} description=${error.description}`,
           );
-          if (error.isForMainFrame && this.mounted) this.loads.fail(classifyAuthWebFailure(error));
+          if (error.isForMainFrame) this.loads.fail(classifyAuthWebFailure(error));
         },
         onHttpError: (error) =>
           this.log('warning', `http error: status=${error.statusCode} url=${sanitizeAuthWebLogUrl(error.url)}`),
@@ -227,7 +227,7 @@ export class AuthWebLoginSession extends AuthStore<AuthWebLoginView> {
       await this.web.loadRequest(address);
     } catch (error) {
       this.log('error', `entry load failed: ${errorText(error)}`);
-      if (this.mounted) this.loads.fail(AuthWebFailureKind.content);
+      this.loads.fail(AuthWebFailureKind.content);
     }
   }
 
