@@ -77,11 +77,12 @@ class Loader extends Store<{ value: string }> {
 
 describe('Store.whileAlive', () => {
   it.each([
-    ['a value', Promise.resolve('v'), 'value v'],
-    ['a failure as it was thrown', Promise.reject('plain'), 'error plain'],
+    // made when the case runs: a rejection made with the table would be unhandled until then
+    ['a value', () => Promise.resolve('v'), 'value v'],
+    ['a failure as it was thrown', () => Promise.reject('plain'), 'error plain'],
   ])('hands on %s while the store lives', async (_name, work, outcome) => {
     const store = new Loader();
-    await store.load(work);
+    await store.load(work());
     expect(store.after.mock.calls).toEqual([[outcome]]);
   });
 
