@@ -6,12 +6,19 @@
  * It fails when the late pages or the loaded filter change take more than 1.2 times their early or fresh figures,
  * or when the nodes grow with the list.
  *
+ * Then the memory it keeps: six rounds of scrolling to the end and back to the top, the list reloaded from its
+ * first page between rounds by a filter change, with the JS heap read after a forced garbage collection at the
+ * top of the full list and again back at 10 rows; then a device page opened and left by taps, round after round.
+ * It fails when the heap after six rounds lies more than the console's byte cap plus a slack above the heap after
+ * one, or when navigation keeps growing the heap.
+ *
  * `--quick`: 200 devices, a few seconds, no thresholds; it fails only when the road itself breaks.
  */
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { buildSimulator } from '../simulator/src/server';
+import { logConsoleMaxBytes } from '../src/core/log/log_console';
 import { judge, measured, quick, sized } from './quick/script_mode';
 
 const fleetSize = sized(5000, 200);
@@ -22,6 +29,17 @@ const sample = sized(10, 4);
 const earlyPage = 10;
 const filterRuns = sized(3, 1);
 const ratioLimit = 1.2;
+const heapRounds = sized(6, 2);
+const navigationRounds = sized(30, 3);
+/** Rounds of navigation before growth is counted: the first visits load the device page's code and fill caches. */
+const navigationWarmUp = sized(10, 1);
+/**
+ * After one round the console has taken its fill (500 answers are more than its byte cap), so later rounds may add
+ * at most what it can still take, its cap, plus a slack for the collector's own state and what a round leaves queued.
+ */
+const heapSlackBytes = 2 * 1024 * 1024;
+/** A leak of a few hundred bytes per visit drowns in the collector's noise; the issue's 20-30 KB does not. */
+const navigationGrowthLimit = 4 * 1024;
 /** The nodes may differ by a few rows drawn at another offset, never by the rows loaded. */
 const nodeSlack = 1.25;
 const root = join(import.meta.dirname, '..');
@@ -150,6 +168,81 @@ async function resetFilter(page: Page): Promise<void> {
   );
 }
 
+/** The JS heap in use after a full collection (two, so what the first only marks as dead is gone too). */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return measured('the heap', usedSize);
+}
+
+async function scrollToTop(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    const scroller = await document.querySelector('.qm-dms-home__content').getScrollElement();
+    scroller.scrollTop = 0;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  })()`);
+  await page.locator('.qm-dms-device-list [aria-posinset="1"]').waitFor();
+}
+
+interface HeapRound {
+  /** At the top of the list with every row loaded. */
+  readonly full: number;
+  /** Back at the first page after a filter change. */
+  readonly first: number;
+}
+
+/** Each round scrolls through every page, back to the top, and reloads the list from its first page. */
+async function heapRoundsOf(page: Page, cdp: CDPSession): Promise<HeapRound[]> {
+  const rounds: HeapRound[] = [];
+  for (let round = 0; round < heapRounds; round++) {
+    const steps = await pageThrough(page, pages);
+    if (steps.at(-1)?.rows !== fleetSize) throw new Error(`round ${round + 1} loaded ${steps.at(-1)?.rows} rows`);
+    await scrollToTop(page);
+    const full = await heapAfterCollection(cdp);
+    await changeFilter(page);
+    await resetFilter(page);
+    rounds.push({ full, first: await heapAfterCollection(cdp) });
+  }
+  return rounds;
+}
+
+/** Opens a device page from the list and taps back, round after round; the heap after each round. */
+async function navigationHeaps(page: Page, cdp: CDPSession): Promise<number[]> {
+  const card = page
+    .locator('.qm-dms-device-list')
+    .getByRole('button', { name: /\b(Board|Tablet)-\d+\b/ })
+    .first();
+  const heaps: number[] = [];
+  for (let round = 0; round < navigationRounds; round++) {
+    await card.tap();
+    await page.waitForURL(/\/dashboard$/);
+    await page.getByTestId('dms-device-header-card').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.waitForURL(/\/dms\/devices$/);
+    await card.waitFor();
+    heaps.push(await heapAfterCollection(cdp));
+  }
+  return heaps;
+}
+
+/** The least-squares slope of the values against their index. */
+function slope(values: readonly number[]): number {
+  const n = values.length;
+  if (n < 2) return 0;
+  const meanX = (n - 1) / 2;
+  const meanY = values.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  values.forEach((y, x) => {
+    num += (x - meanX) * (y - meanY);
+    den += (x - meanX) ** 2;
+  });
+  return num / den;
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
 async function main(): Promise<void> {
   console.log('Building the app...');
   await build({ root, logLevel: 'warn' });
@@ -221,6 +314,36 @@ async function main(): Promise<void> {
     if (judge(lateStep.nodes > earlyStep.nodes * nodeSlack)) failures.push('the DOM grows with the rows loaded');
     if (judge(loadedMs > freshMs * ratioLimit)) {
       failures.push(`a loaded filter change takes ${(loadedMs / freshMs).toFixed(2)}x`);
+    }
+
+    const held = await openWorkbench(browser, url);
+    const cdp = await held.context().newCDPSession(held);
+    const start = await heapAfterCollection(cdp);
+    const rounds = await heapRoundsOf(held, cdp);
+    const navigation = await navigationHeaps(held, cdp);
+    await held.context().close();
+    const growth = measured('the navigation growth', Math.max(0, slope(navigation.slice(navigationWarmUp))));
+    const firstRound = rounds[0]!;
+    const lastRound = rounds.at(-1)!;
+    console.log(
+      `  JS heap after a collection: ${mb(start)} at ${pageSize} rows; after scrolling to the end and back, ` +
+        `rounds 1-${rounds.length}: ${rounds.map((r) => mb(r.full)).join(', ')} with ${fleetSize} rows, ` +
+        `${rounds.map((r) => mb(r.first)).join(', ')} back at ${pageSize}`,
+    );
+    console.log(
+      `  navigation to a device page and back: ${(growth / 1024).toFixed(1)} KB per round over rounds ` +
+        `${navigationWarmUp + 1}-${navigation.length} (${mb(navigation[0]!)} after the first, ${mb(navigation.at(-1)!)} ` +
+        `after the last)`,
+    );
+    const heapBound = firstRound.full + logConsoleMaxBytes + heapSlackBytes;
+    if (judge(lastRound.full > heapBound)) {
+      failures.push(`the heap after ${rounds.length} rounds is ${mb(lastRound.full)}, over ${mb(heapBound)}`);
+    }
+    if (judge(lastRound.first > firstRound.first + logConsoleMaxBytes + heapSlackBytes)) {
+      failures.push(`the heap back at ${pageSize} rows grew from ${mb(firstRound.first)} to ${mb(lastRound.first)}`);
+    }
+    if (judge(growth > navigationGrowthLimit)) {
+      failures.push(`navigation grows the heap by ${(growth / 1024).toFixed(1)} KB per round`);
     }
   } finally {
     await browser.close();
