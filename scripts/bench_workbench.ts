@@ -8,9 +8,10 @@
  *
  * Then the memory it keeps: six rounds of scrolling to the end and back to the top, the list reloaded from its
  * first page between rounds by a filter change, with the JS heap read after a forced garbage collection at the
- * top of the full list and again back at 10 rows; then a device page opened and left by taps, round after round.
- * It fails when the heap after six rounds lies more than the console's byte cap plus a slack above the heap after
- * one, or when navigation keeps growing the heap.
+ * top of the full list and again back at 10 rows; then a device page opened and left by taps, round after round,
+ * with the log console as it is and emptied before each reading. It fails when the heap after six rounds lies
+ * more than the console's byte cap plus a slack above the heap after one, when navigation takes the heap past
+ * that, or when it keeps growing the heap outside the console.
  *
  * `--quick`: 200 devices, a few seconds, no thresholds; it fails only when the road itself breaks.
  */
@@ -38,8 +39,8 @@ const navigationWarmUp = sized(10, 1);
  * at most what it can still take, its cap, plus a slack for the collector's own state and what a round leaves queued.
  */
 const heapSlackBytes = 2 * 1024 * 1024;
-/** A leak of a few hundred bytes per visit drowns in the collector's noise; the issue's 20-30 KB does not. */
-const navigationGrowthLimit = 4 * 1024;
+/** Without the optimising compilers a visit leaves the heap flat to the byte; this is far below a leaked record. */
+const navigationGrowthLimit = 1024;
 /** The nodes may differ by a few rows drawn at another offset, never by the rows loaded. */
 const nodeSlack = 1.25;
 const root = join(import.meta.dirname, '..');
@@ -78,6 +79,7 @@ async function openWorkbench(browser: Browser, url: string): Promise<Page> {
     sessionStorage.setItem('bench-seeded', '1');
     localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true');
     localStorage.setItem('CapacitorStorage.user_token', JSON.stringify(token));
+    sessionStorage.setItem('quillmar_e2e_bridge', '1');
   }, session.accessToken);
   await page.goto(url);
   await page.waitForURL(/\/entry-selection$/, { timeout: 30_000 });
@@ -207,8 +209,11 @@ async function heapRoundsOf(page: Page, cdp: CDPSession): Promise<HeapRound[]> {
   return rounds;
 }
 
-/** Opens a device page from the list and taps back, round after round; the heap after each round. */
-async function navigationHeaps(page: Page, cdp: CDPSession): Promise<number[]> {
+/**
+ * Opens a device page from the list and taps back, round after round; the heap after each round. With `clearConsole`
+ * the log console is emptied before each reading, so that what is left is what navigation keeps elsewhere.
+ */
+async function navigationHeaps(page: Page, cdp: CDPSession, clearConsole: boolean): Promise<number[]> {
   const card = page
     .locator('.qm-dms-device-list')
     .getByRole('button', { name: /\b(Board|Tablet)-\d+\b/ })
@@ -221,6 +226,7 @@ async function navigationHeaps(page: Page, cdp: CDPSession): Promise<number[]> {
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await page.waitForURL(/\/dms\/devices$/);
     await card.waitFor();
+    if (clearConsole) await page.evaluate('window.quillmarE2e.clearLogConsole()');
     heaps.push(await heapAfterCollection(cdp));
   }
   return heaps;
@@ -242,21 +248,30 @@ function slope(values: readonly number[]): number {
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-async function main(): Promise<void> {
-  console.log('Building the app...');
-  await build({ root, logLevel: 'warn' });
-  const server = await buildSimulator({ appDir: join(root, 'dist'), testControl: true, demoFleetSize: fleetSize });
-  const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
+function launch(args: readonly string[]): Promise<Browser> {
+  return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
       '--disable-gpu',
       '--disable-background-networking',
       '--no-first-run',
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...args,
     ],
   });
+}
+
+async function main(): Promise<void> {
+  console.log('Building the app...');
+  await build({ root, logLevel: 'warn' });
+  const server = await buildSimulator({ appDir: join(root, 'dist'), testControl: true, demoFleetSize: fleetSize });
+  const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await launch([]);
+  // the optimising compilers' code grows as more functions get hot, a few KB a round that would hide what the app
+  // keeps; without them the heap holds the app's own objects and bytecode alone
+  const heapBrowser = await launch(['--js-flags=--no-opt --no-maglev --no-sparkplug']);
   const failures: string[] = [];
   try {
     const page = await openWorkbench(browser, url);
@@ -316,13 +331,16 @@ async function main(): Promise<void> {
       failures.push(`a loaded filter change takes ${(loadedMs / freshMs).toFixed(2)}x`);
     }
 
-    const held = await openWorkbench(browser, url);
+    const held = await openWorkbench(heapBrowser, url);
     const cdp = await held.context().newCDPSession(held);
     const start = await heapAfterCollection(cdp);
     const rounds = await heapRoundsOf(held, cdp);
-    const navigation = await navigationHeaps(held, cdp);
+    const kept = await navigationHeaps(held, cdp, false);
+    const cleared = await navigationHeaps(held, cdp, true);
     await held.context().close();
-    const growth = measured('the navigation growth', Math.max(0, slope(navigation.slice(navigationWarmUp))));
+    // may fall where the console drops its oldest entries
+    const keptGrowth = slope(kept.slice(navigationWarmUp));
+    const clearedGrowth = measured('the navigation growth', Math.max(0, slope(cleared.slice(navigationWarmUp))));
     const firstRound = rounds[0]!;
     const lastRound = rounds.at(-1)!;
     console.log(
@@ -331,22 +349,31 @@ async function main(): Promise<void> {
         `${rounds.map((r) => mb(r.first)).join(', ')} back at ${pageSize}`,
     );
     console.log(
-      `  navigation to a device page and back: ${(growth / 1024).toFixed(1)} KB per round over rounds ` +
-        `${navigationWarmUp + 1}-${navigation.length} (${mb(navigation[0]!)} after the first, ${mb(navigation.at(-1)!)} ` +
-        `after the last)`,
+      `  to a device page and back, ${navigationRounds} rounds, growth per round over rounds ` +
+        `${navigationWarmUp + 1}-${navigationRounds}: ${kb(keptGrowth)} with the log console as it is ` +
+        `(${mb(kept[0]!)} after the first round, ${mb(Math.max(...kept))} at most), ` +
+        `${kb(clearedGrowth)} with it emptied before each reading (${mb(cleared[0]!)} after the first)`,
     );
-    const heapBound = firstRound.full + logConsoleMaxBytes + heapSlackBytes;
-    if (judge(lastRound.full > heapBound)) {
-      failures.push(`the heap after ${rounds.length} rounds is ${mb(lastRound.full)}, over ${mb(heapBound)}`);
+    // the console fills up to its cap in the first round (500 answers are more than it takes); past that, a round
+    // may only replace what it holds
+    const consoleBound = (from: number) => from + logConsoleMaxBytes + heapSlackBytes;
+    if (judge(lastRound.full > consoleBound(firstRound.full))) {
+      failures.push(
+        `the heap after ${rounds.length} rounds is ${mb(lastRound.full)}, after one ${mb(firstRound.full)}`,
+      );
     }
-    if (judge(lastRound.first > firstRound.first + logConsoleMaxBytes + heapSlackBytes)) {
+    if (judge(lastRound.first > consoleBound(firstRound.first))) {
       failures.push(`the heap back at ${pageSize} rows grew from ${mb(firstRound.first)} to ${mb(lastRound.first)}`);
     }
-    if (judge(growth > navigationGrowthLimit)) {
-      failures.push(`navigation grows the heap by ${(growth / 1024).toFixed(1)} KB per round`);
+    if (judge(Math.max(...kept) > consoleBound(kept[0]!))) {
+      failures.push(`navigation took the heap from ${mb(kept[0]!)} to ${mb(Math.max(...kept))}`);
+    }
+    if (judge(clearedGrowth > navigationGrowthLimit)) {
+      failures.push(`navigation keeps ${kb(clearedGrowth)} per round outside the log console`);
     }
   } finally {
     await browser.close();
+    await heapBrowser.close();
     await server.app.close();
   }
   if (failures.length > 0) {
