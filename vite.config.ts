@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { buildFlags } from './scripts/build/build_flags';
 import { ionicPureCalls } from './scripts/build/ionic_pure_calls';
 import { startupPreloads } from './scripts/build/startup_preloads';
+import pathAliases from './scripts/build/path_aliases.json';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const appDefines = {
@@ -34,7 +35,14 @@ export default defineConfig({
   define: appDefines,
   // one icon as its own file (inlined into the chunk that shows it), where `ionicons/icons` would put every icon
   // any page uses on the first page
-  resolve: { alias: { 'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)) } },
+  resolve: {
+    alias: Object.fromEntries(
+      Object.entries(pathAliases).map(([alias, target]) => [
+        alias,
+        fileURLToPath(new URL(`./${target}`, import.meta.url)),
+      ]),
+    ),
+  },
   build: { rolldownOptions: { ...ionicTreeShake, ...chunkNames }, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },
 });

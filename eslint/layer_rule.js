@@ -1,29 +1,75 @@
-// Dependencies point down: app root -> features (and the stand-ins for them) -> widgets -> core, utils, theme.
-// A file may import its own layer and the layers below it, never one above.
+// Dependencies point down: app root -> features -> widgets -> utils -> core and theme -> the workspace packages.
+// A file may import its own layer and the layers below it, never one above. Relative imports, alias imports and
+// imports of a workspace package by name are all resolved to the file they reach before they are judged.
 import fs from 'node:fs';
 import path from 'node:path';
 
-const srcDir = path.resolve(import.meta.dirname, '..', 'src');
+const rootDir = path.resolve(import.meta.dirname, '..');
+const srcDir = path.join(rootDir, 'src');
+const packagesDir = path.join(rootDir, 'packages');
+// the build's aliases, shared with the bundler's settings
+const pathAliases = JSON.parse(fs.readFileSync(path.join(rootDir, 'scripts', 'build', 'path_aliases.json'), 'utf8'));
 
-/** The layers from the top, each with the folders (or root files) of src/ it holds. */
-const layers = [
+/** The layers of src/ from the top, each with the folders (or root files) it holds. */
+const appLayers = [
   { name: 'app root', holds: (rel) => !rel.includes('/') || rel.startsWith('app_routes/') },
-  { name: 'features', holds: (rel) => rel.startsWith('features/') || rel.startsWith('app_seams/') },
+  { name: 'features', holds: (rel) => rel.startsWith('features/') },
   { name: 'widgets', holds: (rel) => rel.startsWith('widgets/') },
-  { name: 'core, utils and theme', holds: () => true },
+  { name: 'utils', holds: (rel) => rel.startsWith('utils/') || rel.startsWith('extensions/') },
+  { name: 'core and theme', holds: () => true },
 ];
+const packagesLayer = { name: 'the workspace packages' };
+const layers = [...appLayers, packagesLayer];
 
-/** Root files that every layer may use: build flavours and typed settings. */
+/** Root files that every layer of the app may use: build flavours and typed settings. */
 const groundFiles = new Set(['flavors.ts', 'vite-env.d.ts']);
 
+function inside(dir, file) {
+  const rel = path.relative(dir, file);
+  return rel !== '' && !rel.startsWith('..') && !path.isAbsolute(rel);
+}
+
 function layerOf(file) {
+  if (inside(packagesDir, file)) return layers.indexOf(packagesLayer);
+  if (!inside(srcDir, file)) return null;
   const rel = path.relative(srcDir, file).split(path.sep).join('/');
-  if (rel.startsWith('..')) return null;
-  if (groundFiles.has(rel)) return layers.length - 1;
-  return layers.findIndex((layer) => layer.holds(rel));
+  if (groundFiles.has(rel)) return appLayers.length - 1;
+  return appLayers.findIndex((layer) => layer.holds(rel));
+}
+
+/** The workspace packages by name, each with the folder it lives in. */
+function readWorkspacePackages() {
+  const found = new Map();
+  if (!fs.existsSync(packagesDir)) return found;
+  for (const entry of fs.readdirSync(packagesDir, { withFileTypes: true })) {
+    const manifest = path.join(packagesDir, entry.name, 'package.json');
+    if (!entry.isDirectory() || !fs.existsSync(manifest)) continue;
+    const { name } = JSON.parse(fs.readFileSync(manifest, 'utf8'));
+    if (typeof name === 'string') found.set(name, path.join(packagesDir, entry.name));
+  }
+  return found;
+}
+const workspacePackages = readWorkspacePackages();
+
+/** Where a specifier that is not relative points inside the tree, or null for a library of node_modules. */
+function resolveBare(source) {
+  for (const [alias, target] of Object.entries(pathAliases)) {
+    if (source === alias || source.startsWith(`${alias}/`))
+      return path.join(rootDir, target, source.slice(alias.length));
+  }
+  const [scopeOrName, maybeName] = source.split('/');
+  const name = scopeOrName.startsWith('@') ? `${scopeOrName}/${maybeName}` : scopeOrName;
+  const folder = workspacePackages.get(name);
+  return folder ? path.join(folder, source.slice(name.length)) : null;
 }
 
 const extensions = ['.ts', '.tsx', '.d.ts', '/index.ts', '/index.tsx', ''];
+
+function resolveTarget(fromFile, source) {
+  const base = source.startsWith('.') ? path.resolve(path.dirname(fromFile), source) : resolveBare(source);
+  if (base === null) return null;
+  return extensions.map((ext) => base + ext).find((candidate) => fs.existsSync(candidate)) ?? base;
+}
 
 export const noUpwardImports = {
   meta: {
@@ -36,9 +82,9 @@ export const noUpwardImports = {
     const own = layerOf(context.filename);
     if (own === null) return {};
     const check = (node, source) => {
-      if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const base = path.resolve(path.dirname(context.filename), source);
-      const target = extensions.map((ext) => base + ext).find((candidate) => fs.existsSync(candidate)) ?? base;
+      if (typeof source !== 'string') return;
+      const target = resolveTarget(context.filename, source);
+      if (target === null) return;
       const layer = layerOf(target);
       if (layer === null || layer >= own) return;
       context.report({

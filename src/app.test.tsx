@@ -17,9 +17,9 @@ import { AppUpdateInfoModel } from './features/update/data/app_update_info_model
 import type { UpdateRemoteDataSource } from './features/update/data/update_remote_data_source';
 import { UpdateService } from './features/update/services/update_service';
 import { F, Flavor } from './flavors';
-import { I18nUtil } from './utils/i18n_util';
+import { I18nUtil } from './core/shared/l10n/i18n_util';
 import { RouterUtil } from './utils/router_util';
-import { StorageUtil } from './utils/storage_util';
+import { StorageUtil } from './core/storage/storage_util';
 import { OverlayDialogLayer } from './utils/overlay_dialog_layer';
 import type { LocaleBloc } from './core/shared/locale/locale_bloc';
 

@@ -45,7 +45,7 @@ import { F } from './flavors';
 import { lazyWithRetry } from './utils/lazy_with_retry';
 import { LazyLoadBoundary } from './widgets/common/lazy_load_boundary';
 import { adaptationVariables, ScreenAdaptScope, useAdapt } from './theme/screen_adapt_scope';
-import { I18nUtil } from './utils/i18n_util';
+import { I18nUtil } from './core/shared/l10n/i18n_util';
 import { RouterUtil } from './utils/router_util';
 import { AdaptiveFrame } from './widgets/common/adaptive_frame';
 import { NetworkStatusBanner } from './widgets/common/network_status_banner';

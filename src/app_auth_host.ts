@@ -1,7 +1,7 @@
 import type { AuthLocale, OstrelaAuthHost } from 'auth_kit';
 import { platform } from './core/platform/platform';
 import { BackButtonDispatcher, BackPriority } from './core/router/back_button_dispatcher';
-import { I18nUtil } from './utils/i18n_util';
+import { I18nUtil } from './core/shared/l10n/i18n_util';
 import { RouterUtil } from './utils/router_util';
 import { ToastUtil } from './utils/toast_util';
 

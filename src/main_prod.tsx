@@ -2,13 +2,14 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { F, Flavor } from './flavors';
 import { initializeApp } from './core/config/app_initializer';
+import { startupSteps } from './app_startup_steps';
 import { installWebPlatform } from './core/platform/web_platform';
-import { PackageInfoUtil } from './utils/package_info_util';
+import { PackageInfoUtil } from './core/config/package_info_util';
 import { platform } from './core/platform/platform';
 import { sDelegate } from './generated/l10n';
 import { fallbackLocale } from './core/shared/locale/locale_resolver';
 import { startLocale } from './core/shared/locale/locale_bloc';
-import { LogUtil } from './utils/log_util';
+import { LogUtil } from './core/log/log_util';
 import { I18nUtil as SignInTexts } from 'auth_kit';
 import { MyApp } from './app';
 import { installAppServices } from './app_services';
@@ -30,7 +31,7 @@ export async function main(): Promise<void> {
   installWebPlatform();
   installAppServices();
   // start-up steps do not wait for one another's chunks: the frame comes once the language is known
-  await Promise.all([initializeApp(), PackageInfoUtil.init(), loadStartTexts()]);
+  await Promise.all([initializeApp(startupSteps), PackageInfoUtil.init(), loadStartTexts()]);
   setupIonicReact({ mode: 'md' });
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root element');

@@ -47,3 +47,22 @@ export async function forceAnswer(request: APIRequestContext, answer: ForcedAnsw
   const response = await request.post('/__sim/fail', { data: answer });
   if (!response.ok()) throw new Error(`could not force an answer for ${answer.path}: ${response.status()}`);
 }
+
+export interface HeldAnswers {
+  /** Exact, or every path under one that ends in "/". */
+  readonly path: string;
+  /** Only requests of this session (its current access token). */
+  readonly accessToken?: string;
+  /** Only requests of this installation. */
+  readonly installationId?: string;
+}
+
+/** Holds the answers of a path for the test's own session or installation; the call it returns lets them go. */
+export async function holdAnswers(request: APIRequestContext, held: HeldAnswers): Promise<() => Promise<void>> {
+  const response = await request.post('/__sim/hold', { data: held });
+  if (!response.ok()) throw new Error(`could not hold the answers of ${held.path}: ${response.status()}`);
+  return async () => {
+    const released = await request.post('/__sim/hold', { data: { ...held, release: true } });
+    if (!released.ok()) throw new Error(`could not release the answers of ${held.path}: ${released.status()}`);
+  };
+}

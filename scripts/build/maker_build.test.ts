@@ -34,7 +34,8 @@ function files(dir: string): string[] {
 
 function bridgeTraces(outDir: string): string[] {
   return files(outDir).filter((file) => {
-    if (/e2e/i.test(file)) return true;
+    // the name without its content hash, which may spell e2e by chance
+    if (/e2e/i.test(file.replace(/-[\w-]{8}(\.\w+)$/, '$1'))) return true;
     const text = fs.readFileSync(path.join(outDir, file), 'latin1');
     return bridgeMarkers.some((marker) => text.includes(marker));
   });

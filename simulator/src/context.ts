@@ -16,10 +16,29 @@ export interface ForcedAnswer {
   scope: ForcedScope;
 }
 
+/** Answers of a path that a test holds back until it lets them go (a slow server, for a page's loading state). */
+export interface HeldAnswers {
+  readonly scope: ForcedScope;
+  /** The requests waiting, each let go by its call. */
+  readonly waiting: (() => void)[];
+}
+
 /** Knobs that tests turn through the control paths. */
 export interface TestControls {
   /** Path (exact) -> forced answers, the scoped ones first. */
   failures: Map<string, ForcedAnswer[]>;
+  /** Path (exact, or every path under one that ends in "/") -> held answers. */
+  holds: Map<string, HeldAnswers[]>;
+}
+
+/** Lets every held request of the list go on. */
+export function releaseHeld(list: readonly HeldAnswers[]): number {
+  let released = 0;
+  for (const hold of list) {
+    for (const resume of hold.waiting.splice(0)) resume();
+    released += 1;
+  }
+  return released;
 }
 
 export interface SimulatorContext {
@@ -41,7 +60,7 @@ export function createContext(options: { testControl?: boolean; demoFleetSize?: 
   let seed = createSeed(options);
   const registry = new StateRegistry(seed);
   const requests: RecordedRequest[] = [];
-  const controls: TestControls = { failures: new Map() };
+  const controls: TestControls = { failures: new Map(), holds: new Map() };
   return {
     testControl: options.testControl ?? false,
     get seed() {
@@ -55,6 +74,8 @@ export function createContext(options: { testControl?: boolean; demoFleetSize?: 
       seed = createSeed(options);
       registry.reset(seed);
       controls.failures.clear();
+      for (const list of controls.holds.values()) releaseHeld(list);
+      controls.holds.clear();
       requests.length = 0;
     },
   };

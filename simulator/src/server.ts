@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { createContext, type SimulatorContext } from './context';
 import { keepRecord, recordOf, redactUrl } from './request_log';
@@ -48,6 +48,8 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   app.addHook('onRequest', async (request, reply) => {
     if (context.testControl && !request.url.startsWith('/__sim')) keepRecord(context.requests, recordOf(request));
     const path = request.url.split('?')[0] ?? '';
+    const held = heldFor(context, path, request);
+    if (held) await new Promise<void>((resume) => held.waiting.push(resume));
     const forcedList = context.controls.failures.get(path);
     const index = forcedList?.findIndex((f) => scopeMatches(context, f.scope, request)) ?? -1;
     const forced = index >= 0 ? forcedList![index]! : undefined;
@@ -78,6 +80,16 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
     });
   }
   return { app, context };
+}
+
+/** The hold a request waits on: one of its exact path, or of a path ending in "/" that it lies under. */
+function heldFor(context: SimulatorContext, path: string, request: FastifyRequest) {
+  for (const [held, list] of context.controls.holds) {
+    if (held !== path && !(held.endsWith('/') && path.startsWith(held))) continue;
+    const hold = list.find((candidate) => scopeMatches(context, candidate.scope, request));
+    if (hold) return hold;
+  }
+  return undefined;
 }
 
 export function defaultAppDir(): string {

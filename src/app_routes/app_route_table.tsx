@@ -2,10 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import * as routes from '../core/router/routes';
 import type { PageRouteInfo } from '../core/router/page_route_info';
 import { defineRoute, type RouteClass, type RouteDefinition } from '../core/router/route_definition';
-import { useS } from '../core/shared/l10n/localizations';
-import type { TodoModel } from '../features/todo/data/models/todo_model';
 import { SplashPage } from '../features/splash/presentation/splash_page';
-import type { S } from '../generated/l10n';
 import type { RecordingHostSettingsArgs } from '../features/live_view/presentation/remote_control_page';
 import { RouterUtil } from '../utils/router_util';
 import { lazyWithRetry } from '../utils/lazy_with_retry';
@@ -21,12 +18,26 @@ export interface AppRoute extends RouteDefinition {
   readonly page: RoutePageBuilder;
 }
 
-function open(routeClass: RouteClass, page: RoutePageBuilder): AppRoute {
-  return { ...defineRoute(routeClass, false), page };
+/** A route class whose instances are routes of type R. */
+type RouteClassOf<R extends PageRouteInfo> = RouteClass & (new (...init: never[]) => R);
+
+/** The page of a route, built from the route it was pushed with. */
+function pageOf<R extends PageRouteInfo>(
+  routeClass: RouteClassOf<R>,
+  build: (route: R) => ReactNode,
+): RoutePageBuilder {
+  return function RouteLinePage({ route }) {
+    if (!(route instanceof routeClass)) throw new Error(`${route.routeName} is not a ${routeClass.routeName}`);
+    return build(route);
+  };
 }
 
-function guarded(routeClass: RouteClass, page: RoutePageBuilder): AppRoute {
-  return { ...defineRoute(routeClass, true), page };
+function open<R extends PageRouteInfo>(routeClass: RouteClassOf<R>, build: (route: R) => ReactNode): AppRoute {
+  return { ...defineRoute(routeClass, false), page: pageOf(routeClass, build) };
+}
+
+function guarded<R extends PageRouteInfo>(routeClass: RouteClassOf<R>, build: (route: R) => ReactNode): AppRoute {
+  return { ...defineRoute(routeClass, true), page: pageOf(routeClass, build) };
 }
 
 // every page but the splash is its own chunk, loaded when its route is first shown (and again after a failure)
@@ -107,11 +118,13 @@ const DeviceControlPage = lazyWithRetry(() =>
   })),
 );
 
-/** A guarded route whose page comes with a later subsystem: a plain page with its title. */
-function placeholder(routeClass: RouteClass, title: (s: S, route: PageRouteInfo) => string): AppRoute {
-  return guarded(routeClass, function Placeholder({ route }) {
-    return <PlaceholderPage title={title(useS(), route)} />;
-  });
+/** A guarded route without a page of its own: a plain page with its path. */
+function pathOnly(routeClass: RouteClass): AppRoute {
+  return { ...defineRoute(routeClass, true), page: PathOnlyPage };
+}
+
+function PathOnlyPage({ route }: { route: PageRouteInfo }) {
+  return <PlaceholderPage title={route.path} />;
 }
 
 /** The live view of a recording host opens its settings page. */
@@ -119,69 +132,49 @@ function openRecordingHostSettings(args: RecordingHostSettingsArgs): void {
   void RouterUtil.push(null, new routes.RecordingHostSettingsRoute(args));
 }
 
-/**
- * The app's routes in order, the first being the initial one, with the page of each. A subsystem that brings a
- * page replaces its line here with a lazily imported page; until then the route shows a plain page with its title.
- */
+/** The app's routes in order, the first being the initial one, with the page of each. */
 export const appRouteTable: readonly AppRoute[] = [
   open(routes.SplashRoute, () => <SplashPage />),
-  open(routes.LoginRoute, ({ route }) => (
-    <LoginPage onLoginSuccess={(route as routes.LoginRoute).args.onLoginSuccess ?? null} />
-  )),
-  guarded(routes.AppEntrySelectionRoute, ({ route }) => (
-    <AppEntrySelectionPage showFamilyEntry={(route as routes.AppEntrySelectionRoute).args.showFamilyEntry} />
+  open(routes.LoginRoute, ({ args }) => <LoginPage onLoginSuccess={args.onLoginSuccess ?? null} />),
+  guarded(routes.AppEntrySelectionRoute, ({ args }) => (
+    <AppEntrySelectionPage showFamilyEntry={args.showFamilyEntry} />
   )),
   // no screen opens /dms or /device-image-view; they keep their route and guard only
-  placeholder(routes.DmsHomeRoute, (_s, route) => route.path),
+  pathOnly(routes.DmsHomeRoute),
   guarded(routes.DmsDeviceHomeRoute, () => <DmsDeviceHomePage />),
-  guarded(routes.DashboardRoute, ({ route }) => <DashboardRoutePage route={route as routes.DashboardRoute} />),
+  guarded(routes.DashboardRoute, (route) => <DashboardRoutePage route={route} />),
   guarded(routes.DeviceListRoute, () => <DeviceListPage />),
   guarded(routes.ScannerRoute, () => <ScannerPage />),
   guarded(routes.SettingsRoute, () => <SettingsPage isMineTab={false} />),
-  guarded(routes.RemoteControlRoute, ({ route }) => {
-    const args = (route as routes.RemoteControlRoute).args;
-    return (
-      <RemoteControlPage
-        deviceId={args.deviceId}
-        deviceName={args.deviceName}
-        deviceDataSource={args.deviceDataSource}
-        openRecordingHostSettings={openRecordingHostSettings}
-      />
-    );
-  }),
-  placeholder(routes.DeviceImageViewRoute, (_s, route) => route.path),
-  guarded(routes.DeviceControlRoute, ({ route }) => (
-    <DeviceControlPage deviceId={(route as routes.DeviceControlRoute).args.deviceId} />
+  guarded(routes.RemoteControlRoute, ({ args }) => (
+    <RemoteControlPage
+      deviceId={args.deviceId}
+      deviceName={args.deviceName}
+      deviceDataSource={args.deviceDataSource}
+      appDataSource={args.appDataSource}
+      openRecordingHostSettings={openRecordingHostSettings}
+    />
   )),
-  guarded(routes.UsageReportRoute, ({ route }) => {
-    const args = (route as routes.UsageReportRoute).args;
-    return <UsageReportPage deviceId={args.deviceId} deviceType={args.deviceType} />;
-  }),
-  guarded(routes.AppManagementRoute, ({ route }) => (
-    <AppManagementPage deviceId={(route as routes.AppManagementRoute).args.deviceId} />
+  pathOnly(routes.DeviceImageViewRoute),
+  guarded(routes.DeviceControlRoute, ({ args }) => <DeviceControlPage deviceId={args.deviceId} />),
+  guarded(routes.UsageReportRoute, ({ args }) => (
+    <UsageReportPage deviceId={args.deviceId} deviceType={args.deviceType} />
   )),
+  guarded(routes.AppManagementRoute, ({ args }) => <AppManagementPage deviceId={args.deviceId} />),
   guarded(routes.AccountManagementRoute, () => <AccountManagementPage />),
   guarded(routes.EditNicknameRoute, () => <EditNicknamePage />),
   guarded(routes.AboutUsRoute, () => <AboutUsPage />),
-  open(routes.WebviewRoute, ({ route }) => {
-    const args = (route as routes.WebviewRoute).args;
-    return <WebviewPage title={args.title} url={args.url} />;
-  }),
+  open(routes.WebviewRoute, ({ args }) => <WebviewPage title={args.title} url={args.url} />),
   guarded(routes.TodoRoute, () => <TodoPage />),
   guarded(routes.AddTodoRoute, () => <AddTodoPage />),
-  guarded(routes.TodoDetailRoute, ({ route }) => (
-    <TodoDetailPage todo={(route as routes.TodoDetailRoute).args.todo as TodoModel} />
+  guarded(routes.TodoDetailRoute, ({ args }) => <TodoDetailPage todo={args.todo} />),
+  guarded(routes.RecordingHostSettingsRoute, ({ args }) => (
+    <RecordingHostSettingsPage
+      deviceId={args.deviceId}
+      storageTotal={args.storageTotal}
+      storageUsed={args.storageUsed}
+    />
   )),
-  guarded(routes.RecordingHostSettingsRoute, ({ route }) => {
-    const args = (route as routes.RecordingHostSettingsRoute).args;
-    return (
-      <RecordingHostSettingsPage
-        deviceId={args.deviceId}
-        storageTotal={args.storageTotal}
-        storageUsed={args.storageUsed}
-      />
-    );
-  }),
 ];
 
 const pages: Readonly<Record<string, RoutePageBuilder>> = Object.fromEntries(

@@ -15,13 +15,13 @@ import { TodoRemoteDataSource } from '../features/todo/data/todo_remote_data_sou
 import { DeviceManager } from '../core/services/device/device_manager';
 import { UpdateService } from '../features/update/services/update_service';
 import { F } from '../flavors';
-import { I18nUtil } from '../utils/i18n_util';
+import { I18nUtil } from '../core/shared/l10n/i18n_util';
 import { LiveKitUtil } from '../features/live_view/media/livekit_util';
 import { OssUtil } from '../utils/oss_util';
 import { OverlayDialogLayer } from '../utils/overlay_dialog_layer';
-import { PackageInfoUtil } from '../utils/package_info_util';
+import { PackageInfoUtil } from '../core/config/package_info_util';
 import { RouterUtil } from '../utils/router_util';
-import { StorageUtil } from '../utils/storage_util';
+import { StorageUtil } from '../core/storage/storage_util';
 import { ToastLayer } from '../utils/toast_layer';
 
 /** Puts every app-wide singleton back as a fresh process has it, so no test depends on the ones before it. */

@@ -58,6 +58,43 @@ describe('DialogUtil.showSelect', () => {
     await expect(result).resolves.toBeNull();
     expect(onSelected).not.toHaveBeenCalled();
   });
+
+  it('is a named list that Tab enters at the current item', () => {
+    act(() => void DialogUtil.showSelect(options()));
+    expect(screen.getByRole('listbox', { name: 'Language' })).toBeTruthy();
+    const stops = screen.getAllByRole('option').map((option) => option.tabIndex);
+    expect(stops).toEqual([-1, 0, -1]);
+  });
+
+  it.each([
+    ['Enter on the current item', [], 'Enter', 1],
+    ['Space after one step down', ['ArrowDown'], ' ', 2],
+    ['Enter after Home', ['Home'], 'Enter', 0],
+    ['Enter after a step up past the top', ['ArrowUp', 'ArrowUp'], 'Enter', 0],
+    ['Enter after End and a step down past the end', ['End', 'ArrowDown'], 'Enter', 2],
+  ])('a keyboard chooses by %s', async (_case, moves, key, chosen) => {
+    const onSelected = vi.fn();
+    let result: Promise<number | null> = Promise.resolve(null);
+    act(() => {
+      result = DialogUtil.showSelect(options(onSelected));
+    });
+    screen.getByRole('option', { name: 'Deutsch' }).focus();
+    for (const move of moves) fireEvent.keyDown(document.activeElement!, { key: move });
+    fireEvent.keyDown(document.activeElement!, { key });
+    await expect(result).resolves.toBe(chosen);
+    expect(onSelected).toHaveBeenCalledWith(chosen);
+  });
+
+  it('closes with nothing chosen on Escape', async () => {
+    const onSelected = vi.fn();
+    let result: Promise<number | null> = Promise.resolve(0);
+    act(() => {
+      result = DialogUtil.showSelect(options(onSelected));
+    });
+    fireEvent.keyDown(screen.getByRole('option', { name: 'Deutsch' }), { key: 'Escape' });
+    await expect(result).resolves.toBeNull();
+    expect(onSelected).not.toHaveBeenCalled();
+  });
 });
 
 describe('DialogUtil.showConfirm', () => {

@@ -2,13 +2,14 @@ import checkmark from 'ionicons-svg/checkmark.svg';
 import { AppIcon } from './app_icon';
 import type { ReactNode } from 'react';
 import { useS } from '../core/shared/l10n/localizations';
+import { onOptionListKeyDown, optionTabIndex } from '../core/shared/focus/option_list_keys';
 import {
   OverlayDialogLayer,
   type DialogBackBehaviour,
   type OverlayDialogControls,
   type OverlayDialogPlacement,
 } from './overlay_dialog_layer';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log/log_util';
 import './dialog_util.css';
 
 export interface DialogShowOptions<T> {
@@ -70,7 +71,7 @@ function SelectCard<T>({ options, close }: { options: SelectOptions<T>; close: (
     <div className="qm-dialog-card qm-select-card">
       <h2 className="qm-dialog-card__title">{options.title}</h2>
       <div className="qm-select-card__divider" />
-      <ul role="listbox" className="qm-select-card__list">
+      <ul role="listbox" aria-label={options.title} className="qm-select-card__list" onKeyDown={onOptionListKeyDown}>
         {options.items.map((item, index) => {
           const current = index === options.currentIndex;
           return (
@@ -78,6 +79,7 @@ function SelectCard<T>({ options, close }: { options: SelectOptions<T>; close: (
               key={index}
               role="option"
               aria-selected={current}
+              tabIndex={optionTabIndex(index, options.currentIndex)}
               onClick={() => close(index)}
               className="qm-select-card__option"
             >

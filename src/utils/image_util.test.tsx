@@ -1,7 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render as renderBare } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageUtil, imageSourceOf } from './image_util';
+import type { ReactElement, ReactNode } from 'react';
+import { Localizations } from '../core/shared/l10n/localizations';
+import { Locale } from '../core/shared/locale/locale';
+
+// the loading indicator reads its name from the catalogue
+const inEnglish = ({ children }: { children: ReactNode }) => (
+  <Localizations locale={new Locale('en')}>{children}</Localizations>
+);
+const render = (ui: ReactElement) => renderBare(ui, { wrapper: inEnglish });
 
 // jsdom loads no images: each one is told by the test whether it loaded
 const created: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];

@@ -1,8 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import imageOutline from 'ionicons-svg/image-outline.svg';
 import { AppIcon } from './app_icon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log/log_util';
+import { LoadingIndicator } from '../core/shared/loading/loading_indicator';
 import './image_util.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -45,7 +45,7 @@ function sizeOf(options: ImageLoadOptions): CSSProperties {
 export function DefaultImagePlaceholder({ options }: { options: ImageLoadOptions }) {
   return (
     <span className="qm-image-box" style={sizeOf(options)} data-image-state="placeholder">
-      <IonSpinner name="crescent" />
+      <LoadingIndicator />
     </span>
   );
 }

@@ -5,8 +5,8 @@ import type {
   ObjectStoragePutResult,
 } from '../core/platform/object_storage/definitions';
 import type { OssConfigModel } from '../core/shared/models/oss_config_model';
-import { I18nUtil } from './i18n_util';
-import { LogUtil } from './log_util';
+import { I18nUtil } from '../core/shared/l10n/i18n_util';
+import { LogUtil } from '../core/log/log_util';
 
 /** What is uploaded: a picked file (or any blob), or a path in the app's own file storage. */
 export type OssLocalFile = Blob | string;

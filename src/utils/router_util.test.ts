@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureRouter } from '../core/router/test_support/router_fixture';
 import { detachedContext, type ViewContext } from '../core/router/view_context';
 import { ScannerRoute, SettingsRoute } from '../core/router/routes';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log/log_util';
 import { RouterUtil } from './router_util';
 
 const allowAll = { onNavigation: (r: { next: (p?: boolean) => void }) => r.next(true) };

@@ -1,7 +1,7 @@
 import type { AppRouter } from '../core/router/app_router';
 import type { PageRouteInfo } from '../core/router/page_route_info';
 import type { ViewContext } from '../core/router/view_context';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log/log_util';
 
 /** Navigation for every screen and service: the nearest router of a view, else the global one. */
 export class RouterUtil {

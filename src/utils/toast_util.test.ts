@@ -2,7 +2,7 @@ import { CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../core/network/http_exception';
 import { ToastLayer } from './toast_layer';
-import { I18nUtil } from './i18n_util';
+import { I18nUtil } from '../core/shared/l10n/i18n_util';
 import { appToastStyle, ToastUtil } from './toast_util';
 
 const layer = ToastLayer.instance;

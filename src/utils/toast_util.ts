@@ -1,6 +1,6 @@
 import { userErrorMessage } from '../core/network/user_error_message';
 import { ToastLayer, type ToastKind, type ToastStyle } from './toast_layer';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../core/log/log_util';
 import { isCancellation } from './request_cancellation';
 
 /** The app's look: a dark card over a transparent layer that keeps touches off the app, not dismissed by a tap. */

@@ -5,17 +5,18 @@ import { F, Flavor } from '../../../src/flavors';
 import { sDelegate } from '../../../src/generated/l10n';
 import { fallbackLocale } from '../../../src/core/shared/locale/locale_resolver';
 import { initializeApp } from '../../../src/core/config/app_initializer';
+import { startupSteps } from '../../../src/app_startup_steps';
 import { installWebPlatform } from '../../../src/core/platform/web_platform';
-import { PackageInfoUtil } from '../../../src/utils/package_info_util';
+import { PackageInfoUtil } from '../../../src/core/config/package_info_util';
 import { HttpClient } from '../../../src/core/network/http_client';
 import { ApiProfileManager } from '../../../src/core/api/api_profile_manager';
-import { StorageUtil } from '../../../src/utils/storage_util';
+import { StorageUtil } from '../../../src/core/storage/storage_util';
 import { LogConsoleConfig } from '../../../src/core/log/log_console_config';
 import { LogConsoleOverlay } from '../../../src/core/log/log_console_overlay';
 import { Localizations } from '../../../src/core/shared/l10n/localizations';
 import { Locale } from '../../../src/core/shared/locale/locale';
 import { DiagnosticsService } from '../../../src/core/diagnostics/diagnostics_service';
-import { LogUtil } from '../../../src/utils/log_util';
+import { LogUtil } from '../../../src/core/log/log_util';
 import { OssUtil } from '../../../src/utils/oss_util';
 import { installAppServices } from '../../../src/app_services';
 import { appSignInOptions } from '../../../src/core/config/sign_in_options';
@@ -26,7 +27,7 @@ async function start(): Promise<void> {
   installWebPlatform();
   installAppServices();
   // as the app's entry does: the texts come before anything reads them
-  await Promise.all([initializeApp(), PackageInfoUtil.init(), sDelegate.load(fallbackLocale)]);
+  await Promise.all([initializeApp(startupSteps), PackageInfoUtil.init(), sDelegate.load(fallbackLocale)]);
   // the REST client refreshes through the sign-in component, which the root view configures in the app
   await OstrelaAuth.configure(appSignInOptions({ locale: new Locale('en', 'US'), useSystemLocale: false }));
   const harness = {

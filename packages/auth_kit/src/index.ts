@@ -15,6 +15,7 @@ export { AuthWebEnvironment } from './config/auth_web_environment';
 export { OstrelaAuthWebLogLevel, AuthThirdPartyProvider } from './config/ostrela_auth_web_log_level';
 export { isOstrelaAuthTablet, authSystemType } from './config/ostrela_auth_tablet';
 export type { AuthLocale } from './l10n/auth_locale';
+export { canonicalCountry, canonicalLanguage } from './l10n/auth_locale';
 export { I18nUtil } from './l10n/i18n_util';
 export { S, sDelegate, SDelegate, loadS, lookupS, supportedLanguageCodes } from './generated/l10n';
 export { createAuthWebNonce } from './bridge/auth_web_nonce';

@@ -1,5 +1,30 @@
-import type { ForcedScope, SimulatorModule } from '../context';
+import { releaseHeld, type ForcedScope, type SimulatorContext, type SimulatorModule } from '../context';
 import { authSessionState } from './auth_session_state';
+
+interface HoldBody {
+  path?: unknown;
+  /** Lets the held requests of this path and scope go on, and holds no more. */
+  release?: unknown;
+  accessToken?: unknown;
+  installationId?: unknown;
+}
+
+type WritableScope = { -readonly [K in keyof ForcedScope]: ForcedScope[K] };
+
+/** The scope of a test's own session or installation; null for a session the simulator does not know. */
+function scopeOf(context: SimulatorContext, accessToken: unknown, installationId: unknown): WritableScope | null {
+  const scope: WritableScope = {};
+  if (typeof accessToken === 'string') {
+    const session = authSessionState(context).sessions.get(accessToken);
+    if (!session) return null;
+    scope.sessionId = session.sessionId;
+  }
+  if (typeof installationId === 'string') scope.installationId = installationId;
+  return scope;
+}
+
+const sameScope = (a: ForcedScope, b: ForcedScope) =>
+  a.sessionId === b.sessionId && a.installationId === b.installationId;
 
 interface ForceBody {
   path: string;
@@ -19,6 +44,27 @@ export const testControlRoutes: SimulatorModule = (app, context) => {
     return { ok: true };
   });
   app.get('/__sim/requests', async () => context.requests);
+  // holds the answers of one path for one session or installation until released; a hold for everyone is
+  // refused, since other tests share the simulator
+  app.post<{ Body: HoldBody | null }>('/__sim/hold', async (request, reply) => {
+    const { path, release, accessToken, installationId } = request.body ?? {};
+    if (typeof path !== 'string' || !path.startsWith('/')) return reply.code(400).send({ ok: false, error: 'path' });
+    const scope = scopeOf(context, accessToken, installationId);
+    if (!scope) return reply.code(404).send({ ok: false, error: 'unknown session' });
+    if (Object.keys(scope).length === 0) return reply.code(400).send({ ok: false, error: 'scope' });
+    const list = context.controls.holds.get(path) ?? [];
+    const mine = list.filter((hold) => sameScope(hold.scope, scope));
+    const others = list.filter((hold) => !sameScope(hold.scope, scope));
+    if (release === true) {
+      const waiting = mine.reduce((count, hold) => count + hold.waiting.length, 0);
+      if (others.length > 0) context.controls.holds.set(path, others);
+      else context.controls.holds.delete(path);
+      releaseHeld(mine);
+      return { ok: true, released: waiting };
+    }
+    if (mine.length === 0) context.controls.holds.set(path, [...list, { scope, waiting: [] }]);
+    return { ok: true };
+  });
   app.post<{ Body: ForceBody }>('/__sim/fail', async (request, reply) => {
     const { path, status = 500, body = null, times = null, accessToken, installationId } = request.body;
     const scope: { -readonly [K in keyof ForcedScope]: ForcedScope[K] } = {};

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { StorageUtil } from '../../utils/storage_util';
+import { StorageUtil } from '../storage/storage_util';
 import { ApiProfileManager } from './api_profile_manager';
 
 let fakes: FakePlatform;

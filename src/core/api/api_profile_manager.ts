@@ -1,6 +1,6 @@
 import { DiagnosticsService } from '../diagnostics/diagnostics_service';
-import { StorageUtil } from '../../utils/storage_util';
-import { StorageKeys } from '../../utils/storage_keys';
+import { StorageUtil } from '../storage/storage_util';
+import { StorageKeys } from '../storage/storage_keys';
 import { ApiProfile } from './api_profile';
 
 const appApiMarker = '/corvix/app/v1/';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../log/log_util';
 import { AppBlocObserver } from './app_bloc_observer';
 import { Bloc } from './bloc';
 import { BlocObserver } from './bloc_observer';

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../log/log_util';
 import type { Bloc } from './bloc';
 import { BlocObserver, type Change, type Transition } from './bloc_observer';
 

@@ -1,6 +1,6 @@
 import { OstrelaAuthOptions, ostrelaAuthSupportedLocales, type OstrelaAuthOptionsFields } from 'auth_kit';
 import { F } from '../../flavors';
-import { PackageInfoUtil } from '../../utils/package_info_util';
+import { PackageInfoUtil } from './package_info_util';
 import { ClientInfoHeaders } from '../network/client_info_headers';
 import { AppConfig } from './app_config';
 

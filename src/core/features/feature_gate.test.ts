@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiProfileManager } from '../api/api_profile_manager';
 import { installFakePlatform } from '../platform/fake_platform';
-import { StorageUtil } from '../../utils/storage_util';
+import { StorageUtil } from '../storage/storage_util';
 import { AppFeature, appFeatureText } from './app_feature';
 import {
   DeviceCapability,

@@ -114,7 +114,7 @@ export function LogConsoleOverlay({
   useConsole(logConsole);
   const [filter, setFilter] = useState<Filter>('all');
   const panel = useRef<HTMLElement>(null);
-  useDialogFocus(panel, logConsole.isOpen);
+  useDialogFocus(panel, logConsole.isOpen, () => logConsole.close());
   if (!logConsole.isOpen) {
     return showLauncher ? (
       <button

@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SEn } from '../../generated/l10n/s_en';
 import { SZh } from '../../generated/l10n/s_zh';
-import { I18nUtil } from '../../utils/i18n_util';
+import { I18nUtil } from '../shared/l10n/i18n_util';
 import { Locale } from '../shared/locale/locale';
 import { DmsCommandContextChanged } from '../remote_commands/dms_command_context_changed';
 import { isApiFailure, isDeviceMissing, normalizeApiError, unwrapApiErrorPayload } from './api_error';

@@ -1,6 +1,6 @@
 import { HttpException } from './http_exception';
 import { lookupApiErrorCodeMessage, toIntCode } from './api_error_code_lookup';
-import { I18nUtil } from '../../utils/i18n_util';
+import { I18nUtil } from '../shared/l10n/i18n_util';
 
 /** One failure reported by the server, whatever shape it came in. */
 export class ApiErrorPayload {

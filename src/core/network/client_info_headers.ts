@@ -1,7 +1,7 @@
 import type { DeviceInfo, DeviceInfoSource } from '../platform/device_info/definitions';
 import type { PackageInfo } from '../platform/package_info/definitions';
 import { platform } from '../platform/platform';
-import { InstallationId } from '../../utils/installation_id';
+import { InstallationId } from '../storage/installation_id';
 
 export interface ClientInfoSources {
   readonly packageInfo: () => Promise<PackageInfo>;

@@ -1,5 +1,5 @@
 import type { AxiosError } from 'axios';
-import { I18nUtil } from '../../utils/i18n_util';
+import { I18nUtil } from '../shared/l10n/i18n_util';
 import { isApiFailure, normalizeApiError } from './api_error';
 import { HttpException } from './http_exception';
 import { isPlainObject } from './json_read';

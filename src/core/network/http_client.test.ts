@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppServices } from '../../app_services';
 import { SEn } from '../../generated/l10n/s_en';
-import { StorageUtil } from '../../utils/storage_util';
-import { StorageKeys } from '../../utils/storage_keys';
+import { StorageUtil } from '../storage/storage_util';
+import { StorageKeys } from '../storage/storage_keys';
 import { ApiProfileManager } from '../api/api_profile_manager';
 import type { FakePlatform } from '../platform/fake_platform';
 import { HttpClient } from './http_client';

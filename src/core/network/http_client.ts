@@ -9,8 +9,8 @@ import axios, {
 import { ApiProfileManager } from '../api/api_profile_manager';
 import { AppConfig } from '../config/app_config';
 import { platform } from '../platform/platform';
-import { I18nUtil } from '../../utils/i18n_util';
-import { LogUtil } from '../../utils/log_util';
+import { I18nUtil } from '../shared/l10n/i18n_util';
+import { LogUtil } from '../log/log_util';
 import { isApiFailure, normalizeApiError } from './api_error';
 import type { AuthSessionSink } from './auth_session_sink';
 import { ClientInfoHeaders } from './client_info_headers';

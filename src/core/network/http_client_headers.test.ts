@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageUtil } from '../../utils/storage_util';
-import { StorageKeys } from '../../utils/storage_keys';
+import { StorageUtil } from '../storage/storage_util';
+import { StorageKeys } from '../storage/storage_keys';
 import { ApiProfileManager } from '../api/api_profile_manager';
 import { HttpClient } from './http_client';
 import type { JsonMap } from './json_read';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { StorageUtil } from '../../utils/storage_util';
+import { StorageUtil } from '../storage/storage_util';
 import { StoredSessionReader } from './stored_session_reader';
 
 let fakes: FakePlatform;

@@ -1,6 +1,6 @@
 import { isAxiosError } from './axios_guards';
 import type { S } from '../../generated/l10n';
-import { I18nUtil } from '../../utils/i18n_util';
+import { I18nUtil } from '../shared/l10n/i18n_util';
 import { DmsCommandContextChanged } from '../remote_commands/dms_command_context_changed';
 import { lookupApiErrorCodeMessage } from './api_error_code_lookup';
 import { rawApiCode } from './api_error';

@@ -4,8 +4,8 @@ import { ApiProfile } from '../api/api_profile';
 import { ApiProfileManager } from '../api/api_profile_manager';
 import { AppConfig } from '../config/app_config';
 import { HttpClient } from '../network/http_client';
-import { StorageKeys } from '../../utils/storage_keys';
-import { StorageUtil } from '../../utils/storage_util';
+import { StorageKeys } from '../storage/storage_keys';
+import { StorageUtil } from '../storage/storage_util';
 import { dmsCommandContextChanged } from './dms_command_context_changed';
 
 /** What a scope is read from; the app's own by default, others in tests. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DmsTenantModel } from '../../features/app_entry/data/dms_tenant_model';
 import { emptyDmsDeviceDetailDictionaries } from './route_arg_types';
+import * as routes from './routes';
 import {
   AppEntrySelectionRouteArgs,
   DashboardRoute,
@@ -27,13 +29,14 @@ describe('route argument records', () => {
   });
 
   it('compare lists element by element and other records by identity', () => {
-    class Tenant {
-      constructor(readonly tenantId: string) {}
-    }
-    const tenant = new Tenant('1');
+    const tenant = new DmsTenantModel('1', 'School', {});
     const a = new AppEntrySelectionRouteArgs({ tenants: [tenant], showFamilyEntry: true });
     expect(a.equals(new AppEntrySelectionRouteArgs({ tenants: [tenant], showFamilyEntry: true }))).toBe(true);
-    expect(a.equals(new AppEntrySelectionRouteArgs({ tenants: [new Tenant('1')], showFamilyEntry: true }))).toBe(false);
+    expect(
+      a.equals(
+        new AppEntrySelectionRouteArgs({ tenants: [new DmsTenantModel('1', 'School', {})], showFamilyEntry: true }),
+      ),
+    ).toBe(false);
     expect(a.equals(new AppEntrySelectionRouteArgs({ tenants: [tenant], showFamilyEntry: false }))).toBe(false);
   });
 
@@ -67,6 +70,25 @@ describe('route classes', () => {
     expect(route.args.title).toBe('T');
     const remote = new RemoteControlRoute({ deviceId: 12, deviceName: 'Tab' });
     expect(remote.args.deviceDataSource).toBeNull();
+  });
+
+  it('each name itself and its path, on the class and on every route it builds', () => {
+    const classes = Object.entries(routes).filter(([name]) => name.endsWith('Route'));
+    expect(classes).toHaveLength(22);
+    const paths = new Set<string>();
+    for (const [name, routeClass] of classes) {
+      const { routeName, path } = routeClass as { routeName: string; path: string };
+      expect(routeName).toBe(name);
+      expect(path).toMatch(/^\/[a-z-/]+$/);
+      paths.add(path);
+    }
+    expect(paths.size).toBe(classes.length);
+    const plain = new routes.TodoRoute();
+    expect([plain.routeName, plain.path, plain.args]).toEqual(['TodoRoute', '/todo', null]);
+    const detail = new routes.UsageReportRoute({ deviceId: 'T1' });
+    expect([detail.routeName, detail.path]).toEqual(['UsageReportRoute', '/usage-report']);
+    expect(detail.args).toBeInstanceOf(UsageReportRouteArgs);
+    expect(detail.args.deviceType).toBeNull();
   });
 
   it('build the dashboard with no device and empty dictionaries when given no arguments', () => {

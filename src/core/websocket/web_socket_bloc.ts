@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '../bloc/bloc';
 import { LoadStatus } from '../bloc/load_status';
-import { I18nUtil } from '../../utils/i18n_util';
-import { LogUtil } from '../../utils/log_util';
+import { I18nUtil } from '../shared/l10n/i18n_util';
+import { LogUtil } from '../log/log_util';
 import {
   WebSocketConnectRequested,
   WebSocketCreateConnectionRequested,

@@ -63,10 +63,10 @@ describe('failure and loading views', () => {
   });
 
   it('LoadingWidget shows its message only when given', () => {
-    render(<LoadingWidget message="Loading..." />);
+    inEnglish(<LoadingWidget message="Loading..." />);
     expect(screen.getByText('Loading...')).toBeTruthy();
     cleanup();
-    const { container } = render(<LoadingWidget />);
+    const { container } = inEnglish(<LoadingWidget />);
     expect(container.querySelector('p')).toBeNull();
   });
 });

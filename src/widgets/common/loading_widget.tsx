@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { LoadingIndicator } from '../../core/shared/loading/loading_indicator';
 import './state_views.css';
 
 export interface LoadingWidgetProps {
@@ -9,7 +9,7 @@ export interface LoadingWidgetProps {
 export function LoadingWidget({ message }: LoadingWidgetProps) {
   return (
     <div role="status" className="qm-state-view">
-      <IonSpinner name="crescent" className="qm-state-view__spinner" />
+      <LoadingIndicator decorative={Boolean(message)} className="qm-state-view__spinner" />
       {message ? <p className="qm-state-view__message">{message}</p> : null}
     </div>
   );

@@ -72,3 +72,52 @@ describe('overlay dialog focus', () => {
     expect(document.activeElement).toBe(dialog);
   });
 });
+
+describe('overlay dialog keys', () => {
+  function openWith(title: string, backBehaviour: 'close' | 'block'): Promise<unknown> {
+    let result!: Promise<unknown>;
+    act(() => {
+      result = layer.show(
+        () => (
+          <div>
+            <h2>{title}</h2>
+            <input aria-label="Field" />
+          </div>
+        ),
+        { backBehaviour },
+      );
+    });
+    return result;
+  }
+
+  it.each([
+    ['a dialog the system back closes', 'close', 0],
+    ['a dialog the system back cannot close', 'block', 1],
+  ] as const)('Escape on %s leaves %d dialog(s)', (_case, backBehaviour, left) => {
+    void openWith('Notice', backBehaviour);
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Field' }), { key: 'Escape' });
+    expect(screen.queryAllByRole('dialog')).toHaveLength(left);
+  });
+
+  it('Escape closes only the dialog on top, with no result', async () => {
+    void openWith('Below', 'close');
+    const top = openWith('Top', 'close');
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Top' }), { key: 'Escape' });
+    await expect(top).resolves.toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Below' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Top' })).toBeNull();
+  });
+
+  it.each([
+    ['leaving the last stop unseen goes round to the first', 'end', 'Confirm', 'Cancel'],
+    ['leaving the first stop backwards goes round to the last', 'start', 'Cancel', 'Confirm'],
+    ['entering from the dialog itself goes to the first', 'start', null, 'Cancel'],
+  ] as const)('focus on an edge: %s', (_case, edge, from, to) => {
+    open('Unbind', ['Cancel', 'Confirm']);
+    const dialog = screen.getByRole('dialog', { name: 'Unbind' });
+    const guard = dialog.querySelector<HTMLElement>(`[data-focus-guard="${edge}"]`)!;
+    const source = from === null ? dialog : screen.getByRole('button', { name: from });
+    fireEvent.focusIn(guard, { relatedTarget: source });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: to }));
+  });
+});

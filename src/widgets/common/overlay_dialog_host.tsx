@@ -29,7 +29,8 @@ function OverlayDialog({ entry, layer }: { entry: OverlayDialogEntry; layer: Ove
     if (!heading.id) heading.id = `overlay-dialog-title-${entry.id}`;
     box.current?.setAttribute('aria-labelledby', heading.id);
   });
-  useDialogFocus(box);
+  // Escape is the keyboard's back: it closes what the system back closes
+  useDialogFocus(box, true, entry.backBehaviour === 'close' ? () => layer.close(entry.id) : null);
   const controls = useMemo(() => ({ close: (result?: unknown) => void layer.close(entry.id, result) }), [entry, layer]);
   return (
     <div
@@ -41,7 +42,9 @@ function OverlayDialog({ entry, layer }: { entry: OverlayDialogEntry; layer: Ove
       style={{ zIndex: 20000 + entry.id, '--qm-overlay-mask': entry.maskColor } as CSSProperties}
     >
       <div ref={box} role="dialog" aria-modal="true" tabIndex={-1} className="qm-overlay-dialog">
+        <span tabIndex={0} data-focus-guard="start" className="qm-overlay-dialog__guard" />
         {entry.render(controls)}
+        <span tabIndex={0} data-focus-guard="end" className="qm-overlay-dialog__guard" />
       </div>
     </div>
   );

@@ -1,7 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render as renderBare, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './pull_to_refresh';
+import type { ReactElement, ReactNode } from 'react';
+import { Localizations } from '../../core/shared/l10n/localizations';
+import { Locale } from '../../core/shared/locale/locale';
+
+// the loading indicator reads its name from the catalogue
+const inEnglish = ({ children }: { children: ReactNode }) => (
+  <Localizations locale={new Locale('en')}>{children}</Localizations>
+);
+const render = (ui: ReactElement) => renderBare(ui, { wrapper: inEnglish });
 
 afterEach(() => cleanup());
 
@@ -46,5 +55,23 @@ describe('PullToRefresh', () => {
     list.scrollTop = 40;
     pull(list, 200);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('does nothing while disabled, and tells every scroll with its offset and the largest one', () => {
+    const onRefresh = vi.fn(async () => undefined);
+    const onScroll = vi.fn();
+    render(
+      <PullToRefresh testId="list" onRefresh={onRefresh} enabled={false} onScroll={onScroll}>
+        <p>rows</p>
+      </PullToRefresh>,
+    );
+    const list = screen.getByTestId('list');
+    pull(list, 200);
+    expect(onRefresh).not.toHaveBeenCalled();
+    Object.defineProperty(list, 'scrollHeight', { value: 500 });
+    Object.defineProperty(list, 'clientHeight', { value: 300 });
+    list.scrollTop = 150;
+    fireEvent.scroll(list);
+    expect(onScroll).toHaveBeenCalledWith(150, 200);
   });
 });

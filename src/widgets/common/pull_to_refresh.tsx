@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../utils/app_icon';
+import { LoadingIndicator } from '../../core/shared/loading/loading_indicator';
 import './pull_to_refresh.css';
 
 const TRIGGER = 56;
@@ -12,16 +12,38 @@ export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<void>;
   readonly children: ReactNode;
   readonly testId?: string;
+  /** While false a pull does nothing (for example while the first load shows its own view). */
+  readonly enabled?: boolean;
+  /** Every scroll, with the offset and the largest offset. */
+  readonly onScroll?: (offset: number, maxOffset: number) => void;
+  readonly className?: string;
+  /** Receives the scrolling element, for a list that draws only what it shows. */
+  readonly scrollerRef?: (element: HTMLDivElement | null) => void;
 }
 
 /** A scrolling list that reloads when pulled down from its top, by touch or with the mouse. */
-export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({
+  onRefresh,
+  children,
+  testId,
+  enabled = true,
+  onScroll,
+  className,
+  scrollerRef,
+}: PullToRefreshProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      scrollerRef?.(element);
+    },
+    [scrollerRef],
+  );
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef({ onRefresh, refreshing });
+  const latest = useRef({ onRefresh, refreshing, enabled });
   useLayoutEffect(() => {
-    latest.current = { onRefresh, refreshing };
+    latest.current = { onRefresh, refreshing, enabled };
   });
 
   useEffect(() => {
@@ -30,7 +52,7 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
     let startY: number | null = null;
     let distance = 0;
     const begin = (y: number) => {
-      startY = !latest.current.refreshing && element.scrollTop <= 0 ? y : null;
+      startY = latest.current.enabled && !latest.current.refreshing && element.scrollTop <= 0 ? y : null;
       distance = 0;
     };
     const move = (y: number, event: Event) => {
@@ -88,10 +110,19 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
     '--qm-pull-turn': pull >= TRIGGER ? '180deg' : '0deg',
   } as CSSProperties;
   return (
-    <div ref={scroller} className="qm-pull-to-refresh" data-testid={testId} style={shape}>
+    <div
+      ref={setScroller}
+      className={className ? `qm-pull-to-refresh ${className}` : 'qm-pull-to-refresh'}
+      data-testid={testId}
+      style={shape}
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        onScroll?.(element.scrollTop, element.scrollHeight - element.clientHeight);
+      }}
+    >
       <div className="qm-pull-to-refresh__indicator" aria-hidden={!refreshing} role={refreshing ? 'status' : undefined}>
         {refreshing ? (
-          <IonSpinner name="crescent" className="qm-pull-to-refresh__spinner" />
+          <LoadingIndicator className="qm-pull-to-refresh__spinner" />
         ) : height > 0 ? (
           <AppIcon icon={refresh} className="qm-pull-to-refresh__arrow" />
         ) : null}

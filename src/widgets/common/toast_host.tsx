@@ -1,10 +1,10 @@
-import { IonSpinner } from '@ionic/react';
 import checkmarkCircleOutline from 'ionicons-svg/checkmark-circle-outline.svg';
 import closeCircleOutline from 'ionicons-svg/close-circle-outline.svg';
 import informationCircleOutline from 'ionicons-svg/information-circle-outline.svg';
 import { AppIcon } from '../../utils/app_icon';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { ToastLayer, type ShownToast } from '../../utils/toast_layer';
+import { LoadingIndicator } from '../../core/shared/loading/loading_indicator';
 import './toast_host.css';
 
 const icons: Partial<Record<ShownToast['kind'], string>> = {
@@ -51,7 +51,7 @@ export function ToastHost({ children, layer = ToastLayer.instance }: ToastHostPr
       {toast ? (
         <div className={layerClass} style={look} data-testid="toast-layer" onClick={(event) => event.stopPropagation()}>
           <div className="qm-toast" role={loading ? 'alert' : 'status'} aria-live="polite" data-toast-kind={toast.kind}>
-            {loading ? <IonSpinner name="circles" /> : null}
+            {loading ? <LoadingIndicator decorative look="circles" /> : null}
             {icon ? <AppIcon icon={icon} /> : null}
             <span dir="auto">{toast.text}</span>
           </div>

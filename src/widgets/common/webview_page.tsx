@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { isAllowedRemoteUrl } from '../../core/config/url_policy';
 import { useS } from '../../core/shared/l10n/localizations';
 import { useViewContext } from '../../core/router/view_context';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log/log_util';
 import { RouterUtil } from '../../utils/router_util';
 import { ProgressBar } from './progress_bar';
 import { AppTitleBar } from './app_title_bar';

@@ -5,7 +5,7 @@ export interface AuthLocale {
   readonly scriptCode?: string | null;
 }
 
-// Deprecated subtags and their replacements, applied before any comparison.
+// Deprecated subtags and their replacements, applied before any comparison; the app's locales use them too.
 const deprecatedLanguages: Readonly<Record<string, string>> = {
   in: 'id',
   iw: 'he',
@@ -33,16 +33,26 @@ const deprecatedCountries: Readonly<Record<string, string>> = {
   ZR: 'CD',
 };
 
+/** A language code in its canonical form: lower case, a deprecated subtag replaced. */
+export function canonicalLanguage(code: string): string {
+  const lower = code.toLowerCase();
+  return deprecatedLanguages[lower] ?? lower;
+}
+
+/** A country code in its canonical form: upper case, a deprecated code replaced; none for an absent or empty code. */
+export function canonicalCountry(code: string | null | undefined): string | null {
+  if (!code) return null;
+  const upper = code.toUpperCase();
+  return deprecatedCountries[upper] ?? upper;
+}
+
 export function canonicalLanguageCode(locale: AuthLocale): string {
-  const code = locale.languageCode.toLowerCase();
-  return deprecatedLanguages[code] ?? code;
+  return canonicalLanguage(locale.languageCode);
 }
 
 /** The canonical country code, or null when the locale names none. */
 export function canonicalCountryCode(locale: AuthLocale): string | null {
-  const code = locale.countryCode?.trim().toUpperCase();
-  if (!code) return null;
-  return deprecatedCountries[code] ?? code;
+  return canonicalCountry(locale.countryCode?.trim());
 }
 
 /** "language-COUNTRY" as sent to the sign-in site and server, or the bare language. */

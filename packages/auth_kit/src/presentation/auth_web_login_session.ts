@@ -1,9 +1,6 @@
 import { buildAuthWebBridgeScript, authHostAckScript, authKeyboardReplyScript } from '../bridge/auth_web_bridge_script';
-import {
-  AuthWebLoginMessage,
-  decodeAuthWebBridgeMessage,
-  isTrustedAuthWebMessage,
-} from '../bridge/auth_web_bridge_message';
+import type { AuthWebLoginMessage } from '../bridge/auth_web_bridge_message';
+import { bridgeText, readAuthWebBridgeCommand } from '../bridge/auth_web_bridge_command';
 import { authWebVersionLabel, authWebRemoteEntryPath, buildAuthWebLoginEntryUri } from '../bridge/auth_web_entry_uri';
 import { sanitizeAuthWebLogMessage, sanitizeAuthWebLogUrl } from '../bridge/auth_web_log_sanitizer';
 import { createAuthWebNonce } from '../bridge/auth_web_nonce';
@@ -25,7 +22,7 @@ import {
   AuthWebViewKeyboardController,
 } from './auth_soft_keyboard_suppression_controller';
 import { AuthWebFailureKind, classifyAuthWebFailure } from './auth_web_failure';
-import { resolveAuthWebThirdPartyAuthorizeUri } from './auth_web_third_party';
+import { authWebNavigation } from './auth_web_navigation_policy';
 
 export const authWebReadinessTimeoutMs = 30_000;
 export const authWebPollIntervalMs = 250;
@@ -65,12 +62,6 @@ const consoleLevels: Readonly<Partial<Record<WebViewConsoleLevel, OstrelaAuthWeb
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
 }
 
 /**
@@ -315,26 +306,11 @@ export class AuthWebLoginSession {
   // ---- navigation ----
 
   private navigationDecision(url: string): 'navigate' | 'prevent' {
-    try {
-      new URL(url);
-    } catch {
-      this.log('warning', 'navigation blocked: invalid URL');
-      return 'prevent';
-    }
-    if (this.entryOrigin !== null) {
-      const target = resolveAuthWebThirdPartyAuthorizeUri(this.entryOrigin, url);
-      if (target !== null) {
-        this.log('info', `third-party navigation moved to host page: ${sanitizeAuthWebLogUrl(url)}`);
-        this.keyboardLocked = false;
-        void this.openProviderPage(target);
-        return 'prevent';
-      }
-    }
-    if (isAuthSecureUrl(url)) {
-      this.log('debug', `navigation allowed: ${sanitizeAuthWebLogUrl(url)}`);
-      return 'navigate';
-    }
-    this.log('warning', `navigation blocked: ${sanitizeAuthWebLogUrl(url)}`);
+    const navigation = authWebNavigation(url, this.entryOrigin);
+    this.log(navigation.level, navigation.log);
+    if (navigation.decision !== 'providerPage') return navigation.decision;
+    this.keyboardLocked = false;
+    void this.openProviderPage(navigation.target);
     return 'prevent';
   }
 
@@ -408,42 +384,34 @@ export class AuthWebLoginSession {
 
   async onBridgeMessage(text: string): Promise<void> {
     if (!this._shown) return;
-    const message = decodeAuthWebBridgeMessage(text);
-    const kind = message ? (textOf(message['type']) ?? textOf(message['action'])) : null;
-    if (message && kind === 'AUTH_MOBILE_KEYBOARD_LOCK') {
-      await this.onKeyboardLock(message);
+    const command = readAuthWebBridgeCommand(text, this.nonce);
+    if (command.kind === 'keyboardLock') {
+      await this.onKeyboardLock(command.message);
       return;
     }
-    if (!message || !isTrustedAuthWebMessage(message, this.nonce)) {
+    if (command.kind === 'untrusted') {
       this.log('warning', 'invalid bridge message ignored');
       return;
     }
     if (!(await this.onEntryOrigin()) || !this._shown) return;
-    this.log('debug', `bridge message: ${kind ?? 'unknown'}`);
-    const login = AuthWebLoginMessage.tryParse(text);
-    if (login) {
-      await this.complete(login);
-      return;
-    }
-    const rawPayload = message['payload'];
-    const payload: AuthWebJson =
-      typeof rawPayload === 'object' && rawPayload !== null && !Array.isArray(rawPayload)
-        ? (rawPayload as AuthWebJson)
-        : {};
-    switch (kind) {
-      case 'AUTH_OPEN_AGREEMENT':
+    this.log('debug', `bridge message: ${command.name ?? 'unknown'}`);
+    switch (command.kind) {
+      case 'login':
+        await this.complete(command.login);
+        return;
+      case 'openAgreement':
         this.keyboardLocked = false;
-        await this.openAgreement(textOf(payload['agreementType']), textOf(payload['url']));
+        await this.openAgreement(command.agreementType, command.url);
         return;
-      case 'AUTH_LANGUAGE_CHANGED':
-        await this.followLanguage(textOf(payload['languageSetting']), textOf(payload['locale']));
+      case 'languageChanged':
+        await this.followLanguage(command.languageSetting, command.locale);
         return;
-      case 'AUTH_THIRD_PARTY_LOGIN':
+      case 'thirdPartyLogin':
         this.keyboardLocked = false;
-        await this.openProviderPage(textOf(payload['url']) ?? '');
+        await this.openProviderPage(command.url);
         return;
-      case 'AUTH_KEYBOARD_SUPPRESSED':
-        await this.onKeyboardSuppressed(payload['suppressed'] === true, message['requestId']);
+      case 'keyboardSuppressed':
+        await this.onKeyboardSuppressed(command.suppressed, command.requestId);
         return;
       default:
         return;
@@ -478,7 +446,7 @@ export class AuthWebLoginSession {
       typeof message['payload'] === 'object' && message['payload'] !== null ? message['payload'] : {}
     ) as AuthWebJson;
     this.keyboardLocked = message['locked'] === true || payload['locked'] === true;
-    const source = textOf(message['source']) ?? textOf(payload['source']) ?? 'unknown';
+    const source = bridgeText(message['source']) ?? bridgeText(payload['source']) ?? 'unknown';
     this.log('debug', `auth mobile keyboard lock: locked=${this.keyboardLocked} source=${source}`);
   }
 

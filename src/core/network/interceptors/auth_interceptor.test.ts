@@ -1,9 +1,9 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { F, Flavor } from '../../../flavors';
-import { I18nUtil } from '../../../utils/i18n_util';
-import { StorageUtil } from '../../../utils/storage_util';
-import { StorageKeys } from '../../../utils/storage_keys';
+import { I18nUtil } from '../../shared/l10n/i18n_util';
+import { StorageUtil } from '../../storage/storage_util';
+import { StorageKeys } from '../../storage/storage_keys';
 import { ApiProfileManager } from '../../api/api_profile_manager';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { Locale } from '../../shared/locale/locale';

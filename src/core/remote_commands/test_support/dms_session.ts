@@ -7,8 +7,8 @@ import {
   storeSession,
   useAppEnvironment as appEnvironment,
 } from '../../network/test_support/simulator_harness';
-import { StorageKeys } from '../../../utils/storage_keys';
-import { StorageUtil } from '../../../utils/storage_util';
+import { StorageKeys } from '../../storage/storage_keys';
+import { StorageUtil } from '../../storage/storage_util';
 import { DmsCommandService } from '../dms_command_service';
 
 export interface SignedInSession {

@@ -5,7 +5,7 @@ import { okAnswer, pageAnswer, ScriptedHttp } from '../../network/test_support/s
 import { TransportErrorType } from '../../network/transport_error_type';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { DeviceBindInfoModel } from '../../shared/models/device_bind_info_model';
-import { StorageUtil } from '../../../utils/storage_util';
+import { StorageUtil } from '../../storage/storage_util';
 import { DeviceManager, DeviceVerification } from './device_manager';
 import { DeviceRemoteDataSource } from './device_remote_data_source';
 
@@ -41,6 +41,22 @@ describe('DeviceManager', () => {
   it.each(['not json', '[1]', '{"isFamilyDevice":1}'])('treats the stored text %j as no device', async (text) => {
     fakes.keyValue.data.set('selected_device', text);
     expect(await manager.getCurrentDevice()).toBeNull();
+  });
+
+  it('reads the stored record past the held one, and stores a shown device without holding it or telling anyone', async () => {
+    manager.setCurrentDevice(device('1001'));
+    await flush();
+    fakes.keyValue.data.set('selected_device', JSON.stringify(device('1001', 'Renamed').toJson()));
+    expect((await manager.readStoredDevice())?.deviceName).toBe('Renamed');
+    await manager.storeDevice(device('1002'));
+    expect(JSON.parse(fakes.keyValue.data.get('selected_device') as string)).toMatchObject({ deviceId: '1002' });
+    expect(manager.currentDevice?.deviceId).toBe('1001');
+    expect(notified).toBe(1);
+    const set = vi.spyOn(fakes.keyValue, 'set');
+    await manager.storeDevice(device('1002'));
+    expect(set).not.toHaveBeenCalled();
+    fakes.keyValue.data.set('selected_device', 'not json');
+    expect(await manager.readStoredDevice()).toBeNull();
   });
 
   it('rewrites and notifies for every set but none over none', async () => {

@@ -1,8 +1,8 @@
 import { isDeviceMissing } from '../../network/api_error';
 import { DeviceBindInfoModel } from '../../shared/models/device_bind_info_model';
-import { LogUtil } from '../../../utils/log_util';
-import { StorageKeys } from '../../../utils/storage_keys';
-import { StorageUtil } from '../../../utils/storage_util';
+import { LogUtil } from '../../log/log_util';
+import { StorageKeys } from '../../storage/storage_keys';
+import { StorageUtil } from '../../storage/storage_util';
 import { DeviceRemoteDataSource } from './device_remote_data_source';
 import { onSessionEnded } from './session_end_signal';
 
@@ -71,10 +71,29 @@ export class DeviceManager {
   async getCurrentDevice(): Promise<DeviceBindInfoModel | null> {
     if (this._current) return this._current;
     const session = this.session;
-    const stored = await StorageUtil.getObject(StorageKeys.selectedDevice, DeviceBindInfoModel.fromJson);
+    const stored = await this.readStoredDevice();
     if (session !== this.session) return this._current;
     if (stored && !this._current) this._current = stored;
     return this._current;
+  }
+
+  /** The record kept in storage, whatever is held in memory; none when nothing readable is stored. */
+  readStoredDevice(): Promise<DeviceBindInfoModel | null> {
+    return StorageUtil.getObject(StorageKeys.selectedDevice, DeviceBindInfoModel.fromJson);
+  }
+
+  /**
+   * Keeps a shown device's record in storage unless that very text is stored already; it holds nothing new and
+   * tells no one. A failure is logged.
+   */
+  async storeDevice(device: { toJson(): Record<string, unknown> }): Promise<void> {
+    try {
+      const json = device.toJson();
+      if ((await StorageUtil.getString(StorageKeys.selectedDevice)) === JSON.stringify(json)) return;
+      await StorageUtil.setObject(StorageKeys.selectedDevice, json);
+    } catch (error) {
+      LogUtil.e('DeviceManager: storing the shown device failed', error);
+    }
   }
 
   setCurrentDevice(device: DeviceBindInfoModel | null): void {

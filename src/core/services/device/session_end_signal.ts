@@ -1,6 +1,6 @@
-import { LogUtil } from '../../../utils/log_util';
-import { StorageKeys } from '../../../utils/storage_keys';
-import { StorageUtil } from '../../../utils/storage_util';
+import { LogUtil } from '../../log/log_util';
+import { StorageKeys } from '../../storage/storage_keys';
+import { StorageUtil } from '../../storage/storage_util';
 
 type Listener = () => void;
 

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/fake_platform';
-import { LogUtil } from '../../../utils/log_util';
-import { StorageUtil } from '../../../utils/storage_util';
+import { LogUtil } from '../../log/log_util';
+import { StorageUtil } from '../../storage/storage_util';
 import { Locale } from '../locale/locale';
 import { LocaleBloc } from '../locale/locale_bloc';
 import { LocaleChangeRequested } from '../locale/locale_event';

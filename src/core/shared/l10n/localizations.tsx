@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { lookupS, sCatalogues, sDelegate, type S } from '../../../generated/l10n';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../log/log_util';
 import type { Locale } from '../locale/locale';
 import { fallbackLocale } from '../locale/locale_resolver';
 import { applyDocumentLocale } from '../locale/document_locale';

@@ -1,43 +1,5 @@
+import { canonicalCountry, canonicalLanguage } from 'auth_kit';
 import { Equatable } from '../../bloc/equatable';
-
-// Deprecated subtags and their replacements, as the platform applies them before any comparison.
-const deprecatedLanguages: Readonly<Record<string, string>> = {
-  in: 'id',
-  iw: 'he',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-  drh: 'khk',
-  drw: 'prs',
-  tnf: 'prs',
-  kzj: 'dtp',
-  ktr: 'dtp',
-  tdu: 'dtp',
-  kzt: 'dtp',
-  koj: 'kwv',
-  nts: 'pij',
-  coy: 'pij',
-};
-
-const deprecatedCountries: Readonly<Record<string, string>> = {
-  BU: 'MM',
-  DD: 'DE',
-  FX: 'FR',
-  TP: 'TL',
-  YD: 'YE',
-  ZR: 'CD',
-};
-
-function canonicalLanguage(code: string): string {
-  const lower = code.toLowerCase();
-  return deprecatedLanguages[lower] ?? lower;
-}
-
-function canonicalCountry(code: string | null | undefined): string | null {
-  if (!code) return null;
-  const upper = code.toUpperCase();
-  return deprecatedCountries[upper] ?? upper;
-}
 
 function canonicalScript(code: string | null | undefined): string | null {
   if (!code) return null;

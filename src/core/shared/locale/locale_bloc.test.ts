@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import { LogUtil } from '../../../utils/log_util';
-import { StorageKeys } from '../../../utils/storage_keys';
-import { StorageUtil } from '../../../utils/storage_util';
+import { LogUtil } from '../../log/log_util';
+import { StorageKeys } from '../../storage/storage_keys';
+import { StorageUtil } from '../../storage/storage_util';
 import { Locale } from './locale';
 import { LocaleBloc } from './locale_bloc';
 import {

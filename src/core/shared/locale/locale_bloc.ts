@@ -1,9 +1,9 @@
 import { sDelegate } from '../../../generated/l10n';
 import { Bloc, type Emitter } from '../../bloc/bloc';
 import { platform } from '../../platform/platform';
-import { LogUtil } from '../../../utils/log_util';
-import { StorageKeys } from '../../../utils/storage_keys';
-import { StorageUtil } from '../../../utils/storage_util';
+import { LogUtil } from '../../log/log_util';
+import { StorageKeys } from '../../storage/storage_keys';
+import { StorageUtil } from '../../storage/storage_util';
 import type { Locale } from './locale';
 import {
   LocaleChangeRequested,

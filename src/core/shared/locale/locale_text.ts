@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../log/log_util';
 import { Locale } from './locale';
 
 /** The stored form: language, and "_" plus country when there is one (zh_CN, ja); the script is left out. */

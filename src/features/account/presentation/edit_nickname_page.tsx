@@ -1,10 +1,9 @@
-import { IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { useS } from '../../../core/shared/l10n/localizations';
 import type { S } from '../../../generated/l10n';
 import { ContextExtension } from '../../../extensions/context_extension';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
@@ -13,6 +12,7 @@ import { useAppViewContext } from '../../app_scope/app_view_context';
 import { accountSession, type AccountUserState } from '../services/account_session';
 import { shownNickname } from '../services/use_account_user';
 import { nicknameProblem, type NicknameProblem } from './nickname_rules';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './account_pages.css';
 
 /** The text of a failed update, from the holder's failure code and message. */
@@ -111,7 +111,7 @@ export function EditNicknamePage() {
             if (!submitting) confirm();
           }}
         >
-          {submitting ? <IonSpinner name="crescent" className="qm-nickname__spinner" /> : s.confirm}
+          {submitting ? <LoadingIndicator decorative className="qm-nickname__spinner" /> : s.confirm}
         </button>
       </div>
     </div>

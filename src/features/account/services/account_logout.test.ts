@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fake_platform';
 import { Locale } from '../../../core/shared/locale/locale';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { RouterUtil } from '../../../utils/router_util';
-import { StorageUtil } from '../../../utils/storage_util';
+import { StorageUtil } from '../../../core/storage/storage_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import type { AppScope } from '../../app_scope/app_scope';
 import { logOutAndShowLogin } from './account_logout';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { HttpException } from '../../../core/network/http_exception';
 import { TransportErrorType } from '../../../core/network/transport_error_type';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { UsageFormatException } from '../data/analytics_remote_data_source';
 import { AppUsageInfoModel } from '../data/models/app_usage_info_model';
 import { DeviceUsageInfoListResponse } from '../data/models/device_usage_info_list_response';

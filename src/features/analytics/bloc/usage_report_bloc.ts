@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { userErrorMessage } from '../../../core/network/user_error_message';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { isCancellation } from '../../../utils/request_cancellation';
 import { AnalyticsRemoteDataSource } from '../data/analytics_remote_data_source';
 import { AppUsageInfoLoadRequested, DeviceUsageInfoLoadRequested, type UsageReportEvent } from './usage_report_event';

@@ -5,11 +5,11 @@ import { HttpException } from '../../../core/network/http_exception';
 import { installFakePlatform } from '../../../core/platform/fake_platform';
 import { Localizations } from '../../../core/shared/l10n/localizations';
 import { Locale } from '../../../core/shared/locale/locale';
-import { StorageKeys } from '../../../utils/storage_keys';
-import { StorageUtil } from '../../../utils/storage_util';
+import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageUtil } from '../../../core/storage/storage_util';
 import { UsageReportBloc, type UsageSource } from '../bloc/usage_report_bloc';
 import { DeviceUsageInfoListResponse } from '../data/models/device_usage_info_list_response';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { UsageReportPage } from './usage_report_page';
 
 // jsdom draws no canvas: the charts show what they were handed

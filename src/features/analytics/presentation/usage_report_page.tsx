@@ -1,13 +1,10 @@
-import { IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { useKeyedBloc } from '../../../core/bloc/use_keyed_bloc';
-import { readId, readInt } from '../../../core/network/json_read';
 import { useViewContext } from '../../../core/router/view_context';
+import { DeviceManager } from '../../../core/services/device/device_manager';
 import { useS } from '../../../core/shared/l10n/localizations';
-import { StorageKeys } from '../../../utils/storage_keys';
-import { StorageUtil } from '../../../utils/storage_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { lazyWithRetry } from '../../../utils/lazy_with_retry';
 import { LazyLoadBoundary } from '../../../widgets/common/lazy_load_boundary';
@@ -19,6 +16,7 @@ import type { UsageReportState } from '../bloc/usage_report_state';
 import { appAxisStep, axisTop, dailyAxisStep, dailyPoints, topApps } from './charts/chart_scale';
 import { RangeSwitch } from './range_switch';
 import { usageQueryRange, usageWindow } from './usage_days';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './usage_report_page.css';
 
 // chart.js comes with the first chart; a chart whose code did not come says so in its card, with a retry
@@ -38,11 +36,9 @@ interface StoredUsageDevice {
 }
 
 /** Of the stored current device only its id and type matter here. */
-function readStoredDevice(): Promise<StoredUsageDevice | null> {
-  return StorageUtil.getObject(StorageKeys.selectedDevice, (json) => ({
-    deviceId: readId(json, 'deviceId') ?? '',
-    deviceType: readInt(json, 'deviceType'),
-  }));
+async function readStoredDevice(): Promise<StoredUsageDevice | null> {
+  const stored = await DeviceManager.instance.readStoredDevice();
+  return stored && { deviceId: stored.deviceId, deviceType: stored.deviceType };
 }
 
 export interface UsageReportPageProps {
@@ -150,7 +146,7 @@ export function UsageReportPage(props: UsageReportPageProps) {
 function Spinner({ className }: { className: string }) {
   return (
     <div role="status" className={className}>
-      <IonSpinner name="crescent" />
+      <LoadingIndicator />
     </div>
   );
 }

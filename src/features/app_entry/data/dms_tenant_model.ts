@@ -36,3 +36,10 @@ export class DmsTenantModel {
     return { ...this.raw, tenantId: this.tenantId, tenantName: this.tenantName };
   }
 }
+
+declare module '../../../core/router/route_arg_types' {
+  interface RouteArgTypeRegistry {
+    // named through the import: inside this block the bare name is the registry's own
+    readonly DmsTenantModel: import('./dms_tenant_model').DmsTenantModel;
+  }
+}

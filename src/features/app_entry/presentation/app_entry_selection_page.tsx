@@ -1,5 +1,4 @@
 import { chevronForward } from 'ionicons/icons';
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../../app_scope/app_scope';
 import { useAppViewContext } from '../../app_scope/app_view_context';
@@ -9,7 +8,7 @@ import { userErrorMessage } from '../../../core/network/user_error_message';
 import { DashboardRoute, DmsDeviceHomeRoute } from '../../../core/router/routes';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ImageUtil } from '../../../utils/image_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
@@ -18,6 +17,7 @@ import { DmsHeroBackground } from '../../../widgets/dms/dms_hero_background';
 import { UserLoadRequested } from '../../user/bloc/user_event';
 import { DmsAuthRemoteDataSource } from '../data/dms_auth_remote_data_source';
 import type { DmsTenantModel } from '../data/dms_tenant_model';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './app_entry_selection_page.css';
 
 interface EntryCardProps {
@@ -43,11 +43,7 @@ function EntryCard({ picture, title, subtitle, busy, onTap, testId }: EntryCardP
         <span className="qm-entry-card__title">{title}</span>
         <span className="qm-entry-card__subtitle">{subtitle}</span>
       </span>
-      {busy ? (
-        <IonSpinner name="crescent" className="qm-entry-card__spinner" />
-      ) : (
-        <AppIcon icon={chevronForward} flipRtl />
-      )}
+      {busy ? <LoadingIndicator className="qm-entry-card__spinner" /> : <AppIcon icon={chevronForward} flipRtl />}
     </button>
   );
 }

@@ -9,7 +9,7 @@ import {
   type SimSessionTokens,
 } from '../../../core/network/test_support/simulator_harness';
 import { AppEntrySelectionRoute, DmsDeviceHomeRoute } from '../../../core/router/routes';
-import { StorageUtil } from '../../../utils/storage_util';
+import { StorageUtil } from '../../../core/storage/storage_util';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { UserBloc } from '../../user/bloc/user_bloc';
 import { UserLoadRequested, UserUpdateRequested } from '../../user/bloc/user_event';

@@ -3,7 +3,7 @@ import { HttpException } from '../../../core/network/http_exception';
 import { PageListResponse } from '../../../core/network/page_list_response';
 import { TransportErrorType } from '../../../core/network/transport_error_type';
 import { Locale } from '../../../core/shared/locale/locale';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { AppInfoModel } from '../../device_tasks/data/app_info_model';
 import type { AppRemoteDataSource } from '../../device_tasks/data/app_remote_data_source';
 import type { PublishTaskRequestModel } from '../../device_tasks/data/publish_task_request_model';

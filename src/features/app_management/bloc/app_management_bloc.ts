@@ -3,7 +3,7 @@ import { LoadStatus } from '../../../core/bloc/load_status';
 import { HttpException } from '../../../core/network/http_exception';
 import { TransportErrorType } from '../../../core/network/transport_error_type';
 import { userErrorMessage } from '../../../core/network/user_error_message';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { AppRemoteDataSource } from '../../device_tasks/data/app_remote_data_source';
 import { PublishTaskRequestModel } from '../../device_tasks/data/publish_task_request_model';
 import {

@@ -1,16 +1,19 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
+import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import { useViewContext } from '../../../core/router/view_context';
+import { DeviceManager } from '../../../core/services/device/device_manager';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppErrorWidget } from '../../../widgets/common/app_error_widget';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
+import { ContentRefresher } from '../../../widgets/common/content_refresher';
 import { EmptyWidget } from '../../../widgets/common/empty_widget';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
 import { useScrollElement } from '../../../widgets/common/use_scroll_element';
@@ -26,7 +29,6 @@ import { AppBatchStatus, type AppManagementState } from '../bloc/app_management_
 import { appManagementFailureMessage } from './app_management_failure';
 import { AppRow } from './app_row';
 import { AppStatusDialog } from './app_status_dialog';
-import { readStoredCurrentDeviceId } from './stored_current_device';
 import './app_management_page.css';
 
 export interface AppManagementPageProps {
@@ -43,6 +45,12 @@ const refreshSettleMs = 500;
 const rowHeightPx = 64;
 const appKey = (app: AppInfoModel) => app.rowId;
 
+/** The id of the stored current device, or none. */
+async function readStoredCurrentDeviceId(): Promise<string | null> {
+  const stored = await DeviceManager.instance.readStoredDevice();
+  return stored?.deviceId.trim() || null;
+}
+
 /** A device's system and own apps, with their run permission set one by one or in a batch. */
 export function AppManagementPage({
   deviceId: routeDeviceId = null,
@@ -51,7 +59,7 @@ export function AppManagementPage({
 }: AppManagementPageProps) {
   const s = useS();
   const view = useViewContext();
-  const [bloc] = useState(() => createBloc?.() ?? new AppManagementBloc());
+  const bloc = useOwnedBloc(() => createBloc?.() ?? new AppManagementBloc());
   const state = useBlocState(bloc);
   const [tab, setTab] = useState<0 | 1>(0);
   const [storedDeviceId, setStoredDeviceId] = useState<string | null>(null);
@@ -67,8 +75,6 @@ export function AppManagementPage({
   useEffect(() => {
     latest.current = { s, tab };
   });
-
-  useEffect(() => () => void bloc.close(), [bloc]);
 
   // the device: the route's, else the stored current one
   useEffect(() => {
@@ -183,14 +189,12 @@ export function AppManagementPage({
     bloc.add(new AppManagementLoadRequested(deviceId));
   };
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    if (deviceId) {
-      loadRequested.current = false;
-      bloc.add(new AppManagementRefreshRequested(deviceId));
-      await new Promise((resolve) => setTimeout(resolve, refreshSettleMs));
-      if (view.mounted) loadRequested.current = true;
-    }
-    event.detail.complete();
+  const onRefresh = async () => {
+    if (!deviceId) return;
+    loadRequested.current = false;
+    bloc.add(new AppManagementRefreshRequested(deviceId));
+    await new Promise((resolve) => setTimeout(resolve, refreshSettleMs));
+    if (view.mounted) loadRequested.current = true;
   };
 
   const selectTab = (next: 0 | 1) => {
@@ -238,9 +242,7 @@ export function AppManagementPage({
         </button>
       </div>
       <IonContent ref={contentRef} className="qm-app-management__content">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <ContentRefresher onRefresh={onRefresh} />
         {state.status === LoadStatus.loading ? (
           <LoadingWidget />
         ) : state.status === LoadStatus.failed ? (

@@ -3,7 +3,7 @@ import { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fake_platform';
 import { fixtureRouter } from '../../../core/router/test_support/router_fixture';
 import { LoginRoute, SettingsRoute } from '../../../core/router/routes';
-import { StorageUtil } from '../../../utils/storage_util';
+import { StorageUtil } from '../../../core/storage/storage_util';
 import { AuthGuard } from '../services/auth_guard';
 import { AuthBloc } from './auth_bloc';
 import { AuthCheckRequested, AuthLogoutRequested, AuthTokenRefreshRequested, AuthTokensAccepted } from './auth_event';

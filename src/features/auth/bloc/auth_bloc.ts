@@ -5,9 +5,9 @@ import { DiagnosticsService } from '../../../core/diagnostics/diagnostics_servic
 import { platform } from '../../../core/platform/platform';
 import type { AuthSessionSink } from '../../../core/network/auth_session_sink';
 import { ImageUtil } from '../../../utils/image_util';
-import { LogUtil } from '../../../utils/log_util';
-import { StorageKeys } from '../../../utils/storage_keys';
-import { StorageUtil } from '../../../utils/storage_util';
+import { LogUtil } from '../../../core/log/log_util';
+import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageUtil } from '../../../core/storage/storage_util';
 import {
   AuthCheckRequested,
   AuthLogoutRequested,

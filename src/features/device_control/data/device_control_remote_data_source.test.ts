@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { okAnswer, ScriptedHttp } from '../../../core/network/test_support/scripted_http';
 import { Locale } from '../../../core/shared/locale/locale';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { DeviceControlConfigModel } from './device_control_config_model';
 import { DeviceControlRemoteDataSource } from './device_control_remote_data_source';
 

@@ -3,7 +3,7 @@ import { HttpClient } from '../../../core/network/http_client';
 import { HttpException } from '../../../core/network/http_exception';
 import { SingleResponse } from '../../../core/network/single_response';
 import type { DeviceHttp } from '../../../core/services/device/device_remote_data_source';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { DeviceControlConfigModel } from './device_control_config_model';
 
 const decimalId = /^[+-]?\d+$/;

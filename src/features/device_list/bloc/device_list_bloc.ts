@@ -3,7 +3,7 @@ import { LoadStatus } from '../../../core/bloc/load_status';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import { DeviceManager } from '../../../core/services/device/device_manager';
 import { DeviceRemoteDataSource } from '../../../core/services/device/device_remote_data_source';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 import {
   DeviceListEnterSelectionMode,
   DeviceListExitSelectionMode,

@@ -7,7 +7,7 @@ import { DeviceManager } from '../../../core/services/device/device_manager';
 import { DeviceRemoteDataSource } from '../../../core/services/device/device_remote_data_source';
 import { Localizations } from '../../../core/shared/l10n/localizations';
 import { Locale } from '../../../core/shared/locale/locale';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { layOutScroller, type ScrollerLayout } from '../../../widgets/common/test_support/scroller_layout';
 import { DeviceListBloc } from '../bloc/device_list_bloc';
@@ -47,7 +47,7 @@ async function openList(): Promise<ScrollerLayout> {
       <DeviceListPage createBloc={bloc} />
     </Localizations>,
   );
-  const layout = layOutScroller(container.querySelector<HTMLElement>('.qm-refreshable')!, 700);
+  const layout = layOutScroller(container.querySelector<HTMLElement>('.qm-pull-to-refresh')!, 700);
   await settle();
   return layout;
 }

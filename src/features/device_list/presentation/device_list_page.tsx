@@ -11,13 +11,13 @@ import { useViewContext, type ViewContext } from '../../../core/router/view_cont
 import { useS } from '../../../core/shared/l10n/localizations';
 import type { S } from '../../../generated/l10n';
 import { AppIcon } from '../../../utils/app_icon';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppErrorWidget } from '../../../widgets/common/app_error_widget';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
-import { RefreshableContent } from '../../../widgets/common/refreshable_content';
+import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
 import { VirtualList } from '../../../widgets/common/virtual_list';
 import type { DeviceBindInfoModel } from '../../../core/shared/models/device_bind_info_model';
 import { DeviceListBloc } from '../bloc/device_list_bloc';
@@ -138,10 +138,11 @@ export function DeviceListPage({ createBloc }: DeviceListPageProps = {}) {
 
   const startBinding = () => void scanAndBind(context, bloc);
 
-  const onRefresh = (done: () => void) => {
-    endPull.current = done;
-    bloc.add(new DeviceListRefreshRequested());
-  };
+  const onRefresh = () =>
+    new Promise<void>((done) => {
+      endPull.current = done;
+      bloc.add(new DeviceListRefreshRequested());
+    });
 
   const onScroll = (offset: number, maxOffset: number) => {
     if (maxOffset > 0 && offset >= maxOffset * 0.9) bloc.add(new DeviceListLoadMoreRequested());
@@ -222,15 +223,15 @@ export function DeviceListPage({ createBloc }: DeviceListPageProps = {}) {
   return (
     <div className="qm-page qm-device-list" data-testid="device-list-page">
       <Header state={state} bloc={bloc} s={s} context={context} />
-      <RefreshableContent
+      <PullToRefresh
         className="qm-device-list__content"
-        refreshEnabled={!loadingView}
+        enabled={!loadingView}
         onRefresh={onRefresh}
         onScroll={onScroll}
         scrollerRef={setScroller}
       >
         {body}
-      </RefreshableContent>
+      </PullToRefresh>
       {!state.isSelectionMode && canBind && !noDevices ? (
         <button type="button" className="qm-device-list__add" aria-label={s.bindDevice} onClick={startBinding}>
           <AppIcon icon={add} />

@@ -1,7 +1,7 @@
 import checkmarkCircle from 'ionicons-svg/checkmark-circle.svg';
 import ellipseOutline from 'ionicons-svg/ellipse-outline.svg';
 import tabletPortraitOutline from 'ionicons-svg/tablet-portrait-outline.svg';
-import { useRef } from 'react';
+import { useLongPress } from '../../../core/shared/focus/use_long_press';
 import { useS } from '../../../core/shared/l10n/localizations';
 import type { DeviceBindInfoModel } from '../../../core/shared/models/device_bind_info_model';
 import { AppIcon } from '../../../utils/app_icon';
@@ -15,45 +15,17 @@ export interface DeviceTileProps {
   readonly onLongPress: (() => void) | null;
 }
 
-const longPressMs = 500;
-
 /** One device of the grid: picture, name and connection; a check mark in selection mode. */
 export function DeviceTile({ device, selectionMode, selected, onTap, onLongPress }: DeviceTileProps) {
   const s = useS();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
   const online = device.onlineStatus === 1;
-  const cancelPress = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const startPress = () => {
-    pressed.current = false;
-    cancelPress();
-    if (!onLongPress) return;
-    timer.current = setTimeout(() => {
-      pressed.current = true;
-      onLongPress();
-    }, longPressMs);
-  };
+  const press = useLongPress(onTap, onLongPress);
   return (
     <button
       type="button"
       className={`qm-device-tile${selectionMode && selected ? ' qm-device-tile--selected' : ''}`}
       aria-pressed={selectionMode ? selected : undefined}
-      onPointerDown={startPress}
-      onPointerUp={cancelPress}
-      onPointerLeave={cancelPress}
-      onPointerCancel={cancelPress}
-      onContextMenu={(event) => event.preventDefault()}
-      onClick={() => {
-        // the click that ends a long press is not a tap
-        if (pressed.current) {
-          pressed.current = false;
-          return;
-        }
-        onTap();
-      }}
+      {...press}
     >
       {selectionMode ? (
         <AppIcon

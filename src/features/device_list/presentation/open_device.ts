@@ -3,8 +3,8 @@ import { DashboardRoute } from '../../../core/router/routes';
 import type { ViewContext } from '../../../core/router/view_context';
 import { DeviceManager } from '../../../core/services/device/device_manager';
 import { DeviceRemoteDataSource } from '../../../core/services/device/device_remote_data_source';
-import { I18nUtil } from '../../../utils/i18n_util';
-import { LogUtil } from '../../../utils/log_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
 

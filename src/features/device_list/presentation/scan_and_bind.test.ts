@@ -7,7 +7,7 @@ import { DeviceManager } from '../../../core/services/device/device_manager';
 import { DeviceRemoteDataSource } from '../../../core/services/device/device_remote_data_source';
 import { Locale } from '../../../core/shared/locale/locale';
 import { ScanResultModel } from '../../../core/shared/models/scan_result_model';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ToastLayer } from '../../../utils/toast_layer';
 import { DeviceListBloc } from '../bloc/device_list_bloc';
 import { bindScannedDevice } from './scan_and_bind';

@@ -5,8 +5,8 @@ import { DeviceBindRequestModel } from '../../../core/services/device/device_bin
 import { DeviceManager } from '../../../core/services/device/device_manager';
 import { DeviceRemoteDataSource } from '../../../core/services/device/device_remote_data_source';
 import type { ScanResultModel } from '../../../core/shared/models/scan_result_model';
-import { I18nUtil } from '../../../utils/i18n_util';
-import { LogUtil } from '../../../utils/log_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { BindDeviceDialog } from '../../../widgets/common/bind_device_dialog';

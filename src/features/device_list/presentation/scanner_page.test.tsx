@@ -5,7 +5,7 @@ import { installFakePlatform, type FakePlatform } from '../../../core/platform/f
 import { Localizations } from '../../../core/shared/l10n/localizations';
 import { Locale } from '../../../core/shared/locale/locale';
 import { ScanResultModel } from '../../../core/shared/models/scan_result_model';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastLayer } from '../../../utils/toast_layer';
 import { ScannerPage } from './scanner_page';

@@ -4,7 +4,7 @@ import { useViewContext } from '../../../core/router/view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { isAcceptedSerial, ScanResultModel } from '../../../core/shared/models/scan_result_model';
 import { AppIcon } from '../../../utils/app_icon';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { ScannerWidget } from '../../../widgets/common/scanner/scanner_widget';

@@ -8,7 +8,7 @@ import { PageListResponse } from '../../../core/network/page_list_response';
 import { SingleResponse } from '../../../core/network/single_response';
 import { dmsCommandContextChanged } from '../../../core/remote_commands/dms_command_context_changed';
 import { DmsCommandService } from '../../../core/remote_commands/dms_command_service';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { AppInfoModel } from './app_info_model';
 import type { PublishTaskRequestModel } from './publish_task_request_model';
 
@@ -59,5 +59,12 @@ export class AppRemoteDataSource {
       code: answer.code,
       data: answer,
     });
+  }
+}
+
+declare module '../../../core/router/route_arg_types' {
+  interface RouteArgTypeRegistry {
+    // named through the import: inside this block the bare name is the registry's own
+    readonly AppRemoteDataSource: import('./app_remote_data_source').AppRemoteDataSource;
   }
 }

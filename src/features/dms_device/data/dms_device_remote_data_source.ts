@@ -166,3 +166,10 @@ export class DmsDeviceRemoteDataSource {
     if (this.profiles.contextGeneration !== this.generation) throw dmsCommandContextChanged;
   }
 }
+
+declare module '../../../core/router/route_arg_types' {
+  interface RouteArgTypeRegistry {
+    // named through the import: inside this block the bare name is the registry's own
+    readonly DmsDeviceRemoteDataSource: import('./dms_device_remote_data_source').DmsDeviceRemoteDataSource;
+  }
+}

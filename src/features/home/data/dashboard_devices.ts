@@ -24,6 +24,8 @@ export interface CurrentDeviceHolder {
   readonly currentDevice: DashboardDevice | null;
   getCurrentDevice(): Promise<DashboardDevice | null>;
   setCurrentDevice(device: DashboardDevice | null): void;
+  /** Keeps the shown device's record in storage, without making it current. */
+  storeDevice(device: DashboardDevice): Promise<void>;
   verifyDeviceExists(deviceId: string): Promise<DeviceVerification>;
   handleDeviceNotFound(): Promise<DashboardDevice | null>;
   findReplacementDevice(): Promise<ReplacementDevice<DashboardDevice>>;

@@ -1,5 +1,5 @@
 import { isDeviceMissing } from '../../../core/network/api_error';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { isCancellation } from '../../../utils/request_cancellation';
 import type { ReplacementDevice } from '../../../core/services/device/device_manager';
 import type { DashboardDevice, DashboardDevices } from '../data/dashboard_devices';

@@ -5,7 +5,7 @@ import type { ViewContext } from '../../../core/router/view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { RouterUtil } from '../../../utils/router_util';
 
 const darkMask = 'rgba(0, 0, 0, 0.6)';

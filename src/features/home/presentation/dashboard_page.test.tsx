@@ -13,8 +13,8 @@ import { Localizations } from '../../../core/shared/l10n/localizations';
 import { Locale } from '../../../core/shared/locale/locale';
 import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';
 import { RouterUtil } from '../../../utils/router_util';
-import { StorageKeys } from '../../../utils/storage_keys';
-import { StorageUtil } from '../../../utils/storage_util';
+import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageUtil } from '../../../core/storage/storage_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { OverlayDialogHost } from '../../../widgets/common/overlay_dialog_host';
 import { UsageReportBloc, type UsageSource } from '../../analytics/bloc/usage_report_bloc';
@@ -64,6 +64,10 @@ class FakeManager implements CurrentDeviceHolder {
       ? StorageUtil.setObject(StorageKeys.selectedDevice, device.toJson())
       : StorageUtil.remove(StorageKeys.selectedDevice));
     for (const listener of [...this.listeners]) listener();
+  }
+  async storeDevice(device: DashboardDevice) {
+    if ((await StorageUtil.getString(StorageKeys.selectedDevice)) === JSON.stringify(device.toJson())) return;
+    await StorageUtil.setObject(StorageKeys.selectedDevice, device.toJson());
   }
   async verifyDeviceExists() {
     return this.verdict;

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { headsetOutline, listOutline, scanOutline, settingsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ApiProfile } from '../../../core/api/api_profile';
@@ -21,13 +21,12 @@ import {
 } from '../../../core/router/routes';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';
-import { I18nUtil } from '../../../utils/i18n_util';
-import { LogUtil } from '../../../utils/log_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { RouterUtil } from '../../../utils/router_util';
-import { StorageKeys } from '../../../utils/storage_keys';
-import { StorageUtil } from '../../../utils/storage_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
+import { ContentRefresher, type ContentRefresherProps } from '../../../widgets/common/content_refresher';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
 import { RequestFailureView } from '../../../widgets/common/request_failure_view';
 import { DmsHeroBackground } from '../../../widgets/dms/dms_hero_background';
@@ -53,24 +52,7 @@ export interface DashboardPageProps {
   /** Tests hand in holders with a scripted source. */
   readonly createUsageBloc?: () => UsageReportBloc;
   /** Tests pull with a plain button; the page ends the pull when the returned promise settles. */
-  readonly refresher?: ComponentType<RefresherProps>;
-}
-
-interface RefresherProps {
-  readonly onRefresh: () => Promise<void>;
-}
-
-function PullToRefresh({ onRefresh }: RefresherProps): ReactNode {
-  return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
-        void onRefresh().finally(() => event.detail.complete());
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  readonly refresher?: ComponentType<ContentRefresherProps>;
 }
 
 const isDmsProfile = () => ApiProfileManager.instance.currentProfile === ApiProfile.dms;
@@ -140,13 +122,7 @@ export function DashboardPage(props: DashboardPageProps) {
 async function storeIfChanged(device: DashboardDevice, devices: DashboardDevices): Promise<void> {
   const held = devices.manager.currentDevice;
   if (held !== null && !sameDevice(held, device)) return;
-  try {
-    const text = JSON.stringify(device.toJson());
-    if ((await StorageUtil.getString(StorageKeys.selectedDevice)) === text) return;
-    await StorageUtil.setObject(StorageKeys.selectedDevice, device.toJson());
-  } catch (error) {
-    LogUtil.e('保存当前设备失败', error);
-  }
+  await devices.manager.storeDevice(device);
 }
 
 interface ContentProps extends DashboardPageProps {
@@ -169,7 +145,7 @@ function DashboardContent(props: ContentProps) {
     shown.current = device;
     tab.current = todaySelected;
   });
-  const Refresher = props.refresher ?? PullToRefresh;
+  const Refresher = props.refresher ?? ContentRefresher;
   const bloc = useKeyedBloc(device?.deviceId ?? '', props.createUsageBloc ?? (() => new UsageReportBloc()));
 
   const loadAppUsage = useCallback(

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { useS } from '../../../core/shared/l10n/localizations';
@@ -7,6 +6,7 @@ import type { UsageReportBloc } from '../../analytics/bloc/usage_report_bloc';
 import { topApps } from '../../analytics/presentation/charts/chart_scale';
 import type { DashboardDevice } from '../data/dashboard_devices';
 import { formatDuration, usedShare } from './format_duration';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 
 export interface DashboardUsageCardProps {
   readonly device: DashboardDevice | null;
@@ -82,7 +82,7 @@ function UsageTimeline({ bloc, onRetry }: { bloc: UsageReportBloc; onRetry: () =
   if (status === LoadStatus.loading) {
     return (
       <div role="status" className="qm-timeline__state qm-timeline__state--loading">
-        <IonSpinner name="crescent" />
+        <LoadingIndicator />
       </div>
     );
   }

@@ -9,7 +9,7 @@ import type {
   RoomHandle,
 } from '../../../core/platform/room_client/definitions';
 import { initializeRemotePlaybackAudio } from '../../../core/platform/room_client/remote_playback_audio';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 
 export type ConnectionStateCallback = (state: RoomConnectionState) => void;
 export type ParticipantCallback = (participant: RemoteParticipantHandle) => void;

@@ -1,3 +1,4 @@
+import { Store } from '../../../core/bloc/store';
 import type { JsonMap } from '../../../core/network/json_read';
 import type {
   RemoteAudioTrackHandle,
@@ -8,7 +9,7 @@ import type {
   RoomHandle,
 } from '../../../core/platform/room_client/definitions';
 import { isPublicationSubscribed, LiveKitUtil, redactRoomError } from './livekit_util';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { afterTimeout, RemoteMediaLoadPhase } from './remote_media_load_phase';
 import {
@@ -88,9 +89,7 @@ function entryMatches(entry: VideoTrackInfo, publication: RemoteTrackPublication
  * The media view's logic, free of any view toolkit: joins the room, collects and chooses the device's
  * pictures, keeps its sound silent, reads its packets and sends ours. The view renders `state`.
  */
-export class RemoteControlController {
-  private _state: RemoteControlState = initialState;
-  private readonly listeners = new Set<() => void>();
+export class RemoteControlController extends Store<RemoteControlState> {
   private room: RoomHandle | null = null;
   private roomListener: RoomEventListener | null = null;
   private mediaLoadTimer: ReturnType<typeof setTimeout> | null = null;
@@ -107,32 +106,17 @@ export class RemoteControlController {
     private readonly texts: () => RemoteControlTexts,
     viewSize: () => ViewSize | null,
   ) {
+    super(initialState);
     this.shout = new RemoteShout(
       () => this.room,
       (message) => this.sendReliableCommand(message),
     );
     this.touch = new RemoteTouch({
       viewSize,
-      screenSize: () => this._state.remoteScreenSize,
-      isRemoteControl: () => this._state.isRemoteControl,
+      screenSize: () => this.state.remoteScreenSize,
+      isRemoteControl: () => this.state.isRemoteControl,
       send: (x, y, left, wheel) => this.sendMouseEvent(x, y, left, wheel),
     });
-  }
-
-  get state(): RemoteControlState {
-    return this._state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private setState(next: Partial<RemoteControlState>): void {
-    this._state = { ...this._state, ...next };
-    for (const listener of [...this.listeners]) listener();
   }
 
   // ---- lifecycle
@@ -151,7 +135,7 @@ export class RemoteControlController {
     if (previous.url !== config.url || previous.token !== config.token) void this.restartMedia();
   }
 
-  dispose(): void {
+  protected override onDispose(): void {
     this.shown = false;
     this.generation += 1;
     this.cancelLoadingTimeout();
@@ -278,7 +262,7 @@ export class RemoteControlController {
     };
     // only a picture that can be seen ends the wait for one
     if (!entry.muted) this.cancelLoadingTimeout();
-    const tracks = this._state.videoTracks;
+    const tracks = this.state.videoTracks;
     const index = tracks.findIndex((t) => t.sid === entry.sid);
     let next: VideoTrackInfo[];
     if (index < 0) next = isScreenShare ? [entry, ...tracks] : [...tracks, entry];
@@ -294,7 +278,7 @@ export class RemoteControlController {
       this.setState({ videoTracks, noVisibleMedia: true, currentSid: null });
       return;
     }
-    const current = this._state.currentSid;
+    const current = this.state.currentSid;
     const keep = current !== null && !preferScreenShare && visible.some((t) => t.sid === current);
     this.setState({
       videoTracks,
@@ -305,8 +289,8 @@ export class RemoteControlController {
   }
 
   private notifyTrackListChanged(): void {
-    const options = this._state.videoTracks.filter((t) => !t.muted).map(toOption);
-    this.callbacks().onTrackListChanged(options, this._state.currentSid);
+    const options = this.state.videoTracks.filter((t) => !t.muted).map(toOption);
+    this.callbacks().onTrackListChanged(options, this.state.currentSid);
   }
 
   private handleTrackMuted(publication: RemoteTrackPublicationHandle): void {
@@ -316,7 +300,7 @@ export class RemoteControlController {
       return;
     }
     if (publication.kind !== 'video') return;
-    const next = this._state.videoTracks.map((t) => (entryMatches(t, publication) ? { ...t, muted: true } : t));
+    const next = this.state.videoTracks.map((t) => (entryMatches(t, publication) ? { ...t, muted: true } : t));
     this.syncVisibleTrackState(next);
     this.notifyTrackListChanged();
   }
@@ -330,13 +314,13 @@ export class RemoteControlController {
       return;
     }
     if (publication.kind !== 'video') return;
-    const entry = this._state.videoTracks.find((t) => entryMatches(t, publication));
+    const entry = this.state.videoTracks.find((t) => entryMatches(t, publication));
     if (!entry) {
       if (publication.track) this.addTrack(publication);
       else if (publication.subscriptionAllowed) this.subscribePublication(publication);
       return;
     }
-    const next = this._state.videoTracks.map((t) => (t === entry ? { ...t, muted: false } : t));
+    const next = this.state.videoTracks.map((t) => (t === entry ? { ...t, muted: false } : t));
     this.syncVisibleTrackState(next, entry.isScreenShare);
     this.notifyTrackListChanged();
   }
@@ -347,7 +331,7 @@ export class RemoteControlController {
       return;
     }
     if (publication.kind !== 'video') return;
-    this.syncVisibleTrackState(this._state.videoTracks.filter((t) => t.sid !== publication.sid));
+    this.syncVisibleTrackState(this.state.videoTracks.filter((t) => t.sid !== publication.sid));
     this.notifyTrackListChanged();
   }
 
@@ -358,7 +342,7 @@ export class RemoteControlController {
       return;
     }
     if (publication.kind !== 'video') return;
-    this.syncVisibleTrackState(this._state.videoTracks.filter((t) => t.sid !== trackSid));
+    this.syncVisibleTrackState(this.state.videoTracks.filter((t) => t.sid !== trackSid));
     this.notifyTrackListChanged();
   }
 
@@ -448,13 +432,13 @@ export class RemoteControlController {
   sendCommand(message: WireObject): boolean {
     if (!this.room?.localParticipant) return false;
     const commandType = readCommandType(message['commandType']);
-    const noted = this._state.loadPhase;
+    const noted = this.state.loadPhase;
     const isSwitch = commandType === commandTypeSwitchStream;
     if (isSwitch) {
       this.setState({ loadPhase: RemoteMediaLoadPhase.switchingSource });
       this.startMediaLoadTimeout();
       const pushType = readCommandType(message['pushType']);
-      if (this._state.isRemoteControl && pushType !== null && pushType !== 1) this.exitRemoteControl(true);
+      if (this.state.isRemoteControl && pushType !== null && pushType !== 1) this.exitRemoteControl(true);
     }
     try {
       // a lost source switch would leave the view waiting for a picture that never comes
@@ -482,7 +466,7 @@ export class RemoteControlController {
   }
 
   private sendMouseEvent(x: number, y: number, left: MouseLeft, wheel: number): void {
-    if (!this.room?.localParticipant || !this._state.isRemoteControl) {
+    if (!this.room?.localParticipant || !this.state.isRemoteControl) {
       LogUtil.w('未在远程控制中，不发送鼠标事件');
       return;
     }
@@ -500,7 +484,7 @@ export class RemoteControlController {
   // ---- page operations
 
   switchTrackBySid(sid: string): boolean {
-    const entry = this._state.videoTracks.find((t) => t.sid === sid);
+    const entry = this.state.videoTracks.find((t) => t.sid === sid);
     if (!entry) {
       LogUtil.w(`没有这条视频轨道: ${sid}`);
       return false;
@@ -535,8 +519,8 @@ export class RemoteControlController {
   private handleMediaLoadTimeout(): void {
     this.mediaLoadTimer = null;
     if (!this.shown) return;
-    const phase = this._state.loadPhase;
-    const next = afterTimeout(phase, !this._state.noVisibleMedia);
+    const phase = this.state.loadPhase;
+    const next = afterTimeout(phase, !this.state.noVisibleMedia);
     if (next === phase) return;
     this.setState({ loadPhase: next });
     if (next === RemoteMediaLoadPhase.failed) this.callbacks().onMediaLoadTimeout(this.texts().mediaStreamLoadFailed);

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import {
   forwardRef,
   useEffect,
@@ -22,6 +21,7 @@ import {
 } from './remote_control_controller';
 import type { ViewSize } from './remote_touch';
 import type { WireObject } from '../../../core/live_room/wire_json';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './remote_control_widget.css';
 
 export interface RemoteControlWidgetProps extends RemoteControlCallbacks {
@@ -178,7 +178,7 @@ export const RemoteControlWidget = forwardRef<RemoteControlWidgetHandle, RemoteC
         state.loadPhase === RemoteMediaLoadPhase.switchingSource;
       content = (
         <div className="remote-control-widget__status" role="status">
-          {loading ? <IonSpinner name="crescent" /> : null}
+          {loading ? <LoadingIndicator decorative /> : null}
           <span>{loading ? s.mediaStreamLoading : s.mediaStreamLoadFailed}</span>
         </div>
       );

@@ -1,5 +1,5 @@
 import type { RoomHandle } from '../../../core/platform/room_client/definitions';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 import {
   buildRemoteShoutSubscribeCommand,
   buildRemoteShoutVolumeCommand,

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { MouseLeft } from '../../../core/live_room/live_room_messages';
 
 export interface ViewSize {

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { onOptionListKeyDown, optionTabIndex } from '../../../core/shared/focus/option_list_keys';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { PatrolIcon } from './patrol_icon';
 import { sourceIcon, sourceLabel, trackLabel, type SourceIcon } from '../session/patrol_actions';
@@ -52,15 +53,16 @@ export function StreamSwitchSheet({ controller, close }: PatrolSheetProps) {
         label: trackLabel(s, option),
         icon: option.isScreenShare ? 'patrol/desktop' : 'patrol/back_camera',
         current: option.sid === state.currentTrackSid,
-        choose: () => controller.switchTrack(option.sid),
+        choose: () => controller.actions.switchTrack(option.sid),
       }))
     : view.selectableSources.map((code) => ({
         key: String(code),
         label: sourceLabel(s, code),
         icon: sourceIcons[sourceIcon(code)],
         current: code === state.pushType,
-        choose: () => controller.switchSource(code),
+        choose: () => controller.actions.switchSource(code),
       }));
+  const chosen = rows.findIndex((row) => row.current);
   return (
     <div className="qm-patrol-sheet">
       <div className="qm-patrol-sheet__body">
@@ -68,12 +70,18 @@ export function StreamSwitchSheet({ controller, close }: PatrolSheetProps) {
           <h2 className="qm-patrol-sheet__title">{s.remoteControlSwitchStream}</h2>
           <span className="qm-patrol-sheet__current">{s.remoteControlCurrentStream(currentLabel)}</span>
         </div>
-        <ul className="qm-patrol-sheet__list" role="listbox" aria-label={s.remoteControlSwitchStream}>
-          {rows.map((row) => (
+        <ul
+          className="qm-patrol-sheet__list"
+          role="listbox"
+          aria-label={s.remoteControlSwitchStream}
+          onKeyDown={onOptionListKeyDown}
+        >
+          {rows.map((row, index) => (
             <li
               key={row.key}
               role="option"
               aria-selected={row.current}
+              tabIndex={optionTabIndex(index, chosen)}
               className={`qm-patrol-sheet__row${row.current ? ' qm-patrol-sheet__row--current' : ''}`}
               onClick={() => {
                 if (row.current) return;
@@ -116,7 +124,7 @@ export function TalkVolumeSheet({ controller, close }: PatrolSheetProps) {
           max={1}
           step={0.01}
           value={state.talkVolume}
-          onChange={(event) => controller.setTalkVolume(Number(event.target.value))}
+          onChange={(event) => controller.actions.setTalkVolume(Number(event.target.value))}
         />
       </div>
     </div>

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { platform } from '../../../core/platform/platform';
 import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
@@ -6,8 +5,8 @@ import { useViewContext } from '../../../core/router/view_context';
 import { DeviceCapability } from '../../../core/features/device_capability';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { I18nUtil } from '../../../utils/i18n_util';
-import { LogUtil } from '../../../utils/log_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { CommonDialog } from '../../../widgets/common/common_dialog';
 import { RemoteControlWidget, type RemoteControlWidgetHandle } from '../media/remote_control_widget';
@@ -30,6 +29,7 @@ import { PatrolIcon } from './patrol_icon';
 import { StreamSwitchSheet, TalkVolumeSheet } from './patrol_sheets';
 import { RemoteControlChannelWarning, RuntimeStatusRow } from './runtime_status_row';
 import { UrlInputDialog } from './url_input_dialog';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './remote_control_page.css';
 
 /** What the recording-host settings page is opened with. */
@@ -143,7 +143,7 @@ export function RemoteControlPage({
   useEffect(() => {
     if (!state.fullscreen) return;
     return BackButtonDispatcher.instance.register(() => {
-      controller.exitFullscreen();
+      controller.actions.exitFullscreen();
       return true;
     }, BackPriority.page);
   }, [controller, state.fullscreen]);
@@ -164,24 +164,24 @@ export function RemoteControlPage({
   const onAction = (id: PatrolActionId) => {
     switch (id) {
       case 'powerOff':
-        return void controller.sendPowerCommand(0);
+        return void controller.actions.sendPowerCommand(0);
       case 'powerOn':
-        return void controller.sendPowerCommand(1);
+        return void controller.actions.sendPowerCommand(1);
       case 'reboot':
-        return void controller.sendPowerCommand(2);
+        return void controller.actions.sendPowerCommand(2);
       case 'fileTransfer':
         return void transfer.pickFile(transferUi);
       case 'urlTransfer':
         return void transfer.showUrlInput(transferUi);
       case 'lock':
-        return void controller.setScreenLocked(true);
+        return void controller.actions.setScreenLocked(true);
       case 'unlock':
-        return void controller.setScreenLocked(false);
+        return void controller.actions.setScreenLocked(false);
       case 'switchStream':
-        if (controller.canOpenStreamSelector()) openSheet('stream');
+        if (controller.actions.canOpenStreamSelector()) openSheet('stream');
         return;
       case 'talk':
-        return void controller.toggleShout().then((started) => {
+        return void controller.actions.toggleShout().then((started) => {
           if (started) openSheet('volume');
         });
       case 'talkVolume':
@@ -196,7 +196,7 @@ export function RemoteControlPage({
         }
         return;
       case 'remoteControl':
-        return controller.enterRemoteControlMode();
+        return controller.actions.enterRemoteControlMode();
     }
   };
 
@@ -221,7 +221,7 @@ export function RemoteControlPage({
       onRuntimeStatus={(content) => controller.handleRuntimeStatus(content)}
       onAndroidCameraList={(content) => controller.handleAndroidCameraList(content)}
       onTrackListChanged={(options, sid) => controller.handleTrackListChanged(options, sid)}
-      onExitRemoteControl={() => controller.exitFullscreen()}
+      onExitRemoteControl={() => controller.actions.exitFullscreen()}
       onMediaStateChanged={(hasMedia) => LogUtil.d(`媒体状态: ${hasMedia}`)}
       onCameraList={(list) => LogUtil.d(`摄像头列表: ${JSON.stringify(list)}`)}
     />
@@ -237,7 +237,7 @@ export function RemoteControlPage({
         <div className={`qm-patrol__video qm-patrol__video--${phase}`} data-phase={phase}>
           {phase === 'connecting' ? (
             <div className="qm-patrol__connecting" role="status">
-              <IonSpinner name="crescent" />
+              <LoadingIndicator decorative />
               <span>{s.connecting}</span>
             </div>
           ) : null}
@@ -258,7 +258,7 @@ export function RemoteControlPage({
                 type="button"
                 className="qm-patrol__exit-fullscreen"
                 aria-label={s.remoteControlExitFullscreen}
-                onClick={() => controller.exitFullscreen()}
+                onClick={() => controller.actions.exitFullscreen()}
               >
                 <PatrolIcon name="patrol/contract" />
               </button>
@@ -276,7 +276,7 @@ export function RemoteControlPage({
                   className="qm-patrol__enter-fullscreen"
                   data-key="remote-control-enter-fullscreen-button"
                   aria-label={s.remoteControlEnterFullscreen}
-                  onClick={() => controller.enterFullscreen()}
+                  onClick={() => controller.actions.enterFullscreen()}
                 >
                   <PatrolIcon name="patrol/expand" />
                 </button>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../../core/network/http_exception';
 import { SingleResponse } from '../../../core/network/single_response';
 import { Locale } from '../../../core/shared/locale/locale';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import type { RemoteControlWidgetHandle } from '../media/remote_control_widget';
 import type { PublishTaskRequestModel } from '../../device_tasks/data/publish_task_request_model';
@@ -323,7 +323,7 @@ describe('ending a patrol', () => {
   it('leaving turns the microphone off while talking', async () => {
     const controller = makeController();
     await live(controller);
-    await controller.toggleShout();
+    await controller.actions.toggleShout();
     expect(controller.state.talking).toBe(true);
     controller.dispose();
     expect(media!.stopRemoteShout).toHaveBeenCalledTimes(1);
@@ -373,7 +373,7 @@ describe('device actions', () => {
       server.detail(new SingleResponse(true, 0, null, record({ deviceType: type })));
       const controller = makeController();
       await live(controller);
-      await controller.sendPowerCommand(operation);
+      await controller.actions.sendPowerCommand(operation);
       expect(confirmations).toEqual([
         expect.objectContaining({ content: content(), destructive: red, confirmText: 'OK' }),
       ]);
@@ -388,9 +388,9 @@ describe('device actions', () => {
     const controller = makeController();
     await live(controller);
     confirmAnswer = false;
-    await controller.setScreenLocked(true);
+    await controller.actions.setScreenLocked(true);
     confirmAnswer = true;
-    await controller.setScreenLocked(false);
+    await controller.actions.setScreenLocked(false);
     expect(server.tasks.map((t) => t.type)).toEqual(['screen']);
     expect(toasts.success).toHaveBeenCalledWith('Unlocked successfully');
   });
@@ -398,10 +398,10 @@ describe('device actions', () => {
   it('switching source sends the switch message; a camera that goes away falls back to the desktop silently', async () => {
     const controller = makeController();
     await live(controller);
-    controller.switchSource(3);
+    controller.actions.switchSource(3);
     expect(toasts.error).toHaveBeenCalledWith(I18nUtil.current.remoteControlScreenNotSupported);
     controller.handleAndroidCameraList({ frontCamera: 'TRUE ', backCamera: 1 });
-    controller.switchSource(3);
+    controller.actions.switchSource(3);
     expect(media!.sendCommand).toHaveBeenCalledWith({ commandType: 1299, pushType: 3 });
     expect(controller.state.pushType).toBe(3);
     controller.handleAndroidCameraList({ frontCamera: true, backCamera: false });
@@ -412,14 +412,14 @@ describe('device actions', () => {
   it('stopping talk reports success only once the microphone went off', async () => {
     const controller = makeController();
     await live(controller);
-    expect(await controller.toggleShout()).toBe(true);
+    expect(await controller.actions.toggleShout()).toBe(true);
     expect(media!.setAudioMuted).toHaveBeenCalledWith(true);
     expect(media!.startRemoteShout).toHaveBeenCalledWith(0.1);
     media!.stopRemoteShout.mockResolvedValueOnce(false);
-    await controller.toggleShout();
+    await controller.actions.toggleShout();
     expect(controller.state.talking).toBe(true);
     expect(toasts.success).not.toHaveBeenCalledWith('Remote talk stopped');
-    await controller.toggleShout();
+    await controller.actions.toggleShout();
     expect(controller.state.talking).toBe(false);
     expect(toasts.success).toHaveBeenCalledWith('Remote talk stopped');
   });
@@ -428,14 +428,14 @@ describe('device actions', () => {
     const controller = makeController();
     await live(controller);
     controller.handleAndroidCameraList({ frontCamera: true });
-    controller.switchSource(2);
-    controller.enterRemoteControlMode();
+    controller.actions.switchSource(2);
+    controller.actions.enterRemoteControlMode();
     expect(toasts.error).toHaveBeenCalledWith(I18nUtil.current.remoteControlSwitchToDesktopFirst);
-    controller.switchSource(1);
-    controller.enterRemoteControlMode();
+    controller.actions.switchSource(1);
+    controller.actions.enterRemoteControlMode();
     expect(media!.enterRemoteControl).toHaveBeenCalledTimes(1);
     expect(controller.state.fullscreen).toBe(true);
-    controller.exitFullscreen();
+    controller.actions.exitFullscreen();
     expect(media!.exitRemoteControl).toHaveBeenCalledTimes(1);
     expect(controller.state.fullscreen).toBe(false);
   });

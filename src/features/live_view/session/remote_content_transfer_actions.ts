@@ -10,8 +10,8 @@ import {
 } from '../../../core/remote_commands/remote_file_transfer_request';
 import type { OssConfigModel } from '../../../core/shared/models/oss_config_model';
 import type { S } from '../../../generated/l10n';
-import { I18nUtil } from '../../../utils/i18n_util';
-import { LogUtil } from '../../../utils/log_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { OssUtil } from '../../../utils/oss_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { PublishTaskRequestModel } from '../../device_tasks/data/publish_task_request_model';

@@ -4,7 +4,7 @@ import { useAppScope } from '../../app_scope/app_scope';
 import { useAppViewContext } from '../../app_scope/app_view_context';
 import { useIsTopRoute } from '../../../core/router/router_scope';
 import { enterAppWithRecovery, type EntryCallerContext } from '../../app_entry/services/enter_app_with_recovery';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 
 export interface LoginPageProps {
   /** The navigation the route guard held; the app entry decides where a sign-in lands, so it is dropped. */

@@ -5,7 +5,7 @@ import { isPlainObject, type JsonMap } from '../../../core/network/json_read';
 import { SingleResponse } from '../../../core/network/single_response';
 import { OssConfigModel } from '../../../core/shared/models/oss_config_model';
 import { EncryptUtil } from '../../../utils/encrypt_util';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 
 const ossOptionsPaths = {
   parent: '/corvix/app/v1/common/getOSSOptions',

@@ -1,8 +1,8 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import { platform } from '../../../core/platform/platform';
-import { I18nUtil } from '../../../utils/i18n_util';
-import { LogUtil } from '../../../utils/log_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { recordingHostMicrophoneExcelLabels } from '../data/excel/recording_host_microphone_excel_labels';
 import {

@@ -2,7 +2,7 @@ import { Bloc } from '../../../core/bloc/bloc';
 import { Equatable } from '../../../core/bloc/equatable';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import type { S } from '../../../generated/l10n';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ToastUtil } from '../../../utils/toast_util';
 
 /** What one recording-host tab loads, checks and saves. */

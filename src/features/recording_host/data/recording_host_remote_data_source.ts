@@ -3,7 +3,7 @@ import { HttpClient } from '../../../core/network/http_client';
 import { HttpException } from '../../../core/network/http_exception';
 import { isPlainObject, type JsonMap } from '../../../core/network/json_read';
 import { SingleResponse } from '../../../core/network/single_response';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { RecordingHostAccessoryInfo } from './models/recording_host_accessory_info';
 import { RecordingHostAudioConfig } from './models/recording_host_audio_config';
 import { RecordingHostCalibrationPage } from './models/recording_host_calibration_page';

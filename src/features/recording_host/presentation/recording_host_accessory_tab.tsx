@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { fileTrayOutline, refresh } from 'ionicons/icons';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
@@ -15,6 +14,7 @@ import type { RecordingHostRemoteDataSource } from '../data/recording_host_remot
 import { RecordingHostErrorState } from './form_kit/recording_host_error_state';
 import { RecordingHostOutlinedAction } from './form_kit/recording_host_outlined_action';
 import { RecordingHostSectionCard } from './form_kit/recording_host_section_card';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './recording_host_settings.css';
 
 export interface RecordingHostAccessoryTabProps {
@@ -194,7 +194,7 @@ export function RecordingHostAccessoryTab({ deviceId, dataSource }: RecordingHos
   if (info === null && loading) {
     return (
       <div className="qm-rh-centered" role="status">
-        <IonSpinner name="crescent" />
+        <LoadingIndicator />
       </div>
     );
   }
@@ -213,7 +213,9 @@ export function RecordingHostAccessoryTab({ deviceId, dataSource }: RecordingHos
           <RecordingHostOutlinedAction
             testId="recording-host-accessory-refresh"
             label={s.recordingHostRefresh}
-            icon={loading ? <IonSpinner name="crescent" className="qm-rh-small-spinner" /> : <AppIcon icon={refresh} />}
+            icon={
+              loading ? <LoadingIndicator decorative className="qm-rh-small-spinner" /> : <AppIcon icon={refresh} />
+            }
             onPressed={loading ? undefined : () => reload()}
           />
         </div>

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
@@ -29,6 +28,7 @@ import {
   showRecordingHostCalibrationSheet,
 } from './recording_host_calibration_sheet';
 import { BeamAreaControl, BeamformingControl, MicSlider } from './recording_host_mic_controls';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './recording_host_settings.css';
 
 export interface RecordingHostAudioTabProps {
@@ -64,7 +64,7 @@ export function RecordingHostAudioTab({ deviceId, dataSource }: RecordingHostAud
     bloc.add(new RecordingHostAudioEdited(change));
   const custom = config.configMode === 0;
   const mic = config.microphoneSettings;
-  const spinner = <IonSpinner name="crescent" className="qm-rh-small-spinner" />;
+  const spinner = <LoadingIndicator decorative className="qm-rh-small-spinner" />;
 
   const sections = state.hasMicrophone ? (
     <>

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { checkmarkCircleOutline, close, closeCircleOutline } from 'ionicons/icons';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
@@ -16,6 +15,7 @@ import type { RecordingHostRemoteDataSource } from '../data/recording_host_remot
 import { RecordingHostInfoTip } from './form_kit/recording_host_info_tip';
 import { RecordingHostOutlinedAction } from './form_kit/recording_host_outlined_action';
 import { RecordingHostSendBar } from './form_kit/recording_host_send_bar';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './recording_host_settings.css';
 import './recording_host_calibration_sheet.css';
 
@@ -66,7 +66,7 @@ function CalibrationSheetContent({ deviceId, dataSource, onClose }: SheetContent
   if (loading) {
     list = (
       <div className="qm-rh-centered" role="status">
-        <IonSpinner name="crescent" />
+        <LoadingIndicator />
       </div>
     );
   } else if (results.records.length > 0) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Locale } from '../../../core/shared/locale/locale';
 import { LocaleChangeRequested, LocaleResetRequested } from '../../../core/shared/locale/locale_event';
 import { LocaleState } from '../../../core/shared/locale/locale_state';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { currentTenantName } from './current_tenant_name';
 import { isSameLanguageOption, languageChoiceEvent, languageOptions, markedLanguageIndex } from './language_options';
 

@@ -8,10 +8,10 @@ import type { AppEntrySelectionRoute } from '../../../core/router/routes';
 import { Localizations } from '../../../core/shared/l10n/localizations';
 import { Locale } from '../../../core/shared/locale/locale';
 import { LocaleBloc } from '../../../core/shared/locale/locale_bloc';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';
 import { RouterUtil } from '../../../utils/router_util';
-import { StorageUtil } from '../../../utils/storage_util';
+import { StorageUtil } from '../../../core/storage/storage_util';
 import { OverlayDialogHost } from '../../../widgets/common/overlay_dialog_host';
 import {
   accountSession,

@@ -6,11 +6,11 @@ import { AboutUsRoute, AccountManagementRoute, AppEntrySelectionRoute } from '..
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ImageUtil } from '../../../utils/image_util';
 import { RouterUtil } from '../../../utils/router_util';
-import { StorageKeys } from '../../../utils/storage_keys';
-import { StorageUtil } from '../../../utils/storage_util';
+import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageUtil } from '../../../core/storage/storage_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { ListEntryGroup, ListEntryRow } from '../../../widgets/common/list_entry_row';
 import { accountSession, type AccountLoginContext, type AccountTenant } from '../../account/services/account_session';

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { PrivacyConsentAction } from './privacy_consent_action';
 
 /** The session holder's state as the splash acts on it. */

@@ -1,7 +1,7 @@
 import { BaseEvent } from '../../../core/bloc/base_state';
 import { Bloc } from '../../../core/bloc/bloc';
 import { Equatable } from '../../../core/bloc/equatable';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 import { TodoRemoteDataSource } from '../data/todo_remote_data_source';
 
 export class TodoDetailState extends Equatable {

@@ -1,6 +1,6 @@
 import { HttpException } from '../../../core/network/http_exception';
 import { userErrorMessage } from '../../../core/network/user_error_message';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 
 /**
  * The user text of a failed schedule call. The data source's own refusals (no bound device, an id that is no

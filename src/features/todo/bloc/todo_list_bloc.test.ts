@@ -3,7 +3,7 @@ import { LoadStatus } from '../../../core/bloc/load_status';
 import { HttpException } from '../../../core/network/http_exception';
 import { Locale } from '../../../core/shared/locale/locale';
 import { SEn } from '../../../generated/l10n/s_en';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { TodoFilter } from '../data/models/todo_filter';
 import { cancelled, FakeTodoServer, settle } from '../test_support/fake_todo_server';
 import { TodoListBloc } from './todo_list_bloc';

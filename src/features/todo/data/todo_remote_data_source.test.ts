@@ -5,7 +5,7 @@ import { HttpException } from '../../../core/network/http_exception';
 import type { JsonMap } from '../../../core/network/json_read';
 import { Locale } from '../../../core/shared/locale/locale';
 import { SEn } from '../../../generated/l10n/s_en';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { JwtUtil } from './jwt_util';
 import { ScheduleModel } from './models/schedule_model';
 import { TodoRemoteDataSource } from './todo_remote_data_source';

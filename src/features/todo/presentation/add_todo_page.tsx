@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { add, closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
@@ -11,21 +10,16 @@ import { ToastUtil } from '../../../utils/toast_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { AddTodoBloc, AddTodoFormItem, AddTodoSubmitted } from '../bloc/add_todo_bloc';
 import { showDateTimePicker } from './date_time_picker';
-import { TimeField, TodoFormRow } from './todo_form_rows';
-import { Switch } from './ionic_elements';
-import { usePageBloc } from './use_page_bloc';
+import { TodoFormFields, type TodoFormValues } from './todo_form_fields';
+import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './todo.css';
 
 const hour = 3_600_000;
 
 /** One form of the page; `key` names it across removals. */
-export interface TodoItemData {
+export interface TodoItemData extends TodoFormValues {
   readonly key: number;
-  readonly title: string;
-  readonly description: string;
-  readonly start: Date | null;
-  readonly end: Date | null;
-  readonly important: boolean;
 }
 
 let nextFormKey = 1;
@@ -62,7 +56,7 @@ export function formItemOf(form: TodoItemData): AddTodoFormItem {
 export function AddTodoPage() {
   const s = useS();
   const context = useViewContext();
-  const bloc = usePageBloc(() => new AddTodoBloc());
+  const bloc = useOwnedBloc(() => new AddTodoBloc());
   const state = useBlocState(bloc);
   const [forms, setForms] = useState<readonly TodoItemData[]>(() => [blankForm()]);
   const latest = useRef(forms);
@@ -150,44 +144,11 @@ export function AddTodoPage() {
                 </button>
               ) : null}
             </div>
-            <TodoFormRow label={s.todoItem} required>
-              <input
-                className="qm-todo-form__input"
-                aria-label={s.todoItem}
-                placeholder={s.enterTodoItem}
-                maxLength={50}
-                value={form.title}
-                onChange={(event) => change(form.key, { title: event.target.value })}
-              />
-            </TodoFormRow>
-            <TodoFormRow label={s.startTime} required>
-              <TimeField
-                value={form.start}
-                hint={s.selectTime}
-                label={s.startTime}
-                onTap={() => void pick(form, 'start')}
-              />
-            </TodoFormRow>
-            <TodoFormRow label={s.endTime} required>
-              <TimeField value={form.end} hint={s.selectTime} label={s.endTime} onTap={() => void pick(form, 'end')} />
-            </TodoFormRow>
-            <TodoFormRow label={s.descriptionLabel}>
-              <input
-                className="qm-todo-form__input"
-                aria-label={s.descriptionLabel}
-                placeholder={s.enterDescription}
-                maxLength={200}
-                value={form.description}
-                onChange={(event) => change(form.key, { description: event.target.value })}
-              />
-            </TodoFormRow>
-            <TodoFormRow label={s.isImportant}>
-              <Switch
-                label={s.isImportant}
-                checked={form.important}
-                onChange={(important) => change(form.key, { important })}
-              />
-            </TodoFormRow>
+            <TodoFormFields
+              values={form}
+              onChange={(next) => change(form.key, next)}
+              onPickTime={(which) => void pick(form, which)}
+            />
             {i === forms.length - 1 ? (
               <button
                 type="button"
@@ -209,7 +170,7 @@ export function AddTodoPage() {
           aria-label={s.confirm}
           onClick={confirm}
         >
-          {state.isSubmitting ? <IonSpinner name="crescent" className="qm-todo-form__spinner" /> : s.confirm}
+          {state.isSubmitting ? <LoadingIndicator decorative className="qm-todo-form__spinner" /> : s.confirm}
         </button>
       </div>
     </div>

@@ -1,17 +1,14 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ContentRefresher } from '../../../widgets/common/content_refresher';
 import { useScrollElement } from '../../../widgets/common/use_scroll_element';
 
 // Ionic's own elements, defined by this lazily loaded page chunk: the React wrappers would put their code on the
 // first page, which every start loads.
 defineContent();
 defineDatetime();
-defineRefresher();
-defineRefresherContent();
 defineToggle();
 
 function useEvent(element: HTMLElement | null, name: string, handler: (event: CustomEvent) => void): void {
@@ -81,11 +78,6 @@ export function RefreshableList({ className, onRefresh, onScroll, onScrollElemen
   const [content, contentRef] = useState<HTMLElement | null>(null);
   const scroller = useScrollElement(content);
   useEffect(() => onScrollElement?.(scroller), [onScrollElement, scroller]);
-  const [refresher, refresherRef] = useState<HTMLElement | null>(null);
-  useEvent(refresher, 'ionRefresh', (event) => {
-    onRefresh();
-    void (event.target as HTMLElement & { complete?: () => Promise<void> }).complete?.();
-  });
   useEvent(content, 'ionScroll', () => {
     const element = content as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
     void element?.getScrollElement?.().then((scroller) => {
@@ -95,7 +87,7 @@ export function RefreshableList({ className, onRefresh, onScroll, onScrollElemen
   return createElement(
     'ion-content',
     { ref: contentRef, class: className, scrollEvents: true },
-    createElement('ion-refresher', { ref: refresherRef, slot: 'fixed' }, createElement('ion-refresher-content')),
+    createElement(ContentRefresher, { onRefresh: async () => onRefresh() }),
     children,
   );
 }

@@ -22,7 +22,7 @@ export interface SwipeToDeleteProps {
   readonly children: ReactNode;
 }
 
-/** A row that a drag to the left opens onto a red delete area. */
+/** A row that a drag to the left (or focus on its delete button) opens onto a red delete area. */
 export function SwipeToDelete({ onDelete, children }: SwipeToDeleteProps) {
   const s = useS();
   const [offset, setOffset] = useState(0);
@@ -75,7 +75,11 @@ export function SwipeToDelete({ onDelete, children }: SwipeToDeleteProps) {
         type="button"
         className="qm-swipe-row__delete"
         aria-label={s.delete}
-        tabIndex={offset === swipeOpenOffset ? 0 : -1}
+        // a keyboard reaches the delete area without a drag: focus opens the row, and leaving closes it again
+        onFocus={() => setOffset(swipeOpenOffset)}
+        onBlur={() => {
+          if (!drag.current) setOffset(0);
+        }}
         onClick={deleteTapped}
       >
         <AppIcon icon={trashOutline} />

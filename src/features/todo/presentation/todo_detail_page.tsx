@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
@@ -13,22 +12,18 @@ import { TodoStatus } from '../data/models/todo_status';
 import { TodoDetailBloc, TodoDetailDeleted, TodoDetailEffect, TodoDetailUpdated } from '../bloc/todo_detail_bloc';
 import { formatUtcIso } from './date_time_format';
 import { showDateTimePicker } from './date_time_picker';
-import { TimeField, TimeValue, TodoFormRow } from './todo_form_rows';
-import { Switch } from './ionic_elements';
-import { usePageBloc } from './use_page_bloc';
+import { TimeValue, TodoFormRow } from './todo_form_rows';
+import { TodoFormFields, type TodoFormValues } from './todo_form_fields';
+import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
 import { CommonDialog } from '../../../widgets/common/common_dialog';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './todo.css';
 
 const hour = 3_600_000;
-const alertRed = 0xfff5222d;
+// white reads on it at 4.8:1
+const alertRed = 0xffd9292f;
 
-export interface EditFields {
-  readonly title: string;
-  readonly description: string;
-  readonly start: Date | null;
-  readonly end: Date | null;
-  readonly important: boolean;
-}
+export type EditFields = TodoFormValues;
 
 export function fieldsOf(todo: TodoModel): EditFields {
   return {
@@ -76,7 +71,7 @@ export interface TodoDetailPageProps {
 export function TodoDetailPage({ todo }: TodoDetailPageProps) {
   const s = useS();
   const context = useViewContext();
-  const bloc = usePageBloc(() => new TodoDetailBloc());
+  const bloc = useOwnedBloc(() => new TodoDetailBloc());
   const state = useBlocState(bloc);
   const [editing, setEditing] = useState(false);
   const [fields, setFields] = useState<EditFields>(() => fieldsOf(todo));
@@ -180,35 +175,7 @@ export function TodoDetailPage({ todo }: TodoDetailPageProps) {
   const editCard = (
     <div className="qm-todo-form__card" data-testid="todo-edit-card">
       <div className="qm-todo-form__card-header">{s.todoItems}</div>
-      <TodoFormRow label={s.todoItem} required>
-        <input
-          className="qm-todo-form__input"
-          aria-label={s.todoItem}
-          placeholder={s.enterTodoItem}
-          maxLength={50}
-          value={fields.title}
-          onChange={(event) => change({ title: event.target.value })}
-        />
-      </TodoFormRow>
-      <TodoFormRow label={s.startTime} required>
-        <TimeField value={fields.start} hint={s.selectTime} label={s.startTime} onTap={() => void pick('start')} />
-      </TodoFormRow>
-      <TodoFormRow label={s.endTime} required>
-        <TimeField value={fields.end} hint={s.selectTime} label={s.endTime} onTap={() => void pick('end')} />
-      </TodoFormRow>
-      <TodoFormRow label={s.descriptionLabel}>
-        <input
-          className="qm-todo-form__input"
-          aria-label={s.descriptionLabel}
-          placeholder={s.enterDescription}
-          maxLength={200}
-          value={fields.description}
-          onChange={(event) => change({ description: event.target.value })}
-        />
-      </TodoFormRow>
-      <TodoFormRow label={s.isImportant}>
-        <Switch label={s.isImportant} checked={fields.important} onChange={(important) => change({ important })} />
-      </TodoFormRow>
+      <TodoFormFields values={fields} onChange={change} onPickTime={(which) => void pick(which)} />
     </div>
   );
 
@@ -224,7 +191,7 @@ export function TodoDetailPage({ todo }: TodoDetailPageProps) {
         aria-label={s.save}
         onClick={save}
       >
-        {state.isSubmitting ? <IonSpinner name="crescent" className="qm-todo-form__spinner" /> : s.save}
+        {state.isSubmitting ? <LoadingIndicator decorative className="qm-todo-form__spinner" /> : s.save}
       </button>
     </div>
   ) : (
@@ -237,7 +204,7 @@ export function TodoDetailPage({ todo }: TodoDetailPageProps) {
         onClick={() => void remove()}
       >
         {state.isDeleting ? (
-          <IonSpinner name="crescent" className="qm-todo-form__spinner qm-todo-form__spinner--danger" />
+          <LoadingIndicator decorative className="qm-todo-form__spinner qm-todo-form__spinner--danger" />
         ) : (
           s.delete
         )}

@@ -13,7 +13,6 @@ import { EmptyWidget } from '../../../widgets/common/empty_widget';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
 import { RequestFailureView } from '../../../widgets/common/request_failure_view';
 import { VirtualList } from '../../../widgets/common/virtual_list';
-import { IonSpinner } from '@ionic/react';
 import type { TodoModel } from '../data/models/todo_model';
 import { TodoStatus } from '../data/models/todo_status';
 import { TodoListBloc } from '../bloc/todo_list_bloc';
@@ -30,11 +29,13 @@ import { SwipeToDelete } from './swipe_to_delete';
 import { TodoFilterTabs } from './todo_filter_tabs';
 import { TodoListItem } from './todo_list_item';
 import { RefreshableList } from './ionic_elements';
-import { usePageBloc } from './use_page_bloc';
+import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
+import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './todo.css';
 
 // the alert red of destructive confirmations
-const alertRed = 0xfff5222d;
+// white reads on it at 4.8:1
+const alertRed = 0xffd9292f;
 const nearEnd = 100;
 // a row's height with the room under it, before it is measured
 const rowHeightPx = 86;
@@ -44,7 +45,7 @@ const todoKey = (todo: TodoModel, index: number) => todo.id || `${todo.title}-${
 export function TodoPage() {
   const s = useS();
   const context = useViewContext();
-  const bloc = usePageBloc(() => {
+  const bloc = useOwnedBloc(() => {
     const created = new TodoListBloc();
     created.add(new TodoListLoadRequested());
     return created;
@@ -126,7 +127,7 @@ export function TodoPage() {
         <RequestFailureView message={state.loadMoreError} onRetry={() => bloc.add(new TodoListLoadMoreRequested())} />
       );
     }
-    if (state.isLoadingMore) return <IonSpinner name="crescent" className="qm-todo-page__more-spinner" />;
+    if (state.isLoadingMore) return <LoadingIndicator className="qm-todo-page__more-spinner" />;
     return (
       <button type="button" className="qm-text-button" onClick={() => bloc.add(new TodoListLoadMoreRequested())}>
         {s.loadMore}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CanceledError } from 'axios';
 import { HttpException } from '../../../core/network/http_exception';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fake_platform';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { AppUpdateInfoModel } from '../data/app_update_info_model';
 import type { UpdateRemoteDataSource } from '../data/update_remote_data_source';
 import { UpdateBloc } from './update_bloc';

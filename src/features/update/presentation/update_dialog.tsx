@@ -7,7 +7,7 @@ import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import type { AppViewContext } from '../../app_scope/app_view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log/log_util';
 import type { AppUpdateInfoModel } from '../data/app_update_info_model';
 import type { UpdateBloc } from '../bloc/update_bloc';
 import { UpdateDownloadStarted } from '../bloc/update_event';

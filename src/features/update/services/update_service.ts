@@ -1,9 +1,9 @@
 import { HttpClient } from '../../../core/network/http_client';
 import type { AppViewContext } from '../../app_scope/app_view_context';
-import { I18nUtil } from '../../../utils/i18n_util';
-import { LogUtil } from '../../../utils/log_util';
-import { StorageKeys } from '../../../utils/storage_keys';
-import { StorageUtil } from '../../../utils/storage_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
+import { LogUtil } from '../../../core/log/log_util';
+import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageUtil } from '../../../core/storage/storage_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import type { AppUpdateInfoModel } from '../data/app_update_info_model';
 import { UpdateRemoteDataSource } from '../data/update_remote_data_source';

@@ -1,6 +1,6 @@
 import { checkedData, checkedRaw } from '../../../core/network/checked_envelope';
 import type { HttpClient } from '../../../core/network/http_client';
-import { I18nUtil } from '../../../utils/i18n_util';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { UserModel } from './user_model';
 
 export const userInfoPath = '/corvix/app/v1/auth/user/info';

@@ -2,10 +2,10 @@ import type { FilePicker, PickedFile } from '../../../../core/platform/file_pick
 import { userErrorMessage } from '../../../../core/network/user_error_message';
 import type { OssConfigModel } from '../../../../core/shared/models/oss_config_model';
 import type { S } from '../../../../generated/l10n';
-import { LogUtil } from '../../../../utils/log_util';
+import { LogUtil } from '../../../../core/log/log_util';
 import { OssUtil, type OssLocalFile, type OssUploadProgress } from '../../../../utils/oss_util';
-import { StorageKeys } from '../../../../utils/storage_keys';
-import { StorageUtil } from '../../../../utils/storage_util';
+import { StorageKeys } from '../../../../core/storage/storage_keys';
+import { StorageUtil } from '../../../../core/storage/storage_util';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { buildOssFileUrl, buildOssObjectKey } from '../../../oss/oss_object_key';
 import type { UploadedCommandFile } from './dms_file_transfer_plan';

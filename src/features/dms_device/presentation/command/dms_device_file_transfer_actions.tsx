@@ -5,7 +5,7 @@ import type { PickedFile } from '../../../../core/platform/file_picker/definitio
 import { RemoteCommandPayload } from '../../../../core/remote_commands/remote_command_payload';
 import { RemoteCommandTypes } from '../../../../core/remote_commands/remote_command_type';
 import type { S } from '../../../../generated/l10n';
-import { LogUtil } from '../../../../utils/log_util';
+import { LogUtil } from '../../../../core/log/log_util';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { OssDirectories } from '../../../oss/oss_object_key';
 import { DmsDeviceHomeSheetWidgets as W } from '../sheets/dms_device_home_sheet_widgets';

@@ -7,7 +7,7 @@ import {
   receivedTasks,
   signInOnSimulator,
 } from '../../../../core/remote_commands/test_support/dms_session';
-import { LogUtil } from '../../../../utils/log_util';
+import { LogUtil } from '../../../../core/log/log_util';
 import { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
 import { initialNetworkConfigForm, networkConfigPayload } from './dms_command_form_rules';
 

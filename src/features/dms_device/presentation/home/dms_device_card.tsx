@@ -1,13 +1,12 @@
 import { checkmark, tabletLandscapeOutline } from 'ionicons/icons';
-import { memo, useEffect, useRef } from 'react';
+import { memo } from 'react';
+import { useLongPress } from '../../../../core/shared/focus/use_long_press';
 import { useS } from '../../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../../utils/app_icon';
 import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 
 /** Renders of device cards, read by the scrolling benchmark. */
 export const dmsDeviceCardRenders = { count: 0 };
-
-const longPressMs = 500;
 
 export interface DmsDeviceCardProps {
   readonly device: DeviceBindInfoModel;
@@ -28,26 +27,11 @@ export const DmsDeviceCard = memo(function DmsDeviceCard({
   dmsDeviceCardRenders.count++;
   const s = useS();
   const online = device.onlineStatus === 1;
-  // kept across the render that the long press itself causes, so its click is not taken as a tap
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({ timer: null, long: false });
-  const start = () => {
-    press.current.long = false;
-    press.current.timer = setTimeout(() => {
-      press.current.long = true;
-      onLongPress(device);
-    }, longPressMs);
-  };
-  const stop = () => {
-    if (press.current.timer !== null) clearTimeout(press.current.timer);
-    press.current.timer = null;
-  };
-  // a card scrolled out of the list mid-press is no long press
-  useEffect(() => {
-    const held = press.current;
-    return () => {
-      if (held.timer !== null) clearTimeout(held.timer);
-    };
-  }, []);
+  // a card scrolled out of the list mid-press is no long press: the hook's timer ends with the card
+  const press = useLongPress(
+    () => onTap(device),
+    () => onLongPress(device),
+  );
   const badge = device.hasAlert
     ? { text: s.dmsDeviceAlertBadge, kind: 'alert' }
     : device.isFamilyDevice
@@ -59,18 +43,7 @@ export const DmsDeviceCard = memo(function DmsDeviceCard({
       data-key={`dms-device-card-${device.deviceId}`}
       className={`qm-dms-device-card${selected ? ' qm-dms-device-card--selected' : ''}`}
       aria-pressed={selectionMode ? selected : undefined}
-      onPointerDown={start}
-      onPointerUp={stop}
-      onPointerLeave={stop}
-      onPointerCancel={stop}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (press.current.long) {
-          press.current.long = false;
-          return;
-        }
-        onTap(device);
-      }}
+      {...press}
     >
       <span className="qm-dms-device-card__image">
         <AppIcon icon={tabletLandscapeOutline} />

@@ -1,3 +1,4 @@
+import { Store } from '../../../../core/bloc/store';
 import { userErrorMessage } from '../../../../core/network/user_error_message';
 import type { S } from '../../../../generated/l10n';
 import { DmsDictCodes, type DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
@@ -77,53 +78,31 @@ const initialState: DmsDeviceHomeState = {
  * The workbench's state and its loads, apart from the view: one list load at a time (a refresh asked for
  * meanwhile runs once afterwards), the search debounce, filters, selection and the auxiliary data.
  */
-export class DmsDeviceHomeController {
-  private _state = initialState;
-  private readonly _listeners = new Set<() => void>();
+export class DmsDeviceHomeController extends Store<DmsDeviceHomeState> {
   private _refreshPending = false;
   private _debounce: ReturnType<typeof setTimeout> | null = null;
-  private _disposed = false;
   private _wasOffline: boolean | null = null;
 
   constructor(
     readonly deviceDataSource: DeviceRemoteDataSource,
     readonly dmsDeviceDataSource: DmsDeviceRemoteDataSource,
     private readonly texts: () => S,
-  ) {}
-
-  get state(): DmsDeviceHomeState {
-    return this._state;
+  ) {
+    super(initialState);
   }
 
   get isSelectionMode(): boolean {
-    return this._state.selectedIds.length > 0;
+    return this.state.selectedIds.length > 0;
   }
 
   /** The loaded devices that are selected, in list order. */
   get selectedDevices(): DeviceBindInfoModel[] {
-    const ids = new Set(this._state.selectedIds);
-    return this._state.devices.filter((d) => ids.has(d.deviceId));
+    const ids = new Set(this.state.selectedIds);
+    return this.state.devices.filter((d) => ids.has(d.deviceId));
   }
 
-  get mounted(): boolean {
-    return !this._disposed;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  private set(change: Partial<DmsDeviceHomeState>): void {
-    if (this._disposed) return;
-    this._state = { ...this._state, ...change };
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  dispose(): void {
+  protected override onDispose(): void {
     this.cancelDebounce();
-    this._disposed = true;
-    this._listeners.clear();
   }
 
   async loadInitialData(): Promise<void> {
@@ -135,7 +114,7 @@ export class DmsDeviceHomeController {
   }
 
   buildQuery(): Record<string, unknown> {
-    const state = this._state;
+    const state = this.state;
     return {
       groupId: state.groupId,
       keywords: state.searchText.trim(),
@@ -146,63 +125,61 @@ export class DmsDeviceHomeController {
   }
 
   async loadDevices(refresh: boolean, preserveSelection = false): Promise<void> {
-    if (this._disposed) return;
-    if (this._state.isLoading || this._state.isLoadingMore) {
+    if (!this.mounted) return;
+    if (this.state.isLoading || this.state.isLoadingMore) {
       if (refresh) this._refreshPending = true;
       return;
     }
-    if (refresh) this.set({ isLoading: true, nextPage: 1, listError: null });
-    else this.set({ isLoadingMore: true });
+    if (refresh) this.setState({ isLoading: true, nextPage: 1, listError: null });
+    else this.setState({ isLoadingMore: true });
     const fallback = this.texts().dmsDeviceListFetchFailed;
     try {
       const answer = await this.deviceDataSource.getMyBoundDevices(
-        refresh ? 1 : this._state.nextPage,
+        refresh ? 1 : this.state.nextPage,
         pageSize,
         this.buildQuery(),
       );
-      if (this._disposed) return;
       if (answer.success) {
-        this.set({
-          devices: refresh ? answer.data : [...this._state.devices, ...answer.data],
+        this.setState({
+          devices: refresh ? answer.data : [...this.state.devices, ...answer.data],
           nextPage: answer.pageIndex + 1,
           hasMore: answer.pageIndex < answer.totalPages,
           listError: null,
           ...(refresh && !preserveSelection ? { selectedIds: [] } : {}),
         });
       } else {
-        this.set({ listError: userErrorMessage({ code: answer.code }, fallback, this.texts()) });
+        this.setState({ listError: userErrorMessage({ code: answer.code }, fallback, this.texts()) });
       }
     } catch (error) {
-      if (this._disposed) return;
-      this.set({ listError: userErrorMessage(error, fallback, this.texts()) });
+      this.setState({ listError: userErrorMessage(error, fallback, this.texts()) });
     }
-    if (this._disposed) return;
+    if (!this.mounted) return;
     const pending = this._refreshPending;
     this._refreshPending = false;
-    this.set({ isLoading: false, isLoadingMore: false });
+    this.setState({ isLoading: false, isLoadingMore: false });
     if (pending) void this.loadDevices(true);
   }
 
   /** The list came near its end. */
   loadMoreIfAny(): void {
-    if (this._state.hasMore) void this.loadDevices(false);
+    if (this.state.hasMore) void this.loadDevices(false);
   }
 
   async loadStats(): Promise<void> {
     try {
       const counts = await this.dmsDeviceDataSource.getHomeCounts();
-      this.set({ counts, countsFailed: false });
+      this.setState({ counts, countsFailed: false });
     } catch {
-      this.set({ countsFailed: true });
+      this.setState({ countsFailed: true });
     }
   }
 
   async loadGroups(): Promise<void> {
     try {
       const groups = await this.dmsDeviceDataSource.getDeviceGroupTree();
-      this.set({ groups, groupsFailed: false });
+      this.setState({ groups, groupsFailed: false });
     } catch {
-      this.set({ groupsFailed: true });
+      this.setState({ groupsFailed: true });
     }
   }
 
@@ -215,28 +192,28 @@ export class DmsDeviceHomeController {
         source.getDictOptions(DmsDictCodes.model),
         source.getDictOptions(DmsDictCodes.brand),
       ]);
-      this.set({ deviceTypeOptions, osOptions, modelOptions, brandOptions, dictionariesFailed: false });
+      this.setState({ deviceTypeOptions, osOptions, modelOptions, brandOptions, dictionariesFailed: false });
     } catch {
-      this.set({ dictionariesFailed: true });
+      this.setState({ dictionariesFailed: true });
     }
   }
 
   async retryAuxiliaryData(): Promise<void> {
-    if (this._state.retryingAuxiliary) return;
-    this.set({ retryingAuxiliary: true });
+    if (this.state.retryingAuxiliary) return;
+    this.setState({ retryingAuxiliary: true });
     try {
       await Promise.all([this.loadGroups(), this.loadDictionaries(), this.loadStats()]);
     } finally {
-      this.set({ retryingAuxiliary: false });
+      this.setState({ retryingAuxiliary: false });
     }
   }
 
   onSearchChanged(text: string): void {
-    this.set({ searchText: text });
+    this.setState({ searchText: text });
     this.cancelDebounce();
     this._debounce = setTimeout(() => {
       this._debounce = null;
-      if (!this._disposed) void this.loadDevices(true);
+      if (this.mounted) void this.loadDevices(true);
     }, searchDebounceMs);
   }
 
@@ -247,7 +224,7 @@ export class DmsDeviceHomeController {
 
   clearSearch(): void {
     this.cancelDebounce();
-    this.set({ searchText: '' });
+    this.setState({ searchText: '' });
     void this.loadDevices(true);
   }
 
@@ -257,44 +234,44 @@ export class DmsDeviceHomeController {
   }
 
   setStatusFilter(filter: StatusFilter): void {
-    if (filter === this._state.statusFilter) return;
-    this.set({ statusFilter: filter });
+    if (filter === this.state.statusFilter) return;
+    this.setState({ statusFilter: filter });
     void this.loadDevices(true);
   }
 
   /** The group sheet's choice: the entry for all devices (empty id) clears the filter. */
   async applyGroup(group: DmsDeviceGroupModel): Promise<void> {
-    if (group.id === '') this.set({ groupId: null, groupName: null });
-    else this.set({ groupId: group.id, groupName: group.name });
+    if (group.id === '') this.setState({ groupId: null, groupName: null });
+    else this.setState({ groupId: group.id, groupName: group.name });
     await this.loadDevices(true);
   }
 
   async applyFilter(deviceType: string | null, osType: string | null): Promise<void> {
-    this.set({ deviceType, osType });
+    this.setState({ deviceType, osType });
     await this.loadDevices(true);
   }
 
   toggleSelection(deviceId: string): void {
-    const ids = this._state.selectedIds;
-    this.set({ selectedIds: ids.includes(deviceId) ? ids.filter((id) => id !== deviceId) : [...ids, deviceId] });
+    const ids = this.state.selectedIds;
+    this.setState({ selectedIds: ids.includes(deviceId) ? ids.filter((id) => id !== deviceId) : [...ids, deviceId] });
   }
 
   clearSelection(): void {
-    this.set({ selectedIds: [] });
+    this.setState({ selectedIds: [] });
   }
 
   removeFromSelection(ids: ReadonlySet<string>): void {
-    this.set({ selectedIds: this._state.selectedIds.filter((id) => !ids.has(id)) });
+    this.setState({ selectedIds: this.state.selectedIds.filter((id) => !ids.has(id)) });
   }
 
   selectTab(index: number): void {
-    if (index === 1) this.set({ tabIndex: 1, mineTabBuilt: true, selectedIds: [] });
-    else this.set({ tabIndex: index });
+    if (index === 1) this.setState({ tabIndex: 1, mineTabBuilt: true, selectedIds: [] });
+    else this.setState({ tabIndex: index });
   }
 
   /** The network came back while the workbench tab is shown: refresh once. */
   onNetworkStatus(offline: boolean | null): boolean {
-    const restored = this._wasOffline === true && offline === false && this._state.tabIndex === 0;
+    const restored = this._wasOffline === true && offline === false && this.state.tabIndex === 0;
     this._wasOffline = offline;
     if (restored) void this.refreshDevicesAndStats();
     return restored;

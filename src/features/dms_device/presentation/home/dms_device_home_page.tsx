@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   alertCircleOutline,
   appsOutline,
@@ -28,6 +28,7 @@ import { DialogUtil } from '../../../../utils/dialog_util';
 import { RouterUtil } from '../../../../utils/router_util';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { useNetworkStatusScope } from '../../../../widgets/common/network_status_scope';
+import { ContentRefresher } from '../../../../widgets/common/content_refresher';
 import { DmsHeroBackground } from '../../../../widgets/dms/dms_hero_background';
 import { useScrollElement } from '../../../../widgets/common/use_scroll_element';
 import { VirtualList } from '../../../../widgets/common/virtual_list';
@@ -47,6 +48,7 @@ import {
   type DmsDeviceHomeState,
   type StatusFilter,
 } from './dms_device_home_controller';
+import { LoadingIndicator } from '../../../../core/shared/loading/loading_indicator';
 import './dms_device_home_page.css';
 
 export interface DmsDeviceHomePageProps {
@@ -208,10 +210,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
     return () => scroller.removeEventListener('scroll', onScroll, { capture: true });
   }, [home, scroller]);
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await home.refreshDevicesAndStats();
-    event.detail.complete();
-  };
+  const onRefresh = () => home.refreshDevicesAndStats();
 
   const filterSheets = (groupId: string | null) =>
     new DmsDeviceFilterSheets(
@@ -251,7 +250,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
   if (state.isLoading && state.devices.length === 0) {
     deviceArea = (
       <div className="qm-dms-home__center">
-        <IonSpinner aria-label={s.loading} />
+        <LoadingIndicator />
       </div>
     );
   } else if (state.listError !== null && state.devices.length === 0) {
@@ -286,7 +285,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
         />
         {state.isLoadingMore ? (
           <div className="qm-dms-device-list__more">
-            <IonSpinner name="crescent" aria-label={s.loading} />
+            <LoadingIndicator />
           </div>
         ) : null}
       </div>
@@ -332,11 +331,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
     >
       <div className={`qm-dms-home__tab${shownTab === 0 ? '' : ' qm-dms-home__tab--hidden'}`}>
         <IonContent ref={contentRef} className="qm-dms-home__content">
-          {pullable ? (
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-              <IonRefresherContent />
-            </IonRefresher>
-          ) : null}
+          {pullable ? <ContentRefresher onRefresh={onRefresh} /> : null}
           <DmsHeroBackground showWave showGlass />
           <header className="qm-dms-home__header">
             <h1 className="qm-dms-home__title">{s.dmsDeviceWorkbenchTitle}</h1>
@@ -353,7 +348,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
                 disabled={state.retryingAuxiliary}
                 onClick={() => void home.retryAuxiliaryData().catch(() => {})}
               >
-                {state.retryingAuxiliary ? <IonSpinner name="crescent" aria-label={s.loading} /> : s.retry}
+                {state.retryingAuxiliary ? <LoadingIndicator /> : s.retry}
               </button>
             </div>
           ) : null}

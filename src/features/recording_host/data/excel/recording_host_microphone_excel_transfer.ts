@@ -1,6 +1,6 @@
 import type { PickedFile } from '../../../../core/platform/file_picker/definitions';
 import type { SharedFile } from '../../../../core/platform/share/definitions';
-import { LogUtil } from '../../../../utils/log_util';
+import { LogUtil } from '../../../../core/log/log_util';
 import type { RecordingHostMicrophoneSettings } from '../models/recording_host_microphone_settings';
 import {
   RecordingHostMicrophoneExcelCodec,

@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { RecordingHostOutlinedActionProps } from './recording_host_outlined_action';
+import { LoadingIndicator } from '../../../../core/shared/loading/loading_indicator';
 import './recording_host_form_kit.css';
 
 export interface RecordingHostSendBarProps {
@@ -26,7 +26,7 @@ export function RecordingHostSendBar({ label, onPressed, busy = false, secondary
         aria-label={busy ? label : undefined}
         data-testid="recording-host-send"
       >
-        {busy ? <IonSpinner name="crescent" className="qm-rh-send-bar__spinner" /> : label}
+        {busy ? <LoadingIndicator decorative className="qm-rh-send-bar__spinner" /> : label}
       </button>
     </div>
   );

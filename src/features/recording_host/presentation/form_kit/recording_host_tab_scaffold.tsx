@@ -1,8 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { userErrorMessage } from '../../../../core/network/user_error_message';
 import { useS } from '../../../../core/shared/l10n/localizations';
 import { RecordingHostErrorState } from './recording_host_error_state';
+import { LoadingIndicator } from '../../../../core/shared/loading/loading_indicator';
 import './recording_host_form_kit.css';
 import './recording_host_tab_scaffold.css';
 
@@ -32,7 +32,7 @@ export function RecordingHostTabScaffold({
   if (loading) {
     content = (
       <div className="qm-rh-centered" role="status">
-        <IonSpinner name="crescent" />
+        <LoadingIndicator />
       </div>
     );
   } else if (error !== null) {

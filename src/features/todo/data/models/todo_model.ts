@@ -59,3 +59,10 @@ export function rowIdOf(id: string): number | null {
   const value = Number(id);
   return Number.isSafeInteger(value) ? value : null;
 }
+
+declare module '../../../../core/router/route_arg_types' {
+  interface RouteArgTypeRegistry {
+    // named through the import: inside this block the bare name is the registry's own
+    readonly TodoModel: import('./todo_model').TodoModel;
+  }
+}

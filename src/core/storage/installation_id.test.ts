@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../core/platform/fake_platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { InstallationId } from './installation_id';
 
 let fakes: FakePlatform;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SEn } from '../generated/l10n/s_en';
-import { SFr } from '../generated/l10n/s_fr';
-import { SZh } from '../generated/l10n/s_zh';
-import { Locale } from '../core/shared/locale/locale';
-import { installFakePlatform } from '../core/platform/fake_platform';
+import { SEn } from '../../../generated/l10n/s_en';
+import { SFr } from '../../../generated/l10n/s_fr';
+import { SZh } from '../../../generated/l10n/s_zh';
+import { Locale } from '../locale/locale';
+import { installFakePlatform } from '../../platform/fake_platform';
 import { I18nUtil } from './i18n_util';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
-import { isPlainObject, type JsonMap } from '../core/network/json_read';
-import type { KeyValueStore } from '../core/platform/key_value/definitions';
-import { platform } from '../core/platform/platform';
+import { isPlainObject, type JsonMap } from '../network/json_read';
+import type { KeyValueStore } from '../platform/key_value/definitions';
+import { platform } from '../platform/platform';
 import { protectedKeys } from './storage_keys';
 
 /** The typed gateway to the key-value store. */

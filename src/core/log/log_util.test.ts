@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { F, Flavor } from '../flavors';
-import { DiagnosticsService } from '../core/diagnostics/diagnostics_service';
-import { LogConsoleConfig } from '../core/log/log_console_config';
-import type { LogConsoleLine } from '../core/log/log_console';
+import { F, Flavor } from '../../flavors';
+import { DiagnosticsService } from '../diagnostics/diagnostics_service';
+import { LogConsoleConfig } from './log_console_config';
+import type { LogConsoleLine } from './log_console';
 import { LogUtil } from './log_util';
 
 describe('LogUtil', () => {

@@ -1,5 +1,5 @@
-import type { PackageInfo } from '../core/platform/package_info/definitions';
-import { platform } from '../core/platform/platform';
+import type { PackageInfo } from '../platform/package_info/definitions';
+import { platform } from '../platform/platform';
 
 /** The package information, read once from the platform. */
 export class PackageInfoUtil {

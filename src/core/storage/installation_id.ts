@@ -1,4 +1,4 @@
-import { platform } from '../core/platform/platform';
+import { platform } from '../platform/platform';
 import { StorageKeys } from './storage_keys';
 
 /** One identifier per installation, created on first use; survives logout. */

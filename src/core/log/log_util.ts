@@ -1,7 +1,7 @@
-import { F } from '../flavors';
-import { DiagnosticsService } from '../core/diagnostics/diagnostics_service';
-import { LogConsoleConfig } from '../core/log/log_console_config';
-import { sanitizeLogData } from '../core/log/log_sanitizer';
+import { F } from '../../flavors';
+import { DiagnosticsService } from '../diagnostics/diagnostics_service';
+import { LogConsoleConfig } from './log_console_config';
+import { sanitizeLogData } from './log_sanitizer';
 
 function silent(): boolean {
   try {

@@ -1,0 +1,38 @@
+import path from 'node:path';
+import { RuleTester } from 'eslint';
+import { describe, it } from 'vitest';
+import { noUpwardImports } from '../../eslint/layer_rule.js';
+
+RuleTester.describe = describe;
+RuleTester.it = it;
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+const at = (file: string) => path.join(root, file);
+const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } });
+
+tester.run('no-upward-imports', noUpwardImports, {
+  valid: [
+    { filename: at('src/features/home/x.ts'), code: "import { a } from '../../widgets/common/app_title_bar';" },
+    { filename: at('src/widgets/common/x.ts'), code: "import { a } from '../../utils/toast_util';" },
+    { filename: at('src/utils/x.ts'), code: "import { a } from '../core/network/http_client';" },
+    { filename: at('src/core/network/x.ts'), code: "import { a } from '../../flavors';" },
+    { filename: at('src/core/config/x.ts'), code: "import { OstrelaAuth } from 'auth_kit';" },
+    { filename: at('src/core/config/x.ts'), code: "import { a } from 'axios';" },
+    { filename: at('src/widgets/common/x.ts'), code: "import add from 'ionicons-svg/add.svg';" },
+    { filename: at('packages/auth_kit/src/x.ts'), code: "import { a } from './index';" },
+  ],
+  invalid: [
+    // each layer below another, by a relative import
+    { filename: at('src/core/config/x.ts'), code: "import { a } from '../../utils/toast_util';" },
+    { filename: at('src/utils/x.ts'), code: "import { a } from '../widgets/common/common_dialog';" },
+    { filename: at('src/extensions/x.ts'), code: "import { a } from '../widgets/common/common_dialog';" },
+    {
+      filename: at('src/widgets/common/x.ts'),
+      code: "const m = import('../../features/home/presentation/dashboard_page');",
+    },
+    { filename: at('src/features/home/x.ts'), code: "export { a } from '../../app_services';" },
+    { filename: at('src/theme/x.ts'), code: "export * from '../utils/toast_util';" },
+    // a workspace package reaches into the app, by path or by its own name
+    { filename: at('packages/excel2003/src/x.ts'), code: "import { F } from '../../../src/flavors';" },
+  ].map((c) => ({ ...c, errors: [{ messageId: 'upward' }] })),
+});
