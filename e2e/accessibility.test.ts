@@ -1,10 +1,39 @@
-import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import config from '../playwright.config';
+import { writeQrVideo } from '../scripts/qr/qr_video';
+import { createUnboundTablets } from '../simulator/src/seed/devices';
 import { expectAccessible } from './support/accessibility';
 import { buildHarness, harnessPassword, openHarness } from './support/harness';
+import {
+  openDeviceList,
+  openFleetDevice,
+  openRecordingConfig,
+  tapDashboardFunction,
+  tapDeviceShortcut,
+} from './support/roads';
 import { startSignedIn } from './support/settings';
 import { enterFamilyHome, openLogin, signInWith } from './support/sign_in';
 import { holdAnswers, simSession } from './support/simulator';
 import { freshInstallation, offerUpdate } from './support/shell';
+
+// Chromium's fake camera shows the scanner the QR code of a seeded unbound tablet that no other test binds; nor
+// does this one
+const qrVideo = path.join(os.tmpdir(), `quillmar-e2e-a11y-qr-${process.pid}.y4m`);
+writeQrVideo(createUnboundTablets()[1]!.qrText, qrVideo);
+const launchOptions = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...launchOptions,
+    args: [
+      ...(launchOptions.args ?? []),
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${qrVideo}`,
+    ],
+  },
+});
 
 test.describe('the app', () => {
   test.use({ locale: 'zh-CN' });
@@ -101,17 +130,21 @@ test.describe('the log console', () => {
   });
 });
 
-/** Checks the page while what it loads is held back, then again once it has come. */
+/**
+ * Checks the page while what it loads is held back, then again once it has come. The wait shows as a progress
+ * bar; `busy` narrows it where the page also draws one that measures something.
+ */
 async function expectAccessibleLoadingAndSettled(
   page: Page,
   release: () => Promise<void>,
   settled: () => Promise<void>,
+  busy: Locator = page.getByRole('progressbar'),
 ): Promise<void> {
-  await expect(page.getByRole('progressbar').first()).toBeVisible();
+  await expect(busy.first()).toBeVisible();
   await expectAccessible(page);
   await release();
   await settled();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(busy).toHaveCount(0);
   await expectAccessible(page);
 }
 
@@ -119,7 +152,7 @@ async function expectAccessibleLoadingAndSettled(
 async function expectAccessibleOpenThenEscape(page: Page, name: string | RegExp): Promise<void> {
   const dialog = page.getByRole('dialog', { name });
   // a sheet's box takes no room of its own: what it holds shows that it is open
-  await expect(dialog.getByRole('button').first()).toBeVisible();
+  await expect(dialog.getByRole('button').or(dialog.getByRole('option')).first()).toBeVisible();
   await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
@@ -269,7 +302,7 @@ test.describe('a parent from sign-in, loading and settled', () => {
 test.describe('an administrator, loading and settled', () => {
   test.use({ locale: 'en-US' });
 
-  test('the workbench, its status filter by keyboard, and selection mode without a long press', async ({
+  test('the workbench, its status filter by keyboard, its group and filter sheets, and selection mode without a long press with the batch bar’s sheets', async ({
     page,
     request,
   }) => {
@@ -303,10 +336,354 @@ test.describe('an administrator, loading and settled', () => {
     await expect(page.getByRole('button', { name: chosen.trim(), exact: true })).toBeVisible();
     await expectAccessible(page);
 
+    // the group and filter sheets
+    await page.getByRole('button', { name: 'Device Group', exact: true }).click();
+    await expectAccessibleOpenThenEscape(page, 'Device Group');
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await expectAccessibleOpenThenEscape(page, 'Filter');
+
     // what a long press does, by keyboard: selection mode and its batch commands
     await cards.first().focus();
     await page.keyboard.press('Shift+F10');
     await expect(cards.first()).toHaveAttribute('aria-pressed', 'true');
     await expectAccessible(page);
+
+    const bar = page.getByRole('navigation', { name: '1 selected' });
+    for (const category of ['Remote Command', 'Info Transfer', 'System Settings', 'More']) {
+      await bar.getByRole('button', { name: category, exact: true }).click();
+      await expectAccessibleOpenThenEscape(page, category);
+    }
+
+    // a command chosen by keyboard opens its own sheet; the batch's change of group and its unbind ask first
+    await bar.getByRole('button', { name: 'System Settings', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'System Settings' })
+      .getByRole('button', { name: /^Volume/ })
+      .focus();
+    await page.keyboard.press('Enter');
+    await expectAccessibleOpenThenEscape(page, 'Volume');
+    await bar.getByRole('button', { name: 'More', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'More' })
+      .getByRole('button', { name: /^Change Group/ })
+      .click();
+    await expectAccessibleOpenThenEscape(page, 'Change Group');
+    await bar.getByRole('button', { name: 'More', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'More' })
+      .getByRole('button', { name: /^Unbind/ })
+      .click();
+    await expectAccessibleOpenThenEscape(page, /Unbind/);
+    await expect(cards.first()).toHaveAttribute('aria-pressed', 'true');
   });
 });
+
+/** Checks the page while the named state is up (a status that names its own wait), then once it has gone. */
+async function expectAccessibleWhileThenAfter(
+  page: Page,
+  waiting: Locator,
+  release: () => Promise<void>,
+  settled: () => Promise<void>,
+): Promise<void> {
+  await expect(waiting).toBeVisible();
+  await expectAccessible(page);
+  await release();
+  await settled();
+  await expect(waiting).toHaveCount(0);
+  await expectAccessible(page);
+}
+
+test.describe('an administrator from sign-in, the device page and its roads', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the entry choice, a fleet device’s page, its report and its live view with the stream switch by keyboard and the power-off question, the host’s settings', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+    const installationId = await openLogin(page);
+    await signInWith(page, 'admin@example.com');
+    await expect(page).toHaveURL(/\/entry-selection$/);
+    await expect(page.getByTestId('entry-tenant-880001')).toBeVisible();
+    await expectAccessible(page);
+
+    // the card's own wait while the tenant is chosen
+    const chosen = await holdAnswers(request, {
+      path: '/corvix/organization/v2/auth/tenant/select',
+      installationId,
+    });
+    await page.getByTestId('entry-tenant-880001').click();
+    await expectAccessibleLoadingAndSettled(page, chosen, async () => {
+      await expect(page).toHaveURL(/\/dms\/devices$/);
+      await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
+    });
+
+    await openFleetDevice(page, 'Recorder-006');
+    await expectAccessible(page);
+
+    const usage = await holdAnswers(request, { path: '/corvix/device/v2/usage/', installationId });
+    await page.getByTestId('dms-device-header-card').getByRole('button', { name: 'Reports', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Usage report' })).toBeVisible();
+    await expectAccessibleLoadingAndSettled(page, usage, () =>
+      expect(page.getByText('Device usage duration')).toBeVisible(),
+    );
+    await tapBack(page);
+    await expect(page.getByRole('heading', { name: 'Device Details' })).toBeVisible();
+
+    // the tour's start is held: the page shows its wait until it comes
+    const tour = await holdAnswers(request, { path: '/corvix/tour/v2/room/info/start', installationId });
+    await tapDeviceShortcut(page, 'Live view');
+    const switchStream = page.getByRole('button', { name: 'Switch stream', exact: true });
+    await expectAccessibleWhileThenAfter(
+      page,
+      page.getByRole('status').filter({ hasText: 'Connecting...' }),
+      tour,
+      () => expect(switchStream).toBeEnabled(),
+    );
+
+    // the stream switch: opened, moved through and chosen by keyboard
+    await switchStream.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Switch stream' });
+    const sources = sheet.getByRole('listbox', { name: 'Switch stream' });
+    await expect(sources.getByRole('option', { selected: true })).toBeVisible();
+    await expectAccessible(page);
+    await sources.getByRole('option', { selected: true }).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(sources.locator(':focus')).toHaveAttribute('aria-selected', 'false');
+    const nextName = ((await sources.locator(':focus').textContent()) ?? '').trim();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    await switchStream.click();
+    await expect(page.getByRole('option', { name: nextName })).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Power Off', exact: true }).click();
+    await expectAccessibleOpenThenEscape(page, /Power Off/);
+
+    // the host's settings: each tab while its answer is held and once it has come, then the calibration sheet
+    const recorder = '/corvix/recorder/v1/';
+    const openTab = page.locator('[role=tabpanel]:not([hidden])');
+    const busy = page.getByRole('progressbar', { name: 'Loading...' });
+    let held = await holdAnswers(request, { path: recorder, installationId });
+    await openRecordingConfig(page);
+    await expectAccessibleLoadingAndSettled(page, held, () => expect(openTab).toBeVisible(), busy);
+    for (const name of ['Director', 'Audio', 'Sources', 'Accessories']) {
+      held = await holdAnswers(request, { path: recorder, installationId });
+      await page.getByRole('tab', { name, exact: true }).click();
+      await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+      await expectAccessibleLoadingAndSettled(page, held, () => expect(openTab).toBeVisible(), busy);
+    }
+
+    await page.getByRole('tab', { name: 'Audio', exact: true }).click();
+    held = await holdAnswers(request, { path: recorder, installationId });
+    await page.getByTestId('audio-calibrate').click();
+    const calibration = page.getByRole('dialog', { name: 'Audio Calibration' });
+    await expect(calibration.getByRole('progressbar', { name: 'Loading...' })).toBeVisible();
+    await expectAccessible(page);
+    await held();
+    await expect(calibration.getByTestId('calibration-result').first()).toBeVisible();
+    await expectAccessibleOpenThenEscape(page, 'Audio Calibration');
+  });
+});
+
+test.describe('a parent’s live view from sign-in', () => {
+  test.use({ locale: 'en-US' });
+
+  test('while the tour starts and once it plays, with its stream switch, link, lock and unlock dialogs', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    await page.clock.install();
+    const installationId = await openLogin(page);
+    await signInWith(page, 'parent@example.com');
+    await enterFamilyHome(page);
+    await page.clock.resume();
+    await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
+
+    const tour = await holdAnswers(request, { path: '/corvix/app/v1/tour/room/info/start', installationId });
+    await tapDashboardFunction(page, 'Live view');
+    await expect(page.getByRole('heading', { name: 'Device view' })).toBeVisible();
+    const switchStream = page.getByRole('button', { name: 'Switch stream', exact: true });
+    await expectAccessibleWhileThenAfter(
+      page,
+      page.getByRole('status').filter({ hasText: 'Connecting...' }),
+      tour,
+      () =>
+        expect(page.locator('.remote-control-widget')).toHaveAttribute('data-load-phase', 'ready', { timeout: 20_000 }),
+    );
+
+    await switchStream.click();
+    await expectAccessibleOpenThenEscape(page, 'Switch stream');
+    await page.getByRole('button', { name: 'URL transfer', exact: true }).click();
+    await expectAccessibleOpenThenEscape(page, 'URL transfer');
+    for (const action of ['Lock', 'Unlock']) {
+      await page.getByRole('button', { name: action, exact: true }).click();
+      await expectAccessibleOpenThenEscape(page, new RegExp(action));
+    }
+    await expect(page.getByRole('heading', { name: 'Device view' })).toBeVisible();
+  });
+});
+
+test.describe('the bind dialog, from a parent’s sign-in', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the dialog the scanner opens, closed by Escape', async ({ page, context }) => {
+    await context.grantPermissions(['camera']);
+    await page.clock.install();
+    await openLogin(page);
+    await signInWith(page, 'starter@example.com');
+    await enterFamilyHome(page);
+    // the scanner's frames run on real time
+    await page.clock.resume();
+    await openDeviceList(page);
+    await page.getByRole('button', { name: 'Bind now' }).click();
+    // the scanner reads the code at once and hands it back to the device list, which asks for the name
+    const dialog = page.getByRole('dialog', { name: 'Bind device' });
+    await expect(dialog.getByTestId('bind-serial')).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/device-list$/);
+    await expectAccessibleOpenThenEscape(page, 'Bind device');
+    await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
+    await expectAccessible(page);
+  });
+});
+
+/** The catalogue's texts of a language, by key. */
+function catalogue(language: string): (key: string) => string {
+  const texts = JSON.parse(readFileSync(`src/l10n/intl_${language}.json`, 'utf8')) as Record<string, string>;
+  return (key) => {
+    const text = texts[key];
+    if (text === undefined) throw new Error(`no text ${key} in ${language}`);
+    return text;
+  };
+}
+
+for (const [language, locale] of [
+  ['zh', 'zh-CN'],
+  ['ar', 'ar'],
+] as const) {
+  test.describe(`in ${language}, by taps from sign-in`, () => {
+    test.use({ locale });
+    const t = catalogue(language);
+    const back = (page: Page) =>
+      page
+        .getByRole('button', { name: t('back') })
+        .first()
+        .click();
+
+    test('a parent: the login page, the entry choice, the dashboard loading and settled, the device list, the settings with the language sheet, and the live view with its stream switch', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(60_000);
+      await page.clock.install();
+      const installationId = await openLogin(page);
+      await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+      await expectAccessible(page);
+
+      const dashboard = await holdAnswers(request, { path: '/corvix/app/v1/device/', installationId });
+      await signInWith(page, 'parent@example.com');
+      await expect(page).toHaveURL(/\/entry-selection$/);
+      await expect(page.getByTestId('entry-family')).toBeVisible();
+      await expectAccessible(page);
+      await page.getByTestId('entry-family').click();
+      await expect(page).toHaveURL(/\/dashboard$/);
+      await page.clock.resume();
+      await expectAccessibleLoadingAndSettled(
+        page,
+        dashboard,
+        () => expect(page.getByTestId('dashboard-function-card')).toBeVisible(),
+        page.getByRole('progressbar', { name: t('loading') }),
+      );
+
+      await page.getByRole('button', { name: t('allDevices') }).click();
+      await expect(page.getByRole('heading', { name: t('deviceList') })).toBeVisible();
+      await expect(page.getByRole('listitem').first()).toBeVisible();
+      await expectAccessible(page);
+      await back(page);
+      await expect(page).toHaveURL(/\/dashboard$/);
+
+      await page.getByRole('button', { name: t('settings'), exact: true }).click();
+      await expect(page.getByRole('heading', { name: t('settings') })).toBeVisible();
+      await expectAccessible(page);
+      await page.getByTestId('entry-language').click();
+      await expectAccessibleOpenThenEscape(page, t('languageSettings'));
+      await back(page);
+      await expect(page).toHaveURL(/\/dashboard$/);
+
+      await page
+        .getByTestId('dashboard-function-card')
+        .getByRole('button', { name: t('dashboardLiveScreenShort'), exact: true })
+        .click();
+      await expect(page.getByRole('heading', { name: t('deviceView') })).toBeVisible();
+      // the tour starts 5 s after the record; its buttons come with the picture
+      await expect(page.locator('.remote-control-widget')).toHaveAttribute('data-load-phase', 'ready', {
+        timeout: 20_000,
+      });
+      const switchStream = page.getByRole('button', { name: t('remoteControlSwitchStream'), exact: true });
+      await expect(switchStream).toBeEnabled();
+      await expectAccessible(page);
+      await switchStream.click();
+      await expectAccessibleOpenThenEscape(page, t('remoteControlSwitchStream'));
+    });
+
+    test('an administrator: the entry choice, the workbench loading and settled with its status filter, a fleet device’s page, its report, its live view and the host’s settings', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(60_000);
+      await page.clock.install();
+      const installationId = await openLogin(page);
+      await signInWith(page, 'admin@example.com');
+      await expect(page.getByTestId('entry-tenant-880001')).toBeVisible();
+      await expectAccessible(page);
+
+      const fleet = await holdAnswers(request, { path: '/corvix/device/v2/bind/info/page/', installationId });
+      await page.getByTestId('entry-tenant-880001').click();
+      await expect(page.getByRole('heading', { name: t('dmsDeviceWorkbenchTitle') })).toBeVisible();
+      const cards = page.getByRole('list').getByRole('button');
+      await expectAccessibleLoadingAndSettled(
+        page,
+        fleet,
+        () => expect(cards.first()).toBeVisible(),
+        page.getByRole('progressbar', { name: t('loading') }),
+      );
+      await page.getByRole('button', { name: t('all'), exact: true }).click();
+      await expectAccessibleOpenThenEscape(page, t('deviceStatus'));
+
+      const search = page.getByRole('searchbox', { name: t('dmsDeviceSearchHint') });
+      await search.fill('Recorder-006');
+      await search.press('Enter');
+      await page
+        .getByRole('list')
+        .getByRole('button', { name: /\bRecorder-006\b/ })
+        .click();
+      await expect(page.getByRole('heading', { name: t('deviceDetail') })).toBeVisible();
+      const header = page.getByTestId('dms-device-header-card');
+      await expect(header.getByRole('heading', { name: 'Recorder-006' })).toBeVisible();
+      await expectAccessible(page);
+
+      await header.getByRole('button', { name: t('dashboardUsageReportShort'), exact: true }).click();
+      await expect(page).toHaveURL(/\/usage-report$/);
+      await expect(page.getByRole('heading', { name: t('usageReport') })).toBeVisible();
+      await expect(page.getByRole('progressbar', { name: t('loading') })).toHaveCount(0);
+      await expectAccessible(page);
+      await back(page);
+      await expect(page.getByRole('heading', { name: t('deviceDetail') })).toBeVisible();
+
+      await header.getByRole('button', { name: t('dashboardLiveScreenShort'), exact: true }).click();
+      await expect(page.getByRole('heading', { name: t('deviceView') })).toBeVisible();
+      const config = page.getByRole('button', { name: t('recordingHostSettingsTitle'), exact: true });
+      await expect(config).toBeEnabled();
+      await expectAccessible(page);
+      await config.click();
+      await expect(page.getByTestId('recording-host-settings-page')).toBeVisible();
+      await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('progressbar', { name: t('loading') })).toHaveCount(0);
+      await expectAccessible(page);
+    });
+  });
+}

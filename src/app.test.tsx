@@ -12,6 +12,7 @@ import { BlocObserver } from './core/bloc/bloc_observer';
 import { DiagnosticsService } from './core/diagnostics/diagnostics_service';
 import { installFakePlatform, type FakePlatform } from './core/platform/fake_platform';
 import { Locale } from './core/shared/locale/locale';
+import { LocaleState } from './core/shared/locale/locale_state';
 import { LocaleChangeRequested } from './core/shared/locale/locale_event';
 import { AppUpdateInfoModel } from './features/update/data/app_update_info_model';
 import type { UpdateRemoteDataSource } from './features/update/data/update_remote_data_source';
@@ -72,6 +73,15 @@ describe('MyApp', () => {
     expect(window.location.pathname).toBe('/splash');
     expect(await screen.findByRole('dialog', { name: '温馨提示' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: '澜岫维墨-家长端' })).toBeTruthy();
+  });
+
+  it('draws the splash in its first render when start-up hands it the language, and waits without it', () => {
+    const { unmount } = render(<MyApp startLanguage={new LocaleState(new Locale('en', 'US'), false)} />);
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    expect(I18nUtil.current.warmPrompt).toBe('Notice');
+    unmount();
+    render(<MyApp />);
+    expect(screen.queryByTestId('splash-page')).toBeNull();
   });
 
   it('hands the sign-in component its configuration', async () => {

@@ -32,6 +32,7 @@ import { signalSessionEnded } from './core/services/device/session_end_signal';
 import { Localizations, useS } from './core/shared/l10n/localizations';
 import { Locale } from './core/shared/locale/locale';
 import { LocaleBloc } from './core/shared/locale/locale_bloc';
+import type { LocaleState } from './core/shared/locale/locale_state';
 import {
   LocaleChangeRequested,
   LocaleLoadRequested,
@@ -83,11 +84,11 @@ function signInOptions(
 }
 
 /** The app-scoped holders, in their fixed order. */
-function createHolders(): AppHolders {
+function createHolders(startLanguage?: LocaleState): AppHolders {
   const fallback = flavorFallbackLocale();
   const initialLocale = systemLocale(fallback);
   const userBloc = new UserBloc();
-  const localeBloc = new LocaleBloc(initialLocale, fallback);
+  const localeBloc = new LocaleBloc(initialLocale, fallback, undefined, startLanguage);
   localeBloc.add(new LocaleLoadRequested());
   // the session callback runs only after a completed sign-in, long after the session holder exists; the
   // component speaks the fallback, whose texts are loaded, until the first language state syncs it
@@ -169,7 +170,7 @@ function WindowTitle() {
 
 // Nothing is drawn before the saved language is read and its texts are here, so the first frame is in it.
 function useFirstLanguage(localeBloc: LocaleBloc): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => localeBloc.hasFirstLanguage);
   useEffect(() => {
     let live = true;
     void localeBloc.firstLoad.then(() => live && setReady(true));
@@ -217,9 +218,12 @@ function ThemedRoot({ children }: { children: ReactNode }) {
 
 const renderRoutePage = (route: PageRouteInfo) => <RoutePage route={route} />;
 
-/** The root view: creates the app-scoped holders once, provides them and draws the frame around every page. */
-export function MyApp() {
-  const [holders] = useState(createHolders);
+/**
+ * The root view: creates the app-scoped holders once, provides them and draws the frame around every page.
+ * `startLanguage` is the language start-up has read and loaded; without it the frame waits for the holder's load.
+ */
+export function MyApp({ startLanguage }: { startLanguage?: LocaleState } = {}) {
+  const [holders] = useState(() => createHolders(startLanguage));
   useAppLifecycle(holders);
   return (
     <AppScopeContext.Provider value={holders}>

@@ -5,6 +5,7 @@ import { DiagnosticErrorHooks } from './core/diagnostics/diagnostic_error_hooks'
 import { Bloc } from './core/bloc/bloc';
 import { AppBlocObserver } from './core/bloc/app_bloc_observer';
 import { ToastUtil } from './utils/toast_util';
+import { initializeRemotePlaybackAudio } from './core/platform/room_client/remote_playback_audio';
 
 /** The start-up steps of the app, one per subsystem that start-up sets going. */
 export const startupSteps: StartupSteps = {
@@ -12,9 +13,8 @@ export const startupSteps: StartupSteps = {
   initializeDiagnostics: () => DiagnosticsService.instance.initialize(),
   installErrorHooks: () => DiagnosticErrorHooks.install(),
   activeProfileName: () => ApiProfileManager.instance.currentProfile,
-  // the room layer is not needed for the first frame: its chunk comes with this step
-  initializeRemotePlaybackAudio: async () =>
-    (await import('./core/platform/room_client/remote_playback_audio')).initializeRemotePlaybackAudio(),
+  // only the platform's audio session: a few calls that need no room code, so no chunk to wait for
+  initializeRemotePlaybackAudio: () => initializeRemotePlaybackAudio(),
   initToasts: () => ToastUtil.init(),
   installBlocObserver: () => {
     Bloc.observer = new AppBlocObserver();

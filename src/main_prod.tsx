@@ -8,37 +8,41 @@ import { PackageInfoUtil } from './core/config/package_info_util';
 import { platform } from './core/platform/platform';
 import { sDelegate } from './generated/l10n';
 import { fallbackLocale } from './core/shared/locale/locale_resolver';
-import { startLocale } from './core/shared/locale/locale_bloc';
+import { startLanguage } from './core/shared/locale/locale_bloc';
+import type { LocaleState } from './core/shared/locale/locale_state';
 import { LogUtil } from './core/log/log_util';
 import { I18nUtil as SignInTexts } from 'auth_kit';
 import { MyApp } from './app';
 import { installAppServices } from './app_services';
 import './theme/app.css';
 
-// The texts of the language the app starts in, and of the fallback: the only languages the first frame needs.
-async function loadStartTexts(): Promise<void> {
-  const locale = await startLocale(fallbackLocale);
+// The language the app starts in, with its texts and the fallback's: the only languages the first frame needs.
+async function loadStartLanguage(): Promise<LocaleState> {
+  const start = await startLanguage(fallbackLocale);
+  const locale = start.locale;
   const languages = locale.languageCode === fallbackLocale.languageCode ? [locale] : [locale, fallbackLocale];
   await Promise.all([
     ...languages.map((language) => sDelegate.load(language)),
     // the sign-in component's own texts follow the same rule
     SignInTexts.loadStartTexts(locale),
   ]).catch((error: unknown) => LogUtil.e('加载语言文本失败', error));
+  return start;
 }
 
 export async function main(): Promise<void> {
   F.appFlavor = Flavor.prod;
   installWebPlatform();
   installAppServices();
-  // start-up steps do not wait for one another's chunks: the frame comes once the language is known
-  await Promise.all([initializeApp(startupSteps), PackageInfoUtil.init(), loadStartTexts()]);
+  // start-up steps do not wait for one another's chunks: the frame comes once the language is known, and the
+  // root view starts in it
+  const [, , language] = await Promise.all([initializeApp(startupSteps), PackageInfoUtil.init(), loadStartLanguage()]);
   setupIonicReact({ mode: 'md' });
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root element');
   const root = createRoot(container);
   // a browser tab cannot close itself: leaving the app takes its UI away
   platform().appExit.setTeardown(() => root.unmount());
-  root.render(<MyApp />);
+  root.render(<MyApp startLanguage={language} />);
   // end-to-end tests drive the app through a small bridge, loaded only when they ask for it (or, in the
   // simulator's demo, the tab does); a build for the maker's servers has the constant false, so neither the
   // bridge nor its import is in it

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isAfterFrameModule, isStartupModule, preloadedChunks, type PreloadChunk } from './startup_preloads';
+import {
+  announcedChunks,
+  isAfterFrameModule,
+  isStartupModule,
+  preloadedChunks,
+  type PreloadChunk,
+} from './startup_preloads';
 
 describe('isStartupModule', () => {
   it.each([
@@ -54,7 +60,11 @@ describe('preloadedChunks', () => {
     chunk('axios.js', { imports: ['axios_helpers.js'] }),
     chunk('axios_helpers.js'),
     chunk('settings.js', { facadeModuleId: '/app/src/features/settings/presentation/settings_page.tsx' }),
+    // imported both by the fallback language and by the update check
+    chunk('shared.js'),
   ];
+  chunks[2] = { ...chunks[2]!, imports: ['vendor.js', 'shared.js'] };
+  chunks[3] = { ...chunks[3]!, imports: ['index.js', 'axios.js', 'shared.js'] };
 
   it('announces the start-up chunks and their static imports, but not the entry, its imports or other pages', () => {
     expect(preloadedChunks(chunks).map((c) => c.fileName)).toEqual([
@@ -62,6 +72,17 @@ describe('preloadedChunks', () => {
       'update.js',
       'axios.js',
       'axios_helpers.js',
+      'shared.js',
+    ]);
+  });
+
+  it('runs before the first frame what the first frame needs, also when an after-frame chunk imports it', () => {
+    expect(announcedChunks(chunks).map(({ chunk, when }) => `${chunk.fileName} ${when}`)).toEqual([
+      's_zh.js firstFrame',
+      'update.js afterFrame',
+      'axios.js afterFrame',
+      'axios_helpers.js afterFrame',
+      'shared.js firstFrame',
     ]);
   });
 });

@@ -50,13 +50,18 @@ function holdsAfterFrameModule(chunk: PreloadChunk): boolean {
   return isAfterFrameModule(chunk.facadeModuleId) || chunk.moduleIds.some((id) => isAfterFrameModule(id));
 }
 
+/** When start-up runs a chunk the page announces: before its first frame, or right after it. */
+export type AnnouncedWhen = 'firstFrame' | 'afterFrame';
+
 /**
  * The chunks the page announces: each lazy chunk start-up is sure to load and what it imports statically (the
  * browser would otherwise find those one level at a time), but not the entry or what the entry imports itself.
+ * A chunk that the first frame runs and one that comes after it may share imports; those run before the frame.
  */
-export function preloadedChunks<T extends PreloadChunk>(chunks: readonly T[]): T[] {
+export function announcedChunks<T extends PreloadChunk>(
+  chunks: readonly T[],
+): { readonly chunk: T; readonly when: AnnouncedWhen }[] {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const ofEntry = new Set<string>();
   const walk = (names: readonly string[], into: Set<string>) => {
     const queue = [...names];
     while (queue.length > 0) {
@@ -66,21 +71,38 @@ export function preloadedChunks<T extends PreloadChunk>(chunks: readonly T[]): T
       queue.push(...(byName.get(name)?.imports ?? []));
     }
   };
+  const lazyWhere = (test: (chunk: T) => boolean) =>
+    chunks.filter((chunk) => !chunk.isEntry && test(chunk)).map((chunk) => chunk.fileName);
+  const ofEntry = new Set<string>();
   walk(
     chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName),
     ofEntry,
   );
-  const announced = new Set<string>();
+  const firstFrame = new Set<string>();
   walk(
-    chunks
-      .filter((chunk) => !chunk.isEntry && (isStartupModule(chunk.facadeModuleId) || holdsAfterFrameModule(chunk)))
-      .map((chunk) => chunk.fileName),
-    announced,
+    lazyWhere((chunk) => isStartupModule(chunk.facadeModuleId)),
+    firstFrame,
   );
-  return chunks.filter((chunk) => announced.has(chunk.fileName) && !ofEntry.has(chunk.fileName));
+  const afterFrame = new Set<string>();
+  walk(lazyWhere(holdsAfterFrameModule), afterFrame);
+  return chunks.flatMap((chunk): { readonly chunk: T; readonly when: AnnouncedWhen }[] => {
+    if (ofEntry.has(chunk.fileName)) return [];
+    if (firstFrame.has(chunk.fileName)) return [{ chunk, when: 'firstFrame' }];
+    if (afterFrame.has(chunk.fileName)) return [{ chunk, when: 'afterFrame' }];
+    return [];
+  });
 }
 
-/** Adds a module preload link to the page for each lazy chunk that start-up is sure to load. */
+/** Every chunk the page announces, whenever start-up runs it. */
+export function preloadedChunks<T extends PreloadChunk>(chunks: readonly T[]): T[] {
+  return announcedChunks(chunks).map(({ chunk }) => chunk);
+}
+
+/**
+ * Announces each lazy chunk that start-up is sure to load. What the first frame runs is a module preload, so it is
+ * parsed as it arrives; what runs after the frame is only fetched, since a module preload would be parsed while
+ * the entry is being compiled and run, and hold the first frame back.
+ */
 export function startupPreloads(): Plugin {
   return {
     name: 'quillmar-startup-preloads',
@@ -91,9 +113,13 @@ export function startupPreloads(): Plugin {
         const chunks = Object.values(context.bundle ?? {}).flatMap((output) =>
           output.type === 'chunk' ? [output] : [],
         );
-        return preloadedChunks(chunks).map((chunk) => ({
+        return announcedChunks(chunks).map(({ chunk, when }) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+          attrs:
+            when === 'firstFrame'
+              ? { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }
+              : // the module request is made in cors mode: the fetch matches it, so it is taken from the cache
+                { rel: 'preload', as: 'script', crossorigin: true, href: `/${chunk.fileName}` },
           injectTo: 'head' as const,
         }));
       },

@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from './ionic_content';
 
 export interface ContentRefresherProps {
   /** Runs on a pull; the toolkit's indicator shows until it settles. */

@@ -4,7 +4,7 @@ import { LogUtil } from '../../log/log_util';
 import { StorageKeys } from '../../storage/storage_keys';
 import { StorageUtil } from '../../storage/storage_util';
 import { Locale } from './locale';
-import { LocaleBloc } from './locale_bloc';
+import { LocaleBloc, startLanguage } from './locale_bloc';
 import {
   LocaleChangeRequested,
   LocaleLoadRequested,
@@ -12,7 +12,7 @@ import {
   LocaleSystemSyncRequested,
 } from './locale_event';
 import { fallbackLocale, resolveSupportedLocale } from './locale_resolver';
-import type { LocaleState } from './locale_state';
+import { LocaleState } from './locale_state';
 
 const l = (tag: string) => Locale.fromLanguageTag(tag) as Locale;
 // The fake store answers at once, so one macrotask lets every queued handler finish.
@@ -222,5 +222,39 @@ describe('LocaleBloc and the lazily loaded texts', () => {
     fetches[0]!.settle(true);
     await settle();
     expect(states.map(summary)).toEqual([expected]);
+  });
+});
+
+describe('LocaleBloc started in the language start-up read', () => {
+  it.each<[string, string[], string | undefined, string]>([
+    ['nothing stored', ['fr_CA', 'en_US'], undefined, 'fr system'],
+    ['a stored language', ['ja'], 'en_GB', 'en_US explicit'],
+    ['an unusable stored value', ['ko_KR'], 'zh_Hans_CN', 'ko system'],
+  ])('start-up reads %s as the load does', async (_label, system, stored, expected) => {
+    fakes.systemLocale.current = system.map(l);
+    if (stored !== undefined) fakes.keyValue.data.set(StorageKeys.language, stored);
+    expect(summary(await startLanguage(fallbackLocale))).toBe(expected);
+  });
+
+  it('has its first language at once, before any event, and the load event then changes nothing', async () => {
+    fakes.keyValue.data.set(StorageKeys.language, 'ja');
+    const load = vi.fn(async () => {});
+    const bloc = new LocaleBloc(l('zh_CN'), fallbackLocale, load, new LocaleState(l('ja'), false));
+    const states: LocaleState[] = [];
+    bloc.subscribe((state) => states.push(state));
+    expect(bloc.hasFirstLanguage).toBe(true);
+    expect(summary(bloc.state)).toBe('ja explicit');
+    await bloc.firstLoad;
+    bloc.add(new LocaleLoadRequested());
+    await settle();
+    expect(states).toEqual([]);
+  });
+
+  it('without it, has its first language only once the load event is handled', async () => {
+    const { bloc } = createBloc(['vi']);
+    expect(bloc.hasFirstLanguage).toBe(false);
+    bloc.add(new LocaleLoadRequested());
+    await bloc.firstLoad;
+    expect(bloc.hasFirstLanguage).toBe(true);
   });
 });

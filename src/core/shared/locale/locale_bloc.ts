@@ -24,9 +24,11 @@ export async function readStoredLocale(): Promise<Locale | null> {
 }
 
 /** The language the app starts in: the saved one, else the system's (failures count as nothing saved). */
-export async function startLocale(fallback: Locale): Promise<Locale> {
+export async function startLanguage(fallback: Locale): Promise<LocaleState> {
   const stored = await readStoredLocale().catch(() => null);
-  return stored ?? resolveSupportedLocale(platform().systemLocale.locales(), fallback);
+  return stored
+    ? new LocaleState(stored, false)
+    : new LocaleState(resolveSupportedLocale(platform().systemLocale.locales(), fallback));
 }
 
 /** Fetches the texts of a language; each language is its own chunk. */
@@ -41,11 +43,22 @@ export class LocaleBloc extends Bloc<LocaleEvent, LocaleState> {
   private readonly _loadCatalogue: CatalogueLoad;
   private _firstLoadDone: () => void = () => {};
   private readonly _firstLoad = new Promise<void>((resolve) => (this._firstLoadDone = resolve));
+  private _hasFirstLanguage = false;
 
-  constructor(initialLocale: Locale, fallbackLocale: Locale, loadCatalogue: CatalogueLoad = (l) => sDelegate.load(l)) {
-    super(new LocaleState(initialLocale));
+  /**
+   * `started` is the language start-up has already read and loaded the texts of: the holder begins in it, so the
+   * first frame need not wait for the load event to read the store again.
+   */
+  constructor(
+    initialLocale: Locale,
+    fallbackLocale: Locale,
+    loadCatalogue: CatalogueLoad = (l) => sDelegate.load(l),
+    started?: LocaleState,
+  ) {
+    super(started ?? new LocaleState(initialLocale));
     this.fallbackLocale = fallbackLocale;
     this._loadCatalogue = loadCatalogue;
+    if (started) this._markFirstLanguage();
     // One queue for all kinds, so events are handled in arrival order.
     this.on(LocaleEvent, (event, emit) => this._handle(event, emit), 'sequential');
   }
@@ -75,11 +88,21 @@ export class LocaleBloc extends Bloc<LocaleEvent, LocaleState> {
     return this._firstLoad;
   }
 
+  /** Whether `firstLoad` has settled, for a frame that must know before its first render. */
+  get hasFirstLanguage(): boolean {
+    return this._hasFirstLanguage;
+  }
+
+  private _markFirstLanguage(): void {
+    this._hasFirstLanguage = true;
+    this._firstLoadDone();
+  }
+
   private async _onLoad(emit: Emitter<LocaleState>): Promise<void> {
     try {
       await this._load(emit);
     } finally {
-      this._firstLoadDone();
+      this._markFirstLanguage();
     }
   }
 

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../../widgets/common/ionic_content';
 import {
   alertCircleOutline,
   appsOutline,
