@@ -1,5 +1,6 @@
 import { MethodChannel, MethodChannelOstrelaAppInstall, OstrelaAppInstallPlatform } from 'app_install';
 import { OstrelaAuth } from 'auth_kit';
+import { LogConsoleConfig } from './core/log/log_console_config';
 import type { PageRouteInfo } from './core/router/page_route_info';
 import * as routes from './core/router/routes';
 import { RouterUtil } from './utils/router_util';
@@ -30,6 +31,8 @@ export interface QuillmarE2eBridge {
   workbenchCardRenders(): Promise<number>;
   /** What the charts on screen drew, read back from their chart instances. */
   charts(): Promise<DrawnChart[]>;
+  /** Empties the log console, so the memory benchmark can tell what navigation keeps outside it. */
+  clearLogConsole(): void;
 }
 
 export interface DrawnChart {
@@ -84,6 +87,7 @@ export function installE2eBridge(): void {
       const card = await import('./features/dms_device/presentation/home/dms_device_card');
       return card.dmsDeviceCardRenders.count;
     },
+    clearLogConsole: () => LogConsoleConfig.instance.clear(),
     async charts() {
       const { Chart } = await import('chart.js');
       return [...document.querySelectorAll('canvas')].flatMap((canvas) => {
