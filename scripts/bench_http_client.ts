@@ -62,7 +62,7 @@ async function loadApp(): Promise<{ app: AppModules; close(): Promise<void> }> {
   const app: AppModules = {
     ...(await load<Pick<AppModules, 'F'>>('/src/flavors.ts')),
     ...(await load<Pick<AppModules, 'installFakePlatform'>>('/src/core/platform/fake_platform.ts')),
-    ...(await load<Pick<AppModules, 'StorageUtil'>>('/src/utils/storage_util.ts')),
+    ...(await load<Pick<AppModules, 'StorageUtil'>>('/src/core/storage/storage_util.ts')),
     ...(await load<Pick<AppModules, 'HttpClient'>>('/src/core/network/http_client.ts')),
   };
   return {

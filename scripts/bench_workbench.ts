@@ -6,12 +6,20 @@
  * It fails when the late pages or the loaded filter change take more than 1.2 times their early or fresh figures,
  * or when the nodes grow with the list.
  *
+ * Then the memory it keeps: six rounds of scrolling to the end and back to the top, the list reloaded from its
+ * first page between rounds by a filter change, with the JS heap read after a forced garbage collection at the
+ * top of the full list and again back at 10 rows; then a device page opened and left by taps, round after round,
+ * with the log console as it is and emptied before each reading. It fails when the heap after six rounds lies
+ * more than the console's byte cap plus a slack above the heap after one, when navigation takes the heap past
+ * that, or when it keeps growing the heap outside the console.
+ *
  * `--quick`: 200 devices, a few seconds, no thresholds; it fails only when the road itself breaks.
  */
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { buildSimulator } from '../simulator/src/server';
+import { logConsoleMaxBytes } from '../src/core/log/log_console';
 import { judge, measured, quick, sized } from './quick/script_mode';
 
 const fleetSize = sized(5000, 200);
@@ -22,6 +30,17 @@ const sample = sized(10, 4);
 const earlyPage = 10;
 const filterRuns = sized(3, 1);
 const ratioLimit = 1.2;
+const heapRounds = sized(6, 2);
+const navigationRounds = sized(30, 3);
+/** Rounds of navigation before growth is counted: the first visits load the device page's code and fill caches. */
+const navigationWarmUp = sized(10, 1);
+/**
+ * After one round the console has taken its fill (500 answers are more than its byte cap), so later rounds may add
+ * at most what it can still take, its cap, plus a slack for the collector's own state and what a round leaves queued.
+ */
+const heapSlackBytes = 2 * 1024 * 1024;
+/** Without the optimising compilers a visit leaves the heap flat to the byte; this is far below a leaked record. */
+const navigationGrowthLimit = 1024;
 /** The nodes may differ by a few rows drawn at another offset, never by the rows loaded. */
 const nodeSlack = 1.25;
 const root = join(import.meta.dirname, '..');
@@ -60,6 +79,7 @@ async function openWorkbench(browser: Browser, url: string): Promise<Page> {
     sessionStorage.setItem('bench-seeded', '1');
     localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true');
     localStorage.setItem('CapacitorStorage.user_token', JSON.stringify(token));
+    sessionStorage.setItem('quillmar_e2e_bridge', '1');
   }, session.accessToken);
   await page.goto(url);
   await page.waitForURL(/\/entry-selection$/, { timeout: 30_000 });
@@ -150,20 +170,108 @@ async function resetFilter(page: Page): Promise<void> {
   );
 }
 
-async function main(): Promise<void> {
-  console.log('Building the app...');
-  await build({ root, logLevel: 'warn' });
-  const server = await buildSimulator({ appDir: join(root, 'dist'), testControl: true, demoFleetSize: fleetSize });
-  const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
+/** The JS heap in use after a full collection (two, so what the first only marks as dead is gone too). */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return measured('the heap', usedSize);
+}
+
+async function scrollToTop(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    const scroller = await document.querySelector('.qm-dms-home__content').getScrollElement();
+    scroller.scrollTop = 0;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  })()`);
+  await page.locator('.qm-dms-device-list [aria-posinset="1"]').waitFor();
+}
+
+interface HeapRound {
+  /** At the top of the list with every row loaded. */
+  readonly full: number;
+  /** Back at the first page after a filter change. */
+  readonly first: number;
+}
+
+/** Each round scrolls through every page, back to the top, and reloads the list from its first page. */
+async function heapRoundsOf(page: Page, cdp: CDPSession): Promise<HeapRound[]> {
+  const rounds: HeapRound[] = [];
+  for (let round = 0; round < heapRounds; round++) {
+    const steps = await pageThrough(page, pages);
+    if (steps.at(-1)?.rows !== fleetSize) throw new Error(`round ${round + 1} loaded ${steps.at(-1)?.rows} rows`);
+    await scrollToTop(page);
+    const full = await heapAfterCollection(cdp);
+    await changeFilter(page);
+    await resetFilter(page);
+    rounds.push({ full, first: await heapAfterCollection(cdp) });
+  }
+  return rounds;
+}
+
+/**
+ * Opens a device page from the list and taps back, round after round; the heap after each round. With `clearConsole`
+ * the log console is emptied before each reading, so that what is left is what navigation keeps elsewhere.
+ */
+async function navigationHeaps(page: Page, cdp: CDPSession, clearConsole: boolean): Promise<number[]> {
+  const card = page
+    .locator('.qm-dms-device-list')
+    .getByRole('button', { name: /\b(Board|Tablet)-\d+\b/ })
+    .first();
+  const heaps: number[] = [];
+  for (let round = 0; round < navigationRounds; round++) {
+    await card.tap();
+    await page.waitForURL(/\/dashboard$/);
+    await page.getByTestId('dms-device-header-card').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.waitForURL(/\/dms\/devices$/);
+    await card.waitFor();
+    if (clearConsole) await page.evaluate('window.quillmarE2e.clearLogConsole()');
+    heaps.push(await heapAfterCollection(cdp));
+  }
+  return heaps;
+}
+
+/** The least-squares slope of the values against their index. */
+function slope(values: readonly number[]): number {
+  const n = values.length;
+  if (n < 2) return 0;
+  const meanX = (n - 1) / 2;
+  const meanY = values.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  values.forEach((y, x) => {
+    num += (x - meanX) * (y - meanY);
+    den += (x - meanX) ** 2;
+  });
+  return num / den;
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function launch(args: readonly string[]): Promise<Browser> {
+  return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
       '--disable-gpu',
       '--disable-background-networking',
       '--no-first-run',
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...args,
     ],
   });
+}
+
+async function main(): Promise<void> {
+  console.log('Building the app...');
+  await build({ root, logLevel: 'warn' });
+  const server = await buildSimulator({ appDir: join(root, 'dist'), testControl: true, demoFleetSize: fleetSize });
+  const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await launch([]);
+  // the optimising compilers' code grows as more functions get hot, a few KB a round that would hide what the app
+  // keeps; without them the heap holds the app's own objects and bytecode alone
+  const heapBrowser = await launch(['--js-flags=--no-opt --no-maglev --no-sparkplug']);
   const failures: string[] = [];
   try {
     const page = await openWorkbench(browser, url);
@@ -222,8 +330,50 @@ async function main(): Promise<void> {
     if (judge(loadedMs > freshMs * ratioLimit)) {
       failures.push(`a loaded filter change takes ${(loadedMs / freshMs).toFixed(2)}x`);
     }
+
+    const held = await openWorkbench(heapBrowser, url);
+    const cdp = await held.context().newCDPSession(held);
+    const start = await heapAfterCollection(cdp);
+    const rounds = await heapRoundsOf(held, cdp);
+    const kept = await navigationHeaps(held, cdp, false);
+    const cleared = await navigationHeaps(held, cdp, true);
+    await held.context().close();
+    // may fall where the console drops its oldest entries
+    const keptGrowth = slope(kept.slice(navigationWarmUp));
+    const clearedGrowth = measured('the navigation growth', Math.max(0, slope(cleared.slice(navigationWarmUp))));
+    const firstRound = rounds[0]!;
+    const lastRound = rounds.at(-1)!;
+    console.log(
+      `  JS heap after a collection: ${mb(start)} at ${pageSize} rows; after scrolling to the end and back, ` +
+        `rounds 1-${rounds.length}: ${rounds.map((r) => mb(r.full)).join(', ')} with ${fleetSize} rows, ` +
+        `${rounds.map((r) => mb(r.first)).join(', ')} back at ${pageSize}`,
+    );
+    console.log(
+      `  to a device page and back, ${navigationRounds} rounds, growth per round over rounds ` +
+        `${navigationWarmUp + 1}-${navigationRounds}: ${kb(keptGrowth)} with the log console as it is ` +
+        `(${mb(kept[0]!)} after the first round, ${mb(Math.max(...kept))} at most), ` +
+        `${kb(clearedGrowth)} with it emptied before each reading (${mb(cleared[0]!)} after the first)`,
+    );
+    // the console fills up to its cap in the first round (500 answers are more than it takes); past that, a round
+    // may only replace what it holds
+    const consoleBound = (from: number) => from + logConsoleMaxBytes + heapSlackBytes;
+    if (judge(lastRound.full > consoleBound(firstRound.full))) {
+      failures.push(
+        `the heap after ${rounds.length} rounds is ${mb(lastRound.full)}, after one ${mb(firstRound.full)}`,
+      );
+    }
+    if (judge(lastRound.first > consoleBound(firstRound.first))) {
+      failures.push(`the heap back at ${pageSize} rows grew from ${mb(firstRound.first)} to ${mb(lastRound.first)}`);
+    }
+    if (judge(Math.max(...kept) > consoleBound(kept[0]!))) {
+      failures.push(`navigation took the heap from ${mb(kept[0]!)} to ${mb(Math.max(...kept))}`);
+    }
+    if (judge(clearedGrowth > navigationGrowthLimit)) {
+      failures.push(`navigation keeps ${kb(clearedGrowth)} per round outside the log console`);
+    }
   } finally {
     await browser.close();
+    await heapBrowser.close();
     await server.app.close();
   }
   if (failures.length > 0) {

@@ -1,35 +1,22 @@
 import { MethodChannel, MethodChannelOstrelaAppInstall, OstrelaAppInstallPlatform } from 'app_install';
-import { OstrelaAuth } from 'auth_kit';
-import type { PageRouteInfo } from './core/router/page_route_info';
-import * as routes from './core/router/routes';
+import { LogConsoleConfig } from './core/log/log_console_config';
 import { RouterUtil } from './utils/router_util';
-
-type RouteConstructor = new (args?: unknown) => PageRouteInfo;
 
 /**
  * What end-to-end tests need that a browser cannot do through the screens: the native installer's answer, what
- * the charts drew, how often the workbench drew a card, and the router's stack. Installed only when a test asks
- * for it. Every page a screen offers is reached by the user's taps instead.
+ * the charts drew, the router's stack, and emptying the log console for the memory benchmark. Installed only when a
+ * test asks for it. Every page a screen offers is reached by the user's taps instead.
  */
 export interface QuillmarE2eBridge {
-  /** Pushes a route by its class name, for a route no screen opens. */
-  push(routeName: string, args?: unknown): void;
   /** The route names on the navigation stack, bottom first. */
   stack(): string[];
-  /** Completes a web sign-in as the sign-in component would, through the root view's session callback. */
-  completeSignIn(tokens?: {
-    accessToken: string;
-    refreshToken: string;
-    userId: string;
-    username: string;
-  }): Promise<void>;
   /** Answers the installer channel as a native side would, recording every call. */
   scriptInstallChannel(answer: unknown): void;
   readonly installCalls: { method: string; args: unknown }[];
-  /** How often the workbench has drawn a device card (the scrolling benchmark reads it). */
-  workbenchCardRenders(): Promise<number>;
   /** What the charts on screen drew, read back from their chart instances. */
   charts(): Promise<DrawnChart[]>;
+  /** Empties the log console, so the memory benchmark can tell what navigation keeps outside it. */
+  clearLogConsole(): void;
 }
 
 export interface DrawnChart {
@@ -55,22 +42,7 @@ export function installE2eBridge(): void {
   const installCalls: { method: string; args: unknown }[] = [];
   window.quillmarE2e = {
     installCalls,
-    push(routeName, args) {
-      const Route = (routes as unknown as Record<string, RouteConstructor | undefined>)[routeName];
-      if (!Route) throw new Error(`No route ${routeName}`);
-      void RouterUtil.push(null, new Route(args));
-    },
     stack: () => RouterUtil.router.stack.map((entry) => entry.route.routeName),
-    async completeSignIn(tokens) {
-      if (!OstrelaAuth.instance.isConfigured) throw new Error('The sign-in component was not configured');
-      await OstrelaAuth.instance.options.onAuthenticated({
-        accessToken: tokens?.accessToken ?? 'e2e-access-token',
-        authBaseUrl: location.origin,
-        refreshToken: tokens?.refreshToken ?? 'e2e-refresh-token',
-        userId: tokens?.userId ?? '1790000000000000001',
-        username: tokens?.username ?? 'parent@example.com',
-      });
-    },
     scriptInstallChannel(answer) {
       const channel = new MethodChannel('install_plugin', {
         invokeMethod: async (_name, method, args) => {
@@ -80,10 +52,7 @@ export function installE2eBridge(): void {
       });
       OstrelaAppInstallPlatform.instance = new MethodChannelOstrelaAppInstall(channel);
     },
-    async workbenchCardRenders() {
-      const card = await import('./features/dms_device/presentation/home/dms_device_card');
-      return card.dmsDeviceCardRenders.count;
-    },
+    clearLogConsole: () => LogConsoleConfig.instance.clear(),
     async charts() {
       const { Chart } = await import('chart.js');
       return [...document.querySelectorAll('canvas')].flatMap((canvas) => {

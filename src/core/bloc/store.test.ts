@@ -59,3 +59,50 @@ describe('Store', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
+
+class Loader extends Store<{ value: string }> {
+  readonly after = vi.fn<(outcome: string) => void>();
+  constructor() {
+    super({ value: '' });
+  }
+  async load(work: Promise<string>): Promise<void> {
+    try {
+      const value = await this.whileAlive(work);
+      this.after(`value ${value}`);
+    } catch (error) {
+      this.after(`error ${String(error)}`);
+    }
+  }
+}
+
+describe('Store.whileAlive', () => {
+  it.each([
+    // made when the case runs: a rejection made with the table would be unhandled until then
+    ['a value', () => Promise.resolve('v'), 'value v'],
+    ['a failure as it was thrown', () => Promise.reject('plain'), 'error plain'],
+  ])('hands on %s while the store lives', async (_name, work, outcome) => {
+    const store = new Loader();
+    await store.load(work());
+    expect(store.after.mock.calls).toEqual([[outcome]]);
+  });
+
+  it.each([
+    ['a value', (settle: Settle) => settle.resolve('late')],
+    ['a failure', (settle: Settle) => settle.reject(new Error('late'))],
+  ])('runs nothing after %s that arrives once disposed', async (_name, finish) => {
+    const store = new Loader();
+    let settle: Settle = { resolve: () => {}, reject: () => {} };
+    const work = new Promise<string>((resolve, reject) => (settle = { resolve, reject }));
+    const loading = store.load(work);
+    store.dispose();
+    finish(settle);
+    await work.catch(() => {});
+    await Promise.race([loading, new Promise((resolve) => setTimeout(resolve, 0))]);
+    expect(store.after).not.toHaveBeenCalled();
+  });
+});
+
+interface Settle {
+  resolve: (value: string) => void;
+  reject: (error: Error) => void;
+}

@@ -35,6 +35,21 @@ export abstract class Store<S extends object> {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * Settles as `work` does while the store lives; once disposed it never settles, so the rest of the method that
+   * awaited it (a toast, the next request, a timer) does not run for a view that left.
+   */
+  protected whileAlive<T>(work: Promise<T>): Promise<T> {
+    const never = new Promise<T>(() => {});
+    return work.then(
+      (value) => (this.disposed ? never : value),
+      (error: unknown) => {
+        if (this.disposed) return never;
+        throw error;
+      },
+    );
+  }
+
   /** Merges the change without telling anyone, also once disposed: bookkeeping that must outlive the view. */
   protected recordState(change: Partial<S>): void {
     this.current = { ...this.current, ...change };

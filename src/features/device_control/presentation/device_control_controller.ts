@@ -98,7 +98,7 @@ export class DeviceControlController extends Store<DeviceControlState> {
       let type: number | null = null;
       let lock: number | null = null;
       if (id === '') {
-        const stored = await DeviceManager.instance.readStoredDevice();
+        const stored = await this.whileAlive(DeviceManager.instance.readStoredDevice());
         if (!stored || stored.deviceId === '') {
           this.setState({ loading: false });
           void ToastUtil.showError(I18nUtil.current.deviceInfoNotFoundSelectDevice);
@@ -106,10 +106,8 @@ export class DeviceControlController extends Store<DeviceControlState> {
         }
         [id, type, lock] = [stored.deviceId, stored.deviceType, stored.lockStatus];
       }
-      if (!this.mounted) return;
       this.setState({ deviceId: id, deviceType: type, lockStatus: lock });
-      const detailFailure = await this.loadDetail(id);
-      if (!this.mounted) return;
+      const detailFailure = await this.whileAlive(this.loadDetail(id));
       if (allowed(this.state.deviceType)) await this.loadRules(id);
       else {
         // a device whose type is still unknown is not one without controls
@@ -117,7 +115,6 @@ export class DeviceControlController extends Store<DeviceControlState> {
         this.setState({ loading: false });
       }
     } catch (error) {
-      if (!this.mounted) return;
       const message = I18nUtil.current.loadDeviceInfoFailed(userErrorMessage(error));
       this.setState({ loading: false, ...(this.state.rulesRead ? {} : { failure: message }) });
       void ToastUtil.showRequestError(error, message);
@@ -167,11 +164,10 @@ export class DeviceControlController extends Store<DeviceControlState> {
       return;
     }
     try {
-      const config = await this.sources.control.getDeviceControlConfig(id);
+      const config = await this.whileAlive(this.sources.control.getDeviceControlConfig(id));
       this.setState({ rules: rulesOf(config), rulesRead: true, failure: null, loading: false });
     } catch (error) {
       LogUtil.e('DeviceControl: loading the rules failed', error);
-      if (!this.mounted) return;
       const message = I18nUtil.current.loadConfigFailed(userErrorMessage(error));
       this.setState({ loading: false, ...(this.state.rulesRead ? {} : { failure: message }) });
       void ToastUtil.showRequestError(error, message);
@@ -192,8 +188,7 @@ export class DeviceControlController extends Store<DeviceControlState> {
       });
       void ToastUtil.showSuccess(I18nUtil.current.saveSuccess);
       for (let i = 0; i < detailRereads; i++) {
-        await new Promise((resolve) => setTimeout(resolve, detailRereadMs));
-        if (!this.mounted) return;
+        await this.whileAlive(new Promise((resolve) => setTimeout(resolve, detailRereadMs)));
         await this.loadDetail(id);
       }
     } catch (error) {

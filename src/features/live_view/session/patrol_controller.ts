@@ -364,7 +364,6 @@ export class PatrolController extends Store<PatrolState> {
   // ---- what the media view reports ----
 
   handleRuntimeStatus(content: unknown): void {
-    if (!this.mounted) return;
     if (!isPlainObject(content)) {
       LogUtil.w(`运行状态数据格式异常: ${String(content)}`);
       return;
@@ -373,7 +372,6 @@ export class PatrolController extends Store<PatrolState> {
   }
 
   handleAndroidCameraList(content: JsonMap): void {
-    if (!this.mounted) return;
     const front = cameraFlag(content['frontCamera']);
     const back = cameraFlag(content['backCamera']);
     const next = { ...this.state, frontCameraAvailable: front, backCameraAvailable: back };

@@ -5,9 +5,6 @@ import { useS } from '../../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../../utils/app_icon';
 import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 
-/** Renders of device cards, read by the scrolling benchmark. */
-export const dmsDeviceCardRenders = { count: 0 };
-
 export interface DmsDeviceCardProps {
   readonly device: DeviceBindInfoModel;
   readonly selected: boolean;
@@ -24,7 +21,6 @@ export const DmsDeviceCard = memo(function DmsDeviceCard({
   onTap,
   onLongPress,
 }: DmsDeviceCardProps) {
-  dmsDeviceCardRenders.count++;
   const s = useS();
   const online = device.onlineStatus === 1;
   // a card scrolled out of the list mid-press is no long press: the hook's timer ends with the card

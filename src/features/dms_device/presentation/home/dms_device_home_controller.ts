@@ -153,7 +153,6 @@ export class DmsDeviceHomeController extends Store<DmsDeviceHomeState> {
     } catch (error) {
       this.setState({ listError: userErrorMessage(error, fallback, this.texts()) });
     }
-    if (!this.mounted) return;
     const pending = this._refreshPending;
     this._refreshPending = false;
     this.setState({ isLoading: false, isLoadingMore: false });
@@ -213,7 +212,7 @@ export class DmsDeviceHomeController extends Store<DmsDeviceHomeState> {
     this.cancelDebounce();
     this._debounce = setTimeout(() => {
       this._debounce = null;
-      if (this.mounted) void this.loadDevices(true);
+      void this.loadDevices(true);
     }, searchDebounceMs);
   }
 
