@@ -69,3 +69,5 @@ export {
   detectAuthWebThirdPartyProvider,
   resolveAuthWebThirdPartyAuthorizeUri,
 } from './presentation/auth_web_third_party';
+// The store base of the component's controllers, also the app's
+export { Store } from './presentation/store';

@@ -14,7 +14,7 @@ import type { WebViewConsoleLevel, WebViewController } from '../platform/auth_we
 import type { OstrelaAuthHost } from '../platform/ostrela_auth_host';
 import { matchAuthLocale } from './auth_locale_match';
 import { AuthWebViewKeyboardController } from './auth_soft_keyboard_suppression_controller';
-import { AuthStore } from './auth_store';
+import { Store } from './store';
 import { AuthWebBackNavigation } from './auth_web_back_navigation';
 import { AuthWebFailureKind, classifyAuthWebFailure } from './auth_web_failure';
 import { type AuthWebLoadState, AuthWebLoadTracker } from './auth_web_load_tracker';
@@ -57,7 +57,7 @@ function errorText(error: unknown): string {
  * One web view of the sign-in site with its nonce: it wires the web view to the load tracker, the navigation
  * policy, the bridge and its messages, the login completion and the back action. The page draws what `view` says.
  */
-export class AuthWebLoginSession extends AuthStore<AuthWebLoginView> {
+export class AuthWebLoginSession extends Store<AuthWebLoginView> {
   readonly nonce = createAuthWebNonce();
   readonly web: WebViewController;
   private readonly keyboard: AuthWebKeyboard;

@@ -1,4 +1,4 @@
-import { Store } from '../../../core/bloc/store';
+import { Store } from 'auth_kit';
 import { AppFeature } from '../../../core/features/app_feature';
 import { FeatureGate } from '../../../core/features/feature_gate';
 import { LogUtil } from '../../../core/log/log_util';

@@ -1,4 +1,4 @@
-import { Store } from '../../../core/bloc/store';
+import { Store } from 'auth_kit';
 import type { JsonMap } from '../../../core/network/json_read';
 import type {
   RemoteAudioTrackHandle,

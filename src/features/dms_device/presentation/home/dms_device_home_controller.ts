@@ -1,4 +1,4 @@
-import { Store } from '../../../../core/bloc/store';
+import { Store } from 'auth_kit';
 import { userErrorMessage } from '../../../../core/network/user_error_message';
 import type { S } from '../../../../generated/l10n';
 import { DmsDictCodes, type DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
