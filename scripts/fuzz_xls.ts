@@ -3,7 +3,8 @@
 // Then the same for .xlsx workbooks (damaged XML and damaged archives), and the workbooks that spend the
 // .xlsx bounds where the workbook library spends most: each must read in under 100 ms (median of 5) with
 // under 30 MB of extra heap.
-// Usage: npm run fuzz:xls -- [count] [seed] (--quick: 300 files)
+// Usage: npm run fuzz:xls -- [count] [seed] (--quick: 300 files, and no time or memory limits: only the readers'
+// and the codec's own errors count)
 import { readFileSync } from 'node:fs';
 import { FormatError, ReadRangeError, XlsReader } from '../packages/excel2003/src/index';
 import { writeXls } from '../packages/excel2003/src/test_support/biff_writer';
@@ -23,7 +24,7 @@ import {
   maxXlsxNamedCells,
   XlsxArchiveError,
 } from '../src/features/recording_host/data/excel/xlsx_archive_bounds';
-import { sized } from './quick/script_mode';
+import { judge, sized } from './quick/script_mode';
 
 const [countArg, seedArg] = process.argv.slice(2).filter((arg) => arg !== '--quick');
 const count = sized(Number(countArg ?? 10_000), 300);
@@ -99,7 +100,7 @@ for (let i = 0; i < count; i++) {
   }
   const ms = performance.now() - start;
   slowest = Math.max(slowest, ms);
-  if (ms > 1000) failures.push(`case ${i}: took ${ms.toFixed(0)} ms`);
+  if (judge(ms > 1000)) failures.push(`case ${i}: took ${ms.toFixed(0)} ms`);
   outcomes.set(outcome, (outcomes.get(outcome) ?? 0) + 1);
   if (failures.length >= 5) break;
   if ((i + 1) % 2000 === 0 && gc) {
@@ -109,7 +110,7 @@ for (let i = 0; i < count; i++) {
 }
 gc?.();
 heapGrowth = process.memoryUsage().heapUsed - heapAtStart;
-if (heapGrowth > 64 * 1024 * 1024) failures.push(`heap grew by ${(heapGrowth / 1048576).toFixed(1)} MB`);
+if (judge(heapGrowth > 64 * 1024 * 1024)) failures.push(`heap grew by ${(heapGrowth / 1048576).toFixed(1)} MB`);
 
 // .xlsx: the exported sheet and the parameter rows as a small workbook, damaged in their XML or their archive.
 const exported = await RecordingHostMicrophoneExcelCodec.encode(labels, current);
@@ -161,7 +162,7 @@ for (let i = 0; i < xlsxCount && failures.length < 5; i++) {
   }
   const ms = performance.now() - start;
   xlsxSlowest = Math.max(xlsxSlowest, ms);
-  if (ms > 1000) failures.push(`xlsx case ${i}: took ${ms.toFixed(0)} ms`);
+  if (judge(ms > 1000)) failures.push(`xlsx case ${i}: took ${ms.toFixed(0)} ms`);
   xlsxOutcomes.set(outcome, (xlsxOutcomes.get(outcome) ?? 0) + 1);
 }
 
@@ -191,8 +192,8 @@ for (const w of worstXlsxWorkloads(maxXlsxExpandedBytes, maxXlsxNamedCells, maxX
   if (outcome.startsWith('XlsxArchiveError') !== (w.refused === true)) {
     failures.push(`${w.name}: ${w.refused ? 'passes' : 'misses'} the bounds (${outcome})`);
   }
-  if (median >= 100) failures.push(`${w.name}: ${median.toFixed(1)} ms`);
-  if (peak >= 30 * 1048576) failures.push(`${w.name}: ${(peak / 1048576).toFixed(1)} MB of extra heap`);
+  if (judge(median >= 100)) failures.push(`${w.name}: ${median.toFixed(1)} ms`);
+  if (judge(peak >= 30 * 1048576)) failures.push(`${w.name}: ${(peak / 1048576).toFixed(1)} MB of extra heap`);
   worstLines.push(
     `  ${w.name}: ${w.bytes.length} bytes, ${median.toFixed(1)} ms, ${(peak / 1048576).toFixed(1)} MB extra heap (${outcome})`,
   );
