@@ -6,16 +6,17 @@ const dir = '/app_support/diagnostics';
 test('a fresh install writes nothing under the diagnostics folder', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeAttached();
-  // the start-up has read the switch once the store exists and the outbox was emptied
-  await expect.poll(() => filesDatabaseExists(page)).toBe(true);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.diagnosticsIdentifierSalt')))
-    .toMatch(/^"[0-9a-f-]{36}"$/);
+  // the start-up has set diagnostics up once its identifier salt is stored
+  const salt = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.diagnosticsIdentifierSalt'));
+  await expect.poll(salt).toMatch(/^"[0-9a-f-]{36}"$/);
   await page.evaluate(() => {
     void Promise.reject(new Error('unhandled on a fresh install'));
   });
   await page.reload();
   await expect(page.locator('ion-app')).toBeAttached();
+  await expect.poll(salt).toMatch(/^"[0-9a-f-]{36}"$/);
+  // reading an installation without files creates no store for them
+  expect(await filesDatabaseExists(page)).toBe(false);
   expect(await appFiles(page, dir)).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.diagnosticsEnabled'))).toBeNull();
 });
