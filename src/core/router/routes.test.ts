@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DmsTenantModel } from '../../features/app_entry/data/dms_tenant_model';
-import { emptyDmsDeviceDetailDictionaries } from './route_arg_types';
+import { emptyDmsDeviceDetailDictionaries, type DmsTenantModel } from './route_arg_types';
 import * as routes from './routes';
 import {
   AppEntrySelectionRouteArgs,
@@ -29,14 +28,17 @@ describe('route argument records', () => {
   });
 
   it('compare lists element by element and other records by identity', () => {
-    const tenant = new DmsTenantModel('1', 'School', {});
+    // any class instance stands for a tenant here: records are compared by identity
+    class Tenant {
+      constructor(readonly id: string) {}
+    }
+    const tenantRecord = (id: string) => new Tenant(id) as unknown as DmsTenantModel;
+    const tenant = tenantRecord('1');
     const a = new AppEntrySelectionRouteArgs({ tenants: [tenant], showFamilyEntry: true });
     expect(a.equals(new AppEntrySelectionRouteArgs({ tenants: [tenant], showFamilyEntry: true }))).toBe(true);
-    expect(
-      a.equals(
-        new AppEntrySelectionRouteArgs({ tenants: [new DmsTenantModel('1', 'School', {})], showFamilyEntry: true }),
-      ),
-    ).toBe(false);
+    expect(a.equals(new AppEntrySelectionRouteArgs({ tenants: [tenantRecord('1')], showFamilyEntry: true }))).toBe(
+      false,
+    );
     expect(a.equals(new AppEntrySelectionRouteArgs({ tenants: [tenant], showFamilyEntry: false }))).toBe(false);
   });
 
