@@ -1,3 +1,4 @@
+import './send_early_requests';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { F, Flavor } from './flavors';
