@@ -96,11 +96,11 @@ export function AppManagementPage({
   useEffect(() => {
     if (!deviceId || loadRequested.current) return;
     void nextFrame().then(() => {
-      if (!view.mounted || loadRequested.current) return;
+      if (loadRequested.current) return;
       loadRequested.current = true;
       bloc.add(new AppManagementLoadRequested(deviceId));
     });
-  }, [deviceId, bloc, view]);
+  }, [deviceId, bloc]);
 
   // toasts and the loading overlay follow the holder
   useEffect(() => {
@@ -194,7 +194,7 @@ export function AppManagementPage({
     loadRequested.current = false;
     bloc.add(new AppManagementRefreshRequested(deviceId));
     await new Promise((resolve) => setTimeout(resolve, refreshSettleMs));
-    if (view.mounted) loadRequested.current = true;
+    loadRequested.current = true;
   };
 
   const selectTab = (next: 0 | 1) => {

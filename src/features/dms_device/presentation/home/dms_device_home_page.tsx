@@ -224,12 +224,12 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
 
   const showGroupSheet = async () => {
     const group = await filterSheets(state.groupId).showGroupSheet(s.dmsDeviceGroup);
-    if (group && view.mounted) await home.applyGroup(group);
+    if (group) await home.applyGroup(group);
   };
 
   const showFilterSheet = async () => {
     const selection = await filterSheets(state.groupId).showFilterSheet();
-    if (selection && view.mounted) await home.applyFilter(selection.deviceType, selection.osType);
+    if (selection) await home.applyFilter(selection.deviceType, selection.osType);
   };
 
   const showStatusMenu = () =>
