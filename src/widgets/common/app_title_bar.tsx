@@ -1,4 +1,4 @@
-import { chevronBack } from 'ionicons/icons';
+import chevronBack from 'ionicons-svg/chevron-back.svg';
 import { AppIcon } from '../../utils/app_icon';
 import { useRouterScope } from '../../core/router/router_scope';
 import { useS } from '../../core/shared/l10n/localizations';

@@ -1,4 +1,4 @@
-import { refresh } from 'ionicons/icons';
+import refresh from 'ionicons-svg/refresh.svg';
 import { AppIcon } from '../../utils/app_icon';
 import { useS } from '../../core/shared/l10n/localizations';
 import './state_views.css';
