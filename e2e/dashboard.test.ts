@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { DrawnChart } from '../src/app_e2e_bridge';
 import { expectAccessible } from './support/accessibility';
+import { pullDown } from './support/pull';
 import { enterFamilyHome } from './support/sign_in';
 import { freshInstallation, stored } from './support/shell';
 import { simSession, type SimSession } from './support/simulator';
@@ -108,4 +109,31 @@ test('a parent whose bound devices cannot be read is told so with a retry, never
   await failure.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
   await expect(failure).toHaveCount(0);
+});
+
+test('pulling the dashboard down reads the tablet again, its indicator spinning until the answer is in', async ({
+  page,
+  request,
+}) => {
+  await signedInDashboard(page, request);
+  const heading = page.getByRole('heading', { name: 'Mia’s tablet' });
+  await expect(heading).toBeVisible();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route(
+    (url) => url.pathname === '/corvix/app/v1/device/1001',
+    async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    },
+  );
+  await pullDown(page, heading, 'touch');
+  await expect.poll(() => asked).toBe(1);
+  const spinning = page.getByRole('status').filter({ has: page.getByRole('progressbar') });
+  await expect(spinning).toBeVisible();
+  release();
+  await expect(spinning).toHaveCount(0);
+  await expect(heading).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
+import { pullDown } from './support/pull';
 import { enterTenant } from './support/roads';
 import { freshInstallation } from './support/shell';
 import { forceAnswer, simSession, type SimSession } from './support/simulator';
@@ -158,4 +159,17 @@ test('coming back online on the workbench refreshes once', async ({ page, reques
   await expect.poll(() => loads).toBe(2);
   await page.clock.runFor(3000);
   expect(loads).toBe(2);
+});
+
+test('pulling the workbench down from its head loads the list again', async ({ page, request }) => {
+  let loads = 0;
+  page.on('request', (r) => {
+    if (r.url().includes(pagePath)) loads++;
+  });
+  await openWorkbench(page, request);
+  await expect(card(page, 'Other-001')).toBeVisible();
+  expect(loads).toBe(1);
+  await pullDown(page, page.getByRole('heading', { name: 'Device Workbench' }), 'mouse');
+  await expect.poll(() => loads).toBe(2);
+  await expect(card(page, 'Other-001')).toBeVisible();
 });

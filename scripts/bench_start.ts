@@ -77,21 +77,26 @@ interface AppTimings extends Timings {
   readonly login: number;
 }
 
+const timingsPrefix = 'bench-timings:';
+
 // Records paint and element timings from the very start of the page (the top page only: the sign-in site is a
 // frame of its own).
 const observeTimings = `
   if (window.top === window) {
   window.__benchTimings = {};
+  const report = () => console.debug(${JSON.stringify(timingsPrefix)} + JSON.stringify(window.__benchTimings));
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') window.__benchTimings.fcp = entry.startTime;
     }
+    report();
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.identifier === 'splash-title' && window.__benchTimings.splash === undefined)
         window.__benchTimings.splash = entry.renderTime || entry.loadTime;
     }
+    report();
   }).observe({ type: 'element', buffered: true });
   // a stored consent: the splash shows its picture and name, not the consent dialog
   localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true');
@@ -100,8 +105,10 @@ const observeTimings = `
     const site = document.querySelector('[data-testid="auth-web-login"] .oa-web > iframe');
     const account = site && site.contentDocument ? site.contentDocument.querySelector('input[name="account"]') : null;
     const covered = document.querySelector('[data-testid="auth-web-loading"]') !== null;
-    if (account && account.getBoundingClientRect().width > 0 && !covered) window.__benchTimings.login = performance.now();
-    else requestAnimationFrame(watchLogin);
+    if (account && account.getBoundingClientRect().width > 0 && !covered) {
+      window.__benchTimings.login = performance.now();
+      report();
+    } else requestAnimationFrame(watchLogin);
   };
   requestAnimationFrame(watchLogin);
   }
@@ -116,16 +123,22 @@ async function coldLoad<T extends Timings>(browser: Browser, url: string, keys: 
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
     await page.addInitScript({ content: observeTimings });
+    // the page reports through the console: a polling evaluate would inject the driver's script into the page
+    // while the app is still starting, and charge its compile to whichever page is slower
+    const reported = new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no timings from ${url} within 60 s`)), 60_000);
+      page.on('console', (message) => {
+        const text = message.text();
+        if (!text.startsWith(timingsPrefix)) return;
+        const timings = JSON.parse(text.slice(timingsPrefix.length)) as Record<string, number>;
+        if (keys.every((key) => typeof timings[key as string] === 'number')) {
+          clearTimeout(timer);
+          resolve(timings as unknown as T);
+        }
+      });
+    });
     await page.goto(url);
-    const handle = await page.waitForFunction(
-      (names) => {
-        const timings = (window as { __benchTimings?: Record<string, number> }).__benchTimings;
-        return timings && names.every((name) => timings[name] !== undefined) ? timings : null;
-      },
-      keys as readonly string[],
-      { timeout: 60_000 },
-    );
-    return (await handle.jsonValue()) as unknown as T;
+    return await reported;
   } finally {
     await context.close();
   }

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
+import { eagerCompileHint } from './eager_compile_hint';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
 const viteBin = path.join(root, 'node_modules/vite/bin/vite.js');
@@ -70,6 +71,14 @@ describe('the production build', () => {
     expect(files(outDir).some((file) => file.endsWith('.js'))).toBe(true);
     expect(bridgeTraces(outDir)).toEqual([]);
     expect(simulatedRoomTraces(outDir)).toEqual([]);
+    // the compile hint survives minification, on the entry alone
+    const entry = /<script type="module" crossorigin src="\/(assets\/[^"]+\.js)"/.exec(
+      fs.readFileSync(path.join(outDir, 'index.html'), 'utf8'),
+    )?.[1];
+    const hinted = files(outDir).filter(
+      (file) => file.endsWith('.js') && fs.readFileSync(path.join(outDir, file), 'utf8').startsWith(eagerCompileHint),
+    );
+    expect(hinted).toEqual([entry]);
   });
 
   it.each([

@@ -7,13 +7,18 @@ import './pull_to_refresh.css';
 const TRIGGER = 56;
 const MAX_PULL = 96;
 
-export interface PullToRefreshProps {
+interface SharedProps {
   /** Runs when a pull passes the trigger; the indicator spins until it completes. */
   readonly onRefresh: () => Promise<void>;
-  readonly children: ReactNode;
-  readonly testId?: string;
   /** While false a pull does nothing (for example while the first load shows its own view). */
   readonly enabled?: boolean;
+}
+
+/** The widget is the scrolling element, around the list. */
+export interface OwnScrollerProps extends SharedProps {
+  readonly scrollElement?: undefined;
+  readonly children: ReactNode;
+  readonly testId?: string;
   /** Every scroll, with the offset and the largest offset. */
   readonly onScroll?: (offset: number, maxOffset: number) => void;
   readonly className?: string;
@@ -21,24 +26,18 @@ export interface PullToRefreshProps {
   readonly scrollerRef?: (element: HTMLDivElement | null) => void;
 }
 
-/** A scrolling list that reloads when pulled down from its top, by touch or with the mouse. */
-export function PullToRefresh({
-  onRefresh,
-  children,
-  testId,
-  enabled = true,
-  onScroll,
-  className,
-  scrollerRef,
-}: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const setScroller = useCallback(
-    (element: HTMLDivElement | null) => {
-      scroller.current = element;
-      scrollerRef?.(element);
-    },
-    [scrollerRef],
-  );
+/**
+ * The scrolling element is a toolkit content area's (`ion-content`'s `getScrollElement()`, none until it is made);
+ * the widget then draws only its indicator, placed as the area's first child.
+ */
+export interface ContentScrollerProps extends SharedProps {
+  readonly scrollElement: HTMLElement | null;
+}
+
+export type PullToRefreshProps = OwnScrollerProps | ContentScrollerProps;
+
+/** Follows pulls down from the top of `element`, by touch or with the mouse. */
+function usePull(element: HTMLElement | null, onRefresh: () => Promise<void>, enabled: boolean) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef({ onRefresh, refreshing, enabled });
@@ -47,7 +46,6 @@ export function PullToRefresh({
   });
 
   useEffect(() => {
-    const element = scroller.current;
     if (!element) return;
     let startY: number | null = null;
     let distance = 0;
@@ -72,19 +70,26 @@ export function PullToRefresh({
       startY = null;
       setPull(0);
       if (distance < TRIGGER) return;
+      // marked at once, so that a second pull before the next render starts nothing
+      latest.current.refreshing = true;
       setRefreshing(true);
       void latest.current.onRefresh().finally(() => setRefreshing(false));
     };
     const onTouchStart = (event: TouchEvent) => begin(event.touches[0]?.clientY ?? 0);
     const onTouchMove = (event: TouchEvent) => move(event.touches[0]?.clientY ?? 0, event);
+    let stopMouse: (() => void) | null = null;
     const onMouseDown = (event: MouseEvent) => {
       if (event.button !== 0) return;
       begin(event.clientY);
       const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
       const onMouseUp = () => {
+        stopMouse?.();
+        end();
+      };
+      stopMouse = () => {
         window.removeEventListener('mousemove', onMouseMove);
         window.removeEventListener('mouseup', onMouseUp);
-        end();
+        stopMouse = null;
       };
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
@@ -95,14 +100,19 @@ export function PullToRefresh({
     element.addEventListener('touchcancel', end);
     element.addEventListener('mousedown', onMouseDown);
     return () => {
+      stopMouse?.();
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', end);
       element.removeEventListener('touchcancel', end);
       element.removeEventListener('mousedown', onMouseDown);
     };
-  }, []);
+  }, [element]);
 
+  return { pull, refreshing };
+}
+
+function PullIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
   const height = refreshing ? TRIGGER : pull;
   // the indicator's height follows the finger: data handed to the style sheet
   const shape = {
@@ -111,22 +121,55 @@ export function PullToRefresh({
   } as CSSProperties;
   return (
     <div
+      className="qm-pull-to-refresh__indicator"
+      style={shape}
+      aria-hidden={!refreshing}
+      role={refreshing ? 'status' : undefined}
+    >
+      {refreshing ? (
+        <span className="qm-pull-to-refresh__disc">
+          <LoadingIndicator className="qm-pull-to-refresh__spinner" />
+        </span>
+      ) : height > 0 ? (
+        <span className="qm-pull-to-refresh__disc">
+          <AppIcon icon={refresh} className="qm-pull-to-refresh__arrow" />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The app's one pull to refresh: a list reloads when pulled down from its top. It scrolls by itself, or it pulls the
+ * scroller of a toolkit content area it is handed.
+ */
+export function PullToRefresh(props: PullToRefreshProps) {
+  const [own, setOwn] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = props.scrollElement === undefined ? props.scrollerRef : undefined;
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      setOwn(element);
+      scrollerRef?.(element);
+    },
+    [scrollerRef],
+  );
+  const element = props.scrollElement === undefined ? own : props.scrollElement;
+  const { pull, refreshing } = usePull(element, props.onRefresh, props.enabled ?? true);
+  const indicator = <PullIndicator pull={pull} refreshing={refreshing} />;
+  if (props.scrollElement !== undefined) return indicator;
+
+  const { className, testId, onScroll, children } = props;
+  return (
+    <div
       ref={setScroller}
       className={className ? `qm-pull-to-refresh ${className}` : 'qm-pull-to-refresh'}
       data-testid={testId}
-      style={shape}
       onScroll={(event) => {
-        const element = event.currentTarget;
-        onScroll?.(element.scrollTop, element.scrollHeight - element.clientHeight);
+        const target = event.currentTarget;
+        onScroll?.(target.scrollTop, target.scrollHeight - target.clientHeight);
       }}
     >
-      <div className="qm-pull-to-refresh__indicator" aria-hidden={!refreshing} role={refreshing ? 'status' : undefined}>
-        {refreshing ? (
-          <LoadingIndicator className="qm-pull-to-refresh__spinner" />
-        ) : height > 0 ? (
-          <AppIcon icon={refresh} className="qm-pull-to-refresh__arrow" />
-        ) : null}
-      </div>
+      {indicator}
       {children}
     </div>
   );

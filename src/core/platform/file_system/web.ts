@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { takeEarlyDatabaseNames } from '../early_requests';
 import { parentOf, type FileEntry, type FileStat, type FileSystem, type WriteOptions } from './definitions';
 
 const ROOT = '/app_support';
@@ -45,8 +46,9 @@ export class IndexedDbFileSystem implements FileSystem {
   private async exists(): Promise<boolean> {
     if (this._db || this._exists) return true;
     if (typeof indexedDB.databases !== 'function') return true;
-    const found = await indexedDB.databases().then(
-      (databases) => databases.some((database) => database.name === DB_NAME),
+    const names = takeEarlyDatabaseNames() ?? indexedDB.databases().then((databases) => databases.map((d) => d.name));
+    const found = await names.then(
+      (all) => all.includes(DB_NAME),
       () => true,
     );
     if (found) this._exists = true;

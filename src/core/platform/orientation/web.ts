@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { OrientationLock } from './definitions';
+import { takeEarlyPortraitLock } from '../early_requests';
 
 // The part of the browser's screen orientation the lock uses (its `lock` is missing from some DOM typings).
 interface LockableOrientation {
@@ -19,7 +20,7 @@ export class CapacitorOrientationLock implements OrientationLock {
       // in a browser the plugin only forwards to the screen's own lock, and loading its web code first would
       // hold start-up back
       if (this.native()) await ScreenOrientation.lock({ orientation: 'portrait' });
-      else await this.browserOrientation()?.lock?.('portrait');
+      else await (takeEarlyPortraitLock() ?? this.browserOrientation()?.lock?.('portrait'));
     } catch {
       // Browsers refuse the lock outside full screen; the frame adapts instead.
     }

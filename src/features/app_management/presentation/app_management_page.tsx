@@ -13,9 +13,9 @@ import { DialogUtil } from '../../../utils/dialog_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppErrorWidget } from '../../../widgets/common/app_error_widget';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
-import { ContentRefresher } from '../../../widgets/common/content_refresher';
 import { EmptyWidget } from '../../../widgets/common/empty_widget';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
+import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
 import { useScrollElement } from '../../../widgets/common/use_scroll_element';
 import { VirtualList } from '../../../widgets/common/virtual_list';
 import type { AppInfoModel } from '../../device_tasks/data/app_info_model';
@@ -96,11 +96,11 @@ export function AppManagementPage({
   useEffect(() => {
     if (!deviceId || loadRequested.current) return;
     void nextFrame().then(() => {
-      if (!view.mounted || loadRequested.current) return;
+      if (loadRequested.current) return;
       loadRequested.current = true;
       bloc.add(new AppManagementLoadRequested(deviceId));
     });
-  }, [deviceId, bloc, view]);
+  }, [deviceId, bloc]);
 
   // toasts and the loading overlay follow the holder
   useEffect(() => {
@@ -194,7 +194,7 @@ export function AppManagementPage({
     loadRequested.current = false;
     bloc.add(new AppManagementRefreshRequested(deviceId));
     await new Promise((resolve) => setTimeout(resolve, refreshSettleMs));
-    if (view.mounted) loadRequested.current = true;
+    loadRequested.current = true;
   };
 
   const selectTab = (next: 0 | 1) => {
@@ -242,7 +242,7 @@ export function AppManagementPage({
         </button>
       </div>
       <IonContent ref={contentRef} className="qm-app-management__content">
-        <ContentRefresher onRefresh={onRefresh} />
+        <PullToRefresh scrollElement={scroller} onRefresh={onRefresh} />
         {state.status === LoadStatus.loading ? (
           <LoadingWidget />
         ) : state.status === LoadStatus.failed ? (

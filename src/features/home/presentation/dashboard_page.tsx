@@ -26,9 +26,10 @@ import { LogUtil } from '../../../core/log/log_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
-import { ContentRefresher, type ContentRefresherProps } from '../../../widgets/common/content_refresher';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
+import { PullToRefresh, type PullToRefreshProps } from '../../../widgets/common/pull_to_refresh';
 import { RequestFailureView } from '../../../widgets/common/request_failure_view';
+import { useScrollElement } from '../../../widgets/common/use_scroll_element';
 import { DmsHeroBackground } from '../../../widgets/dms/dms_hero_background';
 import { UsageReportBloc } from '../../analytics/bloc/usage_report_bloc';
 import { AppUsageInfoLoadRequested } from '../../analytics/bloc/usage_report_event';
@@ -52,7 +53,7 @@ export interface DashboardPageProps {
   /** Tests hand in holders with a scripted source. */
   readonly createUsageBloc?: () => UsageReportBloc;
   /** Tests pull with a plain button; the page ends the pull when the returned promise settles. */
-  readonly refresher?: ComponentType<ContentRefresherProps>;
+  readonly refresher?: ComponentType<PullToRefreshProps>;
 }
 
 const isDmsProfile = () => ApiProfileManager.instance.currentProfile === ApiProfile.dms;
@@ -145,7 +146,9 @@ function DashboardContent(props: ContentProps) {
     shown.current = device;
     tab.current = todaySelected;
   });
-  const Refresher = props.refresher ?? ContentRefresher;
+  const Refresher = props.refresher ?? PullToRefresh;
+  const [content, setContent] = useState<HTMLIonContentElement | null>(null);
+  const scroller = useScrollElement(content);
   const bloc = useKeyedBloc(device?.deviceId ?? '', props.createUsageBloc ?? (() => new UsageReportBloc()));
 
   const loadAppUsage = useCallback(
@@ -314,8 +317,8 @@ function DashboardContent(props: ContentProps) {
           </div>
         </header>
       )}
-      <IonContent className="qm-dashboard__body" scrollY>
-        <Refresher onRefresh={onRefresh} />
+      <IonContent ref={setContent} className="qm-dashboard__body" scrollY>
+        <Refresher scrollElement={scroller} onRefresh={onRefresh} />
         <div className="qm-dashboard__sections">
           {device ? (
             dms ? (

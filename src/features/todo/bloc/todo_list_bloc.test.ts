@@ -238,3 +238,20 @@ describe('TodoListBloc completion and deletion', () => {
     expect([ids(bloc), bloc.state.totalCount]).toEqual([['2'], 0]);
   });
 });
+
+describe('TodoListBloc once its page has left', () => {
+  it('a confirmation answered after the page closed the holder sends nothing and tells nothing', async () => {
+    server.fill('SCHEDULED', 3);
+    const { bloc, effects } = await loaded();
+    const rows = ids(bloc);
+    const sent = [...server.calls];
+    await bloc.close();
+    bloc.add(new TodoListToggleCompleted(rows[0]!));
+    bloc.add(new TodoListDeleteRequested(rows[1]!));
+    bloc.add(new TodoListRefreshRequested());
+    await settle();
+    expect(server.calls).toEqual(sent);
+    expect(effects).toEqual([]);
+    expect(ids(bloc)).toEqual(rows);
+  });
+});

@@ -2,7 +2,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ContentRefresher } from '../../../widgets/common/content_refresher';
+import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
 import { useScrollElement } from '../../../widgets/common/use_scroll_element';
 
 // Ionic's own elements, defined by this lazily loaded page chunk: the React wrappers would put their code on the
@@ -87,7 +87,7 @@ export function RefreshableList({ className, onRefresh, onScroll, onScrollElemen
   return createElement(
     'ion-content',
     { ref: contentRef, class: className, scrollEvents: true },
-    createElement(ContentRefresher, { onRefresh: async () => onRefresh() }),
+    createElement(PullToRefresh, { scrollElement: scroller, onRefresh: async () => onRefresh() }),
     children,
   );
 }

@@ -56,7 +56,6 @@ export function TodoPage() {
   useEffect(
     () =>
       bloc.subscribeEffects((effect) => {
-        if (!context.mounted) return;
         switch (effect) {
           case TodoListEffect.toggleSuccess:
             return void ToastUtil.showSuccess(s.updateSuccess);
@@ -68,7 +67,7 @@ export function TodoPage() {
             return void ToastUtil.showError(s.deleteFailedRetry);
         }
       }),
-    [bloc, context, s],
+    [bloc, s],
   );
 
   const onScroll = useCallback(
@@ -84,7 +83,7 @@ export function TodoPage() {
 
   const refreshAfter = async (route: AddTodoRoute | TodoDetailRoute) => {
     const changed = await RouterUtil.push<boolean>(context, route);
-    if (changed === true && context.mounted) bloc.add(new TodoListRefreshRequested());
+    if (changed === true) bloc.add(new TodoListRefreshRequested());
   };
 
   const toggleCompleted = async (id: string) => {
@@ -93,7 +92,7 @@ export function TodoPage() {
       content: s.completeTodoConfirm,
       confirmText: s.confirmComplete,
     });
-    if (confirmed === true && context.mounted) bloc.add(new TodoListToggleCompleted(id));
+    if (confirmed === true) bloc.add(new TodoListToggleCompleted(id));
   };
 
   const confirmAndDelete = async (id: string) => {
@@ -103,7 +102,7 @@ export function TodoPage() {
       confirmText: s.delete,
       confirmColor: alertRed,
     });
-    if (confirmed === true && context.mounted) bloc.add(new TodoListDeleteRequested(id));
+    if (confirmed === true) bloc.add(new TodoListDeleteRequested(id));
   };
 
   const row = (todo: TodoModel) => (

@@ -136,6 +136,19 @@ describe('DmsDeviceHomeController', () => {
     expect(home.state.groupName).toBeNull();
   });
 
+  it('a group or filter chosen after the page left asks for nothing and changes nothing', async () => {
+    void home.loadDevices(true);
+    fleet.calls[0]!.resolve({ total: 1 });
+    await settle();
+    const before = home.state;
+    home.dispose();
+    await home.applyGroup(new DmsDeviceGroupModel('7', 'Library'));
+    await home.applyFilter('3', '1');
+    await settle();
+    expect(fleet.calls).toHaveLength(1);
+    expect(home.state).toBe(before);
+  });
+
   it('refreshes once when the network comes back on the workbench tab, never on the Mine tab', async () => {
     expect(home.onNetworkStatus(false)).toBe(false);
     expect(home.onNetworkStatus(true)).toBe(false);

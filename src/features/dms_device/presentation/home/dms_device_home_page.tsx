@@ -28,7 +28,7 @@ import { DialogUtil } from '../../../../utils/dialog_util';
 import { RouterUtil } from '../../../../utils/router_util';
 import { ToastUtil } from '../../../../utils/toast_util';
 import { useNetworkStatusScope } from '../../../../widgets/common/network_status_scope';
-import { ContentRefresher } from '../../../../widgets/common/content_refresher';
+import { PullToRefresh } from '../../../../widgets/common/pull_to_refresh';
 import { DmsHeroBackground } from '../../../../widgets/dms/dms_hero_background';
 import { useScrollElement } from '../../../../widgets/common/use_scroll_element';
 import { VirtualList } from '../../../../widgets/common/virtual_list';
@@ -225,12 +225,12 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
 
   const showGroupSheet = async () => {
     const group = await filterSheets(state.groupId).showGroupSheet(s.dmsDeviceGroup);
-    if (group && view.mounted) await home.applyGroup(group);
+    if (group) await home.applyGroup(group);
   };
 
   const showFilterSheet = async () => {
     const selection = await filterSheets(state.groupId).showFilterSheet();
-    if (selection && view.mounted) await home.applyFilter(selection.deviceType, selection.osType);
+    if (selection) await home.applyFilter(selection.deviceType, selection.osType);
   };
 
   const showStatusMenu = () =>
@@ -332,7 +332,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
     >
       <div className={`qm-dms-home__tab${shownTab === 0 ? '' : ' qm-dms-home__tab--hidden'}`}>
         <IonContent ref={contentRef} className="qm-dms-home__content">
-          {pullable ? <ContentRefresher onRefresh={onRefresh} /> : null}
+          {pullable ? <PullToRefresh scrollElement={scroller} onRefresh={onRefresh} /> : null}
           <DmsHeroBackground showWave showGlass />
           <header className="qm-dms-home__header">
             <h1 className="qm-dms-home__title">{s.dmsDeviceWorkbenchTitle}</h1>
