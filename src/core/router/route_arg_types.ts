@@ -1,3 +1,5 @@
+import { DmsDeviceDetailDictionaries } from '../shared/models/dms_device_detail_dictionaries';
+
 /**
  * The types that route arguments carry but features above this layer own. Each owner registers its type by
  * augmenting `RouteArgTypeRegistry` next to the type itself, so the routes carry the real type while this layer
@@ -22,18 +24,8 @@ export type { DeviceBindInfoModel } from '../shared/models/device_bind_info_mode
 export type TodoModel = Registered<'TodoModel'>;
 
 /** Code-to-name maps of a DMS device's detail. */
-export interface DmsDeviceDetailDictionaries {
-  readonly deviceTypeLabels: ReadonlyMap<string, string>;
-  readonly operatingSystemLabels: ReadonlyMap<string, string>;
-  readonly modelLabels: ReadonlyMap<string, string>;
-  readonly brandLabels: ReadonlyMap<string, string>;
-}
+export { DmsDeviceDetailDictionaries };
 
 export function emptyDmsDeviceDetailDictionaries(): DmsDeviceDetailDictionaries {
-  return {
-    deviceTypeLabels: new Map(),
-    operatingSystemLabels: new Map(),
-    modelLabels: new Map(),
-    brandLabels: new Map(),
-  };
+  return DmsDeviceDetailDictionaries.empty;
 }

@@ -37,9 +37,10 @@ export abstract class Store<S extends object> {
 
   /**
    * Settles as `work` does while the store lives; once disposed it never settles, so the rest of the method that
-   * awaited it (a toast, the next request, a timer) does not run for a view that left.
+   * awaited it (a toast, the next request, a timer) does not run for a view that left. Open to the store's helpers,
+   * whose work ends with it.
    */
-  protected whileAlive<T>(work: Promise<T>): Promise<T> {
+  whileAlive<T>(work: Promise<T>): Promise<T> {
     const never = new Promise<T>(() => {});
     return work.then(
       (value) => (this.disposed ? never : value),

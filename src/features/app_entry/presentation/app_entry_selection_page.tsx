@@ -1,23 +1,16 @@
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
+import { useOwnedStore } from '../../../core/bloc/use_owned_store';
 import { useAppScope } from '../../app_scope/app_scope';
 import { useAppViewContext } from '../../app_scope/app_view_context';
-import { ApiProfileManager } from '../../../core/api/api_profile_manager';
-import { HttpClient } from '../../../core/network/http_client';
 import { userErrorMessage } from '../../../core/network/user_error_message';
-import { DashboardRoute, DmsDeviceHomeRoute } from '../../../core/router/routes';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';
-import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ImageUtil } from '../../../utils/image_util';
-import { RouterUtil } from '../../../utils/router_util';
-import { ToastUtil } from '../../../utils/toast_util';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
 import { DmsHeroBackground } from '../../../widgets/dms/dms_hero_background';
-import { UserLoadRequested } from '../../user/bloc/user_event';
-import { DmsAuthRemoteDataSource } from '../data/dms_auth_remote_data_source';
-import type { DmsTenantModel } from '../data/dms_tenant_model';
 import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
+import { AppEntrySelectionController } from './app_entry_selection_controller';
 import './app_entry_selection_page.css';
 
 interface EntryCardProps {
@@ -53,73 +46,10 @@ export function AppEntrySelectionPage({ showFamilyEntry }: { showFamilyEntry: bo
   const s = useS();
   const context = useAppViewContext();
   const { userBloc } = useAppScope();
-  const [dataSource] = useState(() => new DmsAuthRemoteDataSource(HttpClient.instance, ApiProfileManager.instance));
-  const [tenants, setTenants] = useState<readonly DmsTenantModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<unknown>(null);
-  const [enteringTenant, setEnteringTenant] = useState<string | null>(null);
-  const [enteringParent, setEnteringParent] = useState(false);
-  const busy = useRef(false);
-
-  const [attempt, setAttempt] = useState(0);
-
-  // the page opens loading; a retry shows loading again and asks once more
-  useEffect(() => {
-    dataSource.getTenantList().then(
-      (list) => {
-        if (!context.mounted) return;
-        setTenants(list);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        if (!context.mounted) return;
-        setLoadError(error);
-        setLoading(false);
-      },
-    );
-  }, [attempt, context, dataSource]);
-
-  const retry = () => {
-    setLoading(true);
-    setLoadError(null);
-    setAttempt((n) => n + 1);
-  };
-
-  const enterFamily = async () => {
-    if (loading || busy.current) return;
-    busy.current = true;
-    setEnteringParent(true);
-    try {
-      await dataSource.enterFamilyAndEnterParent();
-      if (context.mounted) userBloc.add(new UserLoadRequested(false));
-      await RouterUtil.replaceAll([new DashboardRoute()], { context });
-    } catch (error) {
-      void ToastUtil.showRequestError(error, I18nUtil.current.appEntrySwitchFailed(userErrorMessage(error)));
-    } finally {
-      busy.current = false;
-      if (context.mounted) setEnteringParent(false);
-    }
-  };
-
-  const enterTenant = async (tenant: DmsTenantModel) => {
-    if (loading || busy.current) return;
-    busy.current = true;
-    setEnteringTenant(tenant.tenantId);
-    try {
-      await dataSource.selectTenantAndEnterDms(tenant.tenantId);
-      if (context.mounted) {
-        await RouterUtil.replaceAll(
-          [new DmsDeviceHomeRoute({ tenant, deviceDataSource: null, dmsDeviceDataSource: null })],
-          { context },
-        );
-      }
-    } catch (error) {
-      void ToastUtil.showRequestError(error, I18nUtil.current.appEntryEnterDmsFailed(userErrorMessage(error)));
-    } finally {
-      busy.current = false;
-      if (context.mounted) setEnteringTenant(null);
-    }
-  };
+  const [controller, { tenants, loading, loadError, enteringTenant, enteringParent }] = useOwnedStore(
+    () => new AppEntrySelectionController(context, userBloc),
+  );
+  useEffect(() => void controller.load(), [controller]);
 
   let body;
   if (loading) body = <LoadingWidget />;
@@ -127,7 +57,7 @@ export function AppEntrySelectionPage({ showFamilyEntry }: { showFamilyEntry: bo
     body = (
       <div className="qm-entry__failure">
         <p>{s.loadFailedWithError(userErrorMessage(loadError, s.errorOperationFailed))}</p>
-        <button type="button" className="qm-text-button" onClick={retry}>
+        <button type="button" className="qm-text-button" onClick={() => void controller.load()}>
           {s.retry}
         </button>
       </div>
@@ -142,7 +72,7 @@ export function AppEntrySelectionPage({ showFamilyEntry }: { showFamilyEntry: bo
             title={s.appEntryParentTitle}
             subtitle={s.appEntryParentSubtitle}
             busy={enteringParent}
-            onTap={() => void enterFamily()}
+            onTap={() => void controller.enterFamily()}
           />
         ) : null}
         {tenants.map((tenant) => (
@@ -153,7 +83,7 @@ export function AppEntrySelectionPage({ showFamilyEntry }: { showFamilyEntry: bo
             title={tenant.tenantName || s.appEntryTenantTitle}
             subtitle={s.appEntryTenantSubtitle}
             busy={enteringTenant === tenant.tenantId}
-            onTap={() => void enterTenant(tenant)}
+            onTap={() => void controller.enterTenant(tenant)}
           />
         ))}
       </div>

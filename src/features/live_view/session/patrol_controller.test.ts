@@ -320,6 +320,30 @@ describe('ending a patrol', () => {
     expect(server.ends).toHaveLength(1);
   });
 
+  it('a time-out whose end answers after leaving shows no failure', async () => {
+    const controller = makeController();
+    await live(controller);
+    void controller.handleMediaLoadTimeout('Media stream failed to load');
+    controller.dispose();
+    await flush();
+    expect(toasts.error).not.toHaveBeenCalled();
+    expect(controller.state.errorMessage).toBeNull();
+  });
+
+  it('leaving while talk is being stopped shows no outcome of the stop', async () => {
+    const controller = makeController();
+    await live(controller);
+    await controller.actions.toggleShout();
+    const stop = deferred<boolean>();
+    media!.stopRemoteShout.mockReturnValueOnce(stop.promise);
+    void controller.actions.toggleShout();
+    controller.dispose();
+    toasts.success.mockClear();
+    stop.resolve(true);
+    await flush();
+    expect(toasts.success).not.toHaveBeenCalled();
+  });
+
   it('leaving turns the microphone off while talking', async () => {
     const controller = makeController();
     await live(controller);

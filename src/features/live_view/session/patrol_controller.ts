@@ -94,6 +94,7 @@ export class PatrolController extends Store<PatrolState> {
       tasks: options.tasks,
       state: () => this.state,
       mounted: () => this.mounted,
+      whileAlive: (work) => this.whileAlive(work),
       patch: (change) => this.setState(change),
     });
   }
@@ -140,12 +141,13 @@ export class PatrolController extends Store<PatrolState> {
     }
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
-      if (this.mounted && generation === this.patrolGeneration) void this.startPatrol(generation, detail);
+      if (generation === this.patrolGeneration) void this.startPatrol(generation, detail);
     }, patrolStartDelayMs);
   }
 
+  /** Whether the attempt is still the page's: a restart or the page's end supersedes it. */
   private isCurrent(generation: number): boolean {
-    return this.mounted && generation === this.patrolGeneration;
+    return generation === this.patrolGeneration;
   }
 
   private cancelStartTimer(): void {
@@ -211,7 +213,6 @@ export class PatrolController extends Store<PatrolState> {
       }
       if (!session || !room) throw new PatrolStartAnswerError(s.roomInfoEmpty, session?.historyId ?? null);
       const key = tourSessionKey(room, session.historyId);
-      if (!this.mounted) return;
       const fresh: Partial<PatrolState> =
         key !== this.state.sessionKey
           ? {
@@ -259,7 +260,6 @@ export class PatrolController extends Store<PatrolState> {
   private handlePatrolStartFailure(error: unknown): void {
     LogUtil.e('开始巡视失败', error);
     this.stopHeartbeat();
-    if (!this.mounted) return;
     const s = this.s;
     const text = remoteControlStartFailureMessage(error, (reason) => s.createRoomFailedWithError(reason));
     this.setState({ starting: false, errorMessage: text });
@@ -301,7 +301,7 @@ export class PatrolController extends Store<PatrolState> {
       if (generation !== this.heartbeatGeneration) return;
       this.heartbeatFailureCount += 1;
       LogUtil.e('巡视心跳失败', error);
-      if (this.mounted && this.heartbeatFailureCount === heartbeatToastAtFailure) {
+      if (this.heartbeatFailureCount === heartbeatToastAtFailure) {
         void ToastUtil.showError(this.s.remoteControlHeartbeatAbnormal);
       }
     } finally {
@@ -339,12 +339,13 @@ export class PatrolController extends Store<PatrolState> {
 
   /** The media view found no picture in time; `message` is its text for the user, the server gets the fixed reason. */
   async handleMediaLoadTimeout(message: string): Promise<void> {
-    await this.endCurrentPatrol({
-      timeout: true,
-      endReason: mediaLoadTimeoutEndReason,
-      failReason: mediaLoadTimeoutReason,
-    });
-    if (!this.mounted) return;
+    await this.whileAlive(
+      this.endCurrentPatrol({
+        timeout: true,
+        endReason: mediaLoadTimeoutEndReason,
+        failReason: mediaLoadTimeoutReason,
+      }),
+    );
     this.setState({ roomModel: null, starting: false, errorMessage: message });
     void ToastUtil.showError(message);
   }
@@ -357,6 +358,8 @@ export class PatrolController extends Store<PatrolState> {
     if (this.state.talking && media) {
       void media.stopRemoteShout().catch((error: unknown) => LogUtil.e('设置远程喊话状态失败', error));
     }
+    // also when an earlier end is still on its way and this one returns at once
+    this.stopHeartbeat();
     void this.endCurrentPatrol();
     this.options.host.setFullscreenMode(false);
   }

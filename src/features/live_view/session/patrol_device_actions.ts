@@ -3,6 +3,7 @@ import type { S } from '../../../generated/l10n';
 import { LogUtil } from '../../../core/log/log_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { buildSwitchStreamCommand } from '../../../core/live_room/live_room_messages';
+import type { RemoteControlWidgetHandle } from '../media/remote_control_widget';
 import { PublishTaskRequestModel } from '../../device_tasks/data/publish_task_request_model';
 import { PatrolView, recordingHostDeviceType } from './patrol_actions';
 import { PatrolStepError, type PatrolHost, type PatrolTaskPublisher } from './patrol_host';
@@ -15,6 +16,8 @@ export interface PatrolActionsContext {
   readonly tasks: PatrolTaskPublisher;
   state(): PatrolState;
   mounted(): boolean;
+  /** Settles as `work` does while the view lives, never once it ended. */
+  whileAlive<T>(work: Promise<T>): Promise<T>;
   patch(change: Partial<PatrolState>): void;
 }
 
@@ -29,6 +32,7 @@ export class PatrolDeviceActions {
     return this.context.state();
   }
 
+  /** For the steps that go on after the view's end: a failure still reports, a microphone that came on late goes off. */
   private get mounted(): boolean {
     return this.context.mounted();
   }
@@ -91,13 +95,15 @@ export class PatrolDeviceActions {
     if (!this.view.has('screen') || !this.view.online) return;
     const s = this.s;
     const title = lock ? s.lockScreen : s.unlockScreen;
-    const confirmed = await this.host.confirm({
-      title,
-      content: s.remoteControlPowerConfirmContent(title),
-      confirmText: s.ok,
-      destructive: lock,
-    });
-    if (!confirmed || !this.mounted) return;
+    const confirmed = await this.context.whileAlive(
+      this.host.confirm({
+        title,
+        content: s.remoteControlPowerConfirmContent(title),
+        confirmText: s.ok,
+        destructive: lock,
+      }),
+    );
+    if (!confirmed) return;
     const id = String(this.deviceId);
     try {
       await this.publish(lock ? PublishTaskRequestModel.lockScreen(id) : PublishTaskRequestModel.unlockScreen(id));
@@ -168,13 +174,7 @@ export class PatrolDeviceActions {
     const media = this.host.media();
     if (this.state.talking) {
       // off only once the microphone really went off; otherwise talk goes on and the user hears why
-      let stopped = media === null;
-      try {
-        if (media) stopped = await media.stopRemoteShout();
-      } catch (error) {
-        LogUtil.e('设置远程喊话状态失败', error);
-      }
-      if (!this.mounted) return false;
+      const stopped = await this.context.whileAlive(stopTalk(media));
       if (!stopped) {
         void ToastUtil.showError(this.s.operationFailedWithError(this.s.errorOperationFailed));
         return false;
@@ -254,5 +254,16 @@ export class PatrolDeviceActions {
     this.host.media()?.exitRemoteControl();
     this.patch({ fullscreen: false });
     this.host.setFullscreenMode(false);
+  }
+}
+
+/** Stops remote talk; true once the microphone went off (or there was no media view), a failure only logged. */
+async function stopTalk(media: RemoteControlWidgetHandle | null): Promise<boolean> {
+  if (media === null) return true;
+  try {
+    return await media.stopRemoteShout();
+  } catch (error) {
+    LogUtil.e('设置远程喊话状态失败', error);
+    return false;
   }
 }

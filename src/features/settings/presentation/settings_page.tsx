@@ -1,25 +1,23 @@
 import { createOutline, language, mailOutline, close as closeGlyph, person, headsetOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
+import { useOwnedStore } from '../../../core/bloc/use_owned_store';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { AppConstants } from '../../../core/constants/app_constants';
-import { AboutUsRoute, AccountManagementRoute, AppEntrySelectionRoute } from '../../../core/router/routes';
+import { AboutUsRoute, AppEntrySelectionRoute } from '../../../core/router/routes';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ImageUtil } from '../../../utils/image_util';
 import { RouterUtil } from '../../../utils/router_util';
-import { StorageKeys } from '../../../core/storage/storage_keys';
-import { StorageUtil } from '../../../core/storage/storage_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { ListEntryGroup, ListEntryRow } from '../../../widgets/common/list_entry_row';
-import { accountSession, type AccountLoginContext, type AccountTenant } from '../../account/services/account_session';
-import { logOutAndShowLogin } from '../../account/services/account_logout';
 import { useAccountUser } from '../../account/services/use_account_user';
 import { useAppScope } from '../../app_scope/app_scope';
 import { useAppViewContext } from '../../app_scope/app_view_context';
 import { currentTenantName } from './current_tenant_name';
 import { languageChoiceEvent, languageOptions, markedLanguageIndex } from './language_options';
+import { SettingsController } from './settings_controller';
 import './settings_page.css';
 
 export interface SettingsPageProps {
@@ -27,13 +25,6 @@ export interface SettingsPageProps {
   readonly isMineTab?: boolean;
 }
 
-interface EntryContext {
-  readonly loginContext: AccountLoginContext | null;
-  readonly tenants: readonly AccountTenant[];
-  readonly currentTenantId: string | null;
-}
-
-const noEntryContext: EntryContext = { loginContext: null, tenants: [], currentTenantId: null };
 const contactMask = 'rgba(3, 3, 3, 0.6)';
 
 function Avatar({ url }: { url: string | null }) {
@@ -85,38 +76,12 @@ export function SettingsPage({ isMineTab = false }: SettingsPageProps) {
   const context = useAppViewContext();
   const userState = useAccountUser(scope);
   const localeState = useBlocState(scope.localeBloc);
-  const [entry, setEntry] = useState<EntryContext>(noEntryContext);
-  const [entrySource] = useState(() => accountSession.entrySource());
-  const loggingOut = useRef(false);
-
-  const loadLoginContext = useCallback(async () => {
-    try {
-      const loginContext = await entrySource.getLoginContext();
-      const currentTenantId = await StorageUtil.getString(StorageKeys.currentDmsTenantId);
-      if (!context.mounted) return;
-      setEntry({ loginContext, tenants: loginContext.tenants, currentTenantId });
-    } catch {
-      if (context.mounted) setEntry(noEntryContext);
-    }
-  }, [entrySource, context]);
+  const [controller, entry] = useOwnedStore(() => new SettingsController(scope, context));
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (!context.mounted) return;
-      accountSession.loadUser(scope, true);
-      void loadLoginContext();
-    });
+    const frame = requestAnimationFrame(() => controller.start());
     return () => cancelAnimationFrame(frame);
-  }, [scope, context, loadLoginContext]);
-
-  const openAccount = async () => {
-    try {
-      await RouterUtil.push(context, new AccountManagementRoute());
-    } catch {
-      return;
-    }
-    if (context.mounted) void loadLoginContext();
-  };
+  }, [controller]);
 
   const switchTenant = () =>
     void RouterUtil.replaceAll(
@@ -151,13 +116,7 @@ export function SettingsPage({ isMineTab = false }: SettingsPageProps) {
     void DialogUtil.showConfirm({
       title: s.info,
       content: s.logoutConfirm,
-      onConfirm: () => {
-        if (loggingOut.current) return;
-        loggingOut.current = true;
-        void logOutAndShowLogin(scope, context, () => I18nUtil.current.logoutSuccess).finally(() => {
-          loggingOut.current = false;
-        });
-      },
+      onConfirm: () => controller.logout(),
     });
 
   const user = userState.user;
@@ -172,7 +131,12 @@ export function SettingsPage({ isMineTab = false }: SettingsPageProps) {
       <div className="qm-settings__background" aria-hidden="true" />
       <AppTitleBar title={isMineTab ? s.mine : s.settings} showBack={!isMineTab} />
       <div className="qm-settings__scroll">
-        <button type="button" className="qm-settings__user" onClick={() => void openAccount()} data-testid="user-card">
+        <button
+          type="button"
+          className="qm-settings__user"
+          onClick={() => void controller.openAccount()}
+          data-testid="user-card"
+        >
           <Avatar url={user?.avatar ? user.avatar : null} />
           <span className="qm-settings__name" dir="auto" data-testid="user-name">
             {name}

@@ -26,6 +26,9 @@ export interface SplashFlowDeps {
 
 export const splashMinimumMs = 3000;
 
+/** A step ended after the splash left; the start-up stops there without a word. */
+class SplashLeft extends Error {}
+
 /** The splash's start-up: storage, consent, update check, session check, at least 3 s, then one way onward. */
 export class SplashFlow {
   private _started = false;
@@ -50,15 +53,16 @@ export class SplashFlow {
     if (this._started) return;
     this._started = true;
     const d = this.deps;
-    await d.openStorage();
-    if (!d.mounted()) return;
-    if (!(await this.ensureConsent())) return;
-    if (!d.mounted()) return;
-    if (await d.checkForcedUpdate()) return;
-    if (!d.mounted()) return;
-    d.requestSessionCheck();
-    await d.wait(splashMinimumMs);
-    if (!d.mounted()) return;
+    try {
+      await this.whileShown(d.openStorage());
+      if (!(await this.whileShown(this.ensureConsent()))) return;
+      if (await this.whileShown(d.checkForcedUpdate())) return;
+      d.requestSessionCheck();
+      await this.whileShown(d.wait(splashMinimumMs));
+    } catch (error) {
+      if (error instanceof SplashLeft) return;
+      throw error;
+    }
     this._ready = true;
     await this.handleSession(d.sessionStatus());
   }
@@ -67,35 +71,49 @@ export class SplashFlow {
   async ensureConsent(): Promise<boolean> {
     const d = this.deps;
     if (await d.consentStored()) return true;
-    // the first frame is up before the dialog
-    await d.wait(0);
-    while (d.mounted()) {
-      const action = await d.showConsentDialog();
-      if (!d.mounted()) return false;
-      switch (action) {
-        case PrivacyConsentAction.agree:
-          await d.storeConsent();
-          return true;
-        case PrivacyConsentAction.viewAgreement:
-          await d.openDocument('agreement');
-          break;
-        case PrivacyConsentAction.viewPolicy:
-          await d.openDocument('policy');
-          break;
-        case PrivacyConsentAction.reject:
-          await d.exitApp();
-          return false;
-        case null:
-          break;
+    try {
+      // the first frame is up before the dialog
+      await this.whileShown(d.wait(0));
+      for (;;) {
+        switch (await this.whileShown(d.showConsentDialog())) {
+          case PrivacyConsentAction.agree:
+            await d.storeConsent();
+            return true;
+          case PrivacyConsentAction.viewAgreement:
+            await this.whileShown(d.openDocument('agreement'));
+            break;
+          case PrivacyConsentAction.viewPolicy:
+            await this.whileShown(d.openDocument('policy'));
+            break;
+          case PrivacyConsentAction.reject:
+            await d.exitApp();
+            return false;
+          case null:
+            break;
+        }
       }
+    } catch (error) {
+      if (error instanceof SplashLeft) return false;
+      throw error;
     }
-    return false;
+  }
+
+  /** Whether the splash is still shown: every step after a wait asks, and the start-up stops silently when not. */
+  private get shown(): boolean {
+    return this.deps.mounted();
+  }
+
+  /** Settles as `work` does while the splash is shown; once it left, fails with `SplashLeft` instead. */
+  private async whileShown<T>(work: Promise<T>): Promise<T> {
+    const value = await work;
+    if (!this.shown) throw new SplashLeft();
+    return value;
   }
 
   /** Acts on a session state once the wait is over; one app entry at a time. */
   async handleSession(status: SessionStatus): Promise<void> {
     const d = this.deps;
-    if (!this._ready || !d.mounted() || this._entering) return;
+    if (!this._ready || !this.shown || this._entering) return;
     switch (status) {
       case 'unauthenticated':
       case 'failure':

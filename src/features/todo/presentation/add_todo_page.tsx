@@ -68,8 +68,8 @@ export function AddTodoPage() {
 
   useEffect(
     () =>
+      // the page's leaving ends this listener with the holder, so no effect reaches a page that left
       bloc.subscribeEffects((effect) => {
-        if (!context.mounted) return;
         if (effect.kind === 'created') {
           const key = submitted.current[effect.index - 1];
           setForms((current) => {
@@ -100,7 +100,7 @@ export function AddTodoPage() {
         ? (form.start ?? new Date())
         : (form.end ?? (form.start ? new Date(form.start.getTime() + hour) : new Date()));
     const picked = await showDateTimePicker(context, initial);
-    if (picked && context.mounted) change(form.key, which === 'start' ? { start: picked } : { end: picked });
+    if (picked) change(form.key, which === 'start' ? { start: picked } : { end: picked });
   };
 
   const confirm = () => {

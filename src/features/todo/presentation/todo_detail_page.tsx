@@ -79,8 +79,8 @@ export function TodoDetailPage({ todo }: TodoDetailPageProps) {
 
   useEffect(
     () =>
+      // the page's leaving ends this listener with the holder, so no effect reaches a page that left
       bloc.subscribeEffects((effect) => {
-        if (!context.mounted) return;
         switch (effect) {
           case TodoDetailEffect.saveSuccess:
             void ToastUtil.showSuccess(s.saveSuccess);
@@ -117,7 +117,7 @@ export function TodoDetailPage({ todo }: TodoDetailPageProps) {
         ? (fields.start ?? new Date())
         : (fields.end ?? (fields.start ? new Date(fields.start.getTime() + hour) : new Date()));
     const picked = await showDateTimePicker(context, initial);
-    if (picked && context.mounted) change(which === 'start' ? { start: picked } : { end: picked });
+    if (picked) change(which === 'start' ? { start: picked } : { end: picked });
   };
 
   const save = () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Locale } from '../../../../core/shared/locale/locale';
 import { lookupS } from '../../../../generated/l10n';
 import { DmsDictOptionModel } from '../../data/models/dms_dict_option_model';
-import { DmsDeviceDetailDictionaries, isDmsMobileDeviceDetailSupported } from './dms_device_detail_dictionaries';
+import { DmsDeviceDetailDictionaries } from '../../../../core/shared/models/dms_device_detail_dictionaries';
+import { isDmsMobileDeviceDetailSupported } from './dms_device_detail_support';
 import { cameraValue, deviceTypeLabel, displayValue, operatingSystemLabel } from './dms_device_information_card';
 
 const s = lookupS(new Locale('en'));

@@ -1,7 +1,7 @@
 import { useS } from '../../../../core/shared/l10n/localizations';
 import type { S } from '../../../../generated/l10n';
 import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
-import type { DmsDeviceDetailDictionaries } from './dms_device_detail_dictionaries';
+import type { DmsDeviceDetailDictionaries } from '../../../../core/shared/models/dms_device_detail_dictionaries';
 import './dms_device_information_card.css';
 
 interface LabelSource {

@@ -73,6 +73,18 @@ describe('batch unbind', () => {
     expect(refresh).toHaveBeenCalledWith(false);
   });
 
+  it('once the workbench left, a finished unbind hides its overlay and shows and refreshes nothing', async () => {
+    const { home, refresh, actions } = homeWith({ a: 'ok' });
+    let dismissed = () => {};
+    vi.mocked(ToastUtil.dismiss).mockImplementation(() => new Promise<void>((resolve) => (dismissed = resolve)));
+    void actions.unbindSelectedDevices();
+    await vi.waitFor(() => expect(ToastUtil.dismiss).toHaveBeenCalled());
+    home.dispose();
+    dismissed();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([toasts.success.mock.calls, refresh.mock.calls, home.state.selectedIds]).toEqual([[], [], ['a']]);
+  });
+
   it('offers no group change without a group tree', async () => {
     const { actions } = homeWith({ a: 'ok' });
     await actions.showChangeGroupSheet();

@@ -45,8 +45,8 @@ export class DmsBatchActions {
       return;
     }
     const sheets = new DmsDeviceFilterSheets(groups, deviceTypeOptions, osOptions, null, deviceType, osType);
-    const group = await sheets.showGroupSheet(s.dmsDeviceChangeGroup, false);
-    if (!group || !this.home.mounted) return;
+    const group = await this.home.whileAlive(sheets.showGroupSheet(s.dmsDeviceChangeGroup, false));
+    if (!group) return;
     await this.changeSelectedGroup(group.id);
   }
 
@@ -58,8 +58,7 @@ export class DmsBatchActions {
         [...this.home.state.selectedIds],
         groupId,
       );
-      await ToastUtil.dismiss();
-      if (!this.home.mounted) return;
+      await this.home.whileAlive(ToastUtil.dismiss());
       if (answer.success) {
         void ToastUtil.showSuccess(s.dmsDeviceChangeGroupSuccess);
         this.home.clearSelection();
@@ -68,8 +67,7 @@ export class DmsBatchActions {
         void ToastUtil.showError(userErrorMessage({ code: answer.code }, s.dmsDeviceChangeGroupFailed, s));
       }
     } catch (error) {
-      await ToastUtil.dismiss();
-      if (!this.home.mounted) return;
+      await this.home.whileAlive(ToastUtil.dismiss());
       void ToastUtil.showRequestError(
         error,
         s.dmsDeviceChangeGroupFailedWithError(userErrorMessage(error, s.dmsDeviceChangeGroupFailed, s)),
@@ -106,9 +104,8 @@ export class DmsBatchActions {
         }
       }
     } finally {
-      await ToastUtil.dismiss();
+      await this.home.whileAlive(ToastUtil.dismiss());
     }
-    if (!this.home.mounted) return;
     this.home.removeFromSelection(succeeded);
     const total = ids.length;
     const done = succeeded.size;

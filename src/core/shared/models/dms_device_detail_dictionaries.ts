@@ -1,13 +1,17 @@
-import type { DmsDictOptionModel } from '../../data/models/dms_dict_option_model';
+/** One entry of a tenant's dictionary: its code and the name shown for it. */
+export interface DictionaryOption {
+  readonly code: string;
+  readonly name: string;
+}
 
-function labelsOf(options: readonly DmsDictOptionModel[]): ReadonlyMap<string, string> {
+function labelsOf(options: readonly DictionaryOption[]): ReadonlyMap<string, string> {
   // a code seen twice keeps its first place and the later name
   const map = new Map<string, string>();
   for (const option of options) map.set(option.code, option.name);
   return map;
 }
 
-/** The tenant's dictionaries as code-to-name maps, handed with a device to its page. */
+/** A tenant's dictionaries as code-to-name maps, handed with a device to its page (none: all maps empty). */
 export class DmsDeviceDetailDictionaries {
   static readonly empty = new DmsDeviceDetailDictionaries(new Map(), new Map(), new Map(), new Map());
 
@@ -19,10 +23,10 @@ export class DmsDeviceDetailDictionaries {
   ) {}
 
   static fromOptions(options: {
-    brandOptions: readonly DmsDictOptionModel[];
-    deviceTypeOptions: readonly DmsDictOptionModel[];
-    modelOptions: readonly DmsDictOptionModel[];
-    osOptions: readonly DmsDictOptionModel[];
+    brandOptions: readonly DictionaryOption[];
+    deviceTypeOptions: readonly DictionaryOption[];
+    modelOptions: readonly DictionaryOption[];
+    osOptions: readonly DictionaryOption[];
   }): DmsDeviceDetailDictionaries {
     return new DmsDeviceDetailDictionaries(
       labelsOf(options.deviceTypeOptions),
@@ -39,9 +43,15 @@ export class DmsDeviceDetailDictionaries {
   operatingSystemLabel(code: number): string | null {
     return this.operatingSystemLabels.get(String(code)) ?? null;
   }
-}
 
-/** The device types the app has a device page for: all-in-one, tablet, recording host, OPS and PC. */
-export function isDmsMobileDeviceDetailSupported(deviceType: number): boolean {
-  return [1, 2, 8, 10, 12].includes(deviceType);
+  /** Printed as a record of its four maps, as route arguments show it. */
+  toString(): string {
+    const maps = [
+      ['deviceTypeLabels', this.deviceTypeLabels],
+      ['operatingSystemLabels', this.operatingSystemLabels],
+      ['modelLabels', this.modelLabels],
+      ['brandLabels', this.brandLabels],
+    ] as const;
+    return `{${maps.map(([name, map]) => `${name}: ${String(map)}`).join(', ')}}`;
+  }
 }
