@@ -15,8 +15,6 @@ import { LogUtil } from './core/log/log_util';
 import { I18nUtil as SignInTexts } from 'auth_kit';
 import { MyApp } from './app';
 import { installAppServices } from './app_services';
-import { ImageUtil } from './utils/image_util';
-import { splashPictures } from './features/splash/presentation/splash_pictures';
 import './theme/app.css';
 
 // The language the app starts in, with its texts and the fallback's: the only languages the first frame needs.
@@ -34,8 +32,6 @@ async function loadStartLanguage(): Promise<LocaleState> {
 
 export async function main(): Promise<void> {
   F.appFlavor = Flavor.prod;
-  // fetched while the start-up runs, the splash's pictures are drawn in its first frame, not their placeholders
-  ImageUtil.preload(splashPictures);
   installWebPlatform();
   installAppServices();
   // start-up steps do not wait for one another's chunks: the frame comes once the language is known, and the

@@ -107,35 +107,4 @@ describe('ImageUtil.load', () => {
     const afterClear = render(<>{ImageUtil.load('assets/images/logo/logo.svg', { width: 20 })}</>);
     expect(state(afterClear.container)).toBe('placeholder');
   });
-
-  describe('preload', () => {
-    it('draws a picture loaded beforehand at once, and fetches it once', () => {
-      ImageUtil.preload(['assets/images/logo/splash.svg', '', 'nowhere/logo.svg'.replace('.svg', '')]);
-      expect(created.map((image) => image.src)).toEqual([`${import.meta.env.BASE_URL}assets/images/logo/splash.svg`]);
-      act(() => created[0]!.onload!());
-      const view = render(<>{ImageUtil.load('assets/images/logo/splash.svg', { width: 20, height: 20 })}</>);
-      expect(state(view.container)).toBe('loaded');
-      expect(created).toHaveLength(1);
-    });
-
-    it('lets a view drawn while the picture still loads wait for the same load', () => {
-      ImageUtil.preload(['assets/images/logo/logo.svg']);
-      const view = render(<>{ImageUtil.load('assets/images/logo/logo.svg', { width: 20, height: 20 })}</>);
-      expect(state(view.container)).toBe('placeholder');
-      act(() => created[0]!.onload!());
-      expect(state(view.container)).toBe('loaded');
-      expect(created).toHaveLength(1);
-    });
-
-    it('keeps a failed picture out of the cache, so the next view tries again', () => {
-      ImageUtil.preload(['assets/images/home/banner.png']);
-      act(() => created[0]!.onerror!());
-      expect(ImageUtil.cachedCount).toBe(0);
-      const view = render(<>{ImageUtil.load('assets/images/home/banner.png', { width: 20, height: 20 })}</>);
-      expect(state(view.container)).toBe('placeholder');
-      expect(created).toHaveLength(2);
-      act(() => created[1]!.onerror!());
-      expect(state(view.container)).toBe('error');
-    });
-  });
 });

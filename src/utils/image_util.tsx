@@ -34,32 +34,8 @@ function urlOf(path: string): string {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-// Decoded images by URL, so a picture shown once shows again at once; and the loads under way with who waits for
-// each, so a picture asked for twice (preloaded, then drawn) is fetched once.
+// Decoded images by URL, so a picture shown once shows again at once.
 const decoded = new Map<string, HTMLImageElement>();
-const loading = new Map<string, Set<(loaded: boolean) => void>>();
-
-/** Loads a picture once for every waiter; the answer comes in the image's own event. Returns the unsubscribe. */
-function loadImage(url: string, done: (loaded: boolean) => void): () => void {
-  let waiters = loading.get(url);
-  if (!waiters) {
-    const these = new Set<(loaded: boolean) => void>();
-    waiters = these;
-    loading.set(url, these);
-    const image = new Image();
-    const settle = (loaded: boolean) => {
-      if (loaded) decoded.set(url, image);
-      if (loading.get(url) === these) loading.delete(url);
-      for (const waiter of these) waiter(loaded);
-    };
-    image.onload = () => settle(true);
-    image.onerror = () => settle(false);
-    image.src = url;
-  }
-  const mine = waiters;
-  mine.add(done);
-  return () => mine.delete(done);
-}
 
 // the size is the caller's; the look is the style sheet's
 function sizeOf(options: ImageLoadOptions): CSSProperties {
@@ -87,7 +63,19 @@ function useImage(url: string): LoadState {
   const [state, setState] = useState<LoadState>(() => (decoded.has(url) ? 'loaded' : 'loading'));
   useEffect(() => {
     if (decoded.has(url)) return;
-    return loadImage(url, (loaded) => setState(loaded ? 'loaded' : 'failed'));
+    let live = true;
+    const image = new Image();
+    image.onload = () => {
+      decoded.set(url, image);
+      if (live) setState('loaded');
+    };
+    image.onerror = () => {
+      if (live) setState('failed');
+    };
+    image.src = url;
+    return () => {
+      live = false;
+    };
   }, [url]);
   return state;
 }
@@ -137,22 +125,10 @@ export class ImageUtil {
     return <PictureImage key={path} path={path} source={source} options={options} />;
   }
 
-  /**
-   * Starts loading pictures a view is about to draw, so that, loaded by the time it draws, they show at once
-   * instead of their placeholder. Paths that are no picture are passed over.
-   */
-  static preload(paths: readonly string[]): void {
-    for (const path of paths) {
-      const url = urlOf(path);
-      if (imageSourceOf(path) !== 'none' && !decoded.has(url)) loadImage(url, () => undefined);
-    }
-  }
-
   /** Empties the cache of decoded pictures (logout does this). */
   static clearCache(): void {
     try {
       decoded.clear();
-      loading.clear();
     } catch (error) {
       LogUtil.e('ImageUtil.clearCache 失败', error);
     }

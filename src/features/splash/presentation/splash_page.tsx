@@ -19,7 +19,6 @@ import { RouterUtil } from '../../../utils/router_util';
 import { StorageKeys } from '../../../core/storage/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
 import { showPrivacyConsentDialog } from './privacy_consent_dialog';
-import { splashLogo, splashPicture } from './splash_pictures';
 import { SplashFlow, type SessionStatus } from './splash_flow';
 import './splash_page.css';
 
@@ -119,10 +118,10 @@ export function SplashPage() {
     <div className="qm-page qm-splash" data-testid="splash-page">
       <div className="qm-splash__column">
         <div className="qm-splash__top-space" />
-        {ImageUtil.load(splashPicture, { width: adapt.w(332), height: adapt.h(328), fit: 'cover' })}
+        {ImageUtil.load('assets/images/logo/splash.svg', { width: adapt.w(332), height: adapt.h(328), fit: 'cover' })}
         <div className="qm-splash__spring" />
         <div className="qm-splash__logo-tile">
-          {ImageUtil.load(splashLogo, {
+          {ImageUtil.load('assets/images/logo/logo.svg', {
             width: adapt.w(27.2),
             height: adapt.w(27.2),
             fit: 'contain',
