@@ -1,4 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { DiagnosticEvent } from '../diagnostics/diagnostic_event';
+import { DiagnosticSanitizer } from '../diagnostics/diagnostic_sanitizer';
+import { DiagnosticsService } from '../diagnostics/diagnostics_service';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { StorageUtil } from '../storage/storage_util';
 import { ApiProfileManager } from './api_profile_manager';
@@ -52,6 +57,33 @@ describe('ApiProfileManager', () => {
     void manager.enterDmsProfile('880001');
     expect(manager.currentProfile).toBe('dms');
     expect(manager.contextGeneration).toBe(1);
+  });
+
+  describe('records the tenant switch with its salted key', () => {
+    afterEach(() => DiagnosticsService.resetForTest());
+
+    it.each([
+      ['the hash already in', true],
+      ['the hash still to load', false],
+    ])('%s', async (_name, loaded) => {
+      fakes.keyValue.data.set('diagnosticsEnabled', true);
+      fakes.keyValue.data.set('diagnosticsIdentifierSalt', 'salt-1');
+      DiagnosticsService.resetForTest(new DiagnosticsService({ collectorAddress: '' }));
+      await DiagnosticsService.instance.initialize();
+      DiagnosticSanitizer.resetDigestForTest();
+      if (loaded) await DiagnosticSanitizer.loadDigest();
+
+      await manager.enterDmsProfile('880001');
+      await DiagnosticsService.instance.idle();
+      const events = (fakes.fileSystem.text('/app_support/diagnostics/diagnostics-0.jsonl') ?? '')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as DiagnosticEvent)
+        .filter((event) => event.operation === 'dms_profile_entered');
+      expect(events).toHaveLength(1);
+      expect(events[0]?.dmsTenantKey).toBe(bytesToHex(sha256(utf8ToBytes('salt-1:880001'))).slice(0, 16));
+      expect(JSON.stringify(events)).not.toContain('880001');
+    });
   });
 
   it('gives the tenant of the active profile', async () => {

@@ -1,3 +1,4 @@
+import { DiagnosticSanitizer } from '../diagnostics/diagnostic_sanitizer';
 import { DiagnosticsService } from '../diagnostics/diagnostics_service';
 import { StorageUtil } from '../storage/storage_util';
 import { StorageKeys } from '../storage/storage_keys';
@@ -82,11 +83,23 @@ export class ApiProfileManager {
     this._currentProfile = ApiProfile.dms;
     await StorageUtil.setString(StorageKeys.apiProfile, ApiProfile.dms);
     await this.setCurrentDmsTenantId(tenantId);
+    await this.recordDmsProfileEntered(tenantId);
+    if (dmsAuth) await StorageUtil.setString(StorageKeys.dmsAuth, JSON.stringify(dmsAuth));
+  }
+
+  // the tenant's identifier needs the hash, which may still be on its way; without it nothing is recorded, never
+  // the raw tenant id
+  private async recordDmsProfileEntered(tenantId: string): Promise<void> {
     const diagnostics = DiagnosticsService.instance;
+    if (!diagnostics.enabled) return;
+    try {
+      await DiagnosticSanitizer.loadDigest();
+    } catch {
+      return;
+    }
     diagnostics.record('auth', 'dms_profile_entered', {
       data: { dmsTenantKey: diagnostics.sanitizer.identifier(tenantId) },
     });
-    if (dmsAuth) await StorageUtil.setString(StorageKeys.dmsAuth, JSON.stringify(dmsAuth));
   }
 
   async setCurrentDmsTenantId(tenantId: string): Promise<void> {

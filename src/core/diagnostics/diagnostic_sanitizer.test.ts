@@ -1,11 +1,28 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { DiagnosticSanitizer } from './diagnostic_sanitizer';
+import { DiagnosticSanitizer, IdentifierDigestMissing } from './diagnostic_sanitizer';
 
 const sanitizer = new DiagnosticSanitizer('salt-1');
 
+describe('the identifier hash, loaded after the first frame', () => {
+  it('gives no identifier while it is not in, and the salted one once loaded', async () => {
+    DiagnosticSanitizer.resetDigestForTest();
+    expect(DiagnosticSanitizer.hasDigest).toBe(false);
+    expect(() => sanitizer.identifier('880001')).toThrow(IdentifierDigestMissing);
+    // a summary never carries the raw path or tenant instead
+    expect(() => sanitizer.request('https://h/corvix/app/v1/device/1001', { 'tenant-id': '880001' })).toThrow(
+      IdentifierDigestMissing,
+    );
+    await Promise.all([DiagnosticSanitizer.loadDigest(), DiagnosticSanitizer.loadDigest()]);
+    expect(DiagnosticSanitizer.hasDigest).toBe(true);
+    expect(sanitizer.identifier('880001')).toBe(bytesToHex(sha256(utf8ToBytes('salt-1:880001'))).slice(0, 16));
+  });
+});
+
 describe('DiagnosticSanitizer', () => {
+  beforeAll(() => DiagnosticSanitizer.loadDigest());
+
   it('hashes identifiers with the salt into 16 hex digits', () => {
     const expected = bytesToHex(sha256(utf8ToBytes('salt-1:880001'))).slice(0, 16);
     expect(sanitizer.identifier(880001)).toBe(expected);

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { JsonValue } from './diagnostic_event';
 
 const keptSegment = /^[A-Za-z][A-Za-z_-]{0,48}$/;
@@ -10,13 +8,61 @@ const frameWithLocation = /(?:\(|@|\bat\s+)(?:[a-z][a-z0-9+.-]*:\/\/|\/)[^\s)]*:
 
 export type DiagnosticHeaders = Readonly<Record<string, unknown>>;
 
+/** Text to lower-case hexadecimal SHA-256. */
+export type TextDigest = (text: string) => string;
+
+let digest: TextDigest | null = null;
+let digestLoad: Promise<void> | null = null;
+
+/** Thrown by `identifier` while the hash is not in: an identifier never leaves unhashed. */
+export class IdentifierDigestMissing extends Error {
+  constructor() {
+    super('Identifier digest not loaded');
+    this.name = 'IdentifierDigestMissing';
+  }
+}
+
 /** Keeps raw identifiers, path parameters and tokens out of diagnostics events. */
 export class DiagnosticSanitizer {
   constructor(private readonly salt: string) {}
 
+  /**
+   * The hash behind identifiers is first needed after the first frame, so it is its own chunk: whoever builds
+   * identifiers hands it in (from a static import) or awaits `loadDigest` first.
+   */
+  static installDigest(next: TextDigest): void {
+    digest = next;
+  }
+
+  static get hasDigest(): boolean {
+    return digest !== null;
+  }
+
+  /** Loads the hash; a failed load is tried again by the next call. */
+  static loadDigest(): Promise<void> {
+    if (digest) return Promise.resolve();
+    digestLoad ??= import('./identifier_digest').then(
+      (module) => {
+        digest ??= module.sha256Hex;
+      },
+      (error: unknown) => {
+        digestLoad = null;
+        throw error;
+      },
+    );
+    return digestLoad;
+  }
+
+  /** Tests only. */
+  static resetDigestForTest(): void {
+    digest = null;
+    digestLoad = null;
+  }
+
   /** The first 16 hex digits of SHA-256 over salt, ":" and the value. */
   identifier(value: unknown): string {
-    return bytesToHex(sha256(utf8ToBytes(`${this.salt}:${String(value)}`))).slice(0, 16);
+    if (!digest) throw new IdentifierDigestMissing();
+    return digest(`${this.salt}:${String(value)}`).slice(0, 16);
   }
 
   route(path: string): string {

@@ -83,6 +83,7 @@ describe('DiagnosticsService', () => {
   });
 
   it('keeps a stored salt and initialises once', async () => {
+    await DiagnosticSanitizer.loadDigest();
     kv.data.set('diagnosticsIdentifierSalt', 'kept-salt');
     make();
     await Promise.all([service.initialize(), service.initialize()]);

@@ -2,6 +2,8 @@ import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axio
 import type { HttpInterceptor } from './interceptor';
 import { DiagnosticsService } from '../../diagnostics/diagnostics_service';
 import type { JsonValue } from '../../diagnostics/diagnostic_event';
+import { DiagnosticSanitizer } from '../../diagnostics/diagnostic_sanitizer';
+import { sha256Hex } from '../../diagnostics/identifier_digest';
 import { isApiFailure } from '../api_error';
 import { isPlainObject } from '../json_read';
 import { requestUri } from '../request_uri';
@@ -38,7 +40,10 @@ export class DiagnosticInterceptor implements HttpInterceptor {
     readonly profileName: () => string,
     private readonly service: () => DiagnosticsService = () => DiagnosticsService.instance,
     private readonly clock: () => number = () => performance.now(),
-  ) {}
+  ) {
+    // request summaries carry identifiers: the hash comes with this chain, so it is in before the first request
+    DiagnosticSanitizer.installDigest(sha256Hex);
+  }
 
   onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const service = this.service();
