@@ -16,8 +16,9 @@ import { DiagnosticErrorBoundary } from './core/diagnostics/diagnostic_error_bou
 import { DiagnosticNavigatorObserver } from './core/diagnostics/diagnostic_navigator_observer';
 import { DiagnosticsService } from './core/diagnostics/diagnostics_service';
 import { handOverSignInSession } from './features/auth/services/sign_in_handover';
-import { LogConsoleConfig } from './core/log/log_console_config';
+import { LogConsoleInbox } from './core/log/log_console_inbox';
 import { LogConsoleNavigatorObserver } from './core/log/log_console_navigator_observer';
+import { showsLogConsoleLauncher } from './core/log/log_console_settings';
 import { HttpClientHandover } from './core/network/http_client_handover';
 import { lazyHttpClient } from './core/network/lazy_http_client';
 import { loginRedirect } from './core/network/login_redirect';
@@ -72,7 +73,7 @@ function signInOptions(
   initialLocale: Locale,
 ): OstrelaAuthOptions {
   return appSignInOptions({
-    onLog: (level, message) => LogConsoleConfig.logAuthWebView(level, message),
+    onLog: (level, message) => LogConsoleInbox.write((config, time) => config.logAuthWebView(level, message, time)),
     onSoftKeyboardSuppressed: (suppressed) => AuthSoftKeyboardController.setSuppressed(suppressed),
     locale: initialLocale,
     useSystemLocale: true,
@@ -147,10 +148,9 @@ const LogConsoleOverlay = lazyWithRetry(() =>
 );
 
 function LogConsoleLayer() {
-  const logConsole = LogConsoleConfig.instance;
   const shows = useSyncExternalStore(
-    (listener) => logConsole.subscribe(listener),
-    () => LogConsoleConfig.showsLauncher || logConsole.isOpen,
+    (listener) => LogConsoleInbox.subscribe(listener),
+    () => showsLogConsoleLauncher() || (LogConsoleInbox.loaded?.instance.isOpen ?? false),
   );
   if (!shows) return null;
   return (

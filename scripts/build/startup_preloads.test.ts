@@ -31,6 +31,8 @@ describe('isAfterFrameModule', () => {
     ['C:\\app\\src\\core\\network\\http_client.ts', true],
     ['/app/src/features/app_entry/services/enter_app_with_recovery.tsx', true],
     ['/app/src/features/login/presentation/login_page.tsx', true],
+    ['/app/src/core/log/log_console_config.ts', true],
+    ['/app/src/core/log/log_console_inbox.ts', false],
     ['/app/src/core/network/http_client.test.ts', false],
     ['/app/src/features/settings/presentation/settings_page.tsx', false],
     ['/app/src/generated/l10n/s_zh.ts', false],

@@ -9,9 +9,11 @@ const firstFrameModules: readonly RegExp[] = [
 ];
 
 // Lazy chunks that the splash's start-up sequence reaches right after the first frame: the update check, the REST
-// client under it, the app entry and the login page. They are not run before the first frame, so they stay out of
-// the entry; fetched alongside it, they are in by the time the sequence asks.
+// client under it, the app entry and the login page, and the log console with its sanitiser, which the first
+// navigation entry loads. They are not run before the first frame, so they stay out of the entry; fetched
+// alongside it, they are in by the time the sequence asks.
 const afterFrameModules: readonly RegExp[] = [
+  /\/src\/core\/log\/log_console_config\.ts$/,
   /\/src\/features\/update\/services\/update_service\.ts$/,
   /\/src\/features\/update\/data\/update_remote_data_source\.ts$/,
   /\/src\/core\/network\/http_client\.ts$/,

@@ -145,8 +145,9 @@ export class LogConsole {
     return this._bytes;
   }
 
-  addLine(message: string, options: { level?: string; source?: string | null } = {}): void {
-    this.add((id, time) => ({
+  /** `time` is when the line was logged, if not now. */
+  addLine(message: string, options: { level?: string; source?: string | null; time?: Date } = {}): void {
+    this.add(options.time, (id, time) => ({
       kind: 'line',
       id,
       time,
@@ -156,8 +157,13 @@ export class LogConsole {
     }));
   }
 
-  addNavigation(action: LogConsoleNavigationAction, route: string, previousRoute: string | null = null): void {
-    this.add((id, time) => ({
+  addNavigation(
+    action: LogConsoleNavigationAction,
+    route: string,
+    previousRoute: string | null = null,
+    at?: Date,
+  ): void {
+    this.add(at, (id, time) => ({
       kind: 'navigation',
       id,
       time,
@@ -172,7 +178,7 @@ export class LogConsole {
    * would otherwise stay alive as long as the entry.
    */
   addNetwork(request: LogConsoleNetworkRequest, response: LogConsoleNetworkResponse): void {
-    this.add((id, time) => ({
+    this.add(undefined, (id, time) => ({
       kind: 'network',
       id,
       time,
@@ -249,10 +255,10 @@ export class LogConsole {
     await this._share(this.exportText());
   }
 
-  private add(build: (id: number, time: Date) => LogConsoleEntry): void {
+  private add(at: Date | undefined, build: (id: number, time: Date) => LogConsoleEntry): void {
     // a log entry must never break the caller
     try {
-      const entry = build(this._nextId++, this._now());
+      const entry = build(this._nextId++, at ?? this._now());
       const size = entrySize(entry);
       this._items.push(entry);
       this._sizes.push(size);

@@ -1,16 +1,11 @@
 import type { ObservedRoute } from '../diagnostics/observed_route';
 import type { LogConsole } from './log_console';
-import { LogConsoleConfig } from './log_console_config';
-import { sanitizeLogData } from './log_sanitizer';
-
-function routeText(route: ObservedRoute | null | undefined): string | null {
-  const name = route?.name;
-  return name ? String(sanitizeLogData(name)) : null;
-}
+import { LogConsoleInbox } from './log_console_inbox';
 
 /** The console's navigator observer: one navigation entry per push, pop and replacement of a named route. */
 export class LogConsoleNavigatorObserver {
-  constructor(private readonly logConsole: () => LogConsole = () => LogConsoleConfig.instance) {}
+  /** Without a console given, the app's one. */
+  constructor(private readonly logConsole: (() => LogConsole) | null = null) {}
 
   didPush(route: ObservedRoute, previousRoute?: ObservedRoute | null): void {
     this.add('push', route, previousRoute);
@@ -29,7 +24,12 @@ export class LogConsoleNavigatorObserver {
     route: ObservedRoute | null | undefined,
     other?: ObservedRoute | null,
   ): void {
-    const name = routeText(route);
-    if (name) this.logConsole().addNavigation(action, name, routeText(other));
+    const name = route?.name ? String(route.name) : null;
+    if (!name) return;
+    const previous = other?.name ? String(other.name) : null;
+    const logConsole = this.logConsole;
+    LogConsoleInbox.write((config, time) =>
+      config.writeNavigation(action, name, previous, time, logConsole ? logConsole() : config.instance),
+    );
   }
 }
