@@ -144,32 +144,35 @@ test('unbinding three with one failure keeps it selected; a group change moves d
   await expect(card(page, 'Other-001')).toBeVisible();
 });
 
-test('coming back online on the workbench refreshes once', async ({ page, request, context }) => {
+// how many times the page asks for the device list, counted from now
+function countListLoads(page: Page): () => number {
   let loads = 0;
   page.on('request', (r) => {
     if (r.url().includes(pagePath)) loads++;
   });
+  return () => loads;
+}
+
+test('coming back online on the workbench refreshes once', async ({ page, request, context }) => {
+  const loads = countListLoads(page);
   await openWorkbench(page, request);
   await expect(card(page, 'Other-001')).toBeVisible();
-  expect(loads).toBe(1);
+  expect(loads()).toBe(1);
   await context.setOffline(true);
   await page.clock.runFor(1000);
   await context.setOffline(false);
   await page.clock.runFor(1000);
-  await expect.poll(() => loads).toBe(2);
+  await expect.poll(loads).toBe(2);
   await page.clock.runFor(3000);
-  expect(loads).toBe(2);
+  expect(loads()).toBe(2);
 });
 
 test('pulling the workbench down from its head loads the list again', async ({ page, request }) => {
-  let loads = 0;
-  page.on('request', (r) => {
-    if (r.url().includes(pagePath)) loads++;
-  });
+  const loads = countListLoads(page);
   await openWorkbench(page, request);
   await expect(card(page, 'Other-001')).toBeVisible();
-  expect(loads).toBe(1);
+  expect(loads()).toBe(1);
   await pullDown(page, page.getByRole('heading', { name: 'Device Workbench' }), 'mouse');
-  await expect.poll(() => loads).toBe(2);
+  await expect.poll(loads).toBe(2);
   await expect(card(page, 'Other-001')).toBeVisible();
 });

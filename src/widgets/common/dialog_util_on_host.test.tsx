@@ -1,29 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackButtonDispatcher } from '../../core/router/back_button_dispatcher';
-import { Localizations } from '../../core/shared/l10n/localizations';
-import { Locale } from '../../core/shared/locale/locale';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { DialogUtil } from '../../utils/dialog_util';
 import { OverlayDialogLayer } from '../../utils/overlay_dialog_layer';
-import { OverlayDialogHost } from './overlay_dialog_host';
+import { systemBack, topMask, withOverlayDialogHost } from './test_support/overlay_dialog_fixture';
 
-function mountLayer() {
-  render(
-    <Localizations locale={new Locale('en')}>
-      <OverlayDialogHost />
-    </Localizations>,
-  );
-}
+const mask = topMask;
+const back = systemBack;
 
-const mask = () => screen.getAllByTestId('overlay-dialog-mask').at(-1)!;
-const back = () => act(() => void BackButtonDispatcher.instance.handleBack());
-
-beforeEach(() => {
-  OverlayDialogLayer.instance.resetForTest();
-  mountLayer();
-});
-afterEach(() => cleanup());
+withOverlayDialogHost();
 
 describe('DialogUtil.showSelect', () => {
   const options = (onSelected = vi.fn()) => ({
