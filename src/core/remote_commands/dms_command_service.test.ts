@@ -8,7 +8,7 @@ import { StorageUtil } from '../storage/storage_util';
 import { DmsCommandContextChanged } from './dms_command_context_changed';
 import { dmsCommandHttpPost, DmsCommandService } from './dms_command_service';
 import type { DmsCommandPost } from './dms_command_dispatcher';
-import { enterTenant, receivedTasks, signInOnSimulator, type SignedInSession } from './test_support/dms_session';
+import { enterTenant, receivedTasks, signInOnSimulator, type SignedInSession } from '../../test_support/dms_session';
 
 let harness: SimulatorHarness;
 let session: SignedInSession;

@@ -43,6 +43,9 @@ function askRetry(message: string): Promise<boolean | null> {
   });
 }
 
+/** The caller's page left during a step; the entry ends there without a word. */
+class CallerLeft extends Error {}
+
 /**
  * Runs the app entry and replaces the stack with its routes. A failure offers Retry (ask again) or Login
  * (sign out and start over); a cancelled request, or a caller that is gone or covered, ends it silently.
@@ -50,23 +53,40 @@ function askRetry(message: string): Promise<boolean | null> {
 export async function enterAppWithRecovery(
   context: EntryCallerContext,
   authBloc: Pick<AuthBloc, 'add'>,
-  service: AppEntryService = new AppEntryService(),
+  service: Pick<AppEntryService, 'resolveRoutesAfterAuth'> = new AppEntryService(),
 ): Promise<void> {
-  while (context.mounted) {
-    try {
-      const routes = await service.resolveRoutesAfterAuth();
-      if (!context.mounted) return;
-      await RouterUtil.replaceAll(routes, { context });
-      return;
-    } catch (error) {
-      if (!context.mounted || isCancellation(error)) return;
-      if (context.isTopRoute && !context.isTopRoute()) return;
-      const retry = await askRetry(userErrorMessage(error));
-      if (!context.mounted) return;
-      if (retry === true) continue;
-      authBloc.add(new AuthLogoutRequested());
-      await RouterUtil.replaceAll([new LoginRoute()], { context });
-      return;
+  // a step starts only while the caller's page is shown, and what follows it runs only if it still is
+  const ensureShown = () => {
+    if (!context.mounted) throw new CallerLeft();
+  };
+  const whileShown = async <T,>(step: () => Promise<T>): Promise<T> => {
+    ensureShown();
+    const outcome = await step().then(
+      (value) => ({ failed: false, value }) as const,
+      (error: unknown) => ({ failed: true, error }) as const,
+    );
+    ensureShown();
+    if (outcome.failed) throw outcome.error;
+    return outcome.value;
+  };
+  try {
+    for (;;) {
+      try {
+        const routes = await whileShown(() => service.resolveRoutesAfterAuth());
+        await RouterUtil.replaceAll(routes, { context });
+        return;
+      } catch (error) {
+        if (error instanceof CallerLeft || isCancellation(error)) return;
+        if (context.isTopRoute && !context.isTopRoute()) return;
+        const retry = await whileShown(() => askRetry(userErrorMessage(error)));
+        if (retry === true) continue;
+        authBloc.add(new AuthLogoutRequested());
+        await RouterUtil.replaceAll([new LoginRoute()], { context });
+        return;
+      }
     }
+  } catch (error) {
+    if (error instanceof CallerLeft) return;
+    throw error;
   }
 }

@@ -5,7 +5,7 @@ import { HttpException } from '../../../core/network/http_exception';
 import { SimulatorHarness } from '../../../core/network/test_support/simulator_harness';
 import { DmsCommandContextChanged } from '../../../core/remote_commands/dms_command_context_changed';
 import { DmsCommandService } from '../../../core/remote_commands/dms_command_service';
-import { enterTenant, receivedTasks, signInOnSimulator } from '../../../core/remote_commands/test_support/dms_session';
+import { enterTenant, receivedTasks, signInOnSimulator } from '../../../test_support/dms_session';
 import { AppInfoModel } from './app_info_model';
 import { AppRemoteDataSource } from './app_remote_data_source';
 import { PublishTaskRequestModel } from './publish_task_request_model';

@@ -12,7 +12,7 @@ import {
   RemoteFileTransferRequest,
   type RemoteFileTransferTargetScope,
 } from '../../../core/remote_commands/remote_file_transfer_request';
-import { enterTenant, receivedTasks, signInOnSimulator } from '../../../core/remote_commands/test_support/dms_session';
+import { enterTenant, receivedTasks, signInOnSimulator } from '../../../test_support/dms_session';
 import { DmsDeviceRemoteDataSource } from './dms_device_remote_data_source';
 
 let harness: SimulatorHarness;

@@ -9,6 +9,7 @@ import type { AppRouter } from '../../../core/router/app_router';
 import type { PageRouteInfo } from '../../../core/router/page_route_info';
 import type { ReplacementDevice } from '../../../core/services/device/device_manager';
 import { emptyDmsDeviceDetailDictionaries } from '../../../core/router/route_arg_types';
+import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { Localizations } from '../../../core/shared/l10n/localizations';
 import { Locale } from '../../../core/shared/locale/locale';
 import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';
@@ -107,6 +108,7 @@ const source: UsageSource = {
 
 beforeEach(() => {
   installFakePlatform();
+  I18nUtil.setCurrentLocale(new Locale('en'));
   OverlayDialogLayer.instance.resetForTest();
   vi.spyOn(UpdateService, 'checkForUpdates').mockResolvedValue();
   manager = new FakeManager();

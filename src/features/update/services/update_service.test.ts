@@ -108,6 +108,40 @@ describe('UpdateService.checkOnStartup', () => {
   });
 });
 
+describe('a page that leaves while the check is out', () => {
+  const leaving = () => ({ mounted: true, router: null, appScope: null });
+
+  it.each([
+    ['a forced update', { isConstraint: true }],
+    ['a major version', { isBigVersion: true }],
+  ])('at start-up: %s shows nothing, answers false and still counts as checked', async (_label, fields) => {
+    const view = leaving();
+    offered = async () => {
+      view.mounted = false;
+      return record(fields);
+    };
+    const error = vi.spyOn(ToastUtil, 'showError');
+    await expect(UpdateService.checkOnStartup(view)).resolves.toBe(false);
+    expect(shown).toHaveLength(0);
+    expect(error).not.toHaveBeenCalled();
+    expect(await stored('update_last_check_time')).toBe('2026-12-01T10:00:00.000');
+  });
+
+  it('on request: shows neither the dialog nor a toast after "checking"', async () => {
+    const view = leaving();
+    offered = async () => {
+      view.mounted = false;
+      return record({});
+    };
+    const info = vi.spyOn(ToastUtil, 'showInfo');
+    const error = vi.spyOn(ToastUtil, 'showError');
+    await UpdateService.manualCheckForUpdates(view);
+    expect(info.mock.calls.map(([text]) => text)).toEqual([I18nUtil.current.checkingUpdate]);
+    expect(error).not.toHaveBeenCalled();
+    expect(shown).toHaveLength(0);
+  });
+});
+
 describe('UpdateService.checkForUpdates', () => {
   it('checks at most once per 6 hours of answered checks', async () => {
     await UpdateService.checkForUpdates(detachedAppContext());

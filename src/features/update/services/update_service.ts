@@ -36,6 +36,19 @@ function worthShowing(info: AppUpdateInfoModel): boolean {
   return info.versionCode > 0 && (info.isConstraint || info.isBigVersion || info.immediately);
 }
 
+/** A check whose page left meanwhile; it ends there without a word. */
+class PageLeft extends Error {}
+
+/**
+ * Settles as `work` does while the caller's page is still shown; once it left, fails with `PageLeft` instead, so
+ * nothing after it (a dialog, a toast) appears over another page.
+ */
+async function whileShown<T>(context: AppViewContext, work: Promise<T>): Promise<T> {
+  const value = await work;
+  if (!context.mounted) throw new PageLeft();
+  return value;
+}
+
 function defaultDataSource(): UpdateRemoteDataSource {
   return new UpdateRemoteDataSource(HttpClient.instance);
 }
@@ -73,16 +86,21 @@ export class UpdateService {
   // The automatic check; true when a forced update dialog now shows.
   private static async automaticCheck(context: AppViewContext): Promise<boolean> {
     const info = await UpdateService.performCheck();
-    await UpdateService.recordCheck();
-    if (!context.mounted || !info.hasUpdate) return false;
-    if (info.isConstraint) {
-      await UpdateService.show(context, info);
-      return true;
+    try {
+      // the check counts as answered also when the page left meanwhile
+      await whileShown(context, UpdateService.recordCheck());
+      if (!info.hasUpdate) return false;
+      if (info.isConstraint) {
+        await UpdateService.show(context, info);
+        return true;
+      }
+      if (!(await whileShown(context, windowOpen(StorageKeys.updateDialogLastShown, dialogWindowMs)))) return false;
+      if (worthShowing(info)) await UpdateService.show(context, info);
+      return false;
+    } catch (error) {
+      if (error instanceof PageLeft) return false;
+      throw error;
     }
-    if (!(await windowOpen(StorageKeys.updateDialogLastShown, dialogWindowMs))) return false;
-    if (!context.mounted) return false;
-    if (worthShowing(info)) await UpdateService.show(context, info);
-    return false;
   }
 
   /** The splash's check; true only when a forced update dialog now shows. */
@@ -111,8 +129,7 @@ export class UpdateService {
     try {
       void ToastUtil.showInfo(s.checkingUpdate);
       const info = await UpdateService.performCheck();
-      await UpdateService.recordCheck();
-      if (!context.mounted) return;
+      await whileShown(context, UpdateService.recordCheck());
       if (!info.hasUpdate) {
         void ToastUtil.showInfo(I18nUtil.current.alreadyLatestVersion);
         return;
@@ -120,6 +137,7 @@ export class UpdateService {
       await ToastUtil.dismiss();
       await UpdateService.show(context, info);
     } catch (error) {
+      if (error instanceof PageLeft) return;
       LogUtil.e('手动检查更新失败', error);
       void ToastUtil.showError(I18nUtil.current.checkUpdateFailedRetry);
     }

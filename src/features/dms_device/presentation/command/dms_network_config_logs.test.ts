@@ -2,11 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { LogConsoleConfig } from '../../../../core/log/log_console_config';
 import { SimulatorHarness } from '../../../../core/network/test_support/simulator_harness';
 import { DmsCommandService } from '../../../../core/remote_commands/dms_command_service';
-import {
-  enterTenant,
-  receivedTasks,
-  signInOnSimulator,
-} from '../../../../core/remote_commands/test_support/dms_session';
+import { enterTenant, receivedTasks, signInOnSimulator } from '../../../../test_support/dms_session';
 import { LogUtil } from '../../../../core/log/log_util';
 import { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
 import { initialNetworkConfigForm, networkConfigPayload } from './dms_command_form_rules';

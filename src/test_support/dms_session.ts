@@ -1,15 +1,15 @@
 import { vi } from 'vitest';
-import { installAppServices } from '../../../app_services';
-import { ApiProfileManager } from '../../api/api_profile_manager';
-import { HttpClient } from '../../network/http_client';
+import { installAppServices } from '../app_services';
+import { ApiProfileManager } from '../core/api/api_profile_manager';
+import { HttpClient } from '../core/network/http_client';
 import {
   SimulatorHarness,
   storeSession,
   useAppEnvironment as appEnvironment,
-} from '../../network/test_support/simulator_harness';
-import { StorageKeys } from '../../storage/storage_keys';
-import { StorageUtil } from '../../storage/storage_util';
-import { DmsCommandService } from '../dms_command_service';
+} from '../core/network/test_support/simulator_harness';
+import { StorageKeys } from '../core/storage/storage_keys';
+import { StorageUtil } from '../core/storage/storage_util';
+import { DmsCommandService } from '../core/remote_commands/dms_command_service';
 
 export interface SignedInSession {
   readonly accessToken: string;
