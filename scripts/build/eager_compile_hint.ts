@@ -1,8 +1,9 @@
 import type { Plugin } from 'vite';
 
 /**
- * V8's explicit compile hint: a script that starts with this comment has all its functions compiled while it
- * streams in, off the main thread, instead of one by one on the main thread when each is first called.
+ * V8's explicit compile hint: a script that starts with this comment has all its functions compiled in one pass with
+ * the script itself (off the main thread when the browser streams it), instead of pre-parsed and then compiled one
+ * by one when each is first called.
  */
 export const eagerCompileHint = '//# allFunctionsCalledOnLoad';
 
