@@ -1,22 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Localizations } from '../../core/shared/l10n/localizations';
-import { Locale } from '../../core/shared/locale/locale';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ScanResultModel } from '../../core/shared/models/scan_result_model';
-import { OverlayDialogLayer } from '../../utils/overlay_dialog_layer';
 import { BindDeviceDialog } from './bind_device_dialog';
-import { OverlayDialogHost } from './overlay_dialog_host';
+import { withOverlayDialogHost } from './test_support/overlay_dialog_fixture';
 
-beforeEach(() => {
-  OverlayDialogLayer.instance.resetForTest();
-  render(
-    <Localizations locale={new Locale('en')}>
-      <OverlayDialogHost />
-    </Localizations>,
-  );
-});
-afterEach(() => cleanup());
+withOverlayDialogHost();
 
 function open(result: ScanResultModel, onBind = vi.fn(), onCancel = vi.fn()) {
   let closed: Promise<boolean> = Promise.resolve(false);

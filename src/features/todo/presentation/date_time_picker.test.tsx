@@ -1,24 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { ViewContext } from '../../../core/router/view_context';
-import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
-import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';
-import { OverlayDialogHost } from '../../../widgets/common/overlay_dialog_host';
 import { showDateTimePicker } from './date_time_picker';
 
 const initial = new Date(2026, 2, 5, 9, 7, 42, 500);
+import { withOverlayDialogHost } from '../../../widgets/common/test_support/overlay_dialog_fixture';
 
-beforeEach(() => {
-  OverlayDialogLayer.instance.resetForTest();
-  render(
-    <Localizations locale={new Locale('en')}>
-      <OverlayDialogHost />
-    </Localizations>,
-  );
-});
-afterEach(() => cleanup());
+withOverlayDialogHost();
 
 async function tap(label: 'Cancel' | 'Confirm'): Promise<void> {
   const sheets = await screen.findAllByTestId('date-time-picker');
