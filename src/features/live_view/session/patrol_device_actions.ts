@@ -125,6 +125,13 @@ export class PatrolDeviceActions {
     return false;
   }
 
+  // the media view, or the not-ready toast when it is not there yet
+  private readyMedia(): RemoteControlWidgetHandle | null {
+    const media = this.host.media();
+    if (!media) void ToastUtil.showError(this.s.remoteControlComponentNotReady);
+    return media;
+  }
+
   switchSource(code: number): void {
     const s = this.s;
     if (code === this.state.pushType) return;
@@ -132,11 +139,8 @@ export class PatrolDeviceActions {
       void ToastUtil.showError(s.remoteControlScreenNotSupported);
       return;
     }
-    const media = this.host.media();
-    if (!media) {
-      void ToastUtil.showError(s.remoteControlComponentNotReady);
-      return;
-    }
+    const media = this.readyMedia();
+    if (!media) return;
     try {
       if (!media.sendCommand(buildSwitchStreamCommand(code))) {
         void ToastUtil.showError(s.remoteControlSwitchScreenFailedRetry);
@@ -155,11 +159,8 @@ export class PatrolDeviceActions {
   switchTrack(sid: string): void {
     const s = this.s;
     if (sid === this.state.currentTrackSid) return;
-    const media = this.host.media();
-    if (!media) {
-      void ToastUtil.showError(s.remoteControlComponentNotReady);
-      return;
-    }
+    const media = this.readyMedia();
+    if (!media) return;
     try {
       if (!media.switchTrackBySid(sid)) void ToastUtil.showError(s.remoteControlSwitchStreamFailedRetry);
     } catch (error) {
@@ -225,11 +226,8 @@ export class PatrolDeviceActions {
       void ToastUtil.showError(s.remoteControlSwitchToDesktopFirst);
       return;
     }
-    const media = this.host.media();
-    if (!media) {
-      void ToastUtil.showError(s.remoteControlComponentNotReady);
-      return;
-    }
+    const media = this.readyMedia();
+    if (!media) return;
     try {
       media.enterRemoteControl();
       this.enterFullscreen();
