@@ -13,6 +13,7 @@ import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { buildSimulator } from '../simulator/src/server';
+import { buildAppUnlessPrebuilt } from './build/app_build';
 import { measured, quick, sized } from './quick/script_mode';
 
 const loads = sized(10, 1);
@@ -156,7 +157,7 @@ const bareKeys: readonly (keyof Timings)[] = ['fcp', 'splash'];
 
 async function main(): Promise<void> {
   console.log('Building the app and the bare Ionic React page...');
-  await build({ root, logLevel: 'warn' });
+  await buildAppUnlessPrebuilt(root);
   const bareOut = await buildBarePage();
   const appServer = await buildSimulator({ appDir: join(root, 'dist') });
   const bareServer = await buildSimulator({ appDir: bareOut });

@@ -17,8 +17,8 @@
  */
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { buildSimulator } from '../simulator/src/server';
+import { buildAppUnlessPrebuilt } from './build/app_build';
 import { logConsoleMaxBytes } from '../src/core/log/log_console';
 import { judge, measured, quick, sized } from './quick/script_mode';
 
@@ -265,7 +265,7 @@ function launch(args: readonly string[]): Promise<Browser> {
 
 async function main(): Promise<void> {
   console.log('Building the app...');
-  await build({ root, logLevel: 'warn' });
+  await buildAppUnlessPrebuilt(root);
   const server = await buildSimulator({ appDir: join(root, 'dist'), testControl: true, demoFleetSize: fleetSize });
   const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await launch([]);
