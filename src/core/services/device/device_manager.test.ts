@@ -8,6 +8,7 @@ import { DeviceBindInfoModel } from '../../shared/models/device_bind_info_model'
 import { StorageUtil } from '../../storage/storage_util';
 import { DeviceManager, DeviceVerification } from './device_manager';
 import { DeviceRemoteDataSource } from './device_remote_data_source';
+import { signalSessionEnded } from './session_end_signal';
 
 let fakes: FakePlatform;
 let http: ScriptedHttp;
@@ -23,6 +24,8 @@ beforeEach(() => {
   ApiProfileManager.resetForTest();
   http = new ScriptedHttp();
   manager = new DeviceManager(() => new DeviceRemoteDataSource(http as never));
+  // as the app's one manager, so the next test's reset drops its session-end listener
+  DeviceManager.resetForTest(manager);
   notified = 0;
   manager.addListener(() => notified++);
 });
@@ -141,7 +144,7 @@ describe('DeviceManager', () => {
     http.answer = () => new Promise((resolve) => (answer = resolve));
     const check = manager.verifyDeviceExists('1001');
     await flush();
-    manager.endSession();
+    signalSessionEnded();
     answer(okAnswer({ deviceId: '1001' }));
     await check;
     await flush();

@@ -112,14 +112,11 @@ export class DeviceManager {
     this.setCurrentDevice(null);
   }
 
-  /** The session ended: the device, its stored copy and every check still running are forgotten. */
-  endSession(): void {
+  /** The session ended: the device and every check still running are forgotten (the signal removed its copy). */
+  private endSession(): void {
     this.session += 1;
     const held = this._current;
     this._current = null;
-    StorageUtil.remove(StorageKeys.selectedDevice).catch((error: unknown) =>
-      LogUtil.e('DeviceManager: removing the current device failed', error),
-    );
     if (held) this.notify();
   }
 

@@ -7,13 +7,16 @@ type Listener = () => void;
 const listeners = new Set<Listener>();
 
 /**
- * The session ended. The stored current device goes at once, and whatever holds it in memory is told: the root
- * calls this without loading the device code, which comes with the pages that show devices.
+ * Removes the stored current device. The device service owns that key; the logout and the session's end come
+ * here without loading the device code, which comes with the pages that show devices.
  */
+export function forgetStoredCurrentDevice(): Promise<boolean> {
+  return StorageUtil.remove(StorageKeys.selectedDevice);
+}
+
+/** The session ended. The stored current device goes at once, and whatever holds it in memory is told. */
 export function signalSessionEnded(): void {
-  StorageUtil.remove(StorageKeys.selectedDevice).catch((error: unknown) =>
-    LogUtil.e('Removing the current device failed', error),
-  );
+  forgetStoredCurrentDevice().catch((error: unknown) => LogUtil.e('Removing the current device failed', error));
   for (const listener of [...listeners]) listener();
 }
 

@@ -8,6 +8,7 @@ import { ImageUtil } from '../../../utils/image_util';
 import { LogUtil } from '../../../core/log/log_util';
 import { StorageKeys } from '../../../core/storage/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
+import { forgetStoredCurrentDevice } from '../../../core/services/device/session_end_signal';
 import {
   AuthCheckRequested,
   AuthLogoutRequested,
@@ -33,7 +34,6 @@ const sessionKeys = [
   StorageKeys.userInfo,
   StorageKeys.refreshToken,
   StorageKeys.authBaseUrl,
-  StorageKeys.selectedDevice,
 ] as const;
 
 // a store that refuses a session key has not stored the session
@@ -164,6 +164,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState, AuthEffect> implements 
     try {
       emit(new AuthLoading());
       for (const key of sessionKeys) await StorageUtil.remove(key);
+      await forgetStoredCurrentDevice();
       keysGone = true;
       await ApiProfileManager.instance.clearAllProfileContext();
       await this._clearStore();
