@@ -75,11 +75,11 @@ async function openWorkbench(browser: Browser, url: string): Promise<Page> {
   };
   const page = await context.newPage();
   await page.addInitScript((token) => {
+    (window as { __QUILLMAR_E2E__?: boolean }).__QUILLMAR_E2E__ = true;
     if (sessionStorage.getItem('bench-seeded') !== null) return;
     sessionStorage.setItem('bench-seeded', '1');
     localStorage.setItem('CapacitorStorage.privacy_policy_agreed', 'true');
     localStorage.setItem('CapacitorStorage.user_token', JSON.stringify(token));
-    sessionStorage.setItem('quillmar_e2e_bridge', '1');
   }, session.accessToken);
   await page.goto(url);
   await page.waitForURL(/\/entry-selection$/, { timeout: 30_000 });

@@ -44,14 +44,9 @@ export async function main(): Promise<void> {
   // a browser tab cannot close itself: leaving the app takes its UI away
   platform().appExit.setTeardown(() => root.unmount());
   root.render(<MyApp startLanguage={language} />);
-  // end-to-end tests drive the app through a small bridge, loaded only when they ask for it (or, in the
-  // simulator's demo, the tab does); a build for the maker's servers has the constant false, so neither the
-  // bridge nor its import is in it
-  if (
-    __E2E_BRIDGE__ &&
-    ((window as { __QUILLMAR_E2E__?: boolean }).__QUILLMAR_E2E__ === true ||
-      sessionStorage.getItem('quillmar_e2e_bridge') === '1')
-  ) {
+  // end-to-end tests drive the app through a small bridge, loaded only when they ask for it; a build for the
+  // maker's servers has the constant false, so neither the bridge nor its import is in it
+  if (__E2E_BRIDGE__ && (window as { __QUILLMAR_E2E__?: boolean }).__QUILLMAR_E2E__ === true) {
     void import('./app_e2e_bridge').then((bridge) => bridge.installE2eBridge());
   }
 }
