@@ -7,15 +7,14 @@ import type {
 import type { OssConfigModel } from '../core/shared/models/oss_config_model';
 import { I18nUtil } from '../core/shared/l10n/i18n_util';
 import { LogUtil } from '../core/log/log_util';
+import { OssSettingsSourceHandover, type OssSettingsSource } from './oss_settings_source';
+
+export type { OssSettingsSource } from './oss_settings_source';
 
 /** What is uploaded: a picked file (or any blob), or a path in the app's own file storage. */
 export type OssLocalFile = Blob | string;
 
 export type OssUploadProgress = (sent: number, total: number) => void;
-
-export interface OssSettingsSource {
-  getOssOptions(directory: string, tenantId: string): Promise<OssConfigModel>;
-}
 
 interface CurrentClient {
   readonly client: ObjectStorageClient;
@@ -37,8 +36,15 @@ function noSettingsSource(): OssSettingsSource {
  */
 export class OssUtil {
   private static _current: CurrentClient | null = null;
-  /** The server's storage settings call; the root hands it in. */
-  static settingsSource: () => OssSettingsSource = noSettingsSource;
+
+  /** The server's storage settings call; the root hands it in through `OssSettingsSourceHandover`. */
+  static get settingsSource(): () => OssSettingsSource {
+    return OssSettingsSourceHandover.current ?? noSettingsSource;
+  }
+
+  static set settingsSource(create: () => OssSettingsSource) {
+    OssSettingsSourceHandover.set(create);
+  }
 
   static get hasClient(): boolean {
     return OssUtil._current !== null;
@@ -135,7 +141,7 @@ export class OssUtil {
   /** Tests only. */
   static resetForTest(): void {
     OssUtil._current = null;
-    OssUtil.settingsSource = noSettingsSource;
+    OssSettingsSourceHandover.set(null);
   }
 }
 

@@ -1,13 +1,9 @@
+import { lazyLoad } from '../../shared/lazy_module';
 import type { CameraPermission, CameraScanner, CameraScannerOptions, CameraScannerService } from './definitions';
 
 /** The web camera layer, loaded with the first page that uses the camera rather than with the app. */
 export class LazyCameraScannerService implements CameraScannerService {
-  private loaded: Promise<CameraScannerService> | null = null;
-
-  private service(): Promise<CameraScannerService> {
-    this.loaded ??= import('./web').then((module) => new module.WebCameraScannerService());
-    return this.loaded;
-  }
+  private readonly service = lazyLoad(() => import('./web').then((module) => new module.WebCameraScannerService()));
 
   async permissionStatus(): Promise<CameraPermission> {
     return (await this.service()).permissionStatus();

@@ -1,6 +1,9 @@
+import { lazyLoad } from '../../shared/lazy_module';
 import type { FilePicker } from './definitions';
+
+const load = lazyLoad(() => import('./web').then((m) => new m.InputFilePicker()));
 
 /** The web picker, fetched with the first pick so the first page stays small. */
 export const lazyFilePicker: FilePicker = {
-  pickFile: async (options) => new (await import('./web')).InputFilePicker().pickFile(options),
+  pickFile: async (options) => (await load()).pickFile(options),
 };

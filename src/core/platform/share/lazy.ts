@@ -1,7 +1,7 @@
+import { lazyLoad } from '../../shared/lazy_module';
 import type { ShareService } from './definitions';
 
-let service: Promise<ShareService> | null = null;
-const load = () => (service ??= import('./web').then((m) => new m.WebShareService()));
+const load = lazyLoad(() => import('./web').then((m) => new m.WebShareService()));
 
 /** The web share layer, fetched with the first share so the first page stays small. */
 export const lazyShareService: ShareService = {
