@@ -1,12 +1,11 @@
 import { createElement, useEffect, type CSSProperties } from 'react';
+import { lazyLoad } from '../core/shared/lazy_module';
 
-let runtime: Promise<unknown> | null = null;
+const runtime = lazyLoad(() => import('./app_icon_runtime'));
 
 function loadIconRuntime(): void {
-  runtime ??= import('./app_icon_runtime').catch(() => {
-    // the next icon shown tries again
-    runtime = null;
-  });
+  // a failed fetch is tried again by the next icon shown
+  runtime().catch(() => undefined);
 }
 
 export interface AppIconProps {

@@ -1,3 +1,4 @@
+import { lazyLoad } from '../shared/lazy_module';
 import type { JsonValue } from './diagnostic_event';
 
 const keptSegment = /^[A-Za-z][A-Za-z_-]{0,48}$/;
@@ -12,7 +13,13 @@ export type DiagnosticHeaders = Readonly<Record<string, unknown>>;
 export type TextDigest = (text: string) => string;
 
 let digest: TextDigest | null = null;
-let digestLoad: Promise<void> | null = null;
+const digestLoader = () =>
+  lazyLoad(() =>
+    import('./identifier_digest').then((module) => {
+      digest ??= module.sha256Hex;
+    }),
+  );
+let digestLoad = digestLoader();
 
 /** Thrown by `identifier` while the hash is not in: an identifier never leaves unhashed. */
 export class IdentifierDigestMissing extends Error {
@@ -41,22 +48,13 @@ export class DiagnosticSanitizer {
   /** Loads the hash; a failed load is tried again by the next call. */
   static loadDigest(): Promise<void> {
     if (digest) return Promise.resolve();
-    digestLoad ??= import('./identifier_digest').then(
-      (module) => {
-        digest ??= module.sha256Hex;
-      },
-      (error: unknown) => {
-        digestLoad = null;
-        throw error;
-      },
-    );
-    return digestLoad;
+    return digestLoad();
   }
 
   /** Tests only. */
   static resetDigestForTest(): void {
     digest = null;
-    digestLoad = null;
+    digestLoad = digestLoader();
   }
 
   /** The first 16 hex digits of SHA-256 over salt, ":" and the value. */

@@ -1,3 +1,4 @@
+import { lazyLoad } from '../shared/lazy_module';
 import type { LogConsoleConfig } from './log_console_config';
 
 /** One write into the console, given the console's holder once its code is in. */
@@ -8,7 +9,8 @@ export const pendingLogConsoleWrites = 200;
 
 let holder: typeof LogConsoleConfig | null = null;
 let pending: { readonly write: LogConsoleWrite; readonly time: Date }[] = [];
-let loading: Promise<void> | null = null;
+// the console's module attaches itself as it runs
+const loadConsole = lazyLoad(() => import('./log_console_config').then(() => undefined));
 const listeners = new Set<() => void>();
 
 function run(config: typeof LogConsoleConfig, write: LogConsoleWrite, time: Date): void {
@@ -39,14 +41,7 @@ export const LogConsoleInbox = {
   /** Loads the console's code; a failed load is tried again by the next write. */
   load(): Promise<void> {
     if (holder) return Promise.resolve();
-    loading ??= import('./log_console_config').then(
-      () => undefined,
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
+    return loadConsole();
   },
 
   /** Called by the console's holder as its module runs: the waiting writes go in. */

@@ -9,17 +9,14 @@ import type {
   PutArgs,
 } from './http_client';
 import type { GenericAbortSignal } from 'axios';
+import { lazyLoad } from '../shared/lazy_module';
 
-let loading: Promise<typeof import('./http_client')> | null = null;
+// a request whose chunk could not be fetched leaves the next request to fetch it again
+const load = lazyLoad(() => import('./http_client'));
 
 // the app's client, read at every call: its code (and axios) loads with the first request, not with the app
 async function client(): Promise<HttpClient> {
-  loading ??= import('./http_client').catch((error: unknown) => {
-    // the next request tries again
-    loading = null;
-    throw error;
-  });
-  return (await loading).HttpClient.instance;
+  return (await load()).HttpClient.instance;
 }
 
 /** The app's REST client for code on the first page: the same calls, the client's code loaded by the first. */

@@ -1,17 +1,13 @@
+import { lazyLoad } from '../../shared/lazy_module';
 import { SEALED_PREFIX, type SecureKeyStore } from './definitions';
 
 /** AES-GCM sealing over a key obtained lazily; the key source decides where the key lives. */
 export class AesGcmSealer implements SecureKeyStore {
-  private _key: Promise<CryptoKey> | null = null;
+  // a key that could not be had is asked for again by the next call
+  private readonly key: () => Promise<CryptoKey>;
 
-  constructor(private readonly _loadKey: () => Promise<CryptoKey>) {}
-
-  private key(): Promise<CryptoKey> {
-    this._key ??= this._loadKey().catch((error: unknown) => {
-      this._key = null;
-      throw error;
-    });
-    return this._key;
+  constructor(loadKey: () => Promise<CryptoKey>) {
+    this.key = lazyLoad(loadKey);
   }
 
   async seal(plain: string): Promise<string> {

@@ -1,4 +1,5 @@
 import type { HttpClient } from '../../../core/network/http_client';
+import { lazyLoad } from '../../../core/shared/lazy_module';
 import type { AppUpdateInfoModel } from './app_update_info_model';
 import type { DownloadProgress } from './package_downloader';
 import type { UpdateRemoteDataSource } from './update_remote_data_source';
@@ -11,18 +12,7 @@ export type UpdateDataSource = Pick<UpdateRemoteDataSource, 'checkAppUpdate' | '
  * root view creates the update holder at start, long before a check or a download needs it.
  */
 export function lazyUpdateRemoteDataSource(client: Pick<HttpClient, 'get'>): UpdateDataSource {
-  let source: Promise<UpdateRemoteDataSource> | null = null;
-  const load = () => {
-    source ??= import('./update_remote_data_source').then(
-      (module) => new module.UpdateRemoteDataSource(client),
-      (error: unknown) => {
-        // the next call tries again
-        source = null;
-        throw error;
-      },
-    );
-    return source;
-  };
+  const load = lazyLoad(() => import('./update_remote_data_source').then((m) => new m.UpdateRemoteDataSource(client)));
   return {
     async checkAppUpdate(): Promise<AppUpdateInfoModel> {
       return (await load()).checkAppUpdate();
