@@ -31,6 +31,9 @@ describe('isAfterFrameModule', () => {
     ['C:\\app\\src\\core\\network\\http_client.ts', true],
     ['/app/src/features/app_entry/services/enter_app_with_recovery.tsx', true],
     ['/app/src/features/login/presentation/login_page.tsx', true],
+    ['/app/src/core/platform/web_view/web.ts', true],
+    // a device loads the app from its own storage, where nothing is gained by fetching ahead
+    ['/app/src/core/platform/web_view/android.ts', false],
     ['/app/src/core/log/log_console_config.ts', true],
     ['/app/src/core/log/log_console_inbox.ts', false],
     ['/app/src/core/network/http_client.test.ts', false],

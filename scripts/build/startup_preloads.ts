@@ -9,9 +9,9 @@ const firstFrameModules: readonly RegExp[] = [
 ];
 
 // Lazy chunks that the splash's start-up sequence reaches right after the first frame: the update check, the REST
-// client under it, the app entry and the login page, and the log console with its sanitiser, which the first
-// navigation entry loads. They are not run before the first frame, so they stay out of the entry; fetched
-// alongside it, they are in by the time the sequence asks.
+// client under it, the app entry and the login page with the browser's web view it shows the sign-in site in, and
+// the log console with its sanitiser, which the first navigation entry loads. They are not run before the first
+// frame, so they stay out of the entry; fetched alongside it, they are in by the time the sequence asks.
 const afterFrameModules: readonly RegExp[] = [
   /\/src\/core\/log\/log_console_config\.ts$/,
   /\/src\/features\/update\/services\/update_service\.ts$/,
@@ -19,6 +19,7 @@ const afterFrameModules: readonly RegExp[] = [
   /\/src\/core\/network\/http_client\.ts$/,
   /\/src\/features\/app_entry\/services\/(?:enter_app_with_recovery\.tsx|app_entry_service\.ts)$/,
   /\/src\/features\/login\/presentation\/login_page\.tsx$/,
+  /\/src\/core\/platform\/web_view\/web\.ts$/,
 ];
 
 function matches(patterns: readonly RegExp[], moduleId: string | null | undefined): boolean {

@@ -20,8 +20,7 @@ import { lazyShareService } from './share/lazy';
 import { WebMicrophonePermission } from './microphone/web';
 import { WebScreenMode } from './screen_mode/web';
 import { Capacitor } from '@capacitor/core';
-import { frameWebViewFactory } from './web_view/web';
-import { nativeWebViewFactory } from './web_view/android';
+import { lazyWebViewFactory } from './web_view/lazy';
 import { WebSoftKeyboardChannel } from './soft_keyboard/web';
 
 export function installWebPlatform(): void {
@@ -48,7 +47,11 @@ export function installWebPlatform(): void {
     microphone: new WebMicrophonePermission(),
     screenMode: new WebScreenMode(),
     // on a device the sign-in site runs in the native in-app web view; in a browser in a same-origin frame
-    webView: Capacitor.getPlatform() === 'android' ? nativeWebViewFactory : frameWebViewFactory,
+    webView: lazyWebViewFactory(
+      Capacitor.getPlatform() === 'android'
+        ? () => import('./web_view/android').then((m) => m.nativeWebViewFactory)
+        : () => import('./web_view/web').then((m) => m.frameWebViewFactory),
+    ),
     softKeyboard: new WebSoftKeyboardChannel(),
   });
 }
