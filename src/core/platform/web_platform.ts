@@ -6,12 +6,12 @@ import { CryptoUuidSource } from './uuid/web';
 import { CapacitorOrientationLock } from './orientation/web';
 import { createWebFileSystem } from './file_system/web';
 import { CapacitorConnectivityService } from './connectivity/web';
-import { AliOssObjectStorageService } from './object_storage/web';
+import { lazyObjectStorageService } from './object_storage/lazy';
 import { NavigatorSystemLocaleSource } from './system_locale/web';
 import { UserAgentDeviceInfoSource } from './device_info/web';
 import { CapacitorAppExit } from './app_exit/web';
 import { DocumentAppLifecycle } from './app_lifecycle/web';
-import { createDownloadStore } from './downloads/web';
+import { lazyDownloadStore } from './downloads/lazy';
 import { LazyCameraScannerService } from './camera_scanner/lazy';
 import { installAppInstaller } from './app_install/web';
 import { WebRoomClient } from './room_client/web';
@@ -24,7 +24,7 @@ import { lazyWebViewFactory } from './web_view/lazy';
 import { WebSoftKeyboardChannel } from './soft_keyboard/web';
 
 export function installWebPlatform(): void {
-  const downloads = createDownloadStore();
+  const downloads = lazyDownloadStore();
   installAppInstaller(downloads);
   installPlatform({
     keyValue: new PreferencesKeyValueStore(),
@@ -34,7 +34,7 @@ export function installWebPlatform(): void {
     orientation: new CapacitorOrientationLock(),
     fileSystem: createWebFileSystem(),
     connectivity: new CapacitorConnectivityService(),
-    objectStorage: new AliOssObjectStorageService(),
+    objectStorage: lazyObjectStorageService(),
     systemLocale: new NavigatorSystemLocaleSource(),
     deviceInfo: new UserAgentDeviceInfoSource(),
     appExit: new CapacitorAppExit(),
