@@ -12,7 +12,7 @@ import {
 } from './diagnostic_event';
 import { DiagnosticSanitizer } from './diagnostic_sanitizer';
 import { DiagnosticStore, defaultDiagnosticStoreSettings, type DiagnosticStoreSettings } from './diagnostic_store';
-import { SentryDiagnosticReporter } from './sentry_diagnostic_reporter';
+import { lazyDiagnosticReporter, type DiagnosticReporter } from './lazy_diagnostic_reporter';
 import { diagnosticsCollectorSetting, isUsableCollectorAddress } from './diagnostics_collector';
 
 const MAX_PENDING_WRITES = 200;
@@ -30,7 +30,7 @@ export interface DiagnosticsServiceOptions {
   readonly flushIntervalMs?: number;
   readonly storeSettings?: DiagnosticStoreSettings;
   readonly now?: () => number;
-  readonly reporter?: SentryDiagnosticReporter;
+  readonly reporter?: DiagnosticReporter;
 }
 
 export interface RecordOptions {
@@ -74,7 +74,7 @@ export class DiagnosticsService {
   private readonly flushIntervalMs: number;
   private readonly storeSettings: DiagnosticStoreSettings;
   private readonly now: () => number;
-  private readonly reporter: SentryDiagnosticReporter;
+  private readonly reporter: DiagnosticReporter;
 
   private _contextProvider: () => Record<string, string> = () => ({});
   private _sanitizer: DiagnosticSanitizer;
@@ -106,7 +106,7 @@ export class DiagnosticsService {
     this.flushIntervalMs = options.flushIntervalMs ?? 60_000;
     this.storeSettings = options.storeSettings ?? defaultDiagnosticStoreSettings;
     this.now = options.now ?? (() => Date.now());
-    this.reporter = options.reporter ?? new SentryDiagnosticReporter();
+    this.reporter = options.reporter ?? lazyDiagnosticReporter();
     this._sanitizer = new DiagnosticSanitizer(this.uuid());
     this._runId = this.uuid();
   }
