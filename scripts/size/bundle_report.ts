@@ -45,7 +45,7 @@ const unrenderedModules =
   /\/node_modules\/(?:@ionic\/core\/components\/ion-(?:tabs|tab|tab-bar|tab-button|nav|nav-link|router-outlet|back-button|menu|split-pane)\.js|ionicons\/components\/[^/]+\.js)$/;
 
 /** The most the first page's JavaScript and CSS may weigh together, gzip: what it weighs plus 10 KiB of headroom. */
-export const firstPageBudgetBytes = 171 * 1024;
+export const firstPageBudgetBytes = 167 * 1024;
 
 // The language classes of a generated catalogue (the app's or a package's): s_en.ts, s_zh.ts, ...
 const languageModule = /\/generated\/l10n\/s_[a-z]{2,3}\.ts$/;
