@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useOwnedStore } from '../../../core/bloc/use_owned_store';
 import { platform } from '../../../core/platform/platform';
 import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
 import { useViewContext } from '../../../core/router/view_context';
@@ -106,12 +107,9 @@ export function RemoteControlPage({
 }: RemoteControlPageProps) {
   const s = useS();
   const view = useViewContext();
-  const [{ controller, transfer, media }] = useState(() =>
-    createPatrol({ deviceId, deviceName, deviceDataSource, appDataSource }),
-  );
-  const state = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.state,
+  const [{ controller, transfer, media }, state] = useOwnedStore(
+    () => createPatrol({ deviceId, deviceName, deviceDataSource, appDataSource }),
+    (patrol) => patrol.controller,
   );
   const openSheet = (which: 'stream' | 'volume') => {
     if (!view.mounted) return;
@@ -131,10 +129,7 @@ export function RemoteControlPage({
 
   useEffect(() => {
     controller.schedulePatrolStart();
-    return () => {
-      DialogUtil.dismiss({ tag: patrolSheetTag });
-      controller.dispose();
-    };
+    return () => DialogUtil.dismiss({ tag: patrolSheetTag });
   }, [controller]);
 
   useEffect(() => controller.refreshTexts(), [controller, s]);
