@@ -324,6 +324,18 @@ test.describe('a parent from sign-in, loading and settled', () => {
     await expect(page.getByTestId('todo-total')).toHaveText(total);
     await expect(firstRow.getByRole('button', { name: 'Confirm completion' })).toBeVisible();
 
+    // the to-do's own page, and its delete question
+    await firstRow.locator('.qm-todo-item__title').click();
+    await expect(page).toHaveURL(/\/todo-detail$/);
+    await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expectAccessibleOpenThenEscape(page, 'Confirm delete');
+    await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
+    await tapBack(page);
+    await expect(page).toHaveURL(/\/todo$/);
+    await expect(page.getByTestId('todo-total')).toHaveText(total);
+
     await page.getByRole('tab', { name: 'Expired' }).click();
     await expect(page.getByRole('tab', { name: 'Expired' })).toHaveAttribute('aria-selected', 'true');
     await expectAccessible(page);
@@ -381,6 +393,9 @@ test.describe('a parent from sign-in, loading and settled', () => {
     await expect(page).toHaveURL(/\/settings$/);
     await expect(page.getByTestId('user-name')).toBeVisible();
     expect(await stored(page, 'user_token')).toBe(token);
+
+    await page.getByTestId('entry-contact').click();
+    await expectAccessibleOpenThenEscape(page, 'Ostrela dedicated support');
 
     await page.getByTestId('entry-about').click();
     await expect(page.getByRole('heading', { name: 'About Us' })).toBeVisible();
