@@ -156,8 +156,8 @@ const appKeys: readonly (keyof AppTimings)[] = ['fcp', 'splash', 'login'];
 const bareKeys: readonly (keyof Timings)[] = ['fcp', 'splash'];
 
 async function main(): Promise<void> {
-  console.log('Building the app and the bare Ionic React page...');
   await buildAppUnlessPrebuilt(root);
+  console.log('Building the bare Ionic React page...');
   const bareOut = await buildBarePage();
   const appServer = await buildSimulator({ appDir: join(root, 'dist') });
   const bareServer = await buildSimulator({ appDir: bareOut });

@@ -264,7 +264,6 @@ function launch(args: readonly string[]): Promise<Browser> {
 }
 
 async function main(): Promise<void> {
-  console.log('Building the app...');
   await buildAppUnlessPrebuilt(root);
   const server = await buildSimulator({ appDir: join(root, 'dist'), testControl: true, demoFleetSize: fleetSize });
   const url = await server.app.listen({ port: 0, host: '127.0.0.1' });

@@ -8,9 +8,11 @@ import { build } from 'vite';
  */
 export async function buildAppUnlessPrebuilt(root: string, argv: readonly string[] = process.argv): Promise<void> {
   if (!argv.includes('--prebuilt')) {
+    console.log('Building the app...');
     await build({ root, logLevel: 'warn' });
     return;
   }
+  console.log('Taking the app already built in dist/');
   if (!existsSync(join(root, 'dist', 'index.html'))) {
     throw new Error('--prebuilt needs the app built in dist/ first (npm run build)');
   }

@@ -140,6 +140,19 @@ describe('a page that leaves while the check is out', () => {
     expect(error).not.toHaveBeenCalled();
     expect(shown).toHaveLength(0);
   });
+
+  it('on request: shows no dialog when the page leaves as the toast goes', async () => {
+    const view = leaving();
+    offered = async () => record({});
+    vi.spyOn(ToastUtil, 'dismiss').mockImplementation(async () => {
+      view.mounted = false;
+    });
+    const error = vi.spyOn(ToastUtil, 'showError');
+    await UpdateService.manualCheckForUpdates(view);
+    expect(shown).toHaveLength(0);
+    expect(error).not.toHaveBeenCalled();
+    expect(await stored('update_dialog_last_shown')).toBeNull();
+  });
 });
 
 describe('UpdateService.checkForUpdates', () => {

@@ -77,8 +77,9 @@ export class UpdateService {
   }
 
   private static async show(context: AppViewContext, info: AppUpdateInfoModel): Promise<void> {
-    // the dialog's code is not part of the first page; it comes with the first offer
-    const { UpdateDialog } = await import('../presentation/update_dialog');
+    // the dialog's code is not part of the first page; it comes with the first offer, and a page left meanwhile
+    // gets no dialog over the next one
+    const { UpdateDialog } = await whileShown(context, import('../presentation/update_dialog'));
     void UpdateDialog.show(context, info);
     await UpdateService.recordShownDialog(info);
   }
