@@ -16,6 +16,7 @@ import { matchAuthLocale } from './auth_locale_match';
 import { AuthWebViewKeyboardController } from './auth_soft_keyboard_suppression_controller';
 import { Store } from './store';
 import { AuthWebBackNavigation } from './auth_web_back_navigation';
+import { type AuthWebBridgeActions, dispatchAuthWebBridgeCommand } from './auth_web_bridge_dispatch';
 import { AuthWebFailureKind, classifyAuthWebFailure } from './auth_web_failure';
 import { type AuthWebLoadState, AuthWebLoadTracker } from './auth_web_load_tracker';
 import { AuthWebLoginCompletion } from './auth_web_login_completion';
@@ -55,7 +56,7 @@ function errorText(error: unknown): string {
 
 /**
  * One web view of the sign-in site with its nonce: it wires the web view to the load tracker, the navigation
- * policy, the bridge and its messages, the login completion and the back action. The page draws what `view` says.
+ * policy, the bridge and its message dispatch, the login completion and the back action. The page draws what `view` says.
  */
 export class AuthWebLoginSession extends Store<AuthWebLoginView> {
   readonly nonce = createAuthWebNonce();
@@ -64,6 +65,7 @@ export class AuthWebLoginSession extends Store<AuthWebLoginView> {
   private readonly loads: AuthWebLoadTracker;
   private readonly completion: AuthWebLoginCompletion;
   private readonly back: AuthWebBackNavigation;
+  private readonly bridgeActions: AuthWebBridgeActions;
 
   private entryOrigin: string | null = null;
   private providerPageOpen = false;
@@ -99,6 +101,17 @@ export class AuthWebLoginSession extends Store<AuthWebLoginView> {
       onLoginSuccess: () => this.onLoginSuccess(),
     });
     this.back = new AuthWebBackNavigation(this.web, deps.host, mounted, log);
+    this.bridgeActions = {
+      keyboard: this.keyboard,
+      entryOrigin: () => this.entryOrigin,
+      // a message whose page check ends after the view left is not followed
+      onEntryOrigin: () => this.whileAlive(this.onEntryOrigin()),
+      completeLogin: (login) => this.completion.complete(login),
+      openAgreement: (type, url) => this.openAgreement(type, url),
+      followLanguage: (setting, locale) => this.followLanguage(setting, locale),
+      openProviderPage: (url) => this.openProviderPage(url),
+      log,
+    };
   }
 
   /** The page's latest success callback. */
@@ -310,38 +323,7 @@ export class AuthWebLoginSession extends Store<AuthWebLoginView> {
 
   async onBridgeMessage(text: string): Promise<void> {
     if (!this.mounted) return;
-    const command = readAuthWebBridgeCommand(text, this.nonce);
-    if (command.kind === 'keyboardLock') {
-      await this.keyboard.onLock(command.message, this.entryOrigin);
-      return;
-    }
-    if (command.kind === 'untrusted') {
-      this.log('warning', 'invalid bridge message ignored');
-      return;
-    }
-    if (!(await this.onEntryOrigin()) || !this.mounted) return;
-    this.log('debug', `bridge message: ${command.name ?? 'unknown'}`);
-    switch (command.kind) {
-      case 'login':
-        await this.completion.complete(command.login);
-        return;
-      case 'openAgreement':
-        this.keyboard.unlock();
-        await this.openAgreement(command.agreementType, command.url);
-        return;
-      case 'languageChanged':
-        await this.followLanguage(command.languageSetting, command.locale);
-        return;
-      case 'thirdPartyLogin':
-        this.keyboard.unlock();
-        await this.openProviderPage(command.url);
-        return;
-      case 'keyboardSuppressed':
-        await this.keyboard.onSuppressed(command.suppressed, command.requestId);
-        return;
-      default:
-        return;
-    }
+    await dispatchAuthWebBridgeCommand(readAuthWebBridgeCommand(text, this.nonce), this.bridgeActions);
   }
 
   private async onEntryOrigin(): Promise<boolean> {

@@ -11,6 +11,7 @@ import type { WebViewConsoleLevel, WebViewController } from '../platform/auth_we
 import type { OstrelaAuthHost } from '../platform/ostrela_auth_host';
 import { AuthWebFailureKind, classifyAuthWebFailure } from './auth_web_failure';
 import { buildAuthWebThirdPartyBridgeScript } from './auth_web_third_party';
+import { Store } from './store';
 
 export interface AuthWebThirdPartyView {
   readonly loading: boolean;
@@ -37,23 +38,13 @@ function errorText(error: unknown): string {
  * The web view of the Google or Microsoft page: the provider's pages run here, and the maker's page they lead
  * back to reports the sign-in over a reduced bridge with this page's own nonce.
  */
-export class AuthWebThirdPartySession {
+export class AuthWebThirdPartySession extends Store<AuthWebThirdPartyView> {
   readonly nonce = createAuthWebNonce();
   readonly web: WebViewController;
-  private _shown = true;
   private returned = false;
   /** A login message is being checked; set before anything is awaited. */
   private claimed = false;
   private backBusy = false;
-  private _view: AuthWebThirdPartyView = {
-    loading: true,
-    failed: false,
-    failureKind: AuthWebFailureKind.content,
-    progress: 0,
-    canGoBack: false,
-    canGoForward: false,
-  };
-  private readonly _listeners = new Set<() => void>();
   private readonly offs: (() => void)[] = [];
 
   constructor(
@@ -63,22 +54,19 @@ export class AuthWebThirdPartySession {
     /** Closes the page with the login message, or with nothing. */
     private readonly close: (message: AuthWebLoginMessage | null) => void,
   ) {
+    super({
+      loading: true,
+      failed: false,
+      failureKind: AuthWebFailureKind.content,
+      progress: 0,
+      canGoBack: false,
+      canGoForward: false,
+    });
     this.web = host.createWebView();
   }
 
   get view(): AuthWebThirdPartyView {
-    return this._view;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  private set(patch: Partial<AuthWebThirdPartyView>): void {
-    if (!this._shown) return;
-    this._view = { ...this._view, ...patch };
-    for (const listener of [...this._listeners]) listener();
+    return this.state;
   }
 
   private log(level: OstrelaAuthWebLogLevel, text: string): void {
@@ -112,18 +100,18 @@ export class AuthWebThirdPartySession {
         },
         onPageStarted: (url) => {
           this.log('debug', `third-party page started: ${sanitizeAuthWebLogUrl(url)}`);
-          this.set({ loading: true, failed: false, failureKind: AuthWebFailureKind.content, progress: 0 });
+          this.setState({ loading: true, failed: false, failureKind: AuthWebFailureKind.content, progress: 0 });
           void this.refreshHistory();
         },
         onProgress: (percent) => {
           if (percent >= 20) void this.injectIfTrusted();
-          this.set({ progress: percent });
+          this.setState({ progress: percent });
         },
         onPageFinished: (url) => {
           this.log('info', `third-party page finished: ${sanitizeAuthWebLogUrl(url)}`);
           void this.injectIfTrusted();
           void this.refreshHistory();
-          if (!this._view.failed) this.set({ loading: false, progress: 100 });
+          if (!this.state.failed) this.setState({ loading: false, progress: 100 });
         },
         onWebResourceError: (error) => {
           this.log(
@@ -131,7 +119,7 @@ export class AuthWebThirdPartySession {
             `third-party resource error: code=${error.errorCode} mainFrame=${error.isForMainFrame} url=${sanitizeAuthWebLogUrl(error.url)} description=${error.description}`,
           );
           if (error.isForMainFrame)
-            this.set({ loading: false, failed: true, failureKind: classifyAuthWebFailure(error) });
+            this.setState({ loading: false, failed: true, failureKind: classifyAuthWebFailure(error) });
         },
         onHttpError: (error) =>
           this.log(
@@ -144,19 +132,17 @@ export class AuthWebThirdPartySession {
       await this.refreshHistory();
     } catch (error) {
       this.log('error', `third-party initialization failed: ${errorText(error)}`);
-      this.set({ loading: false, failed: true });
+      this.setState({ loading: false, failed: true });
     }
   }
 
-  dispose(): void {
-    if (!this._shown) return;
+  protected override onDispose(): void {
     for (const off of this.offs.splice(0)) off();
-    this._shown = false;
     this.web.dispose();
   }
 
   retry(): void {
-    this.set({ loading: true, failed: false, progress: 0 });
+    this.setState({ loading: true, failed: false, progress: 0 });
     void this.web.reload();
   }
 
@@ -169,7 +155,7 @@ export class AuthWebThirdPartySession {
   }
 
   private async injectIfTrusted(): Promise<void> {
-    if (!this._shown || !(await this.trusted())) return;
+    if (!this.mounted || !(await this.trusted())) return;
     try {
       await this.web.runJavaScript(buildAuthWebThirdPartyBridgeScript(this.nonce));
     } catch {
@@ -198,7 +184,7 @@ export class AuthWebThirdPartySession {
       }
       this.returned = true;
       this.log('info', 'third-party authentication returned');
-      if (this._shown) this.close(login);
+      if (this.mounted) this.close(login);
     } finally {
       this.claimed = false;
     }
@@ -207,8 +193,8 @@ export class AuthWebThirdPartySession {
   async refreshHistory(): Promise<void> {
     try {
       const [back, forward] = await Promise.all([this.web.canGoBack(), this.web.canGoForward()]);
-      if (this._shown && (back !== this._view.canGoBack || forward !== this._view.canGoForward)) {
-        this.set({ canGoBack: back, canGoForward: forward });
+      if (back !== this.state.canGoBack || forward !== this.state.canGoForward) {
+        this.setState({ canGoBack: back, canGoForward: forward });
       }
     } catch (error) {
       this.log('warning', `history state failed: ${errorText(error)}`);

@@ -91,14 +91,15 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30))
 
 /** Opened with the route's device id, or (null) for the current device stored by the dashboard. */
 async function open(deviceId: string | null = '1001') {
-  render(
+  const page = (shown: boolean) => (
     <Localizations locale={new Locale('en')}>
-      <OverlayDialogHost>
-        <DeviceControlPage deviceId={deviceId} />
-      </OverlayDialogHost>
-    </Localizations>,
+      <OverlayDialogHost>{shown ? <DeviceControlPage deviceId={deviceId} /> : null}</OverlayDialogHost>
+    </Localizations>
   );
+  const view = render(page(true));
   await settle();
+  /** The page leaves; the dialogs it opened stay over the app. */
+  return { leave: () => view.rerender(page(false)) };
 }
 
 async function tap(name: string | RegExp) {
@@ -125,6 +126,18 @@ describe('DeviceControlPage pickers confirmed where they opened', () => {
     await tap('Confirm');
     expect(server.durations).toEqual([[180, 20]]);
     expect(screen.getByRole('button', { name: 'Rest days 20m' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the daily limit', 'Weekdays 2h'],
+    ['the forbidden period', 'Weekdays 12:00-13:30'],
+  ])('saves nothing when the picker of %s is confirmed after the page left', async (_, button) => {
+    const page = await open();
+    await tap(button);
+    page.leave();
+    await tap('Confirm');
+    expect(server.durations).toEqual([]);
+    expect(server.periods).toEqual([]);
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import calendarIcon from 'ionicons-svg/calendar-outline.svg';
 import lockIcon from 'ionicons-svg/lock-closed-outline.svg';
 import timerIcon from 'ionicons-svg/timer-outline.svg';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { useOwnedStore } from '../../../core/bloc/use_owned_store';
 import { AppFeature } from '../../../core/features/app_feature';
 import { FeatureGate } from '../../../core/features/feature_gate';
-import { useViewContext } from '../../../core/router/view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
@@ -38,35 +38,31 @@ function Section(props: { icon: string; title: string; description: string; chil
  */
 export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: string | null }) {
   const s = useS();
-  const context = useViewContext();
-  const [controller] = useState(() => new DeviceControlController(routeDeviceId ?? null));
-  const { deviceType, lockStatus, loading, rules, rulesRead, failure } = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.state,
+  const [controller, { deviceType, lockStatus, loading, rules, rulesRead, failure }] = useOwnedStore(
+    () => new DeviceControlController(routeDeviceId ?? null),
   );
   useEffect(() => {
     void controller.loadAll();
-    return () => controller.dispose();
   }, [controller]);
 
   const pickHours = async (workday: boolean) => {
     // nothing is saved over rules the page has not read
     if (!controller.state.rulesRead) return;
     const day = workday ? controller.state.rules.workday : controller.state.rules.restday;
-    const hours = await showHourPicker(workday ? s.workdayUsageDuration : s.restdayUsageDuration, day.hours);
-    if (hours === null || !context.mounted) return;
+    const hours = await controller.whileAlive(
+      showHourPicker(workday ? s.workdayUsageDuration : s.restdayUsageDuration, day.hours),
+    );
+    if (hours === null) return;
     await controller.pickHours(workday, day, hours);
   };
 
   const pickPeriod = async (workday: boolean) => {
     if (!controller.state.rulesRead) return;
     const day = workday ? controller.state.rules.workdayPeriod : controller.state.rules.restdayPeriod;
-    const choice = await showTimeRangePicker(
-      workday ? s.workdayForbiddenTime : s.restdayForbiddenTime,
-      day,
-      day.notSet,
+    const choice = await controller.whileAlive(
+      showTimeRangePicker(workday ? s.workdayForbiddenTime : s.restdayForbiddenTime, day, day.notSet),
     );
-    if (choice === null || !context.mounted) return;
+    if (choice === null) return;
     await controller.pickPeriod(workday, day, choice);
   };
 

@@ -5,6 +5,7 @@ import tabletLandscapeOutline from 'ionicons-svg/tablet-landscape-outline.svg';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
+import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
 import { AppFeature } from '../../../core/features/app_feature';
 import { FeatureGate } from '../../../core/features/feature_gate';
 import { useViewContext, type ViewContext } from '../../../core/router/view_context';
@@ -98,7 +99,7 @@ const tileKey = (device: DeviceBindInfoModel, index: number) => `${device.device
 export function DeviceListPage({ createBloc }: DeviceListPageProps = {}) {
   const s = useS();
   const context = useViewContext();
-  const [bloc] = useState(() => createBloc?.() ?? new DeviceListBloc());
+  const bloc = useOwnedBloc(() => createBloc?.() ?? new DeviceListBloc());
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const state = useBlocState(bloc);
   const endPull = useRef<(() => void) | null>(null);
@@ -130,10 +131,7 @@ export function DeviceListPage({ createBloc }: DeviceListPageProps = {}) {
         void ToastUtil.showSuccess(text);
       }
     });
-    return () => {
-      off();
-      void bloc.close();
-    };
+    return off;
   }, [bloc]);
 
   const startBinding = () => void scanAndBind(context, bloc);

@@ -5,9 +5,9 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type PointerEvent,
 } from 'react';
+import { useOwnedStore } from '../../../core/bloc/use_owned_store';
 import { useS } from '../../../core/shared/l10n/localizations';
 import type { S } from '../../../generated/l10n';
 import type { RemoteVideoTrackHandle } from '../../../core/platform/room_client/definitions';
@@ -106,7 +106,7 @@ export const RemoteControlWidget = forwardRef<RemoteControlWidgetHandle, RemoteC
     // what the controller reads when it needs it: the latest callbacks, texts and display area
     const [latest] = useState(() => new ViewLink(props, s));
     useLayoutEffect(() => latest.update(props, s));
-    const [controller] = useState(
+    const [controller, state] = useOwnedStore(
       () =>
         new RemoteControlController(
           configOf(props),
@@ -120,14 +120,9 @@ export const RemoteControlWidget = forwardRef<RemoteControlWidgetHandle, RemoteC
           },
         ),
     );
-    const state = useSyncExternalStore(
-      (listener) => controller.subscribe(listener),
-      () => controller.state,
-    );
 
     useEffect(() => {
       controller.start();
-      return () => controller.dispose();
     }, [controller]);
 
     const config = configOf(props);

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useOwnedStore } from '../../../core/bloc/use_owned_store';
 import { platform } from '../../../core/platform/platform';
 import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
 import { useViewContext } from '../../../core/router/view_context';
@@ -24,9 +25,9 @@ import {
 } from '../session/patrol_controller';
 import { videoPhaseOf } from '../session/patrol_state';
 import { RemoteContentTransferActions, type ContentTransferUi } from '../session/remote_content_transfer_actions';
-import { PatrolActionGrid } from './patrol_action_grid';
-import { PatrolIcon } from './patrol_icon';
-import { StreamSwitchSheet, TalkVolumeSheet } from './patrol_sheets';
+import { RemoteControlActionGrid } from './remote_control_action_grid';
+import { RemoteControlIcon } from './remote_control_icon';
+import { StreamSwitchSheet, TalkVolumeSheet } from './remote_control_sheets';
 import { RemoteControlChannelWarning, RuntimeStatusRow } from './runtime_status_row';
 import { UrlInputDialog } from './url_input_dialog';
 import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
@@ -106,12 +107,9 @@ export function RemoteControlPage({
 }: RemoteControlPageProps) {
   const s = useS();
   const view = useViewContext();
-  const [{ controller, transfer, media }] = useState(() =>
-    createPatrol({ deviceId, deviceName, deviceDataSource, appDataSource }),
-  );
-  const state = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.state,
+  const [{ controller, transfer, media }, state] = useOwnedStore(
+    () => createPatrol({ deviceId, deviceName, deviceDataSource, appDataSource }),
+    (patrol) => patrol.controller,
   );
   const openSheet = (which: 'stream' | 'volume') => {
     if (!view.mounted) return;
@@ -131,10 +129,7 @@ export function RemoteControlPage({
 
   useEffect(() => {
     controller.schedulePatrolStart();
-    return () => {
-      DialogUtil.dismiss({ tag: patrolSheetTag });
-      controller.dispose();
-    };
+    return () => DialogUtil.dismiss({ tag: patrolSheetTag });
   }, [controller]);
 
   useEffect(() => controller.refreshTexts(), [controller, s]);
@@ -243,7 +238,7 @@ export function RemoteControlPage({
           ) : null}
           {phase === 'failed' ? (
             <div className="qm-patrol__failed" role="alert">
-              <PatrolIcon name="patrol/alert" className="qm-patrol__failed-icon" />
+              <RemoteControlIcon name="patrol/alert" className="qm-patrol__failed-icon" />
               <span>{state.errorMessage ?? s.connectionFailed}</span>
               <button type="button" className="qm-patrol__retry" onClick={() => controller.schedulePatrolStart(true)}>
                 {s.tapToRetry}
@@ -260,7 +255,7 @@ export function RemoteControlPage({
                 aria-label={s.remoteControlExitFullscreen}
                 onClick={() => controller.actions.exitFullscreen()}
               >
-                <PatrolIcon name="patrol/contract" />
+                <RemoteControlIcon name="patrol/contract" />
               </button>
               <span className="qm-patrol__fullscreen-name">{displayName}</span>
             </>
@@ -278,20 +273,20 @@ export function RemoteControlPage({
                   aria-label={s.remoteControlEnterFullscreen}
                   onClick={() => controller.actions.enterFullscreen()}
                 >
-                  <PatrolIcon name="patrol/expand" />
+                  <RemoteControlIcon name="patrol/expand" />
                 </button>
               ) : null}
             </div>
             {room ? (
               <div className="qm-patrol__tip">
-                <PatrolIcon name="patrol/bell" />
+                <RemoteControlIcon name="patrol/bell" />
                 <span>{s.deviceVideoTrafficTip}</span>
               </div>
             ) : null}
             <section className="qm-patrol__card">
               <RuntimeStatusRow state={state} showUptime={patrolView.has(DeviceCapability.uptime)} />
               <div className="qm-patrol__card-divider" />
-              <PatrolActionGrid buttons={patrolActionButtons(state, s)} onTap={onAction} />
+              <RemoteControlActionGrid buttons={patrolActionButtons(state, s)} onTap={onAction} />
             </section>
           </>
         )}

@@ -1,5 +1,5 @@
 import { useS } from '../../../core/shared/l10n/localizations';
-import { PatrolIcon } from './patrol_icon';
+import { RemoteControlIcon } from './remote_control_icon';
 import type { PatrolState } from '../session/patrol_state';
 
 /** Uptime (with the CPU line under it) and disk storage (with the memory line under it). */
@@ -40,7 +40,7 @@ export function RemoteControlChannelWarning({ message, className }: { message: s
       role="status"
       aria-live="polite"
     >
-      <PatrolIcon name="patrol/info" className="qm-channel-warning__icon" />
+      <RemoteControlIcon name="patrol/info" className="qm-channel-warning__icon" />
       <span className="qm-channel-warning__text">{message}</span>
     </div>
   );

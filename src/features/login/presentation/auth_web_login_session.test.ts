@@ -284,6 +284,26 @@ describe('the sign-in page session', () => {
     if (!opens) expect(h.logs).toContain('warning invalid agreement URL');
   });
 
+  it.each([
+    ['while the page is shown', false, 'fr'],
+    ['when the page left before its origin was checked', true, 'en'],
+  ])('follows a language the site chose %s', async (_name, leaves, language) => {
+    const h = await start();
+    h.web.post(
+      'authLogin',
+      JSON.stringify({
+        type: 'AUTH_LANGUAGE_CHANGED',
+        version: 1,
+        hostNonce: h.session.nonce,
+        payload: { languageSetting: 'manual', locale: 'fr-FR' },
+      }),
+    );
+    if (leaves) h.session.dispose();
+    await settle();
+    await settle();
+    expect(OstrelaAuth.instance.locale.languageCode).toBe(language);
+  });
+
   it('answers a keyboard request with a text id, and only executes one with a numeric id', async () => {
     const h = await start();
     const send = (requestId: unknown) =>

@@ -38,14 +38,16 @@ describe('the provider page session', () => {
   let web: FakeWebViewController;
   let closed: (AuthWebLoginMessage | null)[];
   let session: AuthWebThirdPartySession;
+  let released: string[];
 
   beforeEach(async () => {
     web = new FakeWebViewController();
     closed = [];
+    released = [];
     const host = {
       createWebView: () => web,
-      registerBack: () => () => {},
-      onResumed: () => () => {},
+      registerBack: () => () => released.push('back'),
+      onResumed: () => () => released.push('resumed'),
     } as unknown as OstrelaAuthHost;
     session = new AuthWebThirdPartySession(
       host,
@@ -93,6 +95,40 @@ describe('the provider page session', () => {
     const second = session.onBridgeMessage(message(session.nonce));
     await Promise.all([first, second]);
     expect(closed).toHaveLength(1);
+  });
+
+  it('ends once: it lets go of the web view and the host, draws no later page event and returns no login', async () => {
+    const drawn: boolean[] = [];
+    session.subscribe(() => drawn.push(session.view.loading));
+    const shown = session.view;
+    web.url = `${entry}/auth/mobile/third-party-callback`;
+    // the page is closed while the login message is being checked
+    const checking = session.onBridgeMessage(message(session.nonce));
+    session.dispose();
+    session.dispose();
+    await checking;
+    web.backHistory.push(google);
+    web.showPage(`${entry}/auth/mobile/third-party-callback?code=2`);
+    web.delegate.onProgress?.(60);
+    await session.refreshHistory();
+    session.retry();
+    expect(closed).toEqual([]);
+    expect(drawn).toEqual([]);
+    expect(session.view).toBe(shown);
+    expect(web.scripts).toEqual([]);
+    expect(web.disposed).toBe(true);
+    expect(released.sort()).toEqual(['back', 'resumed']);
+  });
+
+  it('draws the page events while it is shown', async () => {
+    web.backHistory.push(google);
+    web.delegate.onPageStarted?.(`${entry}/a`);
+    expect(session.view).toMatchObject({ loading: true, progress: 0 });
+    web.delegate.onProgress?.(60);
+    expect(session.view.progress).toBe(60);
+    web.delegate.onPageFinished?.(`${entry}/a`);
+    await session.refreshHistory();
+    expect(session.view).toMatchObject({ loading: false, progress: 100, canGoBack: true, canGoForward: false });
   });
 
   it('returns the first login message of a maker page and ignores the next', async () => {

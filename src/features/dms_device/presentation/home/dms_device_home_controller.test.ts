@@ -1,11 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageListResponse } from '../../../../core/network/page_list_response';
+import { SingleResponse } from '../../../../core/network/single_response';
+import type { AppRouter } from '../../../../core/router/app_router';
+import { DashboardRoute, type DashboardRouteArgs } from '../../../../core/router/routes';
+import type { ViewContext } from '../../../../core/router/view_context';
 import { Locale } from '../../../../core/shared/locale/locale';
 import { lookupS } from '../../../../generated/l10n';
-import type { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
+import { DmsDictCodes, type DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
 import { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 import type { DeviceRemoteDataSource } from '../../../../core/services/device/device_remote_data_source';
 import { DmsDeviceGroupModel } from '../../data/models/dms_device_group_model';
+import { DmsDictOptionModel } from '../../data/models/dms_dict_option_model';
+import { ToastUtil } from '../../../../utils/toast_util';
 import { DmsDeviceHomeController } from './dms_device_home_controller';
 
 const s = lookupS(new Locale('en'));
@@ -158,5 +164,92 @@ describe('DmsDeviceHomeController', () => {
     home.onNetworkStatus(true);
     expect(home.onNetworkStatus(false)).toBe(false);
     expect(fleet.calls).toHaveLength(1);
+  });
+});
+
+describe('DmsDeviceHomeController opening a tapped device', () => {
+  type Detail = { success: boolean; code: number; data: Record<string, unknown> | null } | Error;
+  let detail: { answer: (id: string) => Promise<Detail>; asked: string[] };
+  let pushed: DashboardRoute[];
+  let toasts: string[];
+  let view: ViewContext;
+
+  beforeEach(async () => {
+    detail = { answer: async () => ({ success: true, code: 0, data: { deviceId: 'd1', deviceType: 1 } }), asked: [] };
+    const source = {
+      getDeviceDetail: async (id: string) => {
+        detail.asked.push(id);
+        const answer = await detail.answer(id);
+        if (answer instanceof Error) throw answer;
+        return SingleResponse.fromJson(answer, DeviceBindInfoModel.fromJson);
+      },
+    } as unknown as DeviceRemoteDataSource;
+    const dictionaries = {
+      ...dms,
+      getDictOptions: async (code: string) => [new DmsDictOptionModel(`name of ${code}`, '1')],
+    } as unknown as DmsDeviceRemoteDataSource;
+    home = new DmsDeviceHomeController(source, dictionaries, () => s);
+    await home.loadDictionaries();
+    pushed = [];
+    toasts = [];
+    const router = {
+      push: async (route: DashboardRoute) => void pushed.push(route),
+    } as unknown as AppRouter;
+    view = { mounted: true, router };
+    vi.spyOn(ToastUtil, 'showLoading').mockImplementation(async () => void toasts.push('loading'));
+    vi.spyOn(ToastUtil, 'dismiss').mockImplementation(async () => void toasts.push('dismiss'));
+    vi.spyOn(ToastUtil, 'showInfo').mockImplementation(async (text) => void toasts.push(`info ${text}`));
+    vi.spyOn(ToastUtil, 'showError').mockImplementation(async (text) => void toasts.push(`error ${text}`));
+    vi.spyOn(ToastUtil, 'showRequestError').mockImplementation(
+      async (_error, text) => void toasts.push(`request error ${text}`),
+    );
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const card = (deviceType: number) => DeviceBindInfoModel.fromJson({ deviceId: 'd1', deviceType });
+
+  it("opens the device's page with its fresh record and the workbench's dictionaries", async () => {
+    await home.openDevice(card(1), view);
+    expect(detail.asked).toEqual(['d1']);
+    expect(toasts).toEqual(['loading', 'dismiss']);
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0]).toBeInstanceOf(DashboardRoute);
+    const args = pushed[0]!.args as DashboardRouteArgs;
+    expect(args.device?.deviceId).toBe('d1');
+    expect(args.dmsDictionaries.deviceTypeLabel(1)).toBe(`name of ${DmsDictCodes.deviceType}`);
+  });
+
+  it.each<[string, Detail, string]>([
+    ['a refused answer', { success: false, code: 0, data: null }, `error ${s.dmsDeviceDetailFetchFailed}`],
+    ['an answer without a record', { success: true, code: 0, data: null }, `error ${s.dmsDeviceDetailFetchFailed}`],
+    ['a failed request', new Error('down'), `request error ${s.dmsDeviceNavigateFailed(s.dmsDeviceDetailFetchFailed)}`],
+  ])('opens nothing after %s and says why', async (_name, answer, toast) => {
+    detail.answer = async () => answer;
+    await home.openDevice(card(2), view);
+    expect(toasts).toEqual(['loading', 'dismiss', toast]);
+    expect(pushed).toEqual([]);
+  });
+
+  it('asks for nothing for a type without a mobile page, nor while devices are being selected', async () => {
+    await home.openDevice(card(4), view);
+    expect(toasts).toEqual([`info ${s.dmsDeviceDetailUnsupportedType}`]);
+    home.toggleSelection('x');
+    await home.openDevice(card(1), view);
+    expect(home.state.selectedIds).toEqual(['x', 'd1']);
+    expect(detail.asked).toEqual([]);
+    expect(pushed).toEqual([]);
+  });
+
+  it('clears the loading toast but opens nothing when the record arrives after the workbench left', async () => {
+    let arrive: () => void = () => {};
+    detail.answer = () =>
+      new Promise((resolve) => (arrive = () => resolve({ success: true, code: 0, data: { deviceId: 'd1' } })));
+    void home.openDevice(card(1), view);
+    await settle();
+    home.dispose();
+    arrive();
+    await settle();
+    expect(toasts).toEqual(['loading', 'dismiss']);
+    expect(pushed).toEqual([]);
   });
 });

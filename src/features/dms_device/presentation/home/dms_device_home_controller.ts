@@ -1,6 +1,12 @@
 import { Store } from 'auth_kit';
 import { userErrorMessage } from '../../../../core/network/user_error_message';
+import { DashboardRoute } from '../../../../core/router/routes';
+import type { ViewContext } from '../../../../core/router/view_context';
+import { DmsDeviceDetailDictionaries } from '../../../../core/shared/models/dms_device_detail_dictionaries';
 import type { S } from '../../../../generated/l10n';
+import { RouterUtil } from '../../../../utils/router_util';
+import { ToastUtil } from '../../../../utils/toast_util';
+import { isDmsMobileDeviceDetailSupported } from '../card/dms_device_detail_support';
 import { DmsDictCodes, type DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
 import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 import type { DeviceRemoteDataSource } from '../../../../core/services/device/device_remote_data_source';
@@ -261,6 +267,45 @@ export class DmsDeviceHomeController extends Store<DmsDeviceHomeState> {
 
   removeFromSelection(ids: ReadonlySet<string>): void {
     this.setState({ selectedIds: this.state.selectedIds.filter((id) => !ids.has(id)) });
+  }
+
+  /**
+   * A tapped card: while selecting it toggles; otherwise the device's fresh record opens its page with the
+   * workbench's dictionaries. A record that arrives after the workbench left opens nothing.
+   */
+  async openDevice(device: DeviceBindInfoModel, view: ViewContext): Promise<void> {
+    if (this.isSelectionMode) {
+      this.toggleSelection(device.deviceId);
+      return;
+    }
+    const s = this.texts();
+    if (!isDmsMobileDeviceDetailSupported(device.deviceType)) {
+      void ToastUtil.showInfo(s.dmsDeviceDetailUnsupportedType);
+      return;
+    }
+    void ToastUtil.showLoading(s.loading);
+    try {
+      const answer = await this.deviceDataSource.getDeviceDetail(device.deviceId);
+      await this.whileAlive(ToastUtil.dismiss());
+      if (!answer.success || answer.code !== 0 || !answer.data) {
+        void ToastUtil.showError(userErrorMessage({ code: answer.code }, s.dmsDeviceDetailFetchFailed, s));
+        return;
+      }
+      const { deviceTypeOptions, osOptions, modelOptions, brandOptions } = this.state;
+      const dmsDictionaries = DmsDeviceDetailDictionaries.fromOptions({
+        deviceTypeOptions,
+        osOptions,
+        modelOptions,
+        brandOptions,
+      });
+      await RouterUtil.push(view, new DashboardRoute({ device: answer.data, dmsDictionaries }));
+    } catch (error) {
+      await ToastUtil.dismiss();
+      void ToastUtil.showRequestError(
+        error,
+        s.dmsDeviceNavigateFailed(userErrorMessage(error, s.dmsDeviceDetailFetchFailed, s)),
+      );
+    }
   }
 
   selectTab(index: number): void {

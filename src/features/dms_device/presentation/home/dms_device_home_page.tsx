@@ -15,18 +15,15 @@ import {
   terminalOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useOwnedStore } from '../../../../core/bloc/use_owned_store';
 import { DmsCommandService } from '../../../../core/remote_commands/dms_command_service';
 import { RemoteCommandCategoryType } from '../../../../core/remote_commands/remote_command_category';
-import { DashboardRoute } from '../../../../core/router/routes';
 import { useViewContext } from '../../../../core/router/view_context';
-import { userErrorMessage } from '../../../../core/network/user_error_message';
 import { useS } from '../../../../core/shared/l10n/localizations';
 import type { S } from '../../../../generated/l10n';
 import { AppIcon } from '../../../../utils/app_icon';
 import { DialogUtil } from '../../../../utils/dialog_util';
-import { RouterUtil } from '../../../../utils/router_util';
-import { ToastUtil } from '../../../../utils/toast_util';
 import { useNetworkStatusScope } from '../../../../widgets/common/network_status_scope';
 import { PullToRefresh } from '../../../../widgets/common/pull_to_refresh';
 import { DmsHeroBackground } from '../../../../widgets/dms/dms_hero_background';
@@ -36,8 +33,6 @@ import { SettingsPage } from '../../../settings/presentation/settings_page';
 import { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
 import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 import { DeviceRemoteDataSource } from '../../../../core/services/device/device_remote_data_source';
-import { DmsDeviceDetailDictionaries } from '../../../../core/shared/models/dms_device_detail_dictionaries';
-import { isDmsMobileDeviceDetailSupported } from '../card/dms_device_detail_support';
 import { DmsDeviceCommandContext } from '../command/dms_device_command_context';
 import { DmsDeviceFilterSheets } from '../filters/dms_device_filter_sheets';
 import { DmsBatchActions } from './dms_batch_actions';
@@ -110,7 +105,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
   // the texts of the language shown, for work that runs after an await
   const [texts] = useState(() => new LatestTexts(s));
   useEffect(() => texts.set(s));
-  const [home] = useState(
+  const [home, state] = useOwnedStore(
     () =>
       createController?.(() => texts.get()) ??
       new DmsDeviceHomeController(new DeviceRemoteDataSource(), new DmsDeviceRemoteDataSource(), () => texts.get()),
@@ -118,10 +113,6 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
   // the page's scope, captured once and shared by every command sent from it
   const [scopeKey] = useState(() => DmsCommandService.captureScope().catch((): string | null => null));
   const [batch] = useState(() => new DmsBatchActions(home, () => texts.get()));
-  const state = useSyncExternalStore(
-    (listener) => home.subscribe(listener),
-    () => home.state,
-  );
   const pageFocus = useRef<HTMLDivElement>(null);
   const [content, setContent] = useState<HTMLElement | null>(null);
   const contentRef = useCallback((element: HTMLIonContentElement | null) => setContent(element), []);
@@ -130,7 +121,6 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
   useEffect(() => {
     void home.loadInitialData();
     requestAnimationFrame(() => pageFocus.current?.focus({ preventScroll: true }));
-    return () => home.dispose();
   }, [home]);
 
   const network = useNetworkStatusScope();
@@ -146,56 +136,13 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
         dmsDeviceDataSource: home.dmsDeviceDataSource,
         devices: home.selectedDevices,
         selectedIds: home.state.selectedIds,
-        isMounted: () => view.mounted && home.mounted,
+        isMounted: () => home.mounted,
         scope: scopeKey,
       }),
-    [home, scopeKey, view, texts],
+    [home, scopeKey, texts],
   );
 
-  const openDevice = useCallback(
-    async (device: DeviceBindInfoModel) => {
-      const t = texts.get();
-      if (home.isSelectionMode) {
-        home.toggleSelection(device.deviceId);
-        return;
-      }
-      if (!isDmsMobileDeviceDetailSupported(device.deviceType)) {
-        void ToastUtil.showInfo(t.dmsDeviceDetailUnsupportedType);
-        return;
-      }
-      void ToastUtil.showLoading(t.loading);
-      try {
-        const answer = await home.deviceDataSource.getDeviceDetail(device.deviceId);
-        await ToastUtil.dismiss();
-        if (!view.mounted) return;
-        if (!answer.success || answer.code !== 0 || !answer.data) {
-          void ToastUtil.showError(userErrorMessage({ code: answer.code }, t.dmsDeviceDetailFetchFailed, t));
-          return;
-        }
-        const { deviceTypeOptions, osOptions, modelOptions, brandOptions } = home.state;
-        await RouterUtil.push(
-          view,
-          new DashboardRoute({
-            device: answer.data,
-            dmsDictionaries: DmsDeviceDetailDictionaries.fromOptions({
-              deviceTypeOptions,
-              osOptions,
-              modelOptions,
-              brandOptions,
-            }),
-          }),
-        );
-      } catch (error) {
-        await ToastUtil.dismiss();
-        void ToastUtil.showRequestError(
-          error,
-          t.dmsDeviceNavigateFailed(userErrorMessage(error, t.dmsDeviceDetailFetchFailed, t)),
-        );
-      }
-    },
-    [home, view, texts],
-  );
-  const onTap = useCallback((device: DeviceBindInfoModel) => void openDevice(device), [openDevice]);
+  const onTap = useCallback((device: DeviceBindInfoModel) => void home.openDevice(device, view), [home, view]);
   const onLongPress = useCallback((device: DeviceBindInfoModel) => home.toggleSelection(device.deviceId), [home]);
 
   // a plain scroll listener on the list's own scroller: the next page is asked for in the same event, before the

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { onOptionListKeyDown, optionTabIndex } from '../../../core/shared/focus/option_list_keys';
 import { useS } from '../../../core/shared/l10n/localizations';
-import { PatrolIcon } from './patrol_icon';
+import { RemoteControlIcon } from './remote_control_icon';
 import { sourceIcon, sourceLabel, trackLabel, type SourceIcon } from '../session/patrol_actions';
 import type { PatrolController } from '../session/patrol_controller';
 
@@ -30,13 +30,13 @@ interface SheetRow {
   readonly choose: () => void;
 }
 
-export interface PatrolSheetProps {
+export interface RemoteControlSheetProps {
   readonly controller: PatrolController;
   readonly close: () => void;
 }
 
 /** The picture sources (or the device's video tracks), the current one checked. */
-export function StreamSwitchSheet({ controller, close }: PatrolSheetProps) {
+export function StreamSwitchSheet({ controller, close }: RemoteControlSheetProps) {
   const state = usePatrolState(controller);
   const view = controller.view;
   const s = useS();
@@ -89,9 +89,9 @@ export function StreamSwitchSheet({ controller, close }: PatrolSheetProps) {
                 row.choose();
               }}
             >
-              <PatrolIcon name={row.icon} className="qm-patrol-sheet__row-icon" />
+              <RemoteControlIcon name={row.icon} className="qm-patrol-sheet__row-icon" />
               <span className="qm-patrol-sheet__row-label">{row.label}</span>
-              {row.current ? <PatrolIcon name="patrol/check" className="qm-patrol-sheet__check" /> : null}
+              {row.current ? <RemoteControlIcon name="patrol/check" className="qm-patrol-sheet__check" /> : null}
             </li>
           ))}
         </ul>
@@ -101,7 +101,7 @@ export function StreamSwitchSheet({ controller, close }: PatrolSheetProps) {
 }
 
 /** Remote talk's volume, sent with every move of the slider; gone once talk stops. */
-export function TalkVolumeSheet({ controller, close }: PatrolSheetProps) {
+export function TalkVolumeSheet({ controller, close }: RemoteControlSheetProps) {
   const s = useS();
   const state = usePatrolState(controller);
   useEffect(() => {

@@ -1,5 +1,5 @@
 /** One of the live view's drawn icons under assets/images, decorative (the control names itself). */
-export function PatrolIcon({ name, className }: { name: string; className?: string }) {
+export function RemoteControlIcon({ name, className }: { name: string; className?: string }) {
   return (
     <img
       src={`${import.meta.env.BASE_URL}assets/images/${name}.svg`}

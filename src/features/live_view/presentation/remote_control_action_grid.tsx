@@ -1,4 +1,4 @@
-import { PatrolIcon } from './patrol_icon';
+import { RemoteControlIcon } from './remote_control_icon';
 import type { PatrolActionButton, PatrolActionId } from '../session/patrol_actions';
 
 // buttons the table draws with system icons get drawn ones of the same meaning
@@ -19,7 +19,7 @@ function fadedWhenDisabled(button: PatrolActionButton): boolean {
 }
 
 /** The device's action buttons, four to a row. */
-export function PatrolActionGrid({
+export function RemoteControlActionGrid({
   buttons,
   onTap,
 }: {
@@ -42,7 +42,7 @@ export function PatrolActionGrid({
           onClick={() => onTap(button.id)}
         >
           <span className="qm-patrol-action__icon">
-            <PatrolIcon name={iconOf(button)} />
+            <RemoteControlIcon name={iconOf(button)} />
           </span>
           <span className="qm-patrol-action__label">{button.label}</span>
         </button>
