@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import config from '../playwright.config';
 import { writeQrVideo } from '../scripts/qr/qr_video';
 import { createUnboundTablets } from '../simulator/src/seed/devices';
@@ -10,14 +10,15 @@ import { buildHarness, harnessPassword, openHarness } from './support/harness';
 import {
   openDeviceList,
   openFleetDevice,
+  openMineTab,
   openRecordingConfig,
   tapDashboardFunction,
   tapDeviceShortcut,
 } from './support/roads';
 import { startSignedIn } from './support/settings';
-import { enterFamilyHome, openLogin, signInWith } from './support/sign_in';
+import { enterFamilyHome, openLogin, openLoginWhileSiteHeld, signInWith } from './support/sign_in';
 import { holdAnswers, simSession } from './support/simulator';
-import { freshInstallation, offerUpdate } from './support/shell';
+import { freshInstallation, offerUpdate, stored } from './support/shell';
 
 // Chromium's fake camera shows the scanner the QR code of a seeded unbound tablet that no other test binds; nor
 // does this one
@@ -158,18 +159,53 @@ async function expectAccessibleOpenThenEscape(page: Page, name: string | RegExp)
   await expect(dialog).toHaveCount(0);
 }
 
+/**
+ * Checks a page that draws no wait of its own while what it loads is held back (its request has left the
+ * browser and the settled part is not drawn), then again once it has come.
+ */
+async function expectAccessibleHeldThenSettled(
+  page: Page,
+  sent: Promise<Request>,
+  release: () => Promise<void>,
+  settledPart: Locator,
+): Promise<void> {
+  await sent;
+  await expect(settledPart).toHaveCount(0);
+  await expectAccessible(page);
+  await release();
+  await expect(settledPart.first()).toBeVisible();
+  await expectAccessible(page);
+}
+
+/** The first request of the page to the path (exact, without query), from now on. */
+const requestTo = (page: Page, path: string, method = 'GET') =>
+  page.waitForRequest((r) => r.method() === method && new URL(r.url()).pathname === path);
+
+/** Requests of the page whose method and path match, as they leave the browser, from now on. */
+function watchSent(page: Page, method: string, path: RegExp): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === method && path.test(new URL(r.url()).pathname)) seen.push(r);
+  });
+  return seen;
+}
+
 const tapBack = (page: Page) => page.getByRole('button', { name: 'Back' }).first().click();
 
 test.describe('a parent from sign-in, loading and settled', () => {
   test.use({ locale: 'en-US' });
 
-  test('the login page, the dashboard, the device list, the usage control with its wheels, the apps and the report', async ({
+  test('the login page, the dashboard, the usage control with its wheels, the apps, the report, and the device list with its unbind question', async ({
     page,
     request,
   }) => {
+    test.setTimeout(60_000);
     await page.clock.install();
-    const installationId = await openLogin(page);
-    await expectAccessible(page);
+    const login = await openLoginWhileSiteHeld(page, request);
+    const { installationId } = login;
+    await expectAccessibleLoadingAndSettled(page, login.release, () =>
+      expect(page.getByTestId('auth-web-login')).toBeVisible(),
+    );
 
     const dashboard = await holdAnswers(request, { path: '/corvix/app/v1/device/', installationId });
     await signInWith(page, 'family@example.com');
@@ -178,13 +214,6 @@ test.describe('a parent from sign-in, loading and settled', () => {
     await expectAccessibleLoadingAndSettled(page, dashboard, () =>
       expect(page.getByTestId('dashboard-function-card')).toBeVisible(),
     );
-
-    await page.getByRole('button', { name: 'All devices' }).click();
-    await expect(page).toHaveURL(/\/device-list$/);
-    await expect(page.getByRole('listitem').first()).toBeVisible();
-    await expectAccessible(page);
-    await tapBack(page);
-    await expect(page).toHaveURL(/\/dashboard$/);
 
     const control = await holdAnswers(request, { path: '/corvix/app/v1/control/', installationId });
     await page.getByTestId('dashboard-function-card').getByRole('button', { name: 'Control', exact: true }).click();
@@ -233,6 +262,31 @@ test.describe('a parent from sign-in, loading and settled', () => {
     await expectAccessibleLoadingAndSettled(page, usage, () =>
       expect(page.getByRole('heading', { name: 'Usage report' })).toBeVisible(),
     );
+    await tapBack(page);
+    await expect(page).toHaveURL(/\/dashboard$/);
+
+    const list = await holdAnswers(request, { path: '/corvix/app/v1/device/page/', installationId });
+    await openDeviceList(page);
+    const tiles = page.getByRole('listitem');
+    await expectAccessibleWhileThenAfter(
+      page,
+      page.getByRole('status').filter({ hasText: 'Loading device list...' }),
+      list,
+      () => expect(tiles.first()).toBeVisible(),
+    );
+
+    // the long press's keys select a tablet; the unbind question closed by Escape unbinds nothing
+    const unbinds = watchSent(page, 'DELETE', /^\/corvix\/app\/v1\/device\/unbind\//);
+    const tile = tiles.first().getByRole('button');
+    await tile.focus();
+    await page.keyboard.press('Shift+F10');
+    await expect(tile).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Unbind (1)' }).click();
+    await expectAccessibleOpenThenEscape(page, 'Confirm unbind');
+    await expect(tile).toHaveAttribute('aria-pressed', 'true');
+    await expect(tiles).toHaveCount(1);
+    expect(unbinds).toEqual([]);
   });
 
   test('the to-dos: the list, its expired tab, the swipe’s Delete, the add page and its date picker', async ({
@@ -256,6 +310,32 @@ test.describe('a parent from sign-in, loading and settled', () => {
     await expect(firstRow.locator('[data-offset]')).toHaveAttribute('data-offset', '-96');
     await expectAccessible(page);
 
+    // the delete and completion questions, closed by Escape, change nothing
+    const deletes = watchSent(page, 'DELETE', /^\/corvix\/app\/v1\/schedule\//);
+    const completions = watchSent(page, 'POST', /^\/corvix\/app\/v1\/schedule\/status\/change$/);
+    const total = (await page.getByTestId('todo-total').textContent()) ?? '';
+    await page.keyboard.press('Enter');
+    await expectAccessibleOpenThenEscape(page, 'Confirm delete');
+    // focus came back to the row's Delete, which opened it again; leaving it closes the row
+    await firstRow.getByRole('button', { name: 'Confirm completion' }).focus();
+    await expect(firstRow.locator('[data-offset]')).toHaveAttribute('data-offset', '0');
+    await page.keyboard.press('Enter');
+    await expectAccessibleOpenThenEscape(page, 'Confirm completion');
+    await expect(page.getByTestId('todo-total')).toHaveText(total);
+    await expect(firstRow.getByRole('button', { name: 'Confirm completion' })).toBeVisible();
+
+    // the to-do's own page, and its delete question
+    await firstRow.locator('.qm-todo-item__title').click();
+    await expect(page).toHaveURL(/\/todo-detail$/);
+    await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expectAccessibleOpenThenEscape(page, 'Confirm delete');
+    await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
+    await tapBack(page);
+    await expect(page).toHaveURL(/\/todo$/);
+    await expect(page.getByTestId('todo-total')).toHaveText(total);
+
     await page.getByRole('tab', { name: 'Expired' }).click();
     await expect(page.getByRole('tab', { name: 'Expired' })).toHaveAttribute('aria-selected', 'true');
     await expectAccessible(page);
@@ -278,13 +358,25 @@ test.describe('a parent from sign-in, loading and settled', () => {
     }
     await page.keyboard.press('Escape');
     await expect(picker).toHaveCount(0);
+    expect(deletes).toEqual([]);
+    expect(completions).toEqual([]);
   });
 
-  test('the settings, the language sheet and the about page', async ({ page, request }) => {
-    await startSignedIn(page, request, 'family@example.com', /\/dashboard$/);
+  test('the settings loading and settled, the language sheet, the logout question and the about page', async ({
+    page,
+    request,
+  }) => {
+    const session = await startSignedIn(page, request, 'parent@example.com', /\/entry-selection$/);
+    await page.getByTestId('entry-family').click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByTestId('dashboard-function-card')).toBeVisible();
+
+    // the user and the login context are held: the page draws without the tenant they bring
+    const held = await holdAnswers(request, { path: '/corvix/app/v1/auth/', accessToken: session.accessToken });
+    const sent = requestTo(page, '/corvix/app/v1/auth/login-context');
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-    await expectAccessible(page);
+    await expectAccessibleHeldThenSettled(page, sent, held, page.getByTestId('entry-switch-tenant'));
 
     await page.getByTestId('entry-language').click();
     const sheet = page.getByRole('dialog', { name: 'Language Settings' });
@@ -292,6 +384,18 @@ test.describe('a parent from sign-in, loading and settled', () => {
     await expectAccessible(page);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
+
+    // the logout question closed by Escape leaves the session as it was
+    const token = await stored(page, 'user_token');
+    expect(token).not.toBeNull();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await expectAccessibleOpenThenEscape(page, 'Info');
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.getByTestId('user-name')).toBeVisible();
+    expect(await stored(page, 'user_token')).toBe(token);
+
+    await page.getByTestId('entry-contact').click();
+    await expectAccessibleOpenThenEscape(page, 'Ostrela dedicated support');
 
     await page.getByTestId('entry-about').click();
     await expect(page.getByRole('heading', { name: 'About Us' })).toBeVisible();
@@ -375,6 +479,101 @@ test.describe('an administrator, loading and settled', () => {
       .click();
     await expectAccessibleOpenThenEscape(page, /Unbind/);
     await expect(cards.first()).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+test.describe('an administrator’s own account from sign-in, loading and settled', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the Mine tab, the account management with its deletion question, and the nickname page while it saves', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    await page.clock.install();
+    const installationId = await openLogin(page);
+    await signInWith(page, 'school@example.com');
+    await expect(page).toHaveURL(/\/dms\/devices$/);
+    await page.clock.resume();
+    await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
+
+    // the user and the login context held: the Mine tab draws without the tenant they bring
+    const account = '/corvix/app/v1/auth/';
+    const context = '/corvix/app/v1/auth/login-context';
+    let held = await holdAnswers(request, { path: account, installationId });
+    let sent = requestTo(page, context);
+    await openMineTab(page);
+    const mine = page.getByTestId('mine-tab');
+    await expect(mine.getByRole('heading', { name: 'Mine' })).toBeVisible();
+    await expectAccessibleHeldThenSettled(page, sent, held, mine.getByTestId('entry-switch-tenant'));
+
+    // and the account page without the family entry it offers an account that has none
+    held = await holdAnswers(request, { path: account, installationId });
+    sent = requestTo(page, context);
+    await mine.getByTestId('user-card').click();
+    await expect(page.getByRole('heading', { name: 'Account management' })).toBeVisible();
+    await expectAccessibleHeldThenSettled(page, sent, held, page.getByTestId('entry-enable-family'));
+
+    // the deletion question closed by Escape deletes nothing
+    const deletions = watchSent(page, 'POST', /^\/corvix\/app\/v1\/user\/cancel$/);
+    await page.getByTestId('entry-delete-account').click();
+    await expectAccessibleOpenThenEscape(page, 'Delete account');
+    await expect(page.getByRole('heading', { name: 'Account management' })).toBeVisible();
+
+    await page.getByTestId('entry-nickname').click();
+    await expect(page).toHaveURL(/\/edit-nickname$/);
+    const field = page.getByRole('textbox', { name: 'Enter nickname' });
+    await expect(field).not.toHaveValue('');
+    await expectAccessible(page);
+
+    // the change held on its way: the button shows it is busy
+    const saving = await holdAnswers(request, { path: '/corvix/app/v1/user/info', installationId });
+    await field.fill('Front office');
+    const confirm = page.getByRole('button', { name: 'Confirm' });
+    await confirm.click();
+    await expect(confirm).toHaveAttribute('aria-busy', 'true');
+    await expectAccessible(page);
+    await saving();
+    await expect(page).toHaveURL(/\/account-management$/);
+    await expect(page.getByTestId('entry-nickname')).toContainText('Front office');
+    await expectAccessible(page);
+    expect(deletions).toEqual([]);
+  });
+});
+
+test.describe('an account with no access, from sign-in', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the login page while the entry is decided, then the access-denied dialog, which Escape does not close', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    const installationId = await openLogin(page);
+    const context = '/corvix/app/v1/auth/login-context';
+    const held = await holdAnswers(request, { path: context, installationId });
+    const sent = requestTo(page, context);
+    await signInWith(page, 'newcomer@example.com');
+    await sent;
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await held();
+    const dialog = page.getByRole('alertdialog', { name: 'Load failed' });
+    await expect(dialog.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectAccessible(page);
+
+    // it is left only by its buttons: Escape, the keyboard's back, neither closes nor answers it
+    const asked = watchSent(page, 'GET', new RegExp(`^${context}$`));
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => asked.length).toBe(1);
+    await expect(dialog.getByRole('button', { name: 'Retry' })).toBeVisible();
+    expect(await stored(page, 'user_token')).not.toBeNull();
+    await dialog.getByRole('button', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(asked).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,7 @@
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { installationCookie } from '../../simulator/src/scope';
 import { freshInstallation } from './shell';
+import { holdAnswers } from './simulator';
 
 export const demoPassword = 'quillmar-demo';
 
@@ -17,6 +19,34 @@ export async function openLogin(page: Page, options: { bridge?: boolean } = {}):
   await expect(signInSite(page).locator('input[name="account"]')).toBeVisible();
   await expect(page.getByTestId('auth-web-loading')).toHaveCount(0);
   return installationId;
+}
+
+/**
+ * A fresh installation past the splash, on the login page while the sign-in site's page is held back, so the page
+ * shows its wait. The site's frame sends no "Client-Info": a cookie names the installation to the simulator's hold.
+ * The call it returns lets the site come and waits until it is ready.
+ */
+export async function openLoginWhileSiteHeld(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ installationId: string; release: () => Promise<void> }> {
+  const installationId = await freshInstallation(page, { consent: true });
+  const origin = test.info().project.use.baseURL;
+  if (!origin) throw new Error('the project names no base URL');
+  await page.context().addCookies([{ name: installationCookie, value: installationId, url: origin }]);
+  const held = await holdAnswers(request, { path: '/auth/mobile/login', installationId });
+  await page.goto('/');
+  await page.clock.runFor(3100);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('auth-web-loading')).toBeVisible();
+  return {
+    installationId,
+    release: async () => {
+      await held();
+      await expect(signInSite(page).locator('input[name="account"]')).toBeVisible();
+      await expect(page.getByTestId('auth-web-loading')).toHaveCount(0);
+    },
+  };
 }
 
 /** Signs in on the site with a seeded account. */

@@ -53,7 +53,7 @@ export interface HeldAnswers {
   readonly path: string;
   /** Only requests of this session (its current access token). */
   readonly accessToken?: string;
-  /** Only requests of this installation. */
+  /** Only requests of this installation (the sign-in site's too, once the browser carries its cookie). */
   readonly installationId?: string;
 }
 

@@ -49,9 +49,33 @@ export function forInstallation<T>(context: SimulatorContext, slot: ScopedSlot<T
   return context.scoped(slot, installationScope(installationIdOf(request)));
 }
 
-/** True when a forced answer is meant for this request. */
+/**
+ * The cookie a test sets in its own browser to name its installation. The sign-in site's page and assets load in
+ * a frame that sends no "Client-Info", so a held or forced answer for them finds the test's installation here.
+ */
+export const installationCookie = 'sim_installation';
+
+function cookieInstallationIdOf(request: Request): string {
+  const header = request.headers.cookie;
+  if (typeof header !== 'string') return '';
+  for (const pair of header.split(';')) {
+    const at = pair.indexOf('=');
+    if (at < 0 || pair.slice(0, at).trim() !== installationCookie) continue;
+    try {
+      return decodeURIComponent(pair.slice(at + 1).trim());
+    } catch {
+      return '';
+    }
+  }
+  return '';
+}
+
+/** True when a forced or held answer is meant for this request; "Client-Info" names the installation before the cookie. */
 export function scopeMatches(context: SimulatorContext, scope: ForcedScope, request: Request): boolean {
-  if (scope.installationId !== undefined && installationIdOf(request) !== scope.installationId) return false;
+  if (scope.installationId !== undefined) {
+    const installationId = installationIdOf(request) || cookieInstallationIdOf(request);
+    if (installationId !== scope.installationId) return false;
+  }
   if (scope.sessionId !== undefined && sessionOf(context, request)?.sessionId !== scope.sessionId) return false;
   return true;
 }

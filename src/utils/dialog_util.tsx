@@ -19,6 +19,7 @@ export interface DialogShowOptions<T> {
   readonly maskColor?: string;
   readonly tag?: string | null;
   readonly placement?: OverlayDialogPlacement;
+  readonly alert?: boolean;
 }
 
 export interface ConfirmOptions {
@@ -104,6 +105,7 @@ export class DialogUtil {
         maskColor: options.maskColor,
         tag: options.tag,
         placement: options.placement,
+        alert: options.alert,
       });
     } catch (error) {
       LogUtil.e('DialogUtil.show 失败', error);

@@ -10,6 +10,8 @@ export interface OverlayDialogOptions {
   readonly maskColor?: string;
   /** Where the dialog sits: in the middle, or along the bottom edge as a sheet. */
   readonly placement?: OverlayDialogPlacement;
+  /** A question that must be answered before anything else, announced as an alert. */
+  readonly alert?: boolean;
 }
 
 export type OverlayDialogPlacement = 'center' | 'bottom';
@@ -26,6 +28,7 @@ export interface OverlayDialogEntry {
   readonly clickMaskDismiss: boolean;
   readonly maskColor: string;
   readonly placement: OverlayDialogPlacement;
+  readonly alert: boolean;
   readonly render: (controls: OverlayDialogControls<unknown>) => ReactNode;
   readonly finish: (result: unknown) => void;
 }
@@ -63,6 +66,7 @@ export class OverlayDialogLayer {
         clickMaskDismiss: options.clickMaskDismiss ?? true,
         maskColor: options.maskColor ?? defaultMaskColor,
         placement: options.placement ?? 'center',
+        alert: options.alert ?? false,
         render: render as (controls: OverlayDialogControls<unknown>) => ReactNode,
         finish: (result) => resolve((result ?? null) as T | null),
       };

@@ -19,7 +19,8 @@ function scopeOf(context: SimulatorContext, accessToken: unknown, installationId
     if (!session) return null;
     scope.sessionId = session.sessionId;
   }
-  if (typeof installationId === 'string') scope.installationId = installationId;
+  // an empty id would be every request that names none: a hold for everyone
+  if (typeof installationId === 'string' && installationId !== '') scope.installationId = installationId;
   return scope;
 }
 

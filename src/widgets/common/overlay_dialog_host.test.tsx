@@ -73,6 +73,29 @@ describe('overlay dialog focus', () => {
   });
 });
 
+describe('overlay dialog role', () => {
+  it.each([
+    ['a dialog', false, 'dialog'],
+    ['a question that must be answered', true, 'alertdialog'],
+  ] as const)('%s is one element of its role, named by its title', (_case, alert, role) => {
+    act(
+      () =>
+        void layer.show(
+          () => (
+            <div>
+              <h2>Load failed</h2>
+              <button type="button">Retry</button>
+            </div>
+          ),
+          { alert },
+        ),
+    );
+    const box = screen.getByRole(role, { name: 'Load failed' });
+    expect(screen.queryAllByRole(role === 'dialog' ? 'alertdialog' : 'dialog')).toHaveLength(0);
+    expect(box.getAttribute('aria-modal')).toBe('true');
+  });
+});
+
 describe('overlay dialog keys', () => {
   function openWith(title: string, backBehaviour: 'close' | 'block'): Promise<unknown> {
     let result!: Promise<unknown>;

@@ -41,7 +41,13 @@ function OverlayDialog({ entry, layer }: { entry: OverlayDialogEntry; layer: Ove
       className={`qm-overlay-dialog-mask qm-overlay-dialog-mask--${entry.placement}`}
       style={{ zIndex: 20000 + entry.id, '--qm-overlay-mask': entry.maskColor } as CSSProperties}
     >
-      <div ref={box} role="dialog" aria-modal="true" tabIndex={-1} className="qm-overlay-dialog">
+      <div
+        ref={box}
+        role={entry.alert ? 'alertdialog' : 'dialog'}
+        aria-modal="true"
+        tabIndex={-1}
+        className="qm-overlay-dialog"
+      >
         <span tabIndex={0} data-focus-guard="start" className="qm-overlay-dialog__guard" />
         {entry.render(controls)}
         <span tabIndex={0} data-focus-guard="end" className="qm-overlay-dialog__guard" />

@@ -55,6 +55,15 @@ describe('enterAppWithRecovery', () => {
     expect(events).toEqual([]);
   });
 
+  it('asks as an alert that only its buttons answer', async () => {
+    answers = [failure, dashboard];
+    dialogAnswers = [true];
+    await enterAppWithRecovery(caller, authBloc, service);
+    expect(DialogUtil.show).toHaveBeenCalledWith(
+      expect.objectContaining({ alert: true, backBehaviour: 'block', clickMaskDismiss: false }),
+    );
+  });
+
   it('on Login signs out and shows the login page', async () => {
     answers = [failure];
     dialogAnswers = [false];

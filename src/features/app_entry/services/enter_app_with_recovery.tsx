@@ -17,7 +17,7 @@ export interface EntryCallerContext extends ViewContext {
 function RecoveryCard({ message, answer }: { message: string; answer: (retry: boolean) => void }) {
   const s = useS();
   return (
-    <div className="qm-dialog-card qm-confirm-card" data-testid="entry-recovery-dialog" role="alertdialog">
+    <div className="qm-dialog-card qm-confirm-card" data-testid="entry-recovery-dialog">
       <h2 className="qm-dialog-card__title">{s.errorLoadFailed}</h2>
       <p className="qm-confirm-card__content" dir="auto">
         {message}
@@ -40,6 +40,7 @@ function askRetry(message: string): Promise<boolean | null> {
     builder: (controls) => <RecoveryCard message={message} answer={(retry) => controls.close(retry)} />,
     backBehaviour: 'block',
     clickMaskDismiss: false,
+    alert: true,
   });
 }
 
