@@ -1,21 +1,51 @@
+import { useRef } from 'react';
+import { lineCount, useShrinkToFit } from '../../../utils/use_shrink_to_fit';
 import { RemoteControlIcon } from './remote_control_icon';
 import type { PatrolActionButton, PatrolActionId } from '../session/patrol_actions';
 
-// buttons the table draws with system icons get drawn ones of the same meaning
-const systemIcons: Partial<Record<PatrolActionId, string>> = {
-  switchStream: 'dms/action_switch_stream',
-  talkVolume: 'dms/action_volume',
-  remoteControl: 'common/control',
+// each drawn action icon with its disabled variant, named whole so a build check can find every one
+const actionPictures: Readonly<Record<string, readonly [enabled: string, disabled: string]>> = {
+  power_off: ['assets/images/dms/action_power_off.svg', 'assets/images/dms/action_power_off_disabled.svg'],
+  power_on: ['assets/images/dms/action_power_on.svg', 'assets/images/dms/action_power_on_disabled.svg'],
+  restart: ['assets/images/dms/action_restart.svg', 'assets/images/dms/action_restart_disabled.svg'],
+  file_transfer: ['assets/images/dms/action_file_transfer.svg', 'assets/images/dms/action_file_transfer_disabled.svg'],
+  url_transfer: ['assets/images/dms/action_url_transfer.svg', 'assets/images/dms/action_url_transfer_disabled.svg'],
+  lock: ['assets/images/dms/action_lock.svg', 'assets/images/dms/action_lock_disabled.svg'],
+  unlock: ['assets/images/dms/action_unlock.svg', 'assets/images/dms/action_unlock_disabled.svg'],
+  remote_talk: ['assets/images/dms/action_remote_talk.svg', 'assets/images/dms/action_remote_talk_disabled.svg'],
+  recording_config: [
+    'assets/images/dms/action_recording_config.svg',
+    'assets/images/dms/action_recording_config_disabled.svg',
+  ],
 };
 
-function iconOf(button: PatrolActionButton): string {
-  if (button.icon !== null) return `dms/action_${button.icon}${button.enabled ? '' : '_disabled'}`;
-  return systemIcons[button.id] ?? 'dms/action_switch_stream';
+// buttons the table draws with system icons get drawn ones of the same meaning
+const systemPictures: Partial<Record<PatrolActionId, string>> = {
+  switchStream: 'assets/images/dms/action_switch_stream.svg',
+  talkVolume: 'assets/images/dms/action_volume.svg',
+  remoteControl: 'assets/images/common/control.svg',
+};
+
+function pictureOf(button: PatrolActionButton): string {
+  const drawn = button.icon === null ? undefined : actionPictures[button.icon];
+  if (drawn) return button.enabled ? drawn[0] : drawn[1];
+  return systemPictures[button.id] ?? 'assets/images/dms/action_switch_stream.svg';
 }
 
 /** A disabled button without a disabled variant of its icon is drawn faded. */
 function fadedWhenDisabled(button: PatrolActionButton): boolean {
   return button.icon === null;
+}
+
+/** A button's label: two lines at most, in smaller type where a long one needs it. */
+function ActionLabel({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useShrinkToFit(ref, (element) => lineCount(element) <= 2, [text]);
+  return (
+    <span ref={ref} className="qm-patrol-action__label">
+      {text}
+    </span>
+  );
 }
 
 /** The device's action buttons, four to a row. */
@@ -42,9 +72,9 @@ export function RemoteControlActionGrid({
           onClick={() => onTap(button.id)}
         >
           <span className="qm-patrol-action__icon">
-            <RemoteControlIcon name={iconOf(button)} />
+            <RemoteControlIcon picture={pictureOf(button)} />
           </span>
-          <span className="qm-patrol-action__label">{button.label}</span>
+          <ActionLabel text={button.label} />
         </button>
       ))}
     </div>

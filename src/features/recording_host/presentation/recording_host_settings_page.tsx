@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { RecordingHostSettingsRoute } from '../../../core/router/routes';
 import type { ViewContext } from '../../../core/router/view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
@@ -6,6 +6,7 @@ import type { S } from '../../../generated/l10n';
 import { RouterUtil } from '../../../utils/router_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { RecordingHostRemoteDataSource } from '../data/recording_host_remote_data_source';
+import { useShrinkToFit } from '../../../utils/use_shrink_to_fit';
 import { RecordingHostAccessoryTab } from './recording_host_accessory_tab';
 import { RecordingHostAudioTab } from './recording_host_audio_tab';
 import { RecordingHostGuideTab } from './recording_host_guide_tab';
@@ -62,26 +63,27 @@ const tabs: readonly TabLine[] = [
   },
 ];
 
-/** One line that shrinks to fit its tab rather than wrapping or being cut. */
-function FittedLabel({ text }: { text: string }) {
+/** The room a tab leaves its label: its width inside the padding. */
+function fitsItsTab(label: HTMLElement): boolean {
+  const box = label.parentElement;
+  if (!box) return true;
+  const style = getComputedStyle(box);
+  const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  return room <= 0 || label.scrollWidth <= room;
+}
+
+/**
+ * Each tab takes a share of the bar after its label's full width, so when the labels together are too wide they
+ * all shrink by about the same step rather than a long one alone getting unreadable.
+ */
+function shareTheBar(label: HTMLElement): void {
+  label.parentElement?.style.setProperty('--qm-rh-tab-share', String(Math.max(1, label.scrollWidth)));
+}
+
+/** One line that shrinks to fit its tab rather than wrapping or being cut; the selected tab's bolder type too. */
+function FittedLabel({ text, selected }: { text: string; selected: boolean }) {
   const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const label = ref.current;
-    const box = label?.parentElement;
-    if (!label || !box) return;
-    const fit = () => {
-      label.style.setProperty('--qm-rh-fit', '1');
-      const style = getComputedStyle(box);
-      const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      const need = label.scrollWidth;
-      if (need > room && room > 0) label.style.setProperty('--qm-rh-fit', String(room / need));
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [text]);
+  useShrinkToFit(ref, fitsItsTab, [text, selected], shareTheBar);
   return (
     <span ref={ref} className="qm-rh-tab-bar__label">
       {text}
@@ -140,7 +142,7 @@ export function RecordingHostSettingsPage(props: RecordingHostSettingsPageProps)
             className={index === selected ? 'qm-rh-tab-bar__tab qm-rh-tab-bar__tab--selected' : 'qm-rh-tab-bar__tab'}
             onClick={() => select(index)}
           >
-            <FittedLabel text={tab.label(s)} />
+            <FittedLabel text={tab.label(s)} selected={index === selected} />
           </button>
         ))}
       </div>
