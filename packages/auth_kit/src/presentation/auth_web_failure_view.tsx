@@ -1,5 +1,8 @@
 import { I18nUtil } from '../l10n/i18n_util';
 import { AuthWebFailureKind } from './auth_web_failure';
+// inlined: these show when the network or the page failed, when a served picture could not come either
+import contentErrorPicture from '../../assets/images/auth/content-load-error.svg?inline';
+import networkErrorPicture from '../../assets/images/auth/network-error.svg?inline';
 
 /** The failure view of a sign-in web view: a picture, what went wrong and a retry. */
 export function AuthWebFailureView({ kind, onRetry }: { kind: AuthWebFailureKind; onRetry: () => void }) {
@@ -8,7 +11,13 @@ export function AuthWebFailureView({ kind, onRetry }: { kind: AuthWebFailureKind
   return (
     <div className="oa-failure" data-testid="auth-web-failure" data-kind={kind}>
       <div className="oa-failure__column">
-        <div className={`oa-failure__picture oa-failure__picture--${kind}`} aria-hidden="true" />
+        <img
+          className="oa-failure__picture"
+          src={network ? networkErrorPicture : contentErrorPicture}
+          alt=""
+          aria-hidden="true"
+          draggable={false}
+        />
         <p className="oa-failure__text">{network ? s.errorConnectionFailedCheckNetwork : s.authWebLoginLoadFailed}</p>
         <button type="button" className="oa-filled-button" onClick={onRetry}>
           {s.refresh}

@@ -1,12 +1,8 @@
-import calendarIcon from 'ionicons-svg/calendar-outline.svg';
-import lockIcon from 'ionicons-svg/lock-closed-outline.svg';
-import timerIcon from 'ionicons-svg/timer-outline.svg';
 import { useEffect, type ReactNode } from 'react';
 import { useOwnedStore } from '../../../core/bloc/use_owned_store';
 import { AppFeature } from '../../../core/features/app_feature';
 import { FeatureGate } from '../../../core/features/feature_gate';
 import { useS } from '../../../core/shared/l10n/localizations';
-import { AppIcon } from '../../../utils/app_icon';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { LoadingWidget } from '../../../widgets/common/loading_widget';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
@@ -15,12 +11,15 @@ import { durationLabel, periodLabel } from './control_days';
 import { showHourPicker, showTimeRangePicker } from './control_pickers';
 import { DeviceControlController } from './device_control_controller';
 import './device_control_page.css';
+import { ImageUtil } from '../../../utils/image_util';
 
-function Section(props: { icon: string; title: string; description: string; children: ReactNode }) {
+function Section(props: { picture: string; title: string; description: string; children: ReactNode }) {
   return (
     <section className="qm-control-section">
       <div className="qm-control-section__head">
-        <AppIcon icon={props.icon} className="qm-control-section__icon" />
+        <span className="qm-control-section__icon" aria-hidden="true">
+          {ImageUtil.load(props.picture, { fit: 'contain' })}
+        </span>
         <div>
           <h2 className="qm-control-section__title">{props.title}</h2>
           <p className="qm-control-section__description">{props.description}</p>
@@ -69,7 +68,12 @@ export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: stri
   const sections: ReactNode[] = [];
   if (FeatureGate.canUseForDevice(AppFeature.dailyUsageDuration, deviceType)) {
     sections.push(
-      <Section key="duration" icon={calendarIcon} title={s.dailyUsageDuration} description={s.dailyUsageDescription}>
+      <Section
+        key="duration"
+        picture="assets/images/icon/calendar.svg"
+        title={s.dailyUsageDuration}
+        description={s.dailyUsageDescription}
+      >
         <button type="button" className="qm-control-button" onClick={() => void pickHours(true)}>
           {durationLabel(rules.workday, true, s)}
         </button>
@@ -81,7 +85,12 @@ export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: stri
   }
   if (FeatureGate.canUseForDevice(AppFeature.forbiddenTimePeriod, deviceType)) {
     sections.push(
-      <Section key="period" icon={timerIcon} title={s.forbiddenTimePeriod} description={s.forbiddenTimeDescription}>
+      <Section
+        key="period"
+        picture="assets/images/icon/timer-2.svg"
+        title={s.forbiddenTimePeriod}
+        description={s.forbiddenTimeDescription}
+      >
         <button type="button" className="qm-control-button" onClick={() => void pickPeriod(true)}>
           {periodLabel(rules.workdayPeriod, true, s)}
         </button>
@@ -99,7 +108,12 @@ export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: stri
           ? { text: s.deviceLocked, kind: 'locked' }
           : { text: s.deviceUnlocked, kind: 'unlocked' };
     sections.push(
-      <Section key="status" icon={lockIcon} title={s.deviceStatus} description={s.deviceStatusDescription}>
+      <Section
+        key="status"
+        picture="assets/images/common/lock2.svg"
+        title={s.deviceStatus}
+        description={s.deviceStatusDescription}
+      >
         <span className={`qm-control-badge qm-control-badge--${badge.kind}`}>{badge.text}</span>
       </Section>,
     );

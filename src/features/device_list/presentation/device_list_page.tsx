@@ -1,7 +1,6 @@
 import add from 'ionicons-svg/add.svg';
 import chevronBack from 'ionicons-svg/chevron-back.svg';
 import scanOutline from 'ionicons-svg/scan-outline.svg';
-import tabletLandscapeOutline from 'ionicons-svg/tablet-landscape-outline.svg';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
@@ -38,6 +37,7 @@ import { DeviceTile } from './device_tile';
 import { openDevice } from './open_device';
 import { scanAndBind } from './scan_and_bind';
 import './device_list_page.css';
+import { NoDevicePicture } from '../../../widgets/common/no_device_picture';
 
 function Header({
   state,
@@ -167,7 +167,7 @@ export function DeviceListPage({ createBloc }: DeviceListPageProps = {}) {
   } else if (noDevices) {
     body = (
       <div className="qm-device-list__empty">
-        <AppIcon icon={tabletLandscapeOutline} className="qm-device-list__empty-picture" />
+        <NoDevicePicture className="qm-device-list__empty-picture" />
         <p className="qm-device-list__empty-text">{canBind ? s.notBoundDeviceEmpty : s.dmsDeviceNoDevices}</p>
         {canBind ? (
           <button type="button" className="qm-filled-button qm-device-list__bind" onClick={startBinding}>

@@ -25,6 +25,7 @@ import { showCustomerServiceDialog } from './dashboard_dialogs';
 import { DmsDeviceHeaderCard, FunctionCard, NoDeviceHeader, ParentDeviceHeader } from './dashboard_sections';
 import { DashboardUsageCard } from './dashboard_usage_card';
 import './dashboard_page.css';
+import { NoDevicePicture } from '../../../widgets/common/no_device_picture';
 
 export interface DashboardPageProps {
   readonly device: DashboardDevice | null;
@@ -187,7 +188,7 @@ function EmptyState({ view }: { view: AppViewContext }) {
   const canBind = FeatureGate.canUse(AppFeature.bindDevice);
   return (
     <section className="qm-dashboard-empty">
-      <span className="qm-dashboard-empty__picture" aria-hidden="true" />
+      <NoDevicePicture className="qm-dashboard-empty__picture" />
       <p className="qm-dashboard-empty__text">{canBind ? s.notBoundDeviceEmpty : s.dmsDeviceNoDevices}</p>
       {canBind ? (
         <button

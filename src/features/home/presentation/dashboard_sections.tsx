@@ -1,10 +1,9 @@
-import { appsOutline, barChartOutline, checkboxOutline, timerOutline, tvOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppFeature } from '../../../core/features/app_feature';
 import { FeatureGate } from '../../../core/features/feature_gate';
 import { useS } from '../../../core/shared/l10n/localizations';
 import type { S } from '../../../generated/l10n';
-import { AppIcon } from '../../../utils/app_icon';
+import { ImageUtil } from '../../../utils/image_util';
 import type { DashboardDevice } from '../data/dashboard_devices';
 
 /** The picture of a device, drawn here so the page needs no image file. */
@@ -58,16 +57,33 @@ export function NoDeviceHeader({ inCard }: { inCard: boolean }) {
 export interface FunctionItem {
   readonly feature: AppFeature;
   readonly label: (s: S) => string;
-  readonly icon: string;
+  /** The item's drawn icon, an "assets/images/…" path. */
+  readonly picture: string;
 }
 
 /** The function card's items, in order. */
 export const functionItems: readonly FunctionItem[] = [
-  { feature: AppFeature.deviceControl, label: (s) => s.dashboardUsageControlShort, icon: timerOutline },
-  { feature: AppFeature.usageReport, label: (s) => s.dashboardUsageReportShort, icon: barChartOutline },
-  { feature: AppFeature.appManagement, label: (s) => s.dashboardAppManagementShort, icon: appsOutline },
-  { feature: AppFeature.remoteScreen, label: (s) => s.dashboardLiveScreenShort, icon: tvOutline },
-  { feature: AppFeature.todo, label: (s) => s.todoShort, icon: checkboxOutline },
+  {
+    feature: AppFeature.deviceControl,
+    label: (s) => s.dashboardUsageControlShort,
+    picture: 'assets/images/icon/use-control.svg',
+  },
+  {
+    feature: AppFeature.usageReport,
+    label: (s) => s.dashboardUsageReportShort,
+    picture: 'assets/images/icon/use-report.svg',
+  },
+  {
+    feature: AppFeature.appManagement,
+    label: (s) => s.dashboardAppManagementShort,
+    picture: 'assets/images/icon/application-management.svg',
+  },
+  {
+    feature: AppFeature.remoteScreen,
+    label: (s) => s.dashboardLiveScreenShort,
+    picture: 'assets/images/icon/real-time-screen.svg',
+  },
+  { feature: AppFeature.todo, label: (s) => s.todoShort, picture: 'assets/images/icon/todo.svg' },
 ];
 
 /** Items a device declares, or without a device every item the profile may use. */
@@ -84,7 +100,7 @@ function FunctionButton({ item, onTap }: { item: FunctionItem; onTap: () => void
   return (
     <button type="button" className="qm-function-item" onClick={onTap}>
       <span className="qm-function-item__icon" aria-hidden="true">
-        <AppIcon icon={item.icon} />
+        {ImageUtil.load(item.picture, { fit: 'contain' })}
       </span>
       <span className="qm-function-item__label">{item.label(s)}</span>
     </button>

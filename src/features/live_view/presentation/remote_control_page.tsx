@@ -32,6 +32,8 @@ import { RemoteControlChannelWarning, RuntimeStatusRow } from './runtime_status_
 import { UrlInputDialog } from './url_input_dialog';
 import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './remote_control_page.css';
+// inlined: the failure is often the network's, when a served picture could not come either
+import failurePicture from './pictures/alert.svg?inline';
 
 /** What the recording-host settings page is opened with. */
 export interface RecordingHostSettingsArgs {
@@ -238,7 +240,7 @@ export function RemoteControlPage({
           ) : null}
           {phase === 'failed' ? (
             <div className="qm-patrol__failed" role="alert">
-              <RemoteControlIcon name="patrol/alert" className="qm-patrol__failed-icon" />
+              <RemoteControlIcon picture={failurePicture} className="qm-patrol__failed-icon" />
               <span>{state.errorMessage ?? s.connectionFailed}</span>
               <button type="button" className="qm-patrol__retry" onClick={() => controller.schedulePatrolStart(true)}>
                 {s.tapToRetry}
@@ -255,7 +257,7 @@ export function RemoteControlPage({
                 aria-label={s.remoteControlExitFullscreen}
                 onClick={() => controller.actions.exitFullscreen()}
               >
-                <RemoteControlIcon name="patrol/contract" />
+                <RemoteControlIcon picture="assets/images/patrol/contract.svg" />
               </button>
               <span className="qm-patrol__fullscreen-name">{displayName}</span>
             </>
@@ -273,13 +275,13 @@ export function RemoteControlPage({
                   aria-label={s.remoteControlEnterFullscreen}
                   onClick={() => controller.actions.enterFullscreen()}
                 >
-                  <RemoteControlIcon name="patrol/expand" />
+                  <RemoteControlIcon picture="assets/images/patrol/expand.svg" />
                 </button>
               ) : null}
             </div>
             {room ? (
               <div className="qm-patrol__tip">
-                <RemoteControlIcon name="patrol/bell" />
+                <RemoteControlIcon picture="assets/images/patrol/bell.svg" />
                 <span>{s.deviceVideoTrafficTip}</span>
               </div>
             ) : null}

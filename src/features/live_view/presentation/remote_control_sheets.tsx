@@ -13,13 +13,13 @@ function usePatrolState(controller: PatrolController) {
 }
 
 const sourceIcons: Record<SourceIcon, string> = {
-  desktop: 'patrol/desktop',
-  frontCamera: 'patrol/front_camera',
-  backCamera: 'patrol/back_camera',
-  computer: 'patrol/computer',
-  person: 'patrol/person',
-  group: 'patrol/group',
-  director: 'patrol/director',
+  desktop: 'assets/images/patrol/desktop.svg',
+  frontCamera: 'assets/images/patrol/front_camera.svg',
+  backCamera: 'assets/images/patrol/back_camera.svg',
+  computer: 'assets/images/patrol/computer.svg',
+  person: 'assets/images/patrol/person.svg',
+  group: 'assets/images/patrol/group.svg',
+  director: 'assets/images/patrol/director.svg',
 };
 
 interface SheetRow {
@@ -51,7 +51,7 @@ export function StreamSwitchSheet({ controller, close }: RemoteControlSheetProps
     ? state.trackOptions.map((option) => ({
         key: option.sid,
         label: trackLabel(s, option),
-        icon: option.isScreenShare ? 'patrol/desktop' : 'patrol/back_camera',
+        icon: option.isScreenShare ? 'assets/images/patrol/desktop.svg' : 'assets/images/patrol/back_camera.svg',
         current: option.sid === state.currentTrackSid,
         choose: () => controller.actions.switchTrack(option.sid),
       }))
@@ -89,9 +89,11 @@ export function StreamSwitchSheet({ controller, close }: RemoteControlSheetProps
                 row.choose();
               }}
             >
-              <RemoteControlIcon name={row.icon} className="qm-patrol-sheet__row-icon" />
+              <RemoteControlIcon picture={row.icon} className="qm-patrol-sheet__row-icon" />
               <span className="qm-patrol-sheet__row-label">{row.label}</span>
-              {row.current ? <RemoteControlIcon name="patrol/check" className="qm-patrol-sheet__check" /> : null}
+              {row.current ? (
+                <RemoteControlIcon picture="assets/images/patrol/check.svg" className="qm-patrol-sheet__check" />
+              ) : null}
             </li>
           ))}
         </ul>

@@ -40,7 +40,7 @@ export function RemoteControlChannelWarning({ message, className }: { message: s
       role="status"
       aria-live="polite"
     >
-      <RemoteControlIcon name="patrol/info" className="qm-channel-warning__icon" />
+      <RemoteControlIcon picture="assets/images/patrol/info.svg" className="qm-channel-warning__icon" />
       <span className="qm-channel-warning__text">{message}</span>
     </div>
   );
