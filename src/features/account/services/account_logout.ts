@@ -3,7 +3,7 @@ import type { ViewContext } from '../../../core/router/view_context';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { LogUtil } from '../../../core/log/log_util';
 import { RouterUtil } from '../../../utils/router_util';
-import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageKeys } from '../../../core/ground/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import type { AppScope } from '../../app_scope/app_scope';

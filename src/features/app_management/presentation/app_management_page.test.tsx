@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../../core/network/http_exception';
 import { PageListResponse } from '../../../core/network/page_list_response';
 import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { OverlayDialogHost } from '../../../widgets/common/overlay_dialog_host';
