@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../../core/network/http_exception';
 import { PageListResponse } from '../../../core/network/page_list_response';
 import { installFakePlatform } from '../../../core/platform/fake_platform';
-import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageKeys } from '../../../core/ground/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
 import { Localizations } from '../../../core/shared/l10n/localizations';
 import { Locale } from '../../../core/ground/locale';
