@@ -140,7 +140,8 @@ export const authSessionRoutes: SimulatorModule = (app, context) => {
       const state = authSessionState(context);
       const { mode, delayMs, accessTtlMs, accessToken } = request.body ?? {};
       if (typeof accessToken === 'string') {
-        if (mode !== 'reject') return reply.code(400).send({ ok: false, error: 'only a refusal is scoped to a session' });
+        if (mode !== 'reject')
+          return reply.code(400).send({ ok: false, error: 'only a refusal is scoped to a session' });
         if (!refuseRefreshOf(state, accessToken)) return reply.code(404).send({ ok: false, error: 'no such session' });
         return { ok: true };
       }
