@@ -29,17 +29,17 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-/** Every key a signed-in administrator with a current device has stored. */
+/** Every key a signed-in administrator with a current device has stored, as the store names them. */
 const sessionKeys = [
-  StorageKeys.sessionId,
-  StorageKeys.userToken,
-  StorageKeys.userInfo,
-  StorageKeys.refreshToken,
-  StorageKeys.authBaseUrl,
-  StorageKeys.selectedDevice,
-  StorageKeys.apiProfile,
-  StorageKeys.currentDmsTenantId,
-  StorageKeys.dmsAuth,
+  'session_id',
+  'user_token',
+  'user_info',
+  'refresh_token',
+  'auth_base_url',
+  'selected_device',
+  'api_profile',
+  'current_dms_tenant_id',
+  'dms_auth',
 ];
 
 async function storeAdministratorSession(): Promise<void> {
