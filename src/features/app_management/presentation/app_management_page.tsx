@@ -35,8 +35,6 @@ import './app_management_page.css';
 export interface AppManagementPageProps {
   /** The device from the route; the stored current device otherwise. */
   readonly deviceId?: string | null;
-  /** The stored current device's id (the device subsystem's record reader). */
-  readonly readCurrentDeviceId?: () => Promise<string | null>;
   readonly createBloc?: () => AppManagementBloc;
 }
 
@@ -46,25 +44,15 @@ const refreshSettleMs = 500;
 const rowHeightPx = 64;
 const appKey = (app: AppInfoModel) => app.rowId;
 
-/** The id of the stored current device, or none. */
-async function readStoredCurrentDeviceId(): Promise<string | null> {
-  const stored = await DeviceManager.instance.readStoredDevice();
-  return stored?.deviceId.trim() || null;
-}
-
 /** A device's system and own apps, with their run permission set one by one or in a batch. */
-export function AppManagementPage({
-  deviceId: routeDeviceId = null,
-  readCurrentDeviceId = readStoredCurrentDeviceId,
-  createBloc,
-}: AppManagementPageProps) {
+export function AppManagementPage({ deviceId: routeDeviceId = null, createBloc }: AppManagementPageProps) {
   const s = useS();
   const view = useViewContext();
   const bloc = useOwnedBloc(() => createBloc?.() ?? new AppManagementBloc());
   const state = useBlocState(bloc);
   const [tab, setTab] = useState<0 | 1>(0);
-  const [storedDeviceId, setStoredDeviceId] = useState<string | null>(null);
-  const deviceId = routeDeviceId ? routeDeviceId : storedDeviceId;
+  // a route's device is known at once; the device service still decides which device the page is about
+  const [deviceId, setDeviceId] = useState<string | null>(routeDeviceId || null);
   const [selecting, setSelecting] = useState(false);
   const [selection, setSelection] = useState<readonly string[]>([]);
   const [content, setContent] = useState<HTMLElement | null>(null);
@@ -77,14 +65,12 @@ export function AppManagementPage({
     latest.current = { s, tab };
   });
 
-  // the device: the route's, else the stored current one
   useEffect(() => {
-    if (routeDeviceId) return;
     void (async () => {
       try {
-        const stored = await readCurrentDeviceId();
+        const found = await DeviceManager.instance.pageDevice(routeDeviceId);
         if (!view.mounted) return;
-        if (stored) setStoredDeviceId(stored);
+        if (found) setDeviceId(found.deviceId);
         else void ToastUtil.showError(latest.current.s.deviceInfoNotFoundSelectDevice);
       } catch (error) {
         if (view.mounted) {
@@ -92,7 +78,7 @@ export function AppManagementPage({
         }
       }
     })();
-  }, [routeDeviceId, readCurrentDeviceId, view]);
+  }, [routeDeviceId, view]);
 
   useEffect(() => {
     if (!deviceId || loadRequested.current) return;

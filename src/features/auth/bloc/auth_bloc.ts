@@ -26,6 +26,7 @@ import {
   AuthUnauthenticated,
   type AuthState,
 } from './auth_state';
+import { errorText } from 'auth_kit';
 
 /** Keys removed one by one at logout, before the store itself is cleared. */
 const sessionKeys = [
@@ -39,10 +40,6 @@ const sessionKeys = [
 // a store that refuses a session key has not stored the session
 async function stored(key: string, write: Promise<boolean>): Promise<void> {
   if (!(await write)) throw new Error(`The store refused ${key}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error);
 }
 
 /**
