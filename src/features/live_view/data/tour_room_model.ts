@@ -44,8 +44,8 @@ export class TourRoomModel {
   }
 
   /**
-   * The identity the viewed device joins the room with, when the join data names its prefix; none
-   * otherwise (then every participant's packets are read and packets go to the whole room).
+   * The identity the viewed device is expected to join the room with, when the join data names its prefix; none
+   * otherwise. Only packets are filtered by it, and only while a participant of that identity is in the room.
    */
   deviceIdentityFor(deviceId: number): string | null {
     return this.devicePrefix ? `${this.devicePrefix}${deviceId}` : null;
