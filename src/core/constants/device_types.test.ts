@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { lookupS } from '../../generated/l10n';
-import { Locale } from '../shared/locale/locale';
+import { Locale } from '../ground/locale';
 import { DeviceTypeCode, deviceTypeTraits, knownDeviceTypes } from './device_types';
 
 const s = lookupS(new Locale('en'));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingHostVideoSource as Source } from '../../../core/live_room/recording_host_video_source';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { lookupS } from '../../../generated/l10n';
 import { firstPushType, recordingHostPushTypes, sourceIcon, sourceLabel } from './patrol_actions';
 
