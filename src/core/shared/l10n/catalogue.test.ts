@@ -118,6 +118,19 @@ describe('CatalogueLoader', () => {
     expect(loader.isLoaded(new Locale('en'))).toBe(false);
   });
 
+  it('tells every listener of a loaded language, whichever of them throws, and the load still resolves', async () => {
+    const { loader, fetches } = loaderWithChunks();
+    const after = vi.fn();
+    loader.subscribe(() => {
+      throw new Error('listener broke');
+    });
+    loader.subscribe(after);
+    const load = loader.load(new Locale('en'));
+    fetches[0]!.settle(true);
+    await expect(load).resolves.toMatchObject({ code: 'en' });
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+
   it('forgets a failed fetch so the next load tries again', async () => {
     const { loader, fetches } = loaderWithChunks();
     const failed = loader.load(new Locale('en'));
