@@ -1,4 +1,4 @@
-import { lazyLoad } from '../shared/lazy_module';
+import { lazyLoad } from '../ground/lazy_module';
 import type { JsonValue } from './diagnostic_event';
 
 const keptSegment = /^[A-Za-z][A-Za-z_-]{0,48}$/;

@@ -2,7 +2,7 @@ import { platform } from '../platform/platform';
 import { joinPath, type FileSystem } from '../platform/file_system/definitions';
 import type { KeyValueStore } from '../platform/key_value/definitions';
 import type { PackageInfoSource } from '../platform/package_info/definitions';
-import { StorageKeys } from '../storage/storage_keys';
+import { StorageKeys } from '../ground/storage_keys';
 import {
   allowedDiagnosticDataKeys,
   type DiagnosticCategory,

@@ -1,4 +1,4 @@
-import { lazyLoad } from '../shared/lazy_module';
+import { lazyLoad } from '../ground/lazy_module';
 import type { LogConsoleConfig } from './log_console_config';
 
 /** One write into the console, given the console's holder once its code is in. */

@@ -3,7 +3,7 @@ import { CatalogueLoader, lookupS, sDelegate, type S } from '../../../generated/
 import { SEn } from '../../../generated/l10n/s_en';
 import { SId } from '../../../generated/l10n/s_id';
 import { SZh } from '../../../generated/l10n/s_zh';
-import { Locale } from '../locale/locale';
+import { Locale } from '../../ground/locale';
 import en from '../../../l10n/intl_en.json';
 import zh from '../../../l10n/intl_zh.json';
 

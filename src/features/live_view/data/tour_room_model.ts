@@ -1,4 +1,4 @@
-import { readMap, readText, type JsonMap } from '../../../core/network/json_read';
+import { readMap, readText, type JsonMap } from '../../../core/ground/json_read';
 
 // the room, address and token are read strictly: a stray kind there is a broken answer
 const strict = { strict: true, record: 'TourRoomModel' } as const;

@@ -1,5 +1,5 @@
 import { Store } from 'auth_kit';
-import type { JsonMap } from '../../../core/network/json_read';
+import type { JsonMap } from '../../../core/ground/json_read';
 import type {
   RemoteAudioTrackHandle,
   RemoteParticipantHandle,
