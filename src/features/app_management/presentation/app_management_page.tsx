@@ -29,6 +29,7 @@ import { AppBatchStatus, type AppManagementState } from '../bloc/app_management_
 import { appManagementFailureMessage } from './app_management_failure';
 import { AppRow } from './app_row';
 import { AppStatusDialog } from './app_status_dialog';
+import { onTabListKeyDown, tabStop } from '../../../core/shared/focus/tab_list_keys';
 import './app_management_page.css';
 
 export interface AppManagementPageProps {
@@ -198,13 +199,14 @@ export function AppManagementPage({ deviceId: routeDeviceId = null, createBloc }
   return (
     <div className="qm-page qm-app-management" data-testid="app-management-page">
       <AppTitleBar title={s.appControl} />
-      <div role="tablist" className="qm-app-management__tabs">
+      <div role="tablist" className="qm-app-management__tabs" onKeyDown={onTabListKeyDown}>
         {[s.systemApps, s.myApps].map((label, index) => (
           <button
             key={index}
             type="button"
             role="tab"
             aria-selected={tab === index}
+            tabIndex={tabStop(tab === index)}
             className={
               tab === index ? 'qm-app-management__tab qm-app-management__tab--active' : 'qm-app-management__tab'
             }

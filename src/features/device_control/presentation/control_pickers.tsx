@@ -3,6 +3,7 @@ import { useS } from '../../../core/shared/l10n/localizations';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { WheelColumn } from './wheel_column';
+import { onTabListKeyDown, tabStop } from '../../../core/shared/focus/tab_list_keys';
 import './control_pickers.css';
 
 function Sheet({
@@ -140,11 +141,12 @@ function RangeSheet({
           />
         </div>
       )}
-      <div className="qm-picker-sheet__tabs" role="tablist">
+      <div className="qm-picker-sheet__tabs" role="tablist" onKeyDown={onTabListKeyDown}>
         <button
           type="button"
           role="tab"
           aria-selected={mode === 'period'}
+          tabIndex={tabStop(mode === 'period')}
           className="qm-picker-sheet__tab"
           onClick={() => setMode('period')}
         >
@@ -154,6 +156,7 @@ function RangeSheet({
           type="button"
           role="tab"
           aria-selected={mode === 'unlimited'}
+          tabIndex={tabStop(mode === 'unlimited')}
           className="qm-picker-sheet__tab"
           onClick={() => setMode('unlimited')}
         >
