@@ -25,6 +25,7 @@ describe('daily limits', () => {
     [-1, 'Weekdays unlimited', -1],
     [null, 'Weekdays unlimited', -1],
     [150, 'Weekdays 3h', 150],
+    [-120, 'Weekdays \u2066-2\u2069h', -120],
   ])('shows %j minutes as %j and sends them back untouched', (minutes, label, sent) => {
     const day = durationDay(minutes);
     expect(durationLabel(day, true, s())).toBe(label);

@@ -1,3 +1,4 @@
+import { isolateSigned } from '../../../core/shared/l10n/bidi_text';
 import type { S } from '../../../generated/l10n';
 import { DeviceControlConfigModel } from '../data/device_control_config_model';
 
@@ -115,7 +116,8 @@ export function durationLabel(day: DurationDay, workday: boolean, s: S): string 
     return workday ? s.workdayTimeRange(minutes) : s.restdayTimeRange(minutes);
   }
   if (day.hours === 0) return workday ? s.workdayNoLimit : s.restdayNoLimit;
-  return workday ? s.workdayHours(String(day.hours)) : s.restdayHours(String(day.hours));
+  const hours = isolateSigned(String(day.hours));
+  return workday ? s.workdayHours(hours) : s.restdayHours(hours);
 }
 
 export function periodLabel(day: PeriodDay, workday: boolean, s: S): string {
