@@ -47,7 +47,10 @@ function useColumnNames(element: HTMLElement | null, names: ReadonlyMap<string, 
     const rename = (root: ShadowRoot) => {
       for (const column of root.querySelectorAll('ion-picker-column[aria-label]')) {
         const name = names.get(column.getAttribute('aria-label') ?? '');
-        if (name !== undefined) column.setAttribute('aria-label', name);
+        if (name === undefined) continue;
+        column.setAttribute('aria-label', name);
+        // the column reads its name once when it connects; its own field is what its slider shows
+        (column as HTMLElement & { ariaLabel: string | null }).ariaLabel = name;
       }
     };
     const ready = (element as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
