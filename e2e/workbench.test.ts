@@ -176,3 +176,39 @@ test('pulling the workbench down from its head loads the list again', async ({ p
   await expect.poll(loads).toBe(2);
   await expect(card(page, 'Other-001')).toBeVisible();
 });
+
+test('a slow pull or drag that starts on a card selects nothing and opens nothing; Escape leaves a selection', async ({
+  page,
+  request,
+}) => {
+  await openWorkbench(page, request);
+  const board = card(page, 'Board-002');
+  await expect(board).toBeVisible();
+  const box = (await board.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // 40 px down and 40 px sideways, each in 8 px steps 150 ms apart: far past the long press's 500 ms
+  for (const [dx, dy] of [
+    [0, 8],
+    [8, 0],
+  ] as const) {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 5; step++) {
+      await page.clock.runFor(150);
+      await page.mouse.move(x + dx * step, y + dy * step);
+    }
+    await page.clock.runFor(150);
+    await page.mouse.up();
+    await expect(page.getByText(/\d+ selected/)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/dms\/devices$/);
+  }
+
+  await longPress(page, 'Board-002');
+  await expect(page.getByText('1 selected')).toBeVisible();
+  await expect(board).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('1 selected')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Workbench' })).toBeVisible();
+  await expect(board).not.toHaveAttribute('aria-pressed');
+});

@@ -10,6 +10,7 @@ export const quickScripts: readonly QuickScript[] = [
   { script: 'bench:start', args: ['--quick', '--prebuilt'] },
   { script: 'bench:touch', args: ['--quick'] },
   { script: 'bench:workbench', args: ['--quick', '--prebuilt'] },
+  { script: 'bench:todos', args: ['--quick', '--prebuilt'] },
   { script: 'bench:xls', args: ['--quick'] },
   { script: 'fuzz:xls', args: ['--quick'] },
 ];

@@ -16,6 +16,7 @@ import type { AuthSessionSink } from '../auth_session_sink';
 import { credentialHeaders, isCredentialOrigin, pathOf, requestUrl, requestUrlOf } from '../credential_origins';
 import { loginRedirect } from '../login_redirect';
 import { withHeaders } from '../request_copy';
+import { endStoredSession } from '../stored_session_end';
 import { StoredSessionReader } from '../stored_session_reader';
 import { refreshTokenPath, type TokenRefresher } from '../token_refresher';
 import { makeTransportError } from '../make_transport_error';
@@ -216,20 +217,7 @@ export class AuthInterceptor extends PassThroughInterceptor {
 
   /** Ends the session: credentials and profile context go, the holder hears of it, the login page shows. */
   private async handleRefreshFailed(): Promise<void> {
-    try {
-      for (const key of [
-        StorageKeys.userToken,
-        StorageKeys.userInfo,
-        StorageKeys.refreshToken,
-        StorageKeys.authBaseUrl,
-        StorageKeys.sessionId,
-      ]) {
-        await StorageUtil.remove(key);
-      }
-      await ApiProfileManager.instance.clearAllProfileContext();
-    } catch (error) {
-      console.warn('AuthInterceptor: clearing the session failed', error);
-    }
+    await endStoredSession();
     this.authSink?.requestLogout();
     try {
       loginRedirect.replaceAllWithLogin();

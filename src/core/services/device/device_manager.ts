@@ -16,6 +16,15 @@ export type ReplacementDevice<D> =
   | { readonly kind: 'none' }
   | { readonly kind: 'failed'; readonly error: unknown };
 
+/**
+ * The device a page is about. A device named by the route carries no record (its type and lock state are not known
+ * yet); the stored current device comes with the record it was kept as.
+ */
+export interface PageDevice {
+  readonly deviceId: string;
+  readonly stored: DeviceBindInfoModel | null;
+}
+
 type Listener = () => void;
 
 function sameJson(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
@@ -80,6 +89,17 @@ export class DeviceManager {
   /** The record kept in storage, whatever is held in memory; none when nothing readable is stored. */
   readStoredDevice(): Promise<DeviceBindInfoModel | null> {
     return StorageUtil.getObject(StorageKeys.selectedDevice, DeviceBindInfoModel.fromJson);
+  }
+
+  /**
+   * The device a page opened with `routeDeviceId` is about: the route's device when it names one, or else the stored
+   * current device when that has an id; none otherwise. A failed read of storage throws.
+   */
+  async pageDevice(routeDeviceId: string | null | undefined): Promise<PageDevice | null> {
+    if (routeDeviceId) return { deviceId: routeDeviceId, stored: null };
+    const stored = await this.readStoredDevice();
+    const deviceId = stored?.deviceId.trim() ?? '';
+    return stored && deviceId !== '' ? { deviceId, stored } : null;
   }
 
   /**

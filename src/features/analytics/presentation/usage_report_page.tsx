@@ -30,15 +30,9 @@ const AppUsageBarChart = lazyWithRetry(() =>
 /** The device type of recording hosts, which report no app use. */
 const recordingHostType = 8;
 
-interface StoredUsageDevice {
+interface UsageDevice {
   readonly deviceId: string;
   readonly deviceType: number | null;
-}
-
-/** Of the stored current device only its id and type matter here. */
-async function readStoredDevice(): Promise<StoredUsageDevice | null> {
-  const stored = await DeviceManager.instance.readStoredDevice();
-  return stored && { deviceId: stored.deviceId, deviceType: stored.deviceType };
 }
 
 export interface UsageReportPageProps {
@@ -52,7 +46,7 @@ export interface UsageReportPageProps {
 export function UsageReportPage(props: UsageReportPageProps) {
   const s = useS();
   const view = useViewContext();
-  const [device, setDevice] = useState<StoredUsageDevice>({
+  const [device, setDevice] = useState<UsageDevice>({
     deviceId: props.deviceId ?? '',
     deviceType: props.deviceType ?? null,
   });
@@ -64,9 +58,9 @@ export function UsageReportPage(props: UsageReportPageProps) {
   const { deviceId } = device;
 
   useEffect(() => {
-    if (props.deviceId) return;
-    void readStoredDevice().then((stored) => {
-      if (stored && view.mounted) setDevice(stored);
+    void DeviceManager.instance.pageDevice(props.deviceId).then((found) => {
+      // of the stored device only its id and type matter here
+      if (found?.stored && view.mounted) setDevice({ deviceId: found.deviceId, deviceType: found.stored.deviceType });
     });
     // the route's arguments are read once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -95,19 +95,18 @@ export class DeviceControlController extends Store<DeviceControlState> {
   async loadAll(): Promise<void> {
     this.setState({ loading: true, failure: null });
     try {
-      let id = this.routeDeviceId ?? '';
-      let type: number | null = null;
-      let lock: number | null = null;
-      if (id === '') {
-        const stored = await this.whileAlive(DeviceManager.instance.readStoredDevice());
-        if (!stored || stored.deviceId === '') {
-          this.setState({ loading: false });
-          void ToastUtil.showError(I18nUtil.current.deviceInfoNotFoundSelectDevice);
-          return;
-        }
-        [id, type, lock] = [stored.deviceId, stored.deviceType, stored.lockStatus];
+      const found = await this.whileAlive(DeviceManager.instance.pageDevice(this.routeDeviceId));
+      if (!found) {
+        this.setState({ loading: false });
+        void ToastUtil.showError(I18nUtil.current.deviceInfoNotFoundSelectDevice);
+        return;
       }
-      this.setState({ deviceId: id, deviceType: type, lockStatus: lock });
+      const id = found.deviceId;
+      this.setState({
+        deviceId: id,
+        deviceType: found.stored?.deviceType ?? null,
+        lockStatus: found.stored?.lockStatus ?? null,
+      });
       const detailFailure = await this.whileAlive(this.loadDetail(id));
       if (allowed(this.state.deviceType)) await this.loadRules(id);
       else {

@@ -194,6 +194,22 @@ describe('RecordingHostAudioBloc sheet', () => {
     expect(error).toHaveBeenCalledTimes(toast === 'error' ? 1 : 0);
   });
 
+  it('refuses a sheet whose end record hides a part, with the import message, and sends nothing', async () => {
+    const source = fakeSource({ mk03: board(true, true) });
+    const bloc = await loadedBloc(source);
+    const bytes = await RecordingHostMicrophoneExcelCodec.encode(labels(), RecordingHostMicrophoneSettings.preset(1));
+    // the end record (no comment: the last 22 bytes) counts one entry fewer than the central directory holds
+    const view = new DataView(bytes.buffer, bytes.byteOffset + bytes.length - 22);
+    view.setUint16(8, view.getUint16(8, true) - 1, true);
+    view.setUint16(10, view.getUint16(10, true) - 1, true);
+    fakes.filePicker.answers.push(fakePickedFile('sheet.xlsx', bytes));
+    bloc.add(new RecordingHostAudioImportRequested());
+    await vi.waitFor(() => expect(bloc.state.importing).toBe(false));
+    await settle();
+    expect(error).toHaveBeenCalledWith('Import failed. Check the data format');
+    expect(source.saveAudioConfig).not.toHaveBeenCalled();
+  });
+
   it('exports the values on screen, and while it runs neither a save nor an import starts', async () => {
     const source = fakeSource({ mk03: board(true, true) });
     const bloc = await loadedBloc(source);

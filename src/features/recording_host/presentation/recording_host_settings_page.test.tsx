@@ -84,3 +84,30 @@ describe('RecordingHostSettingsPage', () => {
     expect(selected()).toBe('Director');
   });
 });
+
+describe('RecordingHostSettingsPage, the tab bar by the keyboard', () => {
+  const names = ['Recording', 'Director', 'Audio', 'Sources', 'Accessories'];
+
+  it.each<[string, 'ltr' | 'rtl', string, string[], string]>([
+    ['ArrowRight goes to the next tab', 'ltr', 'Recording', ['ArrowRight'], 'Director'],
+    ['ArrowLeft from the first goes round to the last', 'ltr', 'Recording', ['ArrowLeft'], 'Accessories'],
+    ['ArrowRight from the last goes round to the first', 'ltr', 'Accessories', ['ArrowRight'], 'Recording'],
+    ['End goes to the last', 'ltr', 'Director', ['End'], 'Accessories'],
+    ['Home goes to the first', 'ltr', 'Audio', ['Home'], 'Recording'],
+    ['two steps and one back', 'ltr', 'Recording', ['ArrowRight', 'ArrowRight', 'ArrowLeft'], 'Director'],
+    ['on a right-to-left page ArrowLeft goes to the next', 'rtl', 'Recording', ['ArrowLeft'], 'Director'],
+    ['on a right-to-left page ArrowRight goes back', 'rtl', 'Director', ['ArrowRight'], 'Recording'],
+    ['other keys leave the tab', 'ltr', 'Audio', ['ArrowDown', 'a'], 'Audio'],
+  ])('%s', (_case, direction, from, keys, to) => {
+    page();
+    document.querySelector<HTMLElement>('.qm-rh-settings')!.style.direction = direction;
+    fireEvent.click(screen.getByRole('tab', { name: from }));
+    screen.getByRole('tab', { name: from }).focus();
+    for (const key of keys) fireEvent.keyDown(document.activeElement!, { key });
+    expect(document.activeElement).toBe(screen.getByRole('tab', { name: to }));
+    expect(selected()).toBe(to);
+    // one tab stop, the selected tab; its panel is shown
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual(names.map((n) => (n === to ? 0 : -1)));
+    expect(screen.getByRole('tabpanel').getAttribute('aria-labelledby')).toBe(screen.getByRole('tab', { name: to }).id);
+  });
+});

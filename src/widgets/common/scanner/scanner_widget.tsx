@@ -9,6 +9,7 @@ import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { LogUtil } from '../../../core/log/log_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { LoadingWidget } from '../loading_widget';
+import { errorText } from 'auth_kit';
 import './scanner_widget.css';
 
 export interface ScannerWidgetProps {
@@ -18,8 +19,6 @@ export interface ScannerWidgetProps {
   /** Side of the square scan window in the screen's width unit. */
   readonly scanWindowSize: number;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The camera view that reads QR codes: asks for the camera, shows the picture under a scan window and hands each
