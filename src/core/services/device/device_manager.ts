@@ -1,7 +1,7 @@
 import { isDeviceMissing } from '../../network/api_error';
 import { DeviceBindInfoModel } from '../../shared/models/device_bind_info_model';
 import { LogUtil } from '../../log/log_util';
-import { StorageKeys } from '../../storage/storage_keys';
+import { StorageKeys } from '../../ground/storage_keys';
 import { StorageUtil } from '../../storage/storage_util';
 import { DeviceRemoteDataSource } from './device_remote_data_source';
 import { onSessionEnded } from './session_end_signal';
