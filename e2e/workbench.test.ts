@@ -89,6 +89,24 @@ test('search waits for the last key, paging stops at the total, and a filter giv
   expect(bodies.at(-1)).toEqual({ groupId: null, keywords: '', deviceType: '2', osType: null, onlineStatus: null });
 });
 
+test('a device card marks an alert and a family device; a selection shows check boxes instead', async ({
+  page,
+  request,
+}) => {
+  const session = await simSession(request, { username: 'school@example.com' });
+  await freshInstallation(page, { consent: true, token: session.accessToken });
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(3100);
+  await expect(page).toHaveURL(/\/dms\/devices$/);
+  await expect(card(page, 'Server-005').locator('.qm-dms-device-badge--alert')).toHaveText('Alert');
+  await expect(card(page, 'Tablet-003').locator('.qm-dms-device-badge--family')).toHaveText('Family');
+  await expect(page.locator('.qm-dms-device-badge')).toHaveCount(2);
+  await expectAccessible(page);
+  await longPress(page, 'Tablet-003');
+  await expect(page.locator('.qm-dms-device-badge')).toHaveCount(0);
+});
+
 test('a board with its OPS: both targets, the OPS once; the device card names its type', async ({ page, request }) => {
   await openWorkbench(page, request);
   const board = card(page, 'Board-002');
