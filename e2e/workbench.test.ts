@@ -195,6 +195,22 @@ test('pulling the workbench down from its head loads the list again', async ({ p
   await expect(card(page, 'Other-001')).toBeVisible();
 });
 
+test('every device card shows the drawn device picture its type names', async ({ page, request }) => {
+  await openWorkbench(page, request);
+  await expect(card(page, 'Other-001')).toBeVisible();
+  const pictures = page.locator('[data-key^="dms-device-card-"] img');
+  await expect(pictures.first()).toBeVisible();
+  const cards = await page.locator('[data-key^="dms-device-card-"]').count();
+  const drawn = await pictures.evaluateAll((images) =>
+    images.map((image) => {
+      const img = image as HTMLImageElement;
+      return { src: new URL(img.src).pathname, drawn: img.complete && img.naturalWidth > 0 };
+    }),
+  );
+  expect(cards).toBeGreaterThan(0);
+  expect(drawn).toEqual(Array(cards).fill({ src: '/assets/images/common/device.svg', drawn: true }));
+});
+
 test('a slow pull or drag that starts on a card selects nothing and opens nothing; Escape leaves a selection', async ({
   page,
   request,
