@@ -1,3 +1,4 @@
+import { isolateSigned } from '../../../core/shared/l10n/bidi_text';
 import { useViewContext } from '../../../core/router/view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';
@@ -71,7 +72,7 @@ export function RecordingHostVideoSourceTab({ deviceId, dataSource }: RecordingH
         <RecordingHostSectionCard
           key={channel.channel}
           testId={`recording-host-video-channel-${channel.channel}`}
-          title={s.recordingHostChannelWithNumber(String(channel.channel - 1))}
+          title={s.recordingHostChannelWithNumber(isolateSigned(String(channel.channel - 1)))}
           trailing={
             <button type="button" className="qm-rh-compact-text-button" onClick={() => void edit(channel)}>
               {s.edit}
