@@ -177,10 +177,15 @@ test('calibration sheet: a start is confirmed and reloads the list, a result can
   await expect.poll(() => reads.length).toBe(1);
   await expect(sheet.getByRole('button', { name: 'Start Calibration' })).toBeEnabled();
 
-  await sheet.getByRole('button', { name: 'Share Result' }).first().click();
+  // each row's button is named after its time as well
+  const shares = sheet.getByRole('button', { name: /^Share Result \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/ });
+  await expect(shares).not.toHaveCount(0);
+  await shares.first().click();
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
     .toMatch(/^http:\/\/127\.0\.0\.1:\d+\/recorder-files\/calibration\//);
+  // a browser without a share sheet copies the link, and says so
+  await expect(page.getByText('Link copied')).toBeVisible();
 });
 
 test('calibration sheet by the keyboard: Enter on Refresh or Start Calibration keeps the focus in it, Escape closes it', async ({

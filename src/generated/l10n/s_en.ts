@@ -3032,6 +3032,10 @@ export class SEn extends S {
     return 'Share Result';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return 'Link copied';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `Channel ${number}`;
   }

@@ -3032,6 +3032,10 @@ export class SJa extends S {
     return '結果を共有';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return 'リンクをコピーしました';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `チャンネル ${number}`;
   }
