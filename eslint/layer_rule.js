@@ -1,6 +1,7 @@
 // Dependencies point down: app root -> features -> widgets -> utils -> core and theme -> the workspace packages.
-// A file may import its own layer and the layers below it, never one above. Relative imports, alias imports and
-// imports of a workspace package by name are all resolved to the file they reach before they are judged.
+// A file may import its own layer and the layers below it, never one above. Inside core the folders stand in one
+// order of their own, judged the same way. Relative imports, alias imports and imports of a workspace package by
+// name are all resolved to the file they reach before they are judged.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -21,6 +22,31 @@ const appLayers = [
 const packagesLayer = { name: 'the workspace packages' };
 const layers = [...appLayers, packagesLayer];
 
+/**
+ * The folders of src/core/ from the top down: each may import the folders below it, never one above. The ground
+ * floor holds what all of core reads (JSON reading, storage keys, the lazy loader, value equality).
+ */
+const coreFolders = [
+  'router',
+  'features',
+  'services',
+  'remote_commands',
+  'websocket',
+  'network',
+  'shared',
+  'bloc',
+  'api',
+  'log',
+  'diagnostics',
+  'storage',
+  'platform',
+  'live_room',
+  'constants',
+  'config',
+  'ground',
+];
+const coreDir = path.join(srcDir, 'core');
+
 /** Root files that every layer of the app may use: build flavours and typed settings. */
 const groundFiles = new Set(['flavors.ts', 'vite-env.d.ts']);
 
@@ -35,6 +61,13 @@ function layerOf(file) {
   const rel = path.relative(srcDir, file).split(path.sep).join('/');
   if (groundFiles.has(rel)) return appLayers.length - 1;
   return appLayers.findIndex((layer) => layer.holds(rel));
+}
+
+/** The folder of src/core/ a file lies in, or null outside core (or for a file of core's own root). */
+function coreFolderOf(file) {
+  if (!inside(coreDir, file)) return null;
+  const parts = path.relative(coreDir, file).split(path.sep);
+  return parts.length > 1 ? parts[0] : null;
 }
 
 /** The workspace packages by name, each with the folder it lives in. */
@@ -75,18 +108,37 @@ export const noUpwardImports = {
   meta: {
     type: 'problem',
     docs: { description: 'forbid imports from a higher layer of the app' },
-    messages: { upward: 'A file of {{from}} imports {{target}} of {{to}}; what it needs from above is handed in.' },
+    messages: {
+      upward: 'A file of {{from}} imports {{target}} of {{to}}; what it needs from above is handed in.',
+      unplaced: 'core/{{folder}}/ has no place in the order of core folders; give it one in eslint/layer_rule.js.',
+    },
     schema: [],
   },
   create(context) {
     const own = layerOf(context.filename);
     if (own === null) return {};
+    const ownFolder = coreFolderOf(context.filename);
+    const ownRank = ownFolder === null ? -1 : coreFolders.indexOf(ownFolder);
+    const checkCore = (node, source, target) => {
+      const folder = coreFolderOf(target);
+      if (ownFolder === null || folder === null || folder === ownFolder || ownRank < 0) return;
+      const rank = coreFolders.indexOf(folder);
+      if (rank < 0) context.report({ node, messageId: 'unplaced', data: { folder } });
+      else if (rank < ownRank)
+        context.report({
+          node,
+          messageId: 'upward',
+          data: { from: `core/${ownFolder}/`, to: `core/${folder}/`, target: source },
+        });
+    };
     const check = (node, source) => {
       if (typeof source !== 'string') return;
       const target = resolveTarget(context.filename, source);
       if (target === null) return;
       const layer = layerOf(target);
-      if (layer === null || layer >= own) return;
+      if (layer === null) return;
+      if (layer === own) return checkCore(node, source, target);
+      if (layer > own) return;
       context.report({
         node,
         messageId: 'upward',
@@ -94,6 +146,10 @@ export const noUpwardImports = {
       });
     };
     return {
+      Program: (node) => {
+        if (ownFolder !== null && ownRank < 0)
+          context.report({ node, messageId: 'unplaced', data: { folder: ownFolder } });
+      },
       ImportDeclaration: (node) => check(node.source, node.source.value),
       ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
       ExportAllDeclaration: (node) => check(node.source, node.source.value),

@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { FormatError, ReadRangeError, XlsReader } from '../packages/excel2003/src/index';
 import { writeXls } from '../packages/excel2003/src/test_support/biff_writer';
 import { loadS } from '../src/generated/l10n';
-import { Locale } from '../src/core/shared/locale/locale';
+import { Locale } from '../src/core/ground/locale';
 import { RecordingHostMicrophoneSettings } from '../src/features/recording_host/data/models/recording_host_microphone_settings';
 import { RecordingHostMicrophoneExcelCodec } from '../src/features/recording_host/data/excel/recording_host_microphone_excel_codec';
 import { RecordingHostMicrophoneExcelException } from '../src/features/recording_host/data/excel/recording_host_microphone_excel_exception';

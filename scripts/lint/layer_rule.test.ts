@@ -20,6 +20,12 @@ tester.run('no-upward-imports', noUpwardImports, {
     { filename: at('src/core/config/x.ts'), code: "import { a } from 'axios';" },
     { filename: at('src/widgets/common/x.ts'), code: "import add from 'ionicons-svg/add.svg';" },
     { filename: at('packages/auth_kit/src/x.ts'), code: "import { a } from './index';" },
+    // core's folders, each importing its own folder or one below it
+    { filename: at('src/core/network/x.ts'), code: "import { a } from '../ground/json_read';" },
+    { filename: at('src/core/router/x.ts'), code: "import { a } from '../services/device/device_manager';" },
+    { filename: at('src/core/shared/locale/x.ts'), code: "import { a } from '../../storage/storage_util';" },
+    { filename: at('src/core/storage/x.ts'), code: "import { a } from './storage_util';" },
+    { filename: at('src/core/ground/x.ts'), code: "import { a } from '../../flavors';" },
   ],
   invalid: [
     // each layer below another, by a relative import
@@ -34,5 +40,24 @@ tester.run('no-upward-imports', noUpwardImports, {
     { filename: at('src/theme/x.ts'), code: "export * from '../utils/toast_util';" },
     // a workspace package reaches into the app, by path or by its own name
     { filename: at('packages/excel2003/src/x.ts'), code: "import { F } from '../../../src/flavors';" },
-  ].map((c) => ({ ...c, errors: [{ messageId: 'upward' }] })),
+    // a folder of core reaches a folder above it in core's order
+    { filename: at('src/core/ground/x.ts'), code: "import { a } from '../network/http_client';" },
+    { filename: at('src/core/platform/key_value/x.ts'), code: "import { a } from '../../shared/l10n/i18n_util';" },
+    { filename: at('src/core/log/x.ts'), code: "export { a } from '../bloc/bloc';" },
+    { filename: at('src/core/config/x.ts'), code: "const m = import('../network/http_client');" },
+  ]
+    .map((c): RuleTester.InvalidTestCase => ({ ...c, errors: [{ messageId: 'upward' }] }))
+    .concat([
+      // a folder of core that the order does not name, as importer and as target
+      {
+        filename: at('src/core/unplaced/x.ts'),
+        code: "import { a } from '../ground/json_read';",
+        errors: [{ messageId: 'unplaced' }],
+      },
+      {
+        filename: at('src/core/network/x.ts'),
+        code: "import { a } from '../unplaced/y';",
+        errors: [{ messageId: 'unplaced' }],
+      },
+    ]),
 });

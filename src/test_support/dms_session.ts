@@ -7,7 +7,7 @@ import {
   storeSession,
   useAppEnvironment as appEnvironment,
 } from '../core/network/test_support/simulator_harness';
-import { StorageKeys } from '../core/storage/storage_keys';
+import { StorageKeys } from '../core/ground/storage_keys';
 import { StorageUtil } from '../core/storage/storage_util';
 import { DmsCommandService } from '../core/remote_commands/dms_command_service';
 

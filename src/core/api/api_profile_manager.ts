@@ -1,7 +1,7 @@
 import { DiagnosticSanitizer } from '../diagnostics/diagnostic_sanitizer';
 import { DiagnosticsService } from '../diagnostics/diagnostics_service';
 import { StorageUtil } from '../storage/storage_util';
-import { StorageKeys } from '../storage/storage_keys';
+import { StorageKeys } from '../ground/storage_keys';
 import { ApiProfile } from './api_profile';
 
 const appApiMarker = '/corvix/app/v1/';

@@ -3,7 +3,7 @@ import { LogUtil } from '../log/log_util';
 import { AppBlocObserver } from './app_bloc_observer';
 import { Bloc } from './bloc';
 import { BlocObserver } from './bloc_observer';
-import { Equatable } from './equatable';
+import { Equatable } from '../ground/equatable';
 import { LoadStatus } from './load_status';
 import { logTextLimits } from './log_text';
 import { F, Flavor } from '../../flavors';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Equatable } from './equatable';
+import { Equatable } from '../ground/equatable';
 import { logText, logTextLimits } from './log_text';
 
 class Pair extends Equatable {

@@ -1,4 +1,4 @@
-import { Equatable } from './equatable';
+import { Equatable } from '../ground/equatable';
 
 /**
  * The text of a state or an event for one log line, bounded whatever the value holds: a list shows its first items

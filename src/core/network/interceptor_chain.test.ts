@@ -1,7 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageUtil } from '../storage/storage_util';
-import { StorageKeys } from '../storage/storage_keys';
+import { StorageKeys } from '../ground/storage_keys';
 import { LogConsole, type LogConsoleNetwork } from '../log/log_console';
 import { LogConsoleConfig } from '../log/log_console_config';
 import { HttpClient } from './http_client';

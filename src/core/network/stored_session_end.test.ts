@@ -8,7 +8,7 @@ import { RouterUtil } from '../../utils/router_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { ApiProfileManager } from '../api/api_profile_manager';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { StorageKeys } from '../storage/storage_keys';
+import { StorageKeys } from '../ground/storage_keys';
 import { StorageUtil } from '../storage/storage_util';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
 import { loginRedirect, resetLoginRedirectForTest } from './login_redirect';

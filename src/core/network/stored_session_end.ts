@@ -1,6 +1,6 @@
 import { ApiProfileManager } from '../api/api_profile_manager';
 import { LogUtil } from '../log/log_util';
-import { StorageKeys } from '../storage/storage_keys';
+import { StorageKeys } from '../ground/storage_keys';
 import { StorageUtil } from '../storage/storage_util';
 
 /** What a next start would sign back in with, and the device it would show, in the order they go. */

@@ -10,7 +10,7 @@ import { isHeaderSafeToken } from 'auth_kit';
 import { ApiProfileManager } from '../../api/api_profile_manager';
 import { AppConfig } from '../../config/app_config';
 import { StorageUtil } from '../../storage/storage_util';
-import { StorageKeys } from '../../storage/storage_keys';
+import { StorageKeys } from '../../ground/storage_keys';
 import { I18nUtil } from '../../shared/l10n/i18n_util';
 import type { AuthSessionSink } from '../auth_session_sink';
 import { credentialHeaders, isCredentialOrigin, pathOf, requestUrl, requestUrlOf } from '../credential_origins';

@@ -5,11 +5,11 @@ export { loggedBearer } from '../../../../simulator/src/request_log';
 import { F, Flavor } from '../../../flavors';
 import { I18nUtil } from '../../shared/l10n/i18n_util';
 import { StorageUtil } from '../../storage/storage_util';
-import { StorageKeys } from '../../storage/storage_keys';
+import { StorageKeys } from '../../ground/storage_keys';
 import { ApiProfileManager } from '../../api/api_profile_manager';
-import { appSignInOptions } from '../../config/sign_in_options';
+import { appSignInOptions } from '../sign_in_options';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import { Locale } from '../../shared/locale/locale';
+import { Locale } from '../../ground/locale';
 import { ClientInfoHeaders } from '../client_info_headers';
 import { HttpClient } from '../http_client';
 

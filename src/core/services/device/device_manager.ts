@@ -1,7 +1,7 @@
 import { isDeviceMissing } from '../../network/api_error';
 import { DeviceBindInfoModel } from '../../shared/models/device_bind_info_model';
 import { LogUtil } from '../../log/log_util';
-import { StorageKeys } from '../../storage/storage_keys';
+import { StorageKeys } from '../../ground/storage_keys';
 import { StorageUtil } from '../../storage/storage_util';
 import { DeviceRemoteDataSource } from './device_remote_data_source';
 import { onSessionEnded } from './session_end_signal';
@@ -112,7 +112,7 @@ export class DeviceManager {
       if ((await StorageUtil.getString(StorageKeys.selectedDevice)) === JSON.stringify(json)) return;
       await StorageUtil.setObject(StorageKeys.selectedDevice, json);
     } catch (error) {
-      LogUtil.e('DeviceManager: storing the shown device failed', error);
+      LogUtil.e('DeviceManager: 保存显示的设备失败', error);
     }
   }
 
@@ -124,7 +124,7 @@ export class DeviceManager {
     const write = device
       ? StorageUtil.setObject(StorageKeys.selectedDevice, device.toJson())
       : StorageUtil.remove(StorageKeys.selectedDevice);
-    write.catch((error: unknown) => LogUtil.e('DeviceManager: storing the current device failed', error));
+    write.catch((error: unknown) => LogUtil.e('DeviceManager: 保存当前设备失败', error));
     this.notify();
   }
 
@@ -149,7 +149,7 @@ export class DeviceManager {
       if (session === this.session) this.setCurrentDevice(answer.data);
       return DeviceVerification.exists;
     } catch (error) {
-      LogUtil.e('DeviceManager: verifying the device failed', error);
+      LogUtil.e('DeviceManager: 校验设备失败', error);
       return isDeviceMissing(error) ? DeviceVerification.missing : DeviceVerification.unavailable;
     }
   }
@@ -179,7 +179,7 @@ export class DeviceManager {
       this.setCurrentDevice(detail.data);
       return { kind: 'found', device: detail.data };
     } catch (error) {
-      LogUtil.e('DeviceManager: finding another device failed', error);
+      LogUtil.e('DeviceManager: 查找其他设备失败', error);
       return { kind: 'failed', error };
     }
   }

@@ -5,7 +5,7 @@ import { WebviewRoute } from '../../../core/router/routes';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { ImageUtil } from '../../../utils/image_util';
 import { LogUtil } from '../../../core/log/log_util';
-import { PackageInfoUtil } from '../../../core/config/package_info_util';
+import { PackageInfoUtil } from '../../../core/platform/package_info/package_info_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { ListEntryGroup, ListEntryRow } from '../../../widgets/common/list_entry_row';

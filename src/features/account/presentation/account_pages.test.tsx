@@ -7,7 +7,7 @@ import { HttpException } from '../../../core/network/http_exception';
 import { installFakePlatform } from '../../../core/platform/fake_platform';
 import type { PageRouteInfo } from '../../../core/router/page_route_info';
 import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';
 import { RouterUtil } from '../../../utils/router_util';

@@ -6,7 +6,7 @@ import { platform } from '../../../core/platform/platform';
 import type { AuthSessionSink } from '../../../core/network/auth_session_sink';
 import { ImageUtil } from '../../../utils/image_util';
 import { LogUtil } from '../../../core/log/log_util';
-import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageKeys } from '../../../core/ground/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
 import { endStoredSession } from '../../../core/network/stored_session_end';
 import {

@@ -6,7 +6,7 @@ import {
   useAppEnvironment,
   type SimSessionTokens,
 } from '../../../core/network/test_support/simulator_harness';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { AuthRemoteDataSource } from './auth_remote_data_source';
 
 const refreshPath = '/dmpauth-v2/login/refreshToken';

@@ -146,13 +146,13 @@ export class DeviceControlController extends Store<DeviceControlState> {
     try {
       const detail = await this.sources.device.getDeviceDetail(id);
       if (!detail.success || !detail.data) {
-        LogUtil.e('DeviceControl: reading the device failed', detail.msg);
+        LogUtil.e('DeviceControl: 读取设备失败', detail.msg);
         return I18nUtil.current.loadDeviceInfoFailed(detail.msg || I18nUtil.current.errorLoadFailed);
       }
       this.setState({ deviceType: detail.data.deviceType, lockStatus: detail.data.lockStatus });
       return null;
     } catch (error) {
-      LogUtil.e('DeviceControl: reading the device failed', error);
+      LogUtil.e('DeviceControl: 读取设备失败', error);
       return I18nUtil.current.loadDeviceInfoFailed(userErrorMessage(error));
     }
   }
@@ -166,7 +166,7 @@ export class DeviceControlController extends Store<DeviceControlState> {
       const config = await this.whileAlive(this.sources.control.getDeviceControlConfig(id));
       this.setState({ rules: rulesOf(config), rulesRead: true, failure: null, loading: false });
     } catch (error) {
-      LogUtil.e('DeviceControl: loading the rules failed', error);
+      LogUtil.e('DeviceControl: 加载管控规则失败', error);
       const message = I18nUtil.current.loadConfigFailed(userErrorMessage(error));
       this.setState({ loading: false, ...(this.state.rulesRead ? {} : { failure: message }) });
       void ToastUtil.showRequestError(error, message);
@@ -191,7 +191,7 @@ export class DeviceControlController extends Store<DeviceControlState> {
         await this.loadDetail(id);
       }
     } catch (error) {
-      LogUtil.e('DeviceControl: saving the daily limits failed', error);
+      LogUtil.e('DeviceControl: 保存每日时长失败', error);
       void ToastUtil.showRequestError(error, I18nUtil.current.saveFailedWithError(userErrorMessage(error)));
     }
   }
@@ -216,7 +216,7 @@ export class DeviceControlController extends Store<DeviceControlState> {
       });
       void ToastUtil.showSuccess(I18nUtil.current.saveSuccess);
     } catch (error) {
-      LogUtil.e('DeviceControl: saving the forbidden periods failed', error);
+      LogUtil.e('DeviceControl: 保存禁用时段失败', error);
       void ToastUtil.showRequestError(error, I18nUtil.current.saveFailedWithError(userErrorMessage(error)));
     }
   }

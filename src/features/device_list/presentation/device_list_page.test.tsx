@@ -6,7 +6,7 @@ import { installFakePlatform } from '../../../core/platform/fake_platform';
 import { DeviceManager } from '../../../core/services/device/device_manager';
 import { DeviceRemoteDataSource } from '../../../core/services/device/device_remote_data_source';
 import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { layOutScroller, type ScrollerLayout } from '../../../widgets/common/test_support/scroller_layout';

@@ -1,6 +1,6 @@
 import { Store } from 'auth_kit';
-import type { JsonMap } from '../../../core/network/json_read';
-import { isPlainObject } from '../../../core/network/json_read';
+import type { JsonMap } from '../../../core/ground/json_read';
+import { isPlainObject } from '../../../core/ground/json_read';
 import type { SingleResponse } from '../../../core/network/single_response';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import type { S } from '../../../generated/l10n';

@@ -1,4 +1,4 @@
-import { isPlainObject, type JsonMap } from '../../../core/network/json_read';
+import { isPlainObject, type JsonMap } from '../../../core/ground/json_read';
 import type { S } from '../../../generated/l10n';
 
 const kb = 1024;

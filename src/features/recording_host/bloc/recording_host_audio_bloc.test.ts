@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../../core/network/http_exception';
 import { fakePickedFile } from '../../../core/platform/file_picker/fake';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fake_platform';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { RecordingHostMicrophoneExcelCodec } from '../data/excel/recording_host_microphone_excel_codec';

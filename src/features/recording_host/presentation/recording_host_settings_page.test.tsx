@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../../core/platform/fake_platform';
 import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { RecordingHostAccessoryInfo } from '../data/models/recording_host_accessory_info';
 import { RecordingHostAudioConfig } from '../data/models/recording_host_audio_config';
 import { RecordingHostGuideConfig } from '../data/models/recording_host_guide_config';

@@ -1,7 +1,7 @@
 import { Store } from 'auth_kit';
 import { AccountManagementRoute } from '../../../core/router/routes';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
-import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageKeys } from '../../../core/ground/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { logOutAndShowLogin } from '../../account/services/account_logout';

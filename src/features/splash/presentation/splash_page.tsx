@@ -16,7 +16,7 @@ import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ImageUtil } from '../../../utils/image_util';
 import { LogUtil } from '../../../core/log/log_util';
 import { RouterUtil } from '../../../utils/router_util';
-import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageKeys } from '../../../core/ground/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
 import { showPrivacyConsentDialog } from './privacy_consent_dialog';
 import { SplashFlow, type SessionStatus } from './splash_flow';

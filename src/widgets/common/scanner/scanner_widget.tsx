@@ -55,7 +55,7 @@ export function ScannerWidget({ onResult, onError, scanWindowSize }: ScannerWidg
           if (text) callbacks.current.onResult(text);
         },
         (error: unknown) => {
-          LogUtil.e('ScannerWidget: scan error', error);
+          LogUtil.e('ScannerWidget: 扫码出错', error);
           callbacks.current.onError(texts().scannerScanError(errorText(error)));
         },
       );
@@ -72,7 +72,7 @@ export function ScannerWidget({ onResult, onError, scanWindowSize }: ScannerWidg
         }
         return (await camera.requestPermission()) === 'granted';
       } catch (error) {
-        LogUtil.e('ScannerWidget: camera permission check failed', error);
+        LogUtil.e('ScannerWidget: 检查相机权限失败', error);
         return false;
       }
     };
@@ -99,7 +99,7 @@ export function ScannerWidget({ onResult, onError, scanWindowSize }: ScannerWidg
         initialised.current = true;
         setReady(true);
       } catch (error) {
-        LogUtil.e('ScannerWidget: initialising the scanner failed', error);
+        LogUtil.e('ScannerWidget: 初始化扫码器失败', error);
         if (!shown.current) return;
         callbacks.current.onError(texts().scannerInitFailed(errorText(error)));
         void ToastUtil.showError(texts().scannerInitFailedShort);
@@ -116,7 +116,7 @@ export function ScannerWidget({ onResult, onError, scanWindowSize }: ScannerWidg
       if (state === 'resumed') {
         subscribe(current);
         if (!current.isRunning) {
-          current.start().catch((error: unknown) => LogUtil.e('ScannerWidget: restarting the camera failed', error));
+          current.start().catch((error: unknown) => LogUtil.e('ScannerWidget: 重启相机失败', error));
         }
         return;
       }

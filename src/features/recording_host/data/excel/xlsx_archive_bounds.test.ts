@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupS } from '../../../../generated/l10n';
-import { Locale } from '../../../../core/shared/locale/locale';
+import { Locale } from '../../../../core/ground/locale';
 import { RecordingHostMicrophoneSettings } from '../models/recording_host_microphone_settings';
 import { RecordingHostMicrophoneExcelCodec } from './recording_host_microphone_excel_codec';
 import { recordingHostMicrophoneExcelLabels } from './recording_host_microphone_excel_labels';

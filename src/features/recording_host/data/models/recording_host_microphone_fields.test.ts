@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Locale } from '../../../../core/shared/locale/locale';
+import { Locale } from '../../../../core/ground/locale';
 import { lookupS } from '../../../../generated/l10n';
 import { RecordingHostMicrophoneExcelCodec as Codec } from '../excel/recording_host_microphone_excel_codec';
 import { recordingHostMicrophoneExcelLabels } from '../excel/recording_host_microphone_excel_labels';
