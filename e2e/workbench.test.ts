@@ -89,6 +89,24 @@ test('search waits for the last key, paging stops at the total, and a filter giv
   expect(bodies.at(-1)).toEqual({ groupId: null, keywords: '', deviceType: '2', osType: null, onlineStatus: null });
 });
 
+test('a device card marks an alert and a family device; a selection shows check boxes instead', async ({
+  page,
+  request,
+}) => {
+  const session = await simSession(request, { username: 'school@example.com' });
+  await freshInstallation(page, { consent: true, token: session.accessToken });
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(3100);
+  await expect(page).toHaveURL(/\/dms\/devices$/);
+  await expect(card(page, 'Server-005').locator('.qm-dms-device-badge--alert')).toHaveText('Alert');
+  await expect(card(page, 'Tablet-003').locator('.qm-dms-device-badge--family')).toHaveText('Family');
+  await expect(page.locator('.qm-dms-device-badge')).toHaveCount(2);
+  await expectAccessible(page);
+  await longPress(page, 'Tablet-003');
+  await expect(page.locator('.qm-dms-device-badge')).toHaveCount(0);
+});
+
 test('a board with its OPS: both targets, the OPS once; the device card names its type', async ({ page, request }) => {
   await openWorkbench(page, request);
   const board = card(page, 'Board-002');
@@ -175,6 +193,22 @@ test('pulling the workbench down from its head loads the list again', async ({ p
   await pullDown(page, page.getByRole('heading', { name: 'Device Workbench' }), 'mouse');
   await expect.poll(loads).toBe(2);
   await expect(card(page, 'Other-001')).toBeVisible();
+});
+
+test('every device card shows the drawn device picture its type names', async ({ page, request }) => {
+  await openWorkbench(page, request);
+  await expect(card(page, 'Other-001')).toBeVisible();
+  const pictures = page.locator('[data-key^="dms-device-card-"] img');
+  await expect(pictures.first()).toBeVisible();
+  const cards = await page.locator('[data-key^="dms-device-card-"]').count();
+  const drawn = await pictures.evaluateAll((images) =>
+    images.map((image) => {
+      const img = image as HTMLImageElement;
+      return { src: new URL(img.src).pathname, drawn: img.complete && img.naturalWidth > 0 };
+    }),
+  );
+  expect(cards).toBeGreaterThan(0);
+  expect(drawn).toEqual(Array(cards).fill({ src: '/assets/images/common/device.svg', drawn: true }));
 });
 
 test('a slow pull or drag that starts on a card selects nothing and opens nothing; Escape leaves a selection', async ({

@@ -1172,6 +1172,22 @@ export class SFr extends S {
     return 'Plage horaire';
   }
 
+  override get periodStartHour(): string {
+    return 'Heure de début';
+  }
+
+  override get periodStartMinute(): string {
+    return 'Minute de début';
+  }
+
+  override get periodEndHour(): string {
+    return 'Heure de fin';
+  }
+
+  override get periodEndMinute(): string {
+    return 'Minute de fin';
+  }
+
   override get workdayForbiddenTime(): string {
     return 'Plages interdites en semaine';
   }
@@ -2626,6 +2642,26 @@ export class SFr extends S {
 
   override get selectTime(): string {
     return 'Choisir l\'heure';
+  }
+
+  override get pickerDayColumn(): string {
+    return 'Choisir le jour';
+  }
+
+  override get pickerMonthColumn(): string {
+    return 'Choisir le mois';
+  }
+
+  override get pickerYearColumn(): string {
+    return 'Choisir l’année';
+  }
+
+  override get pickerHourColumn(): string {
+    return 'Choisir l’heure';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return 'Choisir la minute';
   }
 
   override get descriptionLabel(): string {

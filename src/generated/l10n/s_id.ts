@@ -1172,6 +1172,22 @@ export class SId extends S {
     return 'Rentang waktu';
   }
 
+  override get periodStartHour(): string {
+    return 'Jam mulai';
+  }
+
+  override get periodStartMinute(): string {
+    return 'Menit mulai';
+  }
+
+  override get periodEndHour(): string {
+    return 'Jam selesai';
+  }
+
+  override get periodEndMinute(): string {
+    return 'Menit selesai';
+  }
+
   override get workdayForbiddenTime(): string {
     return 'Waktu terlarang hari kerja';
   }
@@ -2626,6 +2642,26 @@ export class SId extends S {
 
   override get selectTime(): string {
     return 'Pilih waktu';
+  }
+
+  override get pickerDayColumn(): string {
+    return 'Pilih hari';
+  }
+
+  override get pickerMonthColumn(): string {
+    return 'Pilih bulan';
+  }
+
+  override get pickerYearColumn(): string {
+    return 'Pilih tahun';
+  }
+
+  override get pickerHourColumn(): string {
+    return 'Pilih jam';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return 'Pilih menit';
   }
 
   override get descriptionLabel(): string {

@@ -1172,6 +1172,22 @@ export class SKo extends S {
     return '시간대';
   }
 
+  override get periodStartHour(): string {
+    return '시작 시';
+  }
+
+  override get periodStartMinute(): string {
+    return '시작 분';
+  }
+
+  override get periodEndHour(): string {
+    return '종료 시';
+  }
+
+  override get periodEndMinute(): string {
+    return '종료 분';
+  }
+
   override get workdayForbiddenTime(): string {
     return '평일 사용 금지 시간대';
   }
@@ -2626,6 +2642,26 @@ export class SKo extends S {
 
   override get selectTime(): string {
     return '시간 선택';
+  }
+
+  override get pickerDayColumn(): string {
+    return '일 선택';
+  }
+
+  override get pickerMonthColumn(): string {
+    return '월 선택';
+  }
+
+  override get pickerYearColumn(): string {
+    return '연도 선택';
+  }
+
+  override get pickerHourColumn(): string {
+    return '시 선택';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return '분 선택';
   }
 
   override get descriptionLabel(): string {

@@ -1172,6 +1172,22 @@ export class SRu extends S {
     return 'Период';
   }
 
+  override get periodStartHour(): string {
+    return 'Час начала';
+  }
+
+  override get periodStartMinute(): string {
+    return 'Минута начала';
+  }
+
+  override get periodEndHour(): string {
+    return 'Час окончания';
+  }
+
+  override get periodEndMinute(): string {
+    return 'Минута окончания';
+  }
+
   override get workdayForbiddenTime(): string {
     return 'Запрещённое время в будни';
   }
@@ -2626,6 +2642,26 @@ export class SRu extends S {
 
   override get selectTime(): string {
     return 'Выберите время';
+  }
+
+  override get pickerDayColumn(): string {
+    return 'Выберите день';
+  }
+
+  override get pickerMonthColumn(): string {
+    return 'Выберите месяц';
+  }
+
+  override get pickerYearColumn(): string {
+    return 'Выберите год';
+  }
+
+  override get pickerHourColumn(): string {
+    return 'Выберите час';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return 'Выберите минуту';
   }
 
   override get descriptionLabel(): string {

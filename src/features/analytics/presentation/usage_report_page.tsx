@@ -18,6 +18,7 @@ import { RangeSwitch } from './range_switch';
 import { usageQueryRange, usageWindow } from './usage_days';
 import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './usage_report_page.css';
+import { deviceTypeTraits } from '../../../core/constants/device_types';
 
 // chart.js comes with the first chart; a chart whose code did not come says so in its card, with a retry
 const DeviceUsageLineChart = lazyWithRetry(() =>
@@ -26,9 +27,6 @@ const DeviceUsageLineChart = lazyWithRetry(() =>
 const AppUsageBarChart = lazyWithRetry(() =>
   import('./charts/usage_charts').then((m) => ({ default: m.AppUsageBarChart })),
 );
-
-/** The device type of recording hosts, which report no app use. */
-const recordingHostType = 8;
 
 interface UsageDevice {
   readonly deviceId: string;
@@ -54,7 +52,7 @@ export function UsageReportPage(props: UsageReportPageProps) {
   const [appThirtyDays, setAppThirtyDays] = useState(true);
   const bloc = useKeyedBloc('usage-report', props.createBloc ?? (() => new UsageReportBloc()));
   const state = useBlocState(bloc);
-  const showAppUsage = device.deviceType !== recordingHostType;
+  const showAppUsage = deviceTypeTraits(device.deviceType).reportsApps;
   const { deviceId } = device;
 
   useEffect(() => {

@@ -182,7 +182,7 @@ export function RemoteControlPage({
       case 'talkVolume':
         return openSheet('volume');
       case 'recordingConfig':
-        if (patrolView.isRecordingHost && patrolView.has(DeviceCapability.recordConfig)) {
+        if (patrolView.hasRecordingHostSettings && patrolView.has(DeviceCapability.recordConfig)) {
           openRecordingHostSettings?.({
             deviceId: String(deviceId),
             storageTotal: state.storageTotal,

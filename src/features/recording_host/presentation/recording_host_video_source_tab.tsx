@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { isolateSigned } from '../../../core/shared/l10n/bidi_text';
 import { useViewContext } from '../../../core/router/view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';
@@ -75,7 +76,7 @@ export function RecordingHostVideoSourceTab({ deviceId, dataSource }: RecordingH
           <RecordingHostSectionCard
             key={channel.channel}
             testId={`recording-host-video-channel-${channel.channel}`}
-            title={s.recordingHostChannelWithNumber(String(channel.channel - 1))}
+            title={s.recordingHostChannelWithNumber(isolateSigned(String(channel.channel - 1)))}
             titleId={`${id}-title`}
             trailing={
               // four buttons read "Edit": each is named after its channel as well
