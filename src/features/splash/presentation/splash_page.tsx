@@ -1,13 +1,18 @@
 import { useEffect, useRef } from 'react';
-import { useAppScope } from '../../app_scope/app_scope';
-import { AuthCheckRequested } from '../../auth/bloc/auth_event';
-import { AuthAuthenticated, AuthFailure, AuthInitial, AuthLoading, type AuthState } from '../../auth/bloc/auth_state';
-import type { AppEntryService } from '../../app_entry/services/app_entry_service';
+import { useAppScope, useAppViewContext, type AppViewContext } from '../../app_scope';
+import {
+  AuthCheckRequested,
+  AuthAuthenticated,
+  AuthFailure,
+  AuthInitial,
+  AuthLoading,
+  type AuthState,
+} from '../../auth';
+import type { AppEntryService } from '../../app_entry';
 import { AppConfig } from '../../../core/config/app_config';
 import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
 import { LoginRoute, WebviewRoute } from '../../../core/router/routes';
 import { useIsTopRoute } from '../../../core/router/router_scope';
-import { useAppViewContext, type AppViewContext } from '../../app_scope/app_view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { platform } from '../../../core/platform/platform';
 import { firstContentPainted } from '../../../core/platform/after_frame_chunks';
