@@ -2299,6 +2299,9 @@ export abstract class S {
   /** Share Result */
   abstract get recordingHostShareResult(): string;
 
+  /** Link copied */
+  abstract get recordingHostResultLinkCopied(): string;
+
   /** Channel {number} */
   abstract recordingHostChannelWithNumber(number: string): string;
 

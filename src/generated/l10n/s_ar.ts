@@ -3068,6 +3068,10 @@ export class SAr extends S {
     return 'مشاركة النتيجة';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return 'تم نسخ الرابط';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `القناة ${number}`;
   }

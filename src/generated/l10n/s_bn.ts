@@ -3068,6 +3068,10 @@ export class SBn extends S {
     return 'ফলাফল শেয়ার করুন';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return 'লিঙ্ক কপি করা হয়েছে';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `চ্যানেল ${number}`;
   }

@@ -3068,6 +3068,10 @@ export class SEn extends S {
     return 'Share Result';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return 'Link copied';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `Channel ${number}`;
   }

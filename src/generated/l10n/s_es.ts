@@ -3068,6 +3068,10 @@ export class SEs extends S {
     return 'Compartir resultado';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return 'Enlace copiado';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `Canal ${number}`;
   }

@@ -3068,6 +3068,10 @@ export class SFr extends S {
     return 'Partager le résultat';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return 'Lien copié';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `Canal ${number}`;
   }

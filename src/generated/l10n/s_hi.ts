@@ -3068,6 +3068,10 @@ export class SHi extends S {
     return 'नतीजा शेयर करें';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return 'लिंक कॉपी हो गया';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `चैनल ${number}`;
   }

@@ -3068,6 +3068,10 @@ export class SId extends S {
     return 'Bagikan Hasil';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return 'Tautan disalin';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `Saluran ${number}`;
   }

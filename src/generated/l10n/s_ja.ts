@@ -3068,6 +3068,10 @@ export class SJa extends S {
     return '結果を共有';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return 'リンクをコピーしました';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `チャンネル ${number}`;
   }

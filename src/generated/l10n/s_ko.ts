@@ -3068,6 +3068,10 @@ export class SKo extends S {
     return '결과 공유';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return '링크가 복사되었습니다';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `채널 ${number}`;
   }

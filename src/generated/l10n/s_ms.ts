@@ -3068,6 +3068,10 @@ export class SMs extends S {
     return 'Kongsi Hasil';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return 'Pautan disalin';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `Saluran ${number}`;
   }

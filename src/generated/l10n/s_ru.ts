@@ -3068,6 +3068,10 @@ export class SRu extends S {
     return 'Поделиться результатом';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return 'Ссылка скопирована';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `Канал ${number}`;
   }

@@ -3068,6 +3068,10 @@ export class STh extends S {
     return 'แชร์ผลลัพธ์';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return 'คัดลอกลิงก์แล้ว';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `ช่อง ${number}`;
   }

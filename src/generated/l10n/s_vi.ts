@@ -3068,6 +3068,10 @@ export class SVi extends S {
     return 'Chia sẻ kết quả';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return 'Đã sao chép liên kết';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `Kênh ${number}`;
   }

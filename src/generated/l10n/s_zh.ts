@@ -3068,6 +3068,10 @@ export class SZh extends S {
     return '分享结果';
   }
 
+  override get recordingHostResultLinkCopied(): string {
+    return '链接已复制';
+  }
+
   override recordingHostChannelWithNumber(number: string): string {
     return `通道 ${number}`;
   }
