@@ -68,6 +68,27 @@ test('a parent lands on the first bound tablet, sees its most used apps today an
   await enterFamilyHome(page);
 });
 
+test('the remaining time of Mia’s tablet follows its limit for today, with the bar of what is used', async ({
+  page,
+  request,
+}) => {
+  const session = await signedInDashboard(page, request);
+  await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
+  const record = (await (
+    await request.get('/corvix/app/v1/device/1001', {
+      headers: { authorization: `Bearer ${session.accessToken}`, 'tenant-id': '1' },
+    })
+  ).json()) as { data: { usageDuration: number; remainDuration: number } };
+  // weekdays 2 h, rest days 20 min, by the simulator's calendar on this machine
+  const weekday = new Date().getDay();
+  const limit = weekday === 0 || weekday === 6 ? 20 : 120;
+  expect(record.data.remainDuration).toBe(Math.max(0, limit - record.data.usageDuration));
+  const remaining = page.getByTestId('dashboard-stats-card').locator('.qm-stats-card__remaining');
+  await expect(remaining).toContainText('Remaining usage time');
+  await expect(remaining).not.toContainText('Unlimited');
+  await expect(page.getByRole('progressbar', { name: 'Remaining usage time' })).toBeVisible();
+});
+
 test('a parent without a tablet sees the bind prompt, which leads to the device list', async ({ page, request }) => {
   const session = await simSession(request, { username: 'starter@example.com' });
   await freshInstallation(page, { consent: true, bridge: true, token: session.accessToken });

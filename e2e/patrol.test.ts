@@ -14,7 +14,7 @@ interface EndCall {
 }
 
 interface TourRecord {
-  rooms: { room: string; historyId: string; heartbeats: number }[];
+  rooms: { room: string; historyId: string; heartbeats: number; deviceIdentity: string }[];
   endCalls: EndCall[];
 }
 
@@ -44,8 +44,15 @@ async function hold(
 }
 
 /** Signed in past the splash with the clock stopped, the tablet on the dashboard; then its live view by a tap. */
-async function openLiveView(page: Page, request: APIRequestContext, deviceId: number, name: string) {
+async function openLiveView(
+  page: Page,
+  request: APIRequestContext,
+  deviceId: number,
+  name: string,
+  prepare: (session: SimSession) => Promise<void> = async () => {},
+) {
   const session = await simSession(request);
+  await prepare(session);
   await freshInstallation(page, { consent: true, token: session.accessToken });
   await page.clock.install();
   await page.goto('/');
@@ -63,6 +70,15 @@ async function openLiveView(page: Page, request: APIRequestContext, deviceId: nu
   while (!(await heading.isVisible())) await page.clock.runFor(50);
   await expect(page).toHaveURL(/\/remote-control$/);
   return { session, before };
+}
+
+/** The devices of the session's next rooms join under this identity instead of the one the join data names. */
+async function deviceJoinsAs(request: APIRequestContext, session: SimSession, identity: string): Promise<void> {
+  const response = await request.post('/__sim/tours/device-identity', {
+    headers: { authorization: `Bearer ${session.accessToken}` },
+    data: { identity },
+  });
+  expect(response.ok()).toBe(true);
 }
 
 async function openDashboardLiveView(page: Page): Promise<void> {
@@ -138,6 +154,24 @@ test('a parent watches the tablet: the tour starts 5 s after the record, the sim
     .toEqual([{ roomId: started.room, historyId: started.historyId, deviceId: 1001 }]);
 });
 
+test('a device that joins its room under another identity still gets the start, shows its picture and its status', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const { session } = await openLiveView(page, request, 1001, 'Mia’s tablet', (s) =>
+    deviceJoinsAs(request, s, 'QMT2026001001'),
+  );
+  await expect(page.getByRole('button', { name: 'Lock', exact: true })).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect.poll(() => calls(request, session, `${tourPath}/start`)).toBe(1);
+  await page.clock.resume();
+  await expect(page.locator('.remote-control-widget')).toHaveAttribute('data-load-phase', 'ready', { timeout: 20_000 });
+  await expect(page.locator('video')).toBeVisible();
+  await expect(page.getByTestId('runtime-uptime')).not.toHaveText('--');
+  const [room] = (await tours(request, session)).rooms;
+  expect(room?.deviceIdentity).toBe('QMT2026001001');
+});
 test('an offline tablet: one record request, no tour, the offline text; retry asks again at once', async ({
   page,
   request,

@@ -89,6 +89,24 @@ test('search waits for the last key, paging stops at the total, and a filter giv
   expect(bodies.at(-1)).toEqual({ groupId: null, keywords: '', deviceType: '2', osType: null, onlineStatus: null });
 });
 
+test('a device card marks an alert and a family device; a selection shows check boxes instead', async ({
+  page,
+  request,
+}) => {
+  const session = await simSession(request, { username: 'school@example.com' });
+  await freshInstallation(page, { consent: true, token: session.accessToken });
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(3100);
+  await expect(page).toHaveURL(/\/dms\/devices$/);
+  await expect(card(page, 'Server-005').locator('.qm-dms-device-badge--alert')).toHaveText('Alert');
+  await expect(card(page, 'Tablet-003').locator('.qm-dms-device-badge--family')).toHaveText('Family');
+  await expect(page.locator('.qm-dms-device-badge')).toHaveCount(2);
+  await expectAccessible(page);
+  await longPress(page, 'Tablet-003');
+  await expect(page.locator('.qm-dms-device-badge')).toHaveCount(0);
+});
+
 test('a board with its OPS: both targets, the OPS once; the device card names its type', async ({ page, request }) => {
   await openWorkbench(page, request);
   const board = card(page, 'Board-002');
@@ -175,4 +193,56 @@ test('pulling the workbench down from its head loads the list again', async ({ p
   await pullDown(page, page.getByRole('heading', { name: 'Device Workbench' }), 'mouse');
   await expect.poll(loads).toBe(2);
   await expect(card(page, 'Other-001')).toBeVisible();
+});
+
+test('every device card shows the drawn device picture its type names', async ({ page, request }) => {
+  await openWorkbench(page, request);
+  await expect(card(page, 'Other-001')).toBeVisible();
+  const pictures = page.locator('[data-key^="dms-device-card-"] img');
+  await expect(pictures.first()).toBeVisible();
+  const cards = await page.locator('[data-key^="dms-device-card-"]').count();
+  const drawn = await pictures.evaluateAll((images) =>
+    images.map((image) => {
+      const img = image as HTMLImageElement;
+      return { src: new URL(img.src).pathname, drawn: img.complete && img.naturalWidth > 0 };
+    }),
+  );
+  expect(cards).toBeGreaterThan(0);
+  expect(drawn).toEqual(Array(cards).fill({ src: '/assets/images/common/device.svg', drawn: true }));
+});
+
+test('a slow pull or drag that starts on a card selects nothing and opens nothing; Escape leaves a selection', async ({
+  page,
+  request,
+}) => {
+  await openWorkbench(page, request);
+  const board = card(page, 'Board-002');
+  await expect(board).toBeVisible();
+  const box = (await board.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // 40 px down and 40 px sideways, each in 8 px steps 150 ms apart: far past the long press's 500 ms
+  for (const [dx, dy] of [
+    [0, 8],
+    [8, 0],
+  ] as const) {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 5; step++) {
+      await page.clock.runFor(150);
+      await page.mouse.move(x + dx * step, y + dy * step);
+    }
+    await page.clock.runFor(150);
+    await page.mouse.up();
+    await expect(page.getByText(/\d+ selected/)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/dms\/devices$/);
+  }
+
+  await longPress(page, 'Board-002');
+  await expect(page.getByText('1 selected')).toBeVisible();
+  await expect(board).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('1 selected')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Workbench' })).toBeVisible();
+  await expect(board).not.toHaveAttribute('aria-pressed');
 });

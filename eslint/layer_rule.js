@@ -1,6 +1,9 @@
 // Dependencies point down: app root -> features -> widgets -> utils -> core and theme -> the workspace packages.
-// A file may import its own layer and the layers below it, never one above. Relative imports, alias imports and
-// imports of a workspace package by name are all resolved to the file they reach before they are judged.
+// A file may import its own layer and the layers below it, never one above. Inside core the folders stand in one
+// order of their own, judged the same way. A feature hands to other features only what its entry file
+// (features/<feature>/index.ts) names; import() may still load a lazy page or service where it lies, and the app
+// root, which builds the features' holders and routes, may reach in. Relative imports, alias imports and imports of a workspace package by
+// name are all resolved to the file they reach before they are judged.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -21,6 +24,31 @@ const appLayers = [
 const packagesLayer = { name: 'the workspace packages' };
 const layers = [...appLayers, packagesLayer];
 
+/**
+ * The folders of src/core/ from the top down: each may import the folders below it, never one above. The ground
+ * floor holds what all of core reads (JSON reading, storage keys, the lazy loader, value equality).
+ */
+const coreFolders = [
+  'router',
+  'features',
+  'services',
+  'remote_commands',
+  'websocket',
+  'network',
+  'shared',
+  'bloc',
+  'api',
+  'log',
+  'diagnostics',
+  'storage',
+  'platform',
+  'live_room',
+  'constants',
+  'config',
+  'ground',
+];
+const coreDir = path.join(srcDir, 'core');
+
 /** Root files that every layer of the app may use: build flavours and typed settings. */
 const groundFiles = new Set(['flavors.ts', 'vite-env.d.ts']);
 
@@ -36,6 +64,28 @@ function layerOf(file) {
   if (groundFiles.has(rel)) return appLayers.length - 1;
   return appLayers.findIndex((layer) => layer.holds(rel));
 }
+
+/** The folder of src/core/ a file lies in, or null outside core (or for a file of core's own root). */
+function coreFolderOf(file) {
+  if (!inside(coreDir, file)) return null;
+  const parts = path.relative(coreDir, file).split(path.sep);
+  return parts.length > 1 ? parts[0] : null;
+}
+
+const featuresDir = path.join(srcDir, 'features');
+const entryFile = 'index.ts';
+
+/** The feature folder a file lies in, or null outside src/features/. */
+function featureOf(file) {
+  if (!inside(featuresDir, file)) return null;
+  const parts = path.relative(featuresDir, file).split(path.sep);
+  return parts.length > 1 ? parts[0] : null;
+}
+
+const isFeatureEntry = (file) => {
+  const feature = featureOf(file);
+  return feature !== null && file === path.join(featuresDir, feature, entryFile);
+};
 
 /** The workspace packages by name, each with the folder it lives in. */
 function readWorkspacePackages() {
@@ -74,19 +124,51 @@ function resolveTarget(fromFile, source) {
 export const noUpwardImports = {
   meta: {
     type: 'problem',
-    docs: { description: 'forbid imports from a higher layer of the app' },
-    messages: { upward: 'A file of {{from}} imports {{target}} of {{to}}; what it needs from above is handed in.' },
+    docs: { description: "forbid imports from a higher layer of the app, and imports past a feature's entry" },
+    messages: {
+      upward: 'A file of {{from}} imports {{target}} of {{to}}; what it needs from above is handed in.',
+      unplaced: 'core/{{folder}}/ has no place in the order of core folders; give it one in eslint/layer_rule.js.',
+      pastEntry:
+        '{{target}} reaches past the entry of features/{{feature}}/; take it from features/{{feature}}/index.ts.',
+      entryNamesOnly:
+        "A feature's entry file only hands names on: re-export each by name from the feature's own files.",
+    },
     schema: [],
   },
   create(context) {
     const own = layerOf(context.filename);
     if (own === null) return {};
-    const check = (node, source) => {
+    const ownFolder = coreFolderOf(context.filename);
+    const ownRank = ownFolder === null ? -1 : coreFolders.indexOf(ownFolder);
+    const checkCore = (node, source, target) => {
+      const folder = coreFolderOf(target);
+      if (ownFolder === null || folder === null || folder === ownFolder || ownRank < 0) return;
+      const rank = coreFolders.indexOf(folder);
+      if (rank < 0) context.report({ node, messageId: 'unplaced', data: { folder } });
+      else if (rank < ownRank)
+        context.report({
+          node,
+          messageId: 'upward',
+          data: { from: `core/${ownFolder}/`, to: `core/${folder}/`, target: source },
+        });
+    };
+    const ownFeature = featureOf(context.filename);
+    const checkFeature = (node, source, target, lazy) => {
+      const feature = featureOf(target);
+      if (lazy || ownFeature === null || feature === null || feature === ownFeature || isFeatureEntry(target)) return;
+      context.report({ node, messageId: 'pastEntry', data: { feature, target: source } });
+    };
+    const check = (node, source, lazy = false) => {
       if (typeof source !== 'string') return;
       const target = resolveTarget(context.filename, source);
       if (target === null) return;
       const layer = layerOf(target);
-      if (layer === null || layer >= own) return;
+      if (layer === null) return;
+      if (layer === own) {
+        checkFeature(node, source, target, lazy);
+        return checkCore(node, source, target);
+      }
+      if (layer > own) return;
       context.report({
         node,
         messageId: 'upward',
@@ -94,10 +176,19 @@ export const noUpwardImports = {
       });
     };
     return {
+      Program: (node) => {
+        if (ownFolder !== null && ownRank < 0)
+          context.report({ node, messageId: 'unplaced', data: { folder: ownFolder } });
+        if (!isFeatureEntry(context.filename)) return;
+        for (const statement of node.body) {
+          if (statement.type !== 'ExportNamedDeclaration' || !statement.source)
+            context.report({ node: statement, messageId: 'entryNamesOnly' });
+        }
+      },
       ImportDeclaration: (node) => check(node.source, node.source.value),
       ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
       ExportAllDeclaration: (node) => check(node.source, node.source.value),
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value, true),
     };
   },
 };

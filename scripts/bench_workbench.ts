@@ -16,11 +16,14 @@
  * `--quick`: 200 devices, a few seconds, no thresholds; it fails only when the road itself breaks.
  */
 import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { buildSimulator } from '../simulator/src/server';
 import { buildAppUnlessPrebuilt } from './build/app_build';
 import { logConsoleMaxBytes } from '../src/core/log/log_console';
 import { judge, measured, quick, sized } from './quick/script_mode';
+import { launchChromium } from './bench/chromium_launch';
+import { pageThrough, type PagedList, type PageStep } from './bench/list_paging';
+import { median } from './bench/median';
 
 const fleetSize = sized(5000, 200);
 const pageSize = 10;
@@ -44,23 +47,6 @@ const navigationGrowthLimit = 1024;
 /** The nodes may differ by a few rows drawn at another offset, never by the rows loaded. */
 const nodeSlack = 1.25;
 const root = join(import.meta.dirname, '..');
-
-interface PageStep {
-  readonly page: number;
-  readonly ms: number;
-  readonly nodes: number;
-  readonly listNodes: number;
-  readonly rows: number;
-  /** From the scroll to the page request leaving, and the request itself. */
-  readonly toRequest: number;
-  readonly request: number;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 async function openWorkbench(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({
@@ -89,48 +75,11 @@ async function openWorkbench(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-/** Scrolls to the end until `last` pages are in; each step is timed from the scroll to the new rows drawn. */
-async function pageThrough(page: Page, last: number): Promise<PageStep[]> {
-  // given as text: the script runner would add helpers to a function that the page does not have
-  return (await page.evaluate(`(async () => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const scroller = await document.querySelector('.qm-dms-home__content').getScrollElement();
-    const list = document.querySelector('.qm-dms-device-list');
-    const loaded = () => Number(list.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0);
-    const steps = [];
-    for (let next = 2; next <= ${last}; next++) {
-      const before = loaded();
-      // the browser keeps only so many timings: this page's request is the one left
-      performance.clearResourceTimings();
-      const start = performance.now();
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((resolve) => {
-        const arrived = () => list.querySelector('[aria-posinset="' + (before + 1) + '"]') !== null;
-        if (arrived()) return resolve();
-        const observer = new MutationObserver(() => {
-          if (!arrived()) return;
-          observer.disconnect();
-          resolve();
-        });
-        observer.observe(list, { childList: true, subtree: true });
-      });
-      // the rows are on screen once the frame that shows them is drawn
-      await frame();
-      const ms = performance.now() - start;
-      const request = performance.getEntriesByType('resource').filter((e) => e.name.includes('/bind/info/page/')).pop();
-      steps.push({
-        toRequest: request ? request.startTime - start : NaN,
-        request: request ? request.responseEnd - request.startTime : NaN,
-        page: next,
-        ms,
-        nodes: document.getElementsByTagName('*').length,
-        listNodes: list.getElementsByTagName('*').length,
-        rows: loaded(),
-      });
-    }
-    return steps;
-  })()`)) as PageStep[];
-}
+const workbenchList: PagedList = {
+  content: '.qm-dms-home__content',
+  list: '.qm-dms-device-list',
+  request: '/bind/info/page/',
+};
 
 /** Chooses a status filter that the rows shown do not all meet; times the choice until only its rows show. */
 async function changeFilter(page: Page): Promise<number> {
@@ -198,7 +147,7 @@ interface HeapRound {
 async function heapRoundsOf(page: Page, cdp: CDPSession): Promise<HeapRound[]> {
   const rounds: HeapRound[] = [];
   for (let round = 0; round < heapRounds; round++) {
-    const steps = await pageThrough(page, pages);
+    const steps = await pageThrough(page, workbenchList, pages);
     if (steps.at(-1)?.rows !== fleetSize) throw new Error(`round ${round + 1} loaded ${steps.at(-1)?.rows} rows`);
     await scrollToTop(page);
     const full = await heapAfterCollection(cdp);
@@ -250,31 +199,18 @@ function slope(values: readonly number[]): number {
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-function launch(args: readonly string[]): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ...args,
-    ],
-  });
-}
-
 async function main(): Promise<void> {
   await buildAppUnlessPrebuilt(root);
   const server = await buildSimulator({ appDir: join(root, 'dist'), testControl: true, demoFleetSize: fleetSize });
   const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await launch([]);
+  const browser = await launchChromium();
   // the optimising compilers' code grows as more functions get hot, a few KB a round that would hide what the app
   // keeps; without them the heap holds the app's own objects and bytecode alone
-  const heapBrowser = await launch(['--js-flags=--no-opt --no-maglev --no-sparkplug']);
+  const heapBrowser = await launchChromium(['--js-flags=--no-opt --no-maglev --no-sparkplug']);
   const failures: string[] = [];
   try {
     const page = await openWorkbench(browser, url);
-    const steps = await pageThrough(page, pages);
+    const steps = await pageThrough(page, workbenchList, pages);
     if (steps.at(-1)?.rows !== fleetSize)
       throw new Error(`the list holds ${steps.at(-1)?.rows} rows, not ${fleetSize}`);
     const around = (centre: number) => steps.filter((s) => Math.abs(s.page - centre) < sample / 2 + 0.5);
@@ -290,7 +226,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < filterRuns; run++) {
       if (run > 0) {
         await resetFilter(page);
-        await pageThrough(page, pages);
+        await pageThrough(page, workbenchList, pages);
       }
       loadedRuns.push(await changeFilter(page));
     }

@@ -2,14 +2,14 @@
 // readers' and the codec's own, on a read slower than 1 s, and on memory that keeps growing.
 // Then the same for .xlsx workbooks (damaged XML and damaged archives), and the workbooks that spend the
 // .xlsx bounds where the workbook library spends most: each must read in under 100 ms (median of 5) with
-// under 30 MB of extra heap.
+// under 30 MB of extra memory; archives that hide a part from one of their counts must be refused as fast.
 // Usage: npm run fuzz:xls -- [count] [seed] (--quick: 300 files, and no time or memory limits: only the readers'
 // and the codec's own errors count)
 import { readFileSync } from 'node:fs';
 import { FormatError, ReadRangeError, XlsReader } from '../packages/excel2003/src/index';
 import { writeXls } from '../packages/excel2003/src/test_support/biff_writer';
 import { loadS } from '../src/generated/l10n';
-import { Locale } from '../src/core/shared/locale/locale';
+import { Locale } from '../src/core/ground/locale';
 import { RecordingHostMicrophoneSettings } from '../src/features/recording_host/data/models/recording_host_microphone_settings';
 import { RecordingHostMicrophoneExcelCodec } from '../src/features/recording_host/data/excel/recording_host_microphone_excel_codec';
 import { RecordingHostMicrophoneExcelException } from '../src/features/recording_host/data/excel/recording_host_microphone_excel_exception';
@@ -166,7 +166,11 @@ for (let i = 0; i < xlsxCount && failures.length < 5; i++) {
   xlsxOutcomes.set(outcome, (xlsxOutcomes.get(outcome) ?? 0) + 1);
 }
 
-// The worst files the .xlsx bounds accept.
+// The worst files the .xlsx bounds accept. Buffers outside the JS heap count too: a zip reader inflates parts there.
+const memoryInUse = (): number => {
+  const { heapUsed, external } = process.memoryUsage();
+  return heapUsed + external;
+};
 const worstLines: string[] = [];
 for (const w of worstXlsxWorkloads(maxXlsxExpandedBytes, maxXlsxNamedCells, maxXlsxEntries)) {
   const times: number[] = [];
@@ -174,7 +178,7 @@ for (const w of worstXlsxWorkloads(maxXlsxExpandedBytes, maxXlsxNamedCells, maxX
   let outcome = 'read';
   for (let k = 0; k < 5; k++) {
     gc?.();
-    const before = process.memoryUsage().heapUsed;
+    const before = memoryInUse();
     const start = performance.now();
     try {
       await RecordingHostMicrophoneExcelCodec.decode(w.bytes, current, labels);
@@ -185,7 +189,7 @@ for (const w of worstXlsxWorkloads(maxXlsxExpandedBytes, maxXlsxNamedCells, maxX
       }
     }
     times.push(performance.now() - start);
-    peak = Math.max(peak, process.memoryUsage().heapUsed - before);
+    peak = Math.max(peak, memoryInUse() - before);
   }
   times.sort((a, b) => a - b);
   const median = times[2]!;
@@ -193,9 +197,9 @@ for (const w of worstXlsxWorkloads(maxXlsxExpandedBytes, maxXlsxNamedCells, maxX
     failures.push(`${w.name}: ${w.refused ? 'passes' : 'misses'} the bounds (${outcome})`);
   }
   if (judge(median >= 100)) failures.push(`${w.name}: ${median.toFixed(1)} ms`);
-  if (judge(peak >= 30 * 1048576)) failures.push(`${w.name}: ${(peak / 1048576).toFixed(1)} MB of extra heap`);
+  if (judge(peak >= 30 * 1048576)) failures.push(`${w.name}: ${(peak / 1048576).toFixed(1)} MB of extra memory`);
   worstLines.push(
-    `  ${w.name}: ${w.bytes.length} bytes, ${median.toFixed(1)} ms, ${(peak / 1048576).toFixed(1)} MB extra heap (${outcome})`,
+    `  ${w.name}: ${w.bytes.length} bytes, ${median.toFixed(1)} ms, ${(peak / 1048576).toFixed(1)} MB extra memory (${outcome})`,
   );
 }
 

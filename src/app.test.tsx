@@ -11,7 +11,7 @@ import { Bloc } from './core/bloc/bloc';
 import { BlocObserver } from './core/bloc/bloc_observer';
 import { DiagnosticsService } from './core/diagnostics/diagnostics_service';
 import { installFakePlatform, type FakePlatform } from './core/platform/fake_platform';
-import { Locale } from './core/shared/locale/locale';
+import { Locale } from './core/ground/locale';
 import { LocaleState } from './core/shared/locale/locale_state';
 import { LocaleChangeRequested } from './core/shared/locale/locale_event';
 import { AppUpdateInfoModel } from './features/update/data/app_update_info_model';

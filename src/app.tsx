@@ -10,7 +10,7 @@ import { AuthGuard } from './features/auth/services/auth_guard';
 import { AuthSoftKeyboardController } from './features/auth/services/auth_soft_keyboard_controller';
 import { UserBloc } from './features/user/bloc/user_bloc';
 import { useBlocState } from './core/bloc/use_bloc_state';
-import { appSignInOptions } from './core/config/sign_in_options';
+import { appSignInOptions } from './core/network/sign_in_options';
 import { ThemeConfig } from './core/config/theme_config';
 import { DiagnosticErrorBoundary } from './core/diagnostics/diagnostic_error_boundary';
 import { DiagnosticNavigatorObserver } from './core/diagnostics/diagnostic_navigator_observer';
@@ -31,7 +31,7 @@ import type { PageRouteInfo } from './core/router/page_route_info';
 import { LoginRoute } from './core/router/routes';
 import { signalSessionEnded } from './core/services/device/session_end_signal';
 import { Localizations, useS } from './core/shared/l10n/localizations';
-import { Locale } from './core/shared/locale/locale';
+import { Locale } from './core/ground/locale';
 import { LocaleBloc } from './core/shared/locale/locale_bloc';
 import type { LocaleState } from './core/shared/locale/locale_state';
 import {
@@ -144,7 +144,7 @@ function useAppLifecycle(holders: AppHolders): void {
 // The console is not part of the first screen: its code comes when it can show (launcher or opened); when it does
 // not come, the app goes on without it until the console is asked for again.
 const LogConsoleOverlay = lazyWithRetry(() =>
-  import('./core/log/log_console_overlay').then((module) => ({ default: module.LogConsoleOverlay })),
+  import('./widgets/log_console/log_console_overlay').then((module) => ({ default: module.LogConsoleOverlay })),
 );
 
 function LogConsoleLayer() {

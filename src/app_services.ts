@@ -1,6 +1,6 @@
 import { HttpClientHandover } from './core/network/http_client_handover';
 import type { TokenRefresher } from './core/network/token_refresher';
-import { lazyLoad } from './core/shared/lazy_module';
+import { lazyLoad } from './core/ground/lazy_module';
 import { OssSettingsSourceHandover, type OssSettingsSource } from './utils/oss_settings_source';
 
 // Both are needed long after the first frame (a refresh, an upload): their code loads with the first call, and a

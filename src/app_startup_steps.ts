@@ -1,4 +1,4 @@
-import type { StartupSteps } from './core/config/app_initializer';
+import type { StartupSteps } from './app_initializer';
 import { ApiProfileManager } from './core/api/api_profile_manager';
 import { DiagnosticsService } from './core/diagnostics/diagnostics_service';
 import { DiagnosticErrorHooks } from './core/diagnostics/diagnostic_error_hooks';

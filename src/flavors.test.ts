@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { F, Flavor } from './flavors';
 import { AppConfig } from './core/config/app_config';
 import { AppConstants } from './core/constants/app_constants';
-import { diagnosticsContext } from './core/config/app_initializer';
+import { diagnosticsContext } from './app_initializer';
 
 afterEach(() => F.resetForTest());
 

@@ -1,5 +1,5 @@
 // Workbooks that spend the inflated bound where the .xlsx reader spends most per byte, to show what the
-// worst file the bounds accept costs.
+// worst file the bounds accept costs; and archives that hide a costly part from a count of their own.
 import { xlsxBook as book } from '../../src/features/recording_host/data/excel/test_support/zip_parts';
 
 const repeat = (unit: (i: number) => string, bytes: number): string => {
@@ -110,6 +110,53 @@ export function worstXlsxWorkloads(budget: number, namedCells: number, maxParts:
       bytes: book({
         afterSheetData: `<hyperlinks>${repeat((i) => `<hyperlink ref="A${i + 1}" display="x"/>`, room)}</hyperlinks>`,
       }),
+    },
+    {
+      name: 'numeric cells in rows of 4, as Zip64',
+      bytes: book({ sheetData: repeat((i) => `<row r="${i + 1}">${cells(i + 1, 4)}</row>`, room) }, { zip64: {} }),
+    },
+    ...hiddenPartWorkloads(),
+  ];
+}
+
+const bigSheet = (rows: number): Uint8Array =>
+  new TextEncoder().encode(
+    '<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>' +
+      Array.from({ length: rows }, (_, i) => `<row r="${i + 1}"><c r="A${i + 1}"><v>1</v></c></row>`).join('') +
+      '</sheetData></worksheet>',
+  );
+
+/** Archives whose sixth part only a full walk of the central directory finds: each must be refused. */
+function hiddenPartWorkloads(): XlsxWorkload[] {
+  const sheet = bigSheet(200_000);
+  // two sheets make six parts; the second is the one hidden
+  const twoSheets = {
+    sheets: 2,
+    edit: (name: string, data: Uint8Array) => (name.endsWith('sheet2.xml') ? sheet : data),
+  };
+  return [
+    {
+      name: 'an end record counting 5 of 6 parts, the 6th 64 MB',
+      refused: true,
+      bytes: book(
+        { extraParts: [{ name: 'xl/media/image1.png', data: new Uint8Array(64 * 1048576) }] },
+        { endCount: 5 },
+      ),
+    },
+    {
+      name: 'an end record counting 5 of 6 parts, the 6th 200,000 rows',
+      refused: true,
+      bytes: book(twoSheets, { endCount: 5 }),
+    },
+    {
+      name: 'a Zip64 record counting 6 parts where the end record counts 5',
+      refused: true,
+      bytes: book(twoSheets, { endCount: 5, zip64: { escapeEndRecord: false } }),
+    },
+    {
+      name: 'a sheet named twice',
+      refused: true,
+      bytes: book({ extraParts: [{ name: 'xl/worksheets/sheet1.xml', data: bigSheet(10) }] }),
     },
   ];
 }

@@ -237,7 +237,13 @@ export class CatalogueLoader<T> {
         const type = await pending;
         if (!this._loaded.has(code)) {
           this._loaded.set(code, type);
-          for (const listener of [...this._listeners]) listener();
+          for (const listener of [...this._listeners]) {
+            try {
+              listener();
+            } catch {
+              // a broken listener must not stop the others, nor fail the load
+            }
+          }
         }
       } finally {
         this._pending.delete(code);

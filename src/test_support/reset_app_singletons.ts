@@ -19,7 +19,7 @@ import { I18nUtil } from '../core/shared/l10n/i18n_util';
 import { LiveKitUtil } from '../features/live_view/media/livekit_util';
 import { OssUtil } from '../utils/oss_util';
 import { OverlayDialogLayer } from '../utils/overlay_dialog_layer';
-import { PackageInfoUtil } from '../core/config/package_info_util';
+import { PackageInfoUtil } from '../core/platform/package_info/package_info_util';
 import { RouterUtil } from '../utils/router_util';
 import { StorageUtil } from '../core/storage/storage_util';
 import { ToastLayer } from '../utils/toast_layer';

@@ -1,5 +1,5 @@
 import { createElement, useEffect, type CSSProperties } from 'react';
-import { lazyLoad } from '../core/shared/lazy_module';
+import { lazyLoad } from '../core/ground/lazy_module';
 
 const runtime = lazyLoad(() => import('./app_icon_runtime'));
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageUtil, imageSourceOf } from './image_util';
 import type { ReactElement, ReactNode } from 'react';
 import { Localizations } from '../core/shared/l10n/localizations';
-import { Locale } from '../core/shared/locale/locale';
+import { Locale } from '../core/ground/locale';
 
 // the loading indicator reads its name from the catalogue
 const inEnglish = ({ children }: { children: ReactNode }) => (

@@ -4,22 +4,22 @@ import { createRoot } from 'react-dom/client';
 import { F, Flavor } from '../../../src/flavors';
 import { sDelegate } from '../../../src/generated/l10n';
 import { fallbackLocale } from '../../../src/core/shared/locale/locale_resolver';
-import { initializeApp } from '../../../src/core/config/app_initializer';
+import { initializeApp } from '../../../src/app_initializer';
 import { startupSteps } from '../../../src/app_startup_steps';
 import { installWebPlatform } from '../../../src/core/platform/web_platform';
-import { PackageInfoUtil } from '../../../src/core/config/package_info_util';
+import { PackageInfoUtil } from '../../../src/core/platform/package_info/package_info_util';
 import { HttpClient } from '../../../src/core/network/http_client';
 import { ApiProfileManager } from '../../../src/core/api/api_profile_manager';
 import { StorageUtil } from '../../../src/core/storage/storage_util';
 import { LogConsoleConfig } from '../../../src/core/log/log_console_config';
-import { LogConsoleOverlay } from '../../../src/core/log/log_console_overlay';
+import { LogConsoleOverlay } from '../../../src/widgets/log_console/log_console_overlay';
 import { Localizations } from '../../../src/core/shared/l10n/localizations';
-import { Locale } from '../../../src/core/shared/locale/locale';
+import { Locale } from '../../../src/core/ground/locale';
 import { DiagnosticsService } from '../../../src/core/diagnostics/diagnostics_service';
 import { LogUtil } from '../../../src/core/log/log_util';
 import { OssUtil } from '../../../src/utils/oss_util';
 import { installAppServices } from '../../../src/app_services';
-import { appSignInOptions } from '../../../src/core/config/sign_in_options';
+import { appSignInOptions } from '../../../src/core/network/sign_in_options';
 import { buildOssFileUrl, buildOssObjectKey, OssDirectories } from '../../../src/features/oss/oss_object_key';
 
 async function start(): Promise<void> {

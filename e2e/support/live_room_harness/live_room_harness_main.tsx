@@ -13,7 +13,7 @@ import { ApiProfileManager } from '../../../src/core/api/api_profile_manager';
 import { I18nUtil } from '../../../src/core/shared/l10n/i18n_util';
 import { LiveKitUtil } from '../../../src/features/live_view/media/livekit_util';
 import { Localizations } from '../../../src/core/shared/l10n/localizations';
-import { Locale } from '../../../src/core/shared/locale/locale';
+import { Locale } from '../../../src/core/ground/locale';
 import { sDelegate } from '../../../src/generated/l10n';
 import { TourRemoteDataSource } from '../../../src/features/live_view/data/tour_remote_data_source';
 import {

@@ -10,9 +10,9 @@ import { StorageUtil } from '../../../src/core/storage/storage_util';
 import { InstallationId } from '../../../src/core/storage/installation_id';
 import { I18nUtil } from '../../../src/core/shared/l10n/i18n_util';
 import { sDelegate } from '../../../src/generated/l10n';
-import { Locale } from '../../../src/core/shared/locale/locale';
+import { Locale } from '../../../src/core/ground/locale';
 import { installAppServices } from '../../../src/app_services';
-import { appSignInOptions } from '../../../src/core/config/sign_in_options';
+import { appSignInOptions } from '../../../src/core/network/sign_in_options';
 
 F.appFlavor = Flavor.prod;
 installWebPlatform();

@@ -42,6 +42,7 @@ export { sanitizeAuthWebLogMessage, sanitizeAuthWebLogUrl } from './bridge/auth_
 export { HttpClient } from './network/http_client';
 export { HttpException } from './network/http_exception';
 export { isHeaderSafeToken, maxHeaderTokenLength } from './network/header_safe_token';
+export { errorText } from './error_text';
 export { AuthRemoteDataSource, refreshTokenPath } from './data/auth_remote_data_source';
 export { LoginResponseModel } from './data/login_response_model';
 export { AuthStaticAssetServer } from './server/auth_static_asset_server';

@@ -53,6 +53,19 @@ describe('sessions of the simulator', () => {
     expect(overseas.statusCode).toBe(200);
   });
 
+  it('refuses the refresh of one session when a test asks with its access token, and only that one', async () => {
+    const [mine, other] = [await signIn(), await signIn()];
+    const control = (payload: Record<string, unknown>) =>
+      sim.app.inject({ method: 'POST', url: '/__sim/auth/refresh', payload });
+    expect((await control({ mode: 'reject', accessToken: mine.accessToken })).statusCode).toBe(200);
+    expect((await control({ mode: 'normal', accessToken: mine.accessToken })).statusCode).toBe(400);
+    expect((await control({ mode: 'reject', accessToken: 'nope' })).statusCode).toBe(404);
+    const refresh = (refreshToken: string) =>
+      sim.app.inject({ method: 'POST', url: '/dmpauth-v2/login/refreshToken', payload: { ...body, refreshToken } });
+    expect((await refresh(mine.refreshToken)).statusCode).toBe(401);
+    expect((await refresh(other.refreshToken)).statusCode).toBe(200);
+  });
+
   it('refuses a refresh without the fixed-region fields', async () => {
     const { refreshToken } = await signIn();
     const res = await sim.app.inject({

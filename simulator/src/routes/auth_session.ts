@@ -7,6 +7,7 @@ import {
   expireAccessTokens,
   issueSession,
   refreshSession,
+  refuseRefreshOf,
   type RefreshMode,
 } from './auth_session_state';
 
@@ -132,11 +133,18 @@ export const authSessionRoutes: SimulatorModule = (app, context) => {
     expired: expireAccessTokens(authSessionState(context), request.body?.accessToken),
   }));
 
-  app.post<{ Body: { mode?: RefreshMode; delayMs?: number; accessTtlMs?: number } | null }>(
+  // with an access token, a refusal holds for that session alone, so tests side by side never meet it
+  app.post<{ Body: { mode?: RefreshMode; delayMs?: number; accessTtlMs?: number; accessToken?: string } | null }>(
     '/__sim/auth/refresh',
-    async (request) => {
+    async (request, reply) => {
       const state = authSessionState(context);
-      const { mode, delayMs, accessTtlMs } = request.body ?? {};
+      const { mode, delayMs, accessTtlMs, accessToken } = request.body ?? {};
+      if (typeof accessToken === 'string') {
+        if (mode !== 'reject')
+          return reply.code(400).send({ ok: false, error: 'only a refusal is scoped to a session' });
+        if (!refuseRefreshOf(state, accessToken)) return reply.code(404).send({ ok: false, error: 'no such session' });
+        return { ok: true };
+      }
       if (mode) state.refreshMode = mode;
       if (typeof delayMs === 'number') state.refreshDelayMs = delayMs;
       if (typeof accessTtlMs === 'number') state.accessTtlMs = accessTtlMs;

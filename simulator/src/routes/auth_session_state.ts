@@ -21,6 +21,8 @@ export interface AuthSessionState {
   /** By current access token; a token replaced by a refresh is unknown from then on (401). */
   readonly sessions: Map<string, SimSession>;
   refreshMode: RefreshMode;
+  /** Sessions (by id) whose refresh is refused whatever the mode: a test's own failing refresh. */
+  readonly refusedRefreshes: Set<string>;
   /** Delay of the refresh answer, so that tests can pile requests up behind one refresh. */
   refreshDelayMs: number;
   accessTtlMs: number;
@@ -34,6 +36,7 @@ export const authSessionSlot = defineState<AuthSessionState>({
   create: () => ({
     sessions: new Map(),
     refreshMode: 'normal',
+    refusedRefreshes: new Set(),
     refreshDelayMs: 0,
     accessTtlMs: defaultAccessTtlMs,
   }),
@@ -82,7 +85,7 @@ export function checkBearer(state: AuthSessionState, authorization: string | und
 /** Renews the session of a refresh token: new tokens, the old access token goes stale. */
 export function refreshSession(state: AuthSessionState, refreshToken: string): SimSession | null {
   const session = [...state.sessions.values()].find((s) => s.refreshToken === refreshToken);
-  if (!session) return null;
+  if (!session || state.refusedRefreshes.has(session.sessionId)) return null;
   state.sessions.delete(session.accessToken);
   session.accessToken = token('sim-at');
   session.refreshToken = token('sim-rt');
@@ -101,4 +104,12 @@ export function expireAccessTokens(state: AuthSessionState, accessToken?: string
     }
   }
   return count;
+}
+
+/** From now on the refresh of the session that holds this access token is refused; false when none holds it. */
+export function refuseRefreshOf(state: AuthSessionState, accessToken: string): boolean {
+  const session = state.sessions.get(accessToken);
+  if (!session) return false;
+  state.refusedRefreshes.add(session.sessionId);
+  return true;
 }

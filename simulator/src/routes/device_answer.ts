@@ -2,6 +2,7 @@ import { idNumberOrText, numberOrText, underKey, variantOf } from '../answers/lo
 import { diskReportFields } from '../seed/disk_reports';
 import type { SimDevice, SimGroup } from '../seed/index';
 import { daySeconds, today } from '../answers/usage_history';
+import { remainingMinutes, type ControlRules } from './device_controls_state';
 
 /**
  * A device record as the servers send it in either profile: ids and codes as numbers or text, the bind time,
@@ -9,8 +10,16 @@ import { daySeconds, today } from '../answers/usage_history';
  */
 export function deviceAnswer(
   device: SimDevice,
-  options: { groups?: readonly SimGroup[]; familyDevice: boolean; fleet?: readonly SimDevice[] },
+  options: {
+    groups?: readonly SimGroup[];
+    familyDevice: boolean;
+    fleet?: readonly SimDevice[];
+    /** A tablet's usage rules, which decide the minutes it has left today. */
+    rules?: ControlRules;
+  },
 ): Record<string, unknown> {
+  const day = today();
+  const usedMinutes = Math.floor(daySeconds(device, day) / 60);
   const accessories = (options.fleet ?? []).filter((d) => d.hostDeviceId === device.deviceId);
   const v = variantOf(device.deviceId, 4);
   const group = device.groupId === null ? undefined : options.groups?.find((g) => g.id === device.groupId);
@@ -29,15 +38,21 @@ export function deviceAnswer(
     ...diskReportFields(device),
     groupId: device.groupId === null ? null : numberOrText(device.groupId, v === 2),
     groupName: group?.name ?? null,
+    // some records carry an empty alert, which marks nothing
+    ...(device.alertMessage !== undefined
+      ? { alertMessage: device.alertMessage }
+      : v === 2
+        ? { alertMessage: ' ' }
+        : {}),
     onlineStatus: numberOrText(device.online ? 1 : 0, v === 3),
     hasLockScreenPwd: 0,
     lockStatus: numberOrText(device.locked ? 1 : 0, v === 1),
-    isFamilyDevice: options.familyDevice,
+    isFamilyDevice: options.familyDevice || device.familyDevice === true,
     ...underKey(device.createTime, 'createTime', 'bindTime', v === 2),
     supportedCommandTypes: device.supportedCommandTypes,
-    // minutes used today, from the same history as the usage answers; no daily limit is set here
-    usageDuration: Math.floor(daySeconds(device, today()) / 60),
-    remainDuration: -1,
+    // minutes used today, from the same history as the usage answers, and what today's limit leaves of them
+    usageDuration: usedMinutes,
+    remainDuration: remainingMinutes(options.rules, usedMinutes, day),
     ...(device.hostDeviceId ? { hostDeviceId: device.hostDeviceId, accessoryDeviceId: device.deviceId } : {}),
     ...(v === 0 && accessories.length === 0 ? {} : { accessoryList: accessories.map(accessoryAnswer) }),
   };

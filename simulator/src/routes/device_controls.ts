@@ -1,35 +1,8 @@
 import type { SimulatorModule } from '../context';
 import { fail, ok } from '../envelope';
 import { forSession } from '../scope';
-import { defineScopedState } from '../state';
 import { deviceSlot } from './devices';
-
-/** A tablet's rules as the server keeps them: minutes a day (-1 no limit) and one forbidden period per kind of day. */
-export interface ControlRules {
-  workdayDuration: number | null;
-  restdayDuration: number | null;
-  workdayForbidStart: string | null;
-  workdayForbidEnd: string | null;
-  restdayForbidStart: string | null;
-  restdayForbidEnd: string | null;
-}
-
-// Mia's tablet has rules (a rest-day limit under an hour among them); the others have none yet
-const seededRules: Readonly<Record<string, ControlRules>> = {
-  '1001': {
-    workdayDuration: 120,
-    restdayDuration: 20,
-    workdayForbidStart: '12:00',
-    workdayForbidEnd: '13:30',
-    restdayForbidStart: null,
-    restdayForbidEnd: null,
-  },
-};
-
-export const controlSlot = defineScopedState<Map<string, ControlRules>>({
-  name: 'device controls',
-  create: () => new Map(Object.entries(seededRules).map(([id, rules]) => [id, { ...rules }])),
-});
+import { controlSlot, emptyRules } from './device_controls_state';
 
 const timeOfDay = /^([01]\d|2[0-3]):[0-5]\d$/;
 
@@ -40,15 +13,6 @@ function validTime(value: unknown): value is string | null {
 function validDuration(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= -1 && value <= 24 * 60;
 }
-
-const emptyRules = (): ControlRules => ({
-  workdayDuration: null,
-  restdayDuration: null,
-  workdayForbidStart: null,
-  workdayForbidEnd: null,
-  restdayForbidStart: null,
-  restdayForbidEnd: null,
-});
 
 /** Parental controls of the session's bound tablets. */
 export const deviceControlRoutes: SimulatorModule = (app, context) => {

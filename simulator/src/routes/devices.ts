@@ -6,6 +6,7 @@ import type { Seed, SimDevice, SimGroup } from '../seed/index';
 import { tablet as seededTablet } from '../seed/devices';
 import { defineScopedState } from '../state';
 import { deviceAnswer } from './device_answer';
+import { controlSlot } from './device_controls_state';
 
 interface Fleet {
   devices: SimDevice[];
@@ -101,20 +102,25 @@ function fleetFilter(query: FleetQuery, groups: readonly SimGroup[]): (device: S
 
 /** Device lists, details, binding and unbinding of both profiles. */
 export const deviceRoutes: SimulatorModule = (app, context) => {
-  const tablet = (device: SimDevice) => deviceAnswer(device, { familyDevice: true });
+  const tablet = (device: SimDevice, request: FastifyRequest) =>
+    deviceAnswer(device, { familyDevice: true, rules: forSession(context, controlSlot, request).get(device.deviceId) });
 
   app.get<{ Params: { pageSize: string; pageNum: string } }>(
     '/corvix/app/v1/device/page/:pageSize/:pageNum',
     async (request) => {
       const { tablets } = forSession(context, deviceSlot, request);
-      return page(tablets.map(tablet), Number(request.params.pageNum), Number(request.params.pageSize));
+      return page(
+        tablets.map((device) => tablet(device, request)),
+        Number(request.params.pageNum),
+        Number(request.params.pageSize),
+      );
     },
   );
 
   app.get<{ Params: { deviceId: string } }>('/corvix/app/v1/device/:deviceId', async (request, reply) => {
     const device = forSession(context, deviceSlot, request).tablets.find((d) => d.deviceId === request.params.deviceId);
     if (!device) return reply.send(fail(120001, 'Device not found'));
-    return ok(tablet(device));
+    return ok(tablet(device, request));
   });
 
   // a parent binds an unbound tablet by the serial of its QR code; the binding stays with the session

@@ -98,3 +98,69 @@ describe('schedules of the simulator', () => {
     expect(Number((await page(1002, 'COMPLETED', 1, 'inst-b')).body.totalCount)).toBe(1);
   });
 });
+
+describe('the to-do seed control', () => {
+  let sim: Simulator;
+  beforeAll(async () => {
+    sim = await buildSimulator({ appDir: null, testControl: true });
+  });
+  afterAll(() => sim.app.close());
+
+  const seed = (payload: Json) => sim.app.inject({ method: 'POST', url: '/__sim/schedules/seed', payload });
+  const total = async (installation: string) => {
+    const res = await sim.app.inject({
+      method: 'GET',
+      url: '/corvix/app/v1/schedule/page/10/1?status=SCHEDULED',
+      headers: { 'x-device-token': deviceTokenFor(1001), 'client-info': JSON.stringify({ deviceId: installation }) },
+    });
+    return Number(res.json<Json>().totalCount);
+  };
+
+  it('gives one tablet more upcoming to-dos for one installation only, after the seeded ones', async () => {
+    expect((await seed({ installationId: 'inst-long', deviceId: '1001', count: 2000 })).json()).toEqual({
+      ok: true,
+      added: 2000,
+    });
+    expect(await total('inst-long')).toBe(2025);
+    expect(await total('inst-other')).toBe(25);
+    const last = await sim.app.inject({
+      method: 'GET',
+      url: '/corvix/app/v1/schedule/page/10/203?status=SCHEDULED',
+      headers: { 'x-device-token': deviceTokenFor(1001), 'client-info': JSON.stringify({ deviceId: 'inst-long' }) },
+    });
+    expect((last.json<Json>().data as Json[]).map((s) => s.title)).toEqual([
+      'To-do 1996',
+      'To-do 1997',
+      'To-do 1998',
+      'To-do 1999',
+      'To-do 2000',
+    ]);
+  });
+
+  it.each([
+    ['no installation', { deviceId: '1001', count: 5 }],
+    ['an unknown tablet', { installationId: 'i', deviceId: '4242', count: 5 }],
+    ['a count of none', { installationId: 'i', deviceId: '1001', count: 0 }],
+    ['a count that is not whole', { installationId: 'i', deviceId: '1001', count: 2.5 }],
+    ['a count beyond the bound', { installationId: 'i', deviceId: '1001', count: 10_001 }],
+  ])('refuses %s', async (_, payload) => {
+    expect((await seed(payload)).statusCode).toBe(400);
+  });
+
+  it('is not mounted without test control', async () => {
+    const plain = await buildSimulator({ appDir: null });
+    const res = await plain.app.inject({
+      method: 'POST',
+      url: '/__sim/schedules/seed',
+      payload: { installationId: 'i', deviceId: '1001', count: 1 },
+    });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    const page = await plain.app.inject({
+      method: 'GET',
+      url: '/corvix/app/v1/schedule/page/10/1?status=SCHEDULED',
+      headers: { 'x-device-token': deviceTokenFor(1001), 'client-info': JSON.stringify({ deviceId: 'i' }) },
+    });
+    expect(Number(page.json<Json>().totalCount)).toBe(25);
+    await plain.app.close();
+  });
+});

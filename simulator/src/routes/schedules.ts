@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { idNumberOrText, numberOrText, variantOf } from '../answers/loose';
 import type { SimulatorContext, SimulatorModule } from '../context';
-import { forInstallation } from '../scope';
+import { forInstallation, installationScope } from '../scope';
 import { deviceIdOfToken } from './schedule_token';
 import { scheduleSlot, statusOf, type ScheduleState, type SimSchedule, type SimScheduleStatus } from './schedule_state';
 
@@ -9,6 +9,8 @@ const base = '/corvix/app/v1/schedule';
 // the schedule server authenticates by the device token, not by the user session
 const deviceTokenOnly = { config: { sessionAuth: false } };
 const queryable: readonly SimScheduleStatus[] = ['SCHEDULED', 'IN_PROGRESS', 'COMPLETED', 'EXPIRED'];
+const hour = 3_600_000;
+const day = 24 * hour;
 
 /** The schedule server's own envelope: `errCode` as text, `errMessage`. */
 function refused(errCode: string, errMessage: string) {
@@ -201,4 +203,43 @@ export const scheduleRoutes: SimulatorModule = (app, context) => {
     device.schedules.splice(device.schedules.indexOf(schedule), 1);
     return { success: true, errCode: null, errMessage: null, data: null };
   });
+
+  if (!context.testControl) return;
+
+  // more upcoming to-dos on one tablet for one installation, a day apart after the seeded ones (a long list's bench)
+  app.post<{ Body: { installationId?: unknown; deviceId?: unknown; count?: unknown } | null }>(
+    '/__sim/schedules/seed',
+    async (request, reply) => {
+      const { installationId, deviceId, count } = request.body ?? {};
+      const tablet = typeof deviceId === 'string' ? deviceId : '';
+      const known = context.seed.users.some((user) => user.tablets.some((t) => t.deviceId === tablet));
+      if (typeof installationId !== 'string' || installationId === '' || !known) {
+        return reply.code(400).send({ ok: false, error: 'an installation id and a seeded tablet are needed' });
+      }
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 10_000) {
+        return reply.code(400).send({ ok: false, error: 'count must be a whole number from 1 to 10000' });
+      }
+      const state = context.scoped(scheduleSlot, installationScope(installationId));
+      const now = Date.now();
+      const latest = state.schedules.reduce((at, s) => (s.deviceId === tablet ? Math.max(at, s.start) : at), now);
+      for (let i = 0; i < count; i++) {
+        const start = latest + (i + 1) * day;
+        state.schedules.push({
+          rowId: state.nextRowId++,
+          deviceId: tablet,
+          title: `To-do ${i + 1}`,
+          description: i % 2 === 0 ? null : 'Ask if you need help.',
+          important: i % 5 === 0,
+          start,
+          end: start + hour,
+          completed: false,
+          cancelled: false,
+          editable: true,
+          createTime: now,
+          updateTime: now,
+        });
+      }
+      return { ok: true, added: count };
+    },
+  );
 };

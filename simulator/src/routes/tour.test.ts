@@ -51,6 +51,26 @@ describe('tours of the simulator', () => {
     expect(tours.rooms.every((r) => !('token' in r))).toBe(true);
   });
 
+  it('lets the device of a session join under the identity a test names, and only in that session', async () => {
+    const [headers, other] = [await headersOf(), await headersOf()];
+    expect(
+      (await sim.app.inject({ method: 'POST', url: '/__sim/tours/device-identity', headers, payload: { identity: 1 } }))
+        .statusCode,
+    ).toBe(400);
+    await post('/__sim/tours/device-identity', headers, { identity: 'QMT2026001001' });
+    const joinedAs = async (h: Record<string, string>) => {
+      const started = await post('/corvix/app/v1/tour/room/info/start', h, { deviceId: 1001, deviceName: 'Mia' });
+      const room = (started.data as { joinLiveInfo: Json }).joinLiveInfo;
+      expect(room['devicePrefix']).toBe('TOUR_');
+      const joined = await sim.app.inject({ method: 'POST', url: '/__room/join', payload: { token: room.token } });
+      return joined.json<Json>()['deviceIdentity'];
+    };
+    expect(await joinedAs(headers)).toBe('QMT2026001001');
+    expect(await joinedAs(other)).toBe('TOUR_1001');
+    await post('/__sim/tours/device-identity', headers, { identity: null });
+    expect(await joinedAs(headers)).toBe('TOUR_1001');
+  });
+
   it('answers the DMS path from the tenant fleet, and refuses unknown and offline devices', async () => {
     const headers = await headersOf('admin@example.com');
     const fleet = (

@@ -17,6 +17,8 @@ export interface SimRoom {
   readonly deviceName: string;
   readonly deviceType: number;
   readonly appIdentity: string;
+  /** The identity the device joins the room with: the prefix and its id, unless a test names another. */
+  readonly deviceIdentity: string;
   readonly sessionKey: string;
   heartbeats: number;
   ended: boolean;
@@ -39,13 +41,15 @@ export interface TourState {
   readonly endCalls: TourEndCall[];
   /** Calls a test holds back, by session and kind, until it releases them. */
   readonly holds: Map<string, { readonly waiting: (() => void)[] }>;
+  /** The identity the devices of a session's next rooms join under, when a test names one. */
+  readonly deviceIdentities: Map<string, string>;
   serial: number;
 }
 
 // rooms are found by their token, from any scope: the room's visitor carries no session
 export const tourSlot = defineState<TourState>({
   name: 'tour',
-  create: () => ({ rooms: new Map(), endCalls: [], holds: new Map(), serial: 0 }),
+  create: () => ({ rooms: new Map(), endCalls: [], holds: new Map(), deviceIdentities: new Map(), serial: 0 }),
 });
 
 const receivedLimit = 500;
@@ -96,6 +100,7 @@ export const tourRoutes: SimulatorModule = (app, context) => {
       if (!device) return reply.send(fail(120001, 'Device not found'));
       if (!device.online) return reply.send(fail(120005, 'Device is offline'));
       tours.serial += 1;
+      const sessionKey = sessionKeyOf(context, request);
       const room: SimRoom = {
         room: `tour-${device.deviceId}-${tours.serial}`,
         token: crypto.randomBytes(24).toString('base64url'),
@@ -104,10 +109,11 @@ export const tourRoutes: SimulatorModule = (app, context) => {
         deviceName: device.deviceName,
         deviceType: device.deviceType,
         appIdentity: `app-${sessionOf(context, request)?.userId ?? 'guest'}-${tours.serial}`,
-        sessionKey: sessionKeyOf(context, request),
+        deviceIdentity: tours.deviceIdentities.get(sessionKey) ?? `${devicePrefix}${device.deviceId}`,
+        sessionKey,
         heartbeats: 0,
         ended: false,
-        dark: tours.holds.has(holdKey(sessionKeyOf(context, request), 'picture')),
+        dark: tours.holds.has(holdKey(sessionKey, 'picture')),
         received: [],
       };
       tours.rooms.set(room.token, room);
@@ -161,7 +167,7 @@ export const tourRoutes: SimulatorModule = (app, context) => {
       deviceName: room.deviceName,
       deviceType: room.deviceType,
       appIdentity: room.appIdentity,
-      deviceIdentity: `${devicePrefix}${room.deviceId}`,
+      deviceIdentity: room.deviceIdentity,
       ...(room.dark ? { dark: true } : {}),
     };
   });
@@ -195,6 +201,18 @@ export const tourRoutes: SimulatorModule = (app, context) => {
         return { ok: true, released: hold?.waiting.length ?? 0 };
       }
       if (!tours.holds.has(key)) tours.holds.set(key, { waiting: [] });
+      return { ok: true };
+    });
+
+    // the devices of the session's next rooms join under this identity (a device whose firmware names itself
+    // otherwise than the join data expects); none goes back to the prefix and the id
+    app.post<{ Body: { identity?: unknown } | null }>('/__sim/tours/device-identity', async (request, reply) => {
+      const identity = request.body?.identity;
+      const session = sessionOf(context, request);
+      if (!session || (identity !== null && (typeof identity !== 'string' || identity.trim() === '')))
+        return reply.code(400).send({ ok: false });
+      if (identity === null) state().deviceIdentities.delete(session.sessionId);
+      else state().deviceIdentities.set(session.sessionId, identity);
       return { ok: true };
     });
 

@@ -52,7 +52,8 @@ describe('usage of the simulator', () => {
     const daily = await days('/corvix/app/v1/device/1001/usage/info', day(today), day(today));
     const record = (await get('/corvix/app/v1/device/1001')) as { data: Json };
     expect(record.data['usageDuration']).toBe(Math.floor((daily.data[0]?.usageDuration ?? 0) / 60));
-    expect(record.data['remainDuration']).toBe(-1);
+    // Mia's tablet has a limit on both kinds of day
+    expect(record.data['remainDuration']).toBeGreaterThanOrEqual(0);
   });
 
   it.each([

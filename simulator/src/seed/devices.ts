@@ -24,6 +24,10 @@ export interface SimDevice {
   locked?: boolean;
   /** An accessory's host (an OPS computer's all-in-one board). */
   hostDeviceId?: string;
+  /** A warning the fleet list marks the device by. */
+  alertMessage?: string;
+  /** A fleet device that a parent has bound too. */
+  familyDevice?: boolean;
 }
 
 /** A tablet that no account has bound yet, and the text of the QR code its My Apps page shows. */

@@ -30,6 +30,20 @@ const riversideGroups: SimGroup[] = [
 
 export const demoSchoolId = '880001';
 
+// one device with a warning and one student tablet a parent has bound too, so both marks of a card show
+const riversideAlert = { name: 'Server-005', alertMessage: 'Disk space is running low' };
+const riversideFamilyDevice = 'Tablet-003';
+
+function markRiversideDevices(devices: SimDevice[]): SimDevice[] {
+  return devices.map((d) =>
+    d.deviceName === riversideAlert.name
+      ? { ...d, alertMessage: riversideAlert.alertMessage }
+      : d.deviceName === riversideFamilyDevice
+        ? { ...d, familyDevice: true }
+        : d,
+  );
+}
+
 export function createTenants(demoFleetSize = 320): SimTenant[] {
   return [
     {
@@ -53,7 +67,9 @@ export function createTenants(demoFleetSize = 320): SimTenant[] {
       tenantName: 'Riverside Academy',
       tenantCode: 'RVA',
       groups: riversideGroups.map((g) => ({ ...g })),
-      devices: generateFleet({ firstId: 300000, size: 24, seed: 880002, groups: riversideGroups }),
+      devices: markRiversideDevices(
+        generateFleet({ firstId: 300000, size: 24, seed: 880002, groups: riversideGroups }),
+      ),
       maxDeviceCount: 30,
       accountCount: 3,
       maxAccountCount: 5,

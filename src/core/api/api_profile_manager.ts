@@ -1,7 +1,7 @@
 import { DiagnosticSanitizer } from '../diagnostics/diagnostic_sanitizer';
 import { DiagnosticsService } from '../diagnostics/diagnostics_service';
 import { StorageUtil } from '../storage/storage_util';
-import { StorageKeys } from '../storage/storage_keys';
+import { StorageKeys } from '../ground/storage_keys';
 import { ApiProfile } from './api_profile';
 
 const appApiMarker = '/corvix/app/v1/';
@@ -26,6 +26,21 @@ function requestPath(path: string): string {
   } catch {
     return path;
   }
+}
+
+/** Tries every key in order; false when the store kept one, and the first error once all were tried. */
+async function removeEach(keys: readonly string[]): Promise<boolean> {
+  let removed = true;
+  let failure: { error: unknown } | null = null;
+  for (const key of keys) {
+    try {
+      if (!(await StorageUtil.remove(key))) removed = false;
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  if (failure) throw failure.error;
+  return removed;
 }
 
 /**
@@ -111,16 +126,17 @@ export class ApiProfileManager {
     return StorageUtil.getString(StorageKeys.currentDmsTenantId);
   }
 
-  async clearDmsContext(): Promise<void> {
+  /** Whether both keys went; a key that fails to go does not keep the other. */
+  async clearDmsContext(): Promise<boolean> {
     this.bump();
-    await StorageUtil.remove(StorageKeys.currentDmsTenantId);
-    await StorageUtil.remove(StorageKeys.dmsAuth);
+    return removeEach([StorageKeys.currentDmsTenantId, StorageKeys.dmsAuth]);
   }
 
-  async clearAllProfileContext(): Promise<void> {
+  /** Whether every key went; a key that fails to go does not keep the others. */
+  async clearAllProfileContext(): Promise<boolean> {
+    this.bump();
     this._currentProfile = ApiProfile.parent;
-    await StorageUtil.remove(StorageKeys.apiProfile);
-    await this.clearDmsContext();
+    return removeEach([StorageKeys.apiProfile, StorageKeys.currentDmsTenantId, StorageKeys.dmsAuth]);
   }
 
   /** The tenant of the active profile: the DMS tenant, or the parent tenant with "1" standing in. */

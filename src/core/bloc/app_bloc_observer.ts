@@ -1,6 +1,7 @@
 import { LogUtil } from '../log/log_util';
 import type { Bloc } from './bloc';
 import { BlocObserver, type Change, type Transition } from './bloc_observer';
+import { logText } from './log_text';
 
 type AnyBloc = Bloc<object, unknown>;
 
@@ -21,28 +22,35 @@ function logsTypesOnly(bloc: AnyBloc): boolean {
   return (bloc as Partial<TypesOnlyLogging>).logTypesOnly === true;
 }
 
-/** Writes every holder's life to the debug log (silent in production) and passes errors to diagnostics. */
+/**
+ * Writes every holder's life to the debug log and passes errors to diagnostics. The production build writes no
+ * debug line, so there no text is built; elsewhere a state's text is bounded (see `logText`).
+ */
 export class AppBlocObserver extends BlocObserver {
   override onCreate(bloc: AnyBloc): void {
+    if (!LogUtil.writesLines) return;
     LogUtil.d(`Bloc 已创建: ${typeName(bloc)}`);
   }
 
   override onEvent(bloc: AnyBloc, event: object): void {
-    const shown = logsTypesOnly(bloc) ? typeName(event) : String(event);
+    if (!LogUtil.writesLines) return;
+    const shown = logsTypesOnly(bloc) ? typeName(event) : logText(event);
     LogUtil.d(`Bloc 事件: ${typeName(bloc)}, 事件: ${shown}`);
   }
 
   override onChange(bloc: AnyBloc, change: Change<unknown>): void {
+    if (!LogUtil.writesLines) return;
     if (logsTypesOnly(bloc)) {
       LogUtil.d(`Bloc 状态变化: ${typeName(bloc)}, ${typeName(change.currentState)} -> ${typeName(change.nextState)}`);
       return;
     }
     LogUtil.d(
-      `Bloc 状态变化: ${typeName(bloc)}, 变化: Change { currentState: ${String(change.currentState)}, nextState: ${String(change.nextState)} }`,
+      `Bloc 状态变化: ${typeName(bloc)}, 变化: Change { currentState: ${logText(change.currentState)}, nextState: ${logText(change.nextState)} }`,
     );
   }
 
   override onTransition(bloc: AnyBloc, transition: Transition<object, unknown>): void {
+    if (!LogUtil.writesLines) return;
     if (logsTypesOnly(bloc)) {
       LogUtil.d(
         `Bloc 转换: ${typeName(bloc)}, ${typeName(transition.currentState)} --${typeName(transition.event)}--> ${typeName(transition.nextState)}`,
@@ -50,7 +58,7 @@ export class AppBlocObserver extends BlocObserver {
       return;
     }
     LogUtil.d(
-      `Bloc 转换: ${typeName(bloc)}, 转换: Transition { currentState: ${String(transition.currentState)}, event: ${String(transition.event)}, nextState: ${String(transition.nextState)} }`,
+      `Bloc 转换: ${typeName(bloc)}, 转换: Transition { currentState: ${logText(transition.currentState)}, event: ${logText(transition.event)}, nextState: ${logText(transition.nextState)} }`,
     );
   }
 
@@ -59,6 +67,7 @@ export class AppBlocObserver extends BlocObserver {
   }
 
   override onClose(bloc: AnyBloc): void {
+    if (!LogUtil.writesLines) return;
     LogUtil.d(`Bloc 已关闭: ${typeName(bloc)}`);
   }
 }

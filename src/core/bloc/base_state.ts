@@ -1,4 +1,4 @@
-import { Equatable } from './equatable';
+import { Equatable } from '../ground/equatable';
 import { LoadStatus } from './load_status';
 
 /** Value-comparable base of the list-like screen states. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, type Emitter } from './bloc';
 import { BlocObserver } from './bloc_observer';
-import { Equatable } from './equatable';
+import { Equatable } from '../ground/equatable';
 
 class CounterState extends Equatable {
   constructor(

@@ -1,4 +1,4 @@
-import { valuesEqual } from './equatable';
+import { valuesEqual } from '../ground/equatable';
 import { BlocObserver, type Change, type Transition } from './bloc_observer';
 
 export type Emitter<S> = {

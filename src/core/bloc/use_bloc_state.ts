@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { valuesEqual } from './equatable';
+import { valuesEqual } from '../ground/equatable';
 
 /** Binds a view to a state holder; re-renders only when the selected value changes. */
 /** What a view needs of a holder; any Bloc fits whatever its event type. */

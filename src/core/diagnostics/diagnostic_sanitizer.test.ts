@@ -88,4 +88,26 @@ describe('DiagnosticSanitizer', () => {
     expect(sanitizer.stack(trace)).not.toContain('token=abc');
     expect(sanitizer.stack('f@https://h/app.js:3:4')).toBe('f@https://h/app.js:3:4');
   });
+
+  it.each([
+    [
+      'a message line that ends like a frame',
+      'bad answer\ntoken abc123 (https://h/app.js:1:2)',
+      'Error: bad answer\ntoken abc123 (https://h/app.js:1:2)',
+    ],
+    [
+      'a one-line message that ends like a frame',
+      'abc123 at https://h/app.js:1:2',
+      'Error: abc123 at https://h/app.js:1:2',
+    ],
+    ['a script address with a token in its query', 'boom', 'Error: boom\n    at f (https://h/app.js?token=abc123:1:2)'],
+    ['a script address with a fragment', 'boom', 'Error: boom\n    at f (https://h/app.js#abc123:1:2)'],
+    ['a script address with user information', 'boom', 'Error: boom\nf@https://me:abc123@h/app.js:1:2'],
+  ])('keeps no secret from %s', (_, message, head) => {
+    const trace = `${head}\n    at g (https://h/app.js:3:4)`;
+    const stack = sanitizer.stack(trace, message);
+    expect(stack).not.toContain('abc123');
+    expect(stack).toContain('    at g (https://h/app.js:3:4)');
+    expect(stack.split('\n').every((line) => /app\.js:\d+:\d+\)?$/.test(line))).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { lazyLoad } from '../shared/lazy_module';
+import { lazyLoad } from '../ground/lazy_module';
 import type { JsonValue } from './diagnostic_event';
 
 const keptSegment = /^[A-Za-z][A-Za-z_-]{0,48}$/;
@@ -6,6 +6,9 @@ const versionSegment = /^v[0-9]+$/;
 const requestIdPattern = /^[a-zA-Z0-9_-]{1,80}$/;
 // a frame line that names a source location: "at f (https://host/app.js:1:2)", "f@https://host/app.js:1:2"
 const frameWithLocation = /(?:\(|@|\bat\s+)(?:[a-z][a-z0-9+.-]*:\/\/|\/)[^\s)]*:\d+(?::\d+)?\)?\s*$/i;
+// what a script address may carry besides its path, a token say: user information, a query, a fragment
+const addressUser = /([a-z][a-z0-9+.-]*:\/\/)[^\s/@()]*@/gi;
+const addressQuery = /[?#][^\s()]*?(?=:\d+(?::\d+)?(?:\)|\s|$))/g;
 
 export type DiagnosticHeaders = Readonly<Record<string, unknown>>;
 
@@ -96,12 +99,20 @@ export class DiagnosticSanitizer {
     return typeof value === 'string' && requestIdPattern.test(value) ? value : null;
   }
 
-  stack(stackTrace: string): string {
+  /** The frames of a stack, without the lines of the error's `message` that head it, whatever they hold. */
+  stack(stackTrace: string, message?: string): string {
+    const said = new Set((message ?? '').split(/\r?\n/).map((line) => line.trim()));
+    said.delete('');
+    const [first] = said;
+    const isMessage = (line: string): boolean => {
+      const text = line.trim();
+      return said.has(text) || (first !== undefined && text.endsWith(`: ${first}`));
+    };
     return stackTrace
       .split(/\r?\n/)
-      .filter((line) => frameWithLocation.test(line))
+      .filter((line) => frameWithLocation.test(line) && !isMessage(line))
       .slice(0, 24)
-      .map((line) => line.slice(0, 240))
+      .map((line) => line.replace(addressUser, '$1').replace(addressQuery, '').slice(0, 240))
       .join('\n');
   }
 }

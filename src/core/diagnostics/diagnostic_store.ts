@@ -1,4 +1,4 @@
-import { isPlainObject } from '../network/json_read';
+import { isPlainObject } from '../ground/json_read';
 import { joinPath, type FileSystem } from '../platform/file_system/definitions';
 import { eventIdPattern, type DiagnosticEvent } from './diagnostic_event';
 

@@ -2,7 +2,7 @@ import { platform } from '../platform/platform';
 import { joinPath, type FileSystem } from '../platform/file_system/definitions';
 import type { KeyValueStore } from '../platform/key_value/definitions';
 import type { PackageInfoSource } from '../platform/package_info/definitions';
-import { StorageKeys } from '../storage/storage_keys';
+import { StorageKeys } from '../ground/storage_keys';
 import {
   allowedDiagnosticDataKeys,
   type DiagnosticCategory,
@@ -37,6 +37,8 @@ export interface RecordOptions {
   readonly data?: DiagnosticData;
   readonly isError?: boolean;
   readonly stackTrace?: string | null;
+  /** The error's message, whose lines head the stack and are no frames. */
+  readonly errorMessage?: string;
 }
 
 function platformUuid(): string {
@@ -219,7 +221,7 @@ export class DiagnosticsService {
     for (const [key, value] of Object.entries(data)) {
       if (value !== undefined && allowedDiagnosticDataKeys.includes(key)) event[key] = value;
     }
-    if (options.stackTrace) event.stack = this._sanitizer.stack(options.stackTrace);
+    if (options.stackTrace) event.stack = this._sanitizer.stack(options.stackTrace, options.errorMessage);
 
     const upload = isError && this.remoteConfigured && this.takeUploadSlot(category, operation, data, nowMs);
     const stored: DiagnosticEvent = isError ? { ...event, breadcrumbs: [...this._breadcrumbs] } : { ...event };
@@ -263,6 +265,7 @@ export class DiagnosticsService {
       isError: true,
       data: { errorType: errorTypeName(error) },
       stackTrace: trace,
+      errorMessage: error instanceof Error ? error.message : typeof error === 'string' ? error : undefined,
     });
   }
 

@@ -1,4 +1,4 @@
-import { lazyLoad } from '../shared/lazy_module';
+import { lazyLoad } from '../ground/lazy_module';
 import type { DiagnosticEvent } from './diagnostic_event';
 
 /** What the diagnostics service asks of its collector's reporter. */

@@ -1,4 +1,4 @@
-import { asDouble, isPlainObject, type JsonMap } from '../network/json_read';
+import { asDouble, isPlainObject, type JsonMap } from '../ground/json_read';
 import {
   commandTypeCameraCapability,
   commandTypeRuntimeStatus,

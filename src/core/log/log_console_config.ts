@@ -51,7 +51,7 @@ export class LogConsoleConfig {
     });
   }
 
-  /** A line of the app's log calls, to the browser console and this one, sanitised in both. */
+  /** A line of the app's log calls, to the browser console and this one, sanitised in both, stack included. */
   static writeLine(
     level: 'DEBUG' | 'WARNING' | 'ERROR',
     message: string,
@@ -62,7 +62,8 @@ export class LogConsoleConfig {
     const text = String(
       sanitizeLogData(error === undefined || error === null ? message : `${message} ${describe(error)}`),
     );
-    const printed = stackTrace ? `${text}\n${stackTrace}` : text;
+    // a stack begins with the error's message, which may hold what the line above redacts
+    const printed = stackTrace ? `${text}\n${String(sanitizeLogData(stackTrace))}` : text;
     if (level === 'DEBUG') console.debug(printed);
     else if (level === 'WARNING') console.warn(printed);
     else console.error(printed);

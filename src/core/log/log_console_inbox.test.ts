@@ -75,4 +75,20 @@ describe('lines logged before the console is in', () => {
     expect(messages[0]).toBe(`line ${logged - pendingLogConsoleWrites}`);
     expect(messages.at(-1)).toBe(`line ${logged - 1}`);
   });
+
+  it('tells every listener that the console is in, whichever of them throws, and its code stays loadable', async () => {
+    const { LogUtil, LogConsoleInbox } = await freshStart();
+    const before = vi.fn();
+    const after = vi.fn();
+    LogConsoleInbox.subscribe(before);
+    LogConsoleInbox.subscribe(() => {
+      throw new Error('listener broke');
+    });
+    LogConsoleInbox.subscribe(after);
+    LogUtil.d('eine Zeile');
+    await expect(LogConsoleInbox.load()).resolves.toBeUndefined();
+    expect([before.mock.calls.length, after.mock.calls.length]).toEqual([1, 1]);
+    await expect(import('./log_console_config')).resolves.toHaveProperty('LogConsoleConfig');
+    expect((LogConsoleInbox.loaded!.instance.entries[0] as LogConsoleLine).message).toBe('eine Zeile');
+  });
 });

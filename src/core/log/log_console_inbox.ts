@@ -1,4 +1,4 @@
-import { lazyLoad } from '../shared/lazy_module';
+import { lazyLoad } from '../ground/lazy_module';
 import type { LogConsoleConfig } from './log_console_config';
 
 /** One write into the console, given the console's holder once its code is in. */
@@ -50,7 +50,13 @@ export const LogConsoleInbox = {
     const waiting = pending;
     pending = [];
     for (const { write, time } of waiting) run(config, write, time);
-    for (const listener of [...listeners]) listener();
+    for (const listener of [...listeners]) {
+      try {
+        listener();
+      } catch {
+        // a broken listener must not stop the others, nor the console's code from coming in
+      }
+    }
   },
 
   /** The console once its code is in, else null. */

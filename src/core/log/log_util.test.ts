@@ -46,4 +46,21 @@ describe('LogUtil', () => {
     expect(console.debug).toHaveBeenCalledWith('请求头 Authorization: REDACTED');
     expect(recordError).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['in its first line', new Error('token=abc123 expired')],
+    ['on a later line of its message', new Error('refresh failed\naccess_token: abc123')],
+    ['as a bearer token', new Error('header Bearer abc123')],
+  ])('prints an error stack that holds a token %s with the token redacted', (_, error) => {
+    F.appFlavor = Flavor.dev;
+    LogUtil.e('失败', error, error.stack);
+    const printed = vi
+      .mocked(console.error)
+      .mock.calls.map((call) => String(call[0]))
+      .join('\n');
+    expect(printed).toContain('REDACTED');
+    expect(printed).toContain('log_util.test.ts');
+    expect(printed).not.toContain('abc123');
+    expect(LogConsoleConfig.instance.exportText()).not.toContain('abc123');
+  });
 });

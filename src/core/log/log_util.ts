@@ -12,6 +12,11 @@ function silent(): boolean {
 
 /** The app's log calls: silent in the production build, where an error only reaches diagnostics. */
 export class LogUtil {
+  /** Whether debug and warning lines are written; a caller whose line is costly to build asks first. */
+  static get writesLines(): boolean {
+    return !silent();
+  }
+
   static d(message: string): void {
     if (!silent()) LogConsoleInbox.write((config, time) => config.writeLine('DEBUG', message, null, null, time));
   }

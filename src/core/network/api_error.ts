@@ -3,7 +3,7 @@ import { isAxiosError } from './axios_guards';
 import { ApiErrorPayload, getApiErrorMessage } from './api_error_payload';
 import { hasApiErrorCodeMessage, toIntCode } from './api_error_code_lookup';
 import { HttpException } from './http_exception';
-import { isPlainObject, readFilledText, type JsonMap } from './json_read';
+import { isPlainObject, readFilledText, type JsonMap } from '../ground/json_read';
 import { TransportErrorType } from './transport_error_type';
 
 const messageKeys = ['msg', 'errMessage', 'message'] as const;

@@ -1,5 +1,5 @@
 import { HttpException } from './http_exception';
-import { isPlainObject, type JsonMap } from './json_read';
+import { isPlainObject, type JsonMap } from '../ground/json_read';
 import { SingleResponse } from './single_response';
 
 /**

@@ -2,7 +2,7 @@ import type { AxiosError } from 'axios';
 import { I18nUtil } from '../shared/l10n/i18n_util';
 import { isApiFailure, normalizeApiError } from './api_error';
 import { HttpException } from './http_exception';
-import { isPlainObject } from './json_read';
+import { isPlainObject } from '../ground/json_read';
 import { transportErrorType } from './transport_error';
 import { TransportErrorType } from './transport_error_type';
 

@@ -2,20 +2,20 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { installAppServices } from '../../app_services';
 import { SEn } from '../../generated/l10n/s_en';
 import { StorageUtil } from '../storage/storage_util';
-import { StorageKeys } from '../storage/storage_keys';
+import { StorageKeys } from '../ground/storage_keys';
 import { ApiProfileManager } from '../api/api_profile_manager';
 import type { FakePlatform } from '../platform/fake_platform';
 import { HttpClient } from './http_client';
 import { HttpException } from './http_exception';
 import { SingleResponse } from './single_response';
-import type { JsonMap } from './json_read';
+import type { JsonMap } from '../ground/json_read';
 import {
   loggedBearer,
   SimulatorHarness,
   storeSession,
   useAppEnvironment,
   type SimSessionTokens,
-} from './test_support/simulator_harness';
+} from '../../test_support/simulator_harness';
 import { userErrorMessage } from './user_error_message';
 
 const en = new SEn();

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageUtil } from '../storage/storage_util';
-import { StorageKeys } from '../storage/storage_keys';
+import { StorageKeys } from '../ground/storage_keys';
 import { ApiProfileManager } from '../api/api_profile_manager';
 import { HttpClient } from './http_client';
-import type { JsonMap } from './json_read';
+import type { JsonMap } from '../ground/json_read';
 import {
   loggedBearer,
   SimulatorHarness,
@@ -11,7 +11,7 @@ import {
   useAppEnvironment,
   type RecordedRequest,
   type SimSessionTokens,
-} from './test_support/simulator_harness';
+} from '../../test_support/simulator_harness';
 
 const whole = (json: JsonMap) => json;
 

@@ -1,14 +1,14 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageUtil } from '../storage/storage_util';
-import { StorageKeys } from '../storage/storage_keys';
+import { StorageKeys } from '../ground/storage_keys';
 import { LogConsole, type LogConsoleNetwork } from '../log/log_console';
 import { LogConsoleConfig } from '../log/log_console_config';
 import { HttpClient } from './http_client';
 import { ClientInfoHeaders } from './client_info_headers';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
 import { VersionInterceptor } from './interceptors/version_interceptor';
-import { useAppEnvironment } from './test_support/simulator_harness';
+import { useAppEnvironment } from '../../test_support/simulator_harness';
 import { timedAdapter } from './timed_adapter';
 import { installInterceptorChain } from './interceptor_chain';
 import type { HttpInterceptor } from './interceptors/interceptor';

@@ -9,7 +9,7 @@ import type {
   PutArgs,
 } from './http_client';
 import type { GenericAbortSignal } from 'axios';
-import { lazyLoad } from '../shared/lazy_module';
+import { lazyLoad } from '../ground/lazy_module';
 
 // a request whose chunk could not be fetched leaves the next request to fetch it again
 const load = lazyLoad(() => import('./http_client'));

@@ -1,4 +1,4 @@
-import { isPlainObject, readBool, readInt, readText, type JsonMap } from './json_read';
+import { isPlainObject, readBool, readInt, readText, type JsonMap } from '../ground/json_read';
 
 // the envelopes read strictly: a present field of the wrong kind is a type error
 const strict = { strict: true } as const;

@@ -1,6 +1,6 @@
 import { platform } from '../platform/platform';
 import { StorageUtil } from '../storage/storage_util';
-import { protectedKeys } from '../storage/storage_keys';
+import { protectedKeys } from '../ground/storage_keys';
 
 /**
  * Reads the stored session and tenant values for every request. Opening a sealed value costs a

@@ -1,11 +1,11 @@
 import { isAxiosError } from './axios_guards';
 import type { S } from '../../generated/l10n';
 import { I18nUtil } from '../shared/l10n/i18n_util';
-import { DmsCommandContextChanged } from '../remote_commands/dms_command_context_changed';
+import { DmsCommandContextChanged } from '../api/dms_command_context_changed';
 import { lookupApiErrorCodeMessage } from './api_error_code_lookup';
 import { rawApiCode } from './api_error';
 import { HttpException } from './http_exception';
-import { isPlainObject } from './json_read';
+import { isPlainObject } from '../ground/json_read';
 import { transportErrorType } from './transport_error';
 import { TransportErrorType } from './transport_error_type';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../network/http_exception';
-import type { JsonMap } from '../network/json_read';
+import type { JsonMap } from '../ground/json_read';
 import { DmsCommandArgumentError } from './dms_command_argument_error';
-import { DmsCommandContextChanged } from './dms_command_context_changed';
+import { DmsCommandContextChanged } from '../api/dms_command_context_changed';
 import { DmsCommandDispatcher, type DmsCommandGuard, type DmsTaskBody } from './dms_command_dispatcher';
 import { DmsCommandSubmission } from './dms_command_submission';
 

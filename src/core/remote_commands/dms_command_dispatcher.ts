@@ -1,4 +1,4 @@
-import type { JsonMap } from '../network/json_read';
+import type { JsonMap } from '../ground/json_read';
 import {
   compareCodeUnits,
   isJsonObject,
@@ -8,7 +8,7 @@ import {
   type JsonObject,
 } from './command_json';
 import { DmsCommandArgumentError } from './dms_command_argument_error';
-import { dmsCommandContextChanged } from './dms_command_context_changed';
+import { dmsCommandContextChanged } from '../api/dms_command_context_changed';
 import { DmsCommandSubmission } from './dms_command_submission';
 
 export const dmsTaskPublishPath = '/corvix/task/v2/publish';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { ApiProfile } from '../api/api_profile';
-import { DmsCommandContextChanged } from './dms_command_context_changed';
+import { DmsCommandContextChanged } from '../api/dms_command_context_changed';
 import { captureDmsCommandScope, type DmsCommandScopeSources } from './dms_command_scope';
 
 interface World {

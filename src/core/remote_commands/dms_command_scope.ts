@@ -4,9 +4,9 @@ import { ApiProfile } from '../api/api_profile';
 import { ApiProfileManager } from '../api/api_profile_manager';
 import { AppConfig } from '../config/app_config';
 import { HttpClient } from '../network/http_client';
-import { StorageKeys } from '../storage/storage_keys';
+import { StorageKeys } from '../ground/storage_keys';
 import { StorageUtil } from '../storage/storage_util';
-import { dmsCommandContextChanged } from './dms_command_context_changed';
+import { dmsCommandContextChanged } from '../api/dms_command_context_changed';
 
 /** What a scope is read from; the app's own by default, others in tests. */
 export interface DmsCommandScopeSources {

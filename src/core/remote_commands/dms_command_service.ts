@@ -1,5 +1,5 @@
 import { HttpClient } from '../network/http_client';
-import type { JsonMap } from '../network/json_read';
+import type { JsonMap } from '../ground/json_read';
 import { DmsCommandDispatcher, type DmsCommandPost, type DmsCommandScopeProvider } from './dms_command_dispatcher';
 import { captureDmsCommandScope } from './dms_command_scope';
 import type { DmsCommandSubmission } from './dms_command_submission';

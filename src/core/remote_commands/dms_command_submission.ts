@@ -1,7 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
 import { isApiFailure, normalizeApiError, rawApiCode } from '../network/api_error';
 import { toIntCode } from '../network/api_error_code_lookup';
-import { isPlainObject, type JsonMap } from '../network/json_read';
+import { isPlainObject, type JsonMap } from '../ground/json_read';
 
 /** What the server answered for a submitted command: its batch id, when it gave one. */
 export class DmsCommandSubmission {

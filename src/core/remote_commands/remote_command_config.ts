@@ -1,11 +1,12 @@
+import { DeviceTypeCode } from '../constants/device_types';
 import type { RemoteCommandType } from './remote_command_type';
 
 /** The device types the catalogue names, with their numeric device-type codes. */
 export const RemoteCommandDeviceType = {
-  allInOne: 1,
-  studentTablet: 2,
-  recordingHost: 8,
-  ops: 10,
+  allInOne: DeviceTypeCode.allInOne,
+  studentTablet: DeviceTypeCode.studentTablet,
+  recordingHost: DeviceTypeCode.recordingHost,
+  ops: DeviceTypeCode.ops,
 } as const;
 export type RemoteCommandDeviceType = keyof typeof RemoteCommandDeviceType;
 

@@ -1,4 +1,4 @@
-import { safeFileBaseName } from '../shared/safe_file_base_name';
+import { safeFileBaseName } from '../ground/safe_file_base_name';
 import { writeCommandJson, type JsonObject, type JsonValue } from './command_json';
 import { RemoteCommandWifiConfig } from './remote_command_wifi_config';
 import type { RemoteCommandType } from './remote_command_type';

@@ -1,4 +1,4 @@
-import { safeFileBaseName } from '../shared/safe_file_base_name';
+import { safeFileBaseName } from '../ground/safe_file_base_name';
 import type { JsonObject, JsonValue } from './command_json';
 
 export const RemoteFileTransferTargetScope = {

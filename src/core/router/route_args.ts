@@ -1,4 +1,4 @@
-import { Equatable } from '../bloc/equatable';
+import { Equatable } from '../ground/equatable';
 
 function describeValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';

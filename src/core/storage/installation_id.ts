@@ -1,5 +1,5 @@
 import { platform } from '../platform/platform';
-import { StorageKeys } from './storage_keys';
+import { StorageKeys } from '../ground/storage_keys';
 
 /** One identifier per installation, created on first use; survives logout. */
 export class InstallationId {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { StorageUtil } from './storage_util';
-import { StorageKeys } from './storage_keys';
+import { StorageKeys } from '../ground/storage_keys';
 
 let fakes: FakePlatform;
 beforeEach(() => {

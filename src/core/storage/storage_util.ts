@@ -1,7 +1,7 @@
-import { isPlainObject, type JsonMap } from '../network/json_read';
+import { isPlainObject, type JsonMap } from '../ground/json_read';
 import type { KeyValueStore } from '../platform/key_value/definitions';
 import { platform } from '../platform/platform';
-import { protectedKeys } from './storage_keys';
+import { protectedKeys } from '../ground/storage_keys';
 
 /** The typed gateway to the key-value store. */
 export class StorageUtil {

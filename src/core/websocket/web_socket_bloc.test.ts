@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus } from '../bloc/load_status';
 import { I18nUtil } from '../shared/l10n/i18n_util';
-import { Locale } from '../shared/locale/locale';
+import { Locale } from '../ground/locale';
 import { WebSocketBloc } from './web_socket_bloc';
 import { WebSocketClient, type WebSocketConnection } from './web_socket_client';
 import {

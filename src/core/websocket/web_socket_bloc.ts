@@ -19,13 +19,10 @@ import {
 } from './web_socket_event';
 import { WebSocketManager } from './web_socket_manager';
 import { WebSocketState } from './web_socket_state';
+import { errorText } from 'auth_kit';
 
 /** Ends one stream subscription. */
 export type Subscription = () => void;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // The app opens no connection of its own: no transport is set up, so the connection requests fail as such.
 function noTransport(connectionId: string): Error {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeFileBaseName } from '../../core/shared/safe_file_base_name';
+import { safeFileBaseName } from '../../core/ground/safe_file_base_name';
 import { buildOssFileUrl, buildOssObjectKey, OssObjectKeyTooLongError } from './oss_object_key';
 
 const ms = 1773136800123;

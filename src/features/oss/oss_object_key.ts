@@ -1,5 +1,5 @@
 import type { OssConfigModel } from '../../core/shared/models/oss_config_model';
-import { safeFileBaseName } from '../../core/shared/safe_file_base_name';
+import { safeFileBaseName } from '../../core/ground/safe_file_base_name';
 
 /** Directories the callers ask the settings for. */
 export const OssDirectories = {

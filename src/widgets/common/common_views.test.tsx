@@ -6,7 +6,7 @@ import { fixtureRouter } from '../../core/router/test_support/router_fixture';
 import { RouterScopeContext } from '../../core/router/router_scope';
 import { ScannerRoute } from '../../core/router/routes';
 import { Localizations } from '../../core/shared/l10n/localizations';
-import { Locale } from '../../core/shared/locale/locale';
+import { Locale } from '../../core/ground/locale';
 import { AppButton } from './app_button';
 import { AppErrorWidget } from './app_error_widget';
 import { AppTitleBar } from './app_title_bar';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../core/platform/fake_platform';
 import type { ConnectionKind } from '../../core/platform/connectivity/definitions';
 import { Localizations } from '../../core/shared/l10n/localizations';
-import { Locale } from '../../core/shared/locale/locale';
+import { Locale } from '../../core/ground/locale';
 import { NetworkStatusBanner } from './network_status_banner';
 import { useNetworkStatusScope } from './network_status_scope';
 

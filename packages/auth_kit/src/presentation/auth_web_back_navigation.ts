@@ -1,10 +1,7 @@
 import type { OstrelaAuthWebLogLevel } from '../config/ostrela_auth_web_log_level';
 import type { WebViewController } from '../platform/auth_web_view';
 import type { OstrelaAuthHost } from '../platform/ostrela_auth_host';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../error_text';
 
 /**
  * The device back on the sign-in page: back through the site's history while it has one, then off the page (or out

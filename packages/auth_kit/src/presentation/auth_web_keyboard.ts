@@ -4,10 +4,7 @@ import type { OstrelaAuthWebLogLevel } from '../config/ostrela_auth_web_log_leve
 import type { WebViewController } from '../platform/auth_web_view';
 import { AuthSoftKeyboardSuppressionController } from './auth_soft_keyboard_suppression_controller';
 import { isAuthSignInRoute, readAuthKeyboardLock } from './auth_web_page_messages';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../error_text';
 
 /**
  * The sign-in site's keyboard asks: its lock (recorded only, on the sign-in route) and its suppression of the

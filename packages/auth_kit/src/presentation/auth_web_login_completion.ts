@@ -9,6 +9,7 @@ import type { WebViewController } from '../platform/auth_web_view';
 import type { OstrelaAuthHost } from '../platform/ostrela_auth_host';
 import { AuthWebViewKeyboardController } from './auth_soft_keyboard_suppression_controller';
 import type { AuthWebKeyboard } from './auth_web_keyboard';
+import { errorText } from '../error_text';
 
 export interface AuthWebLoginCompletionDeps {
   readonly web: Pick<WebViewController, 'runJavaScript'>;
@@ -21,10 +22,6 @@ export interface AuthWebLoginCompletionDeps {
   readonly showCompleting: (completing: boolean) => void;
   readonly log: (level: OstrelaAuthWebLogLevel, text: string) => void;
   readonly onLoginSuccess: () => void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -23,6 +23,7 @@ import { AuthWebLoginCompletion } from './auth_web_login_completion';
 import { authWebNavigation } from './auth_web_navigation_policy';
 import { AuthWebKeyboard } from './auth_web_keyboard';
 import { isAgreementUrl } from './auth_web_page_messages';
+import { errorText } from '../error_text';
 
 export { authWebPollCheckLimitMs, authWebPollIntervalMs, authWebReadinessTimeoutMs } from './auth_web_load_tracker';
 
@@ -49,10 +50,6 @@ const consoleLevels: Readonly<Partial<Record<WebViewConsoleLevel, OstrelaAuthWeb
   info: 'info',
   log: 'info',
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * One web view of the sign-in site with its nonce: it wires the web view to the load tracker, the navigation

@@ -12,6 +12,7 @@ import type { OstrelaAuthHost } from '../platform/ostrela_auth_host';
 import { AuthWebFailureKind, classifyAuthWebFailure } from './auth_web_failure';
 import { buildAuthWebThirdPartyBridgeScript } from './auth_web_third_party';
 import { Store } from './store';
+import { errorText } from '../error_text';
 
 export interface AuthWebThirdPartyView {
   readonly loading: boolean;
@@ -29,10 +30,6 @@ const consoleLevels: Readonly<Partial<Record<WebViewConsoleLevel, OstrelaAuthWeb
   info: 'info',
   log: 'info',
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The web view of the Google or Microsoft page: the provider's pages run here, and the maker's page they lead

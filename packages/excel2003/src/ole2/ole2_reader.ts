@@ -1,9 +1,9 @@
 import { u16, u32 } from '../bytes';
 import { FormatError, ReadRangeError } from '../format_error';
 import { DirectoryEntry, DirectoryEntryType, directoryEntrySize, parseDirectoryEntry } from './directory_entry';
+import { ENDOFCHAIN, isSpecialSector as isSpecial, walkSectorChain } from './sector_chain';
 
-export const ENDOFCHAIN = 0xfffffffe;
-export const FREESECT = 0xffffffff;
+export { ENDOFCHAIN, FREESECT } from './sector_chain';
 
 const SIGNATURE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1] as const;
 const HEADER_SIZE = 512;
@@ -16,8 +16,6 @@ export function hasCompoundFileSignature(bytes: Uint8Array): boolean {
   for (let i = 0; i < SIGNATURE.length; i++) if (bytes[i] !== SIGNATURE[i]) return false;
   return true;
 }
-
-const isSpecial = (n: number): boolean => n === ENDOFCHAIN || n === FREESECT;
 
 /**
  * Reads the streams of a compound file held in memory. Damaged or short parts read as zeros;
@@ -108,44 +106,18 @@ export class Ole2Reader {
     if (isSpecial(startSector)) return new Uint8Array(0);
     const limit = expectedSize ?? Number.POSITIVE_INFINITY;
     const size = this._sectorSize;
-    const fat = this._fat;
-    const seen = new Uint8Array(fat.length);
-    const chain: number[] = [];
-    let current = startSector;
-    let collected = 0;
-    for (;;) {
-      chain.push(current);
-      collected += size;
-      if (collected >= limit || current >= fat.length) break;
-      seen[current] = 1;
-      const next = fat[current]!;
-      if (isSpecial(next) || (next < fat.length && seen[next] === 1)) break;
-      current = next;
-    }
-    const total = Math.min(collected, limit);
-    return this._assemble(chain, total);
+    // a stream of no bytes still names its first sector
+    const chain = walkSectorChain(this._fat, startSector, Math.max(1, Math.ceil(limit / size)));
+    return this._assemble(chain, Math.min(chain.length * size, limit));
   }
 
   /** The bytes of a mini-FAT chain, cut to `size`. */
   readMiniStream(startSector: number, size: number): Uint8Array {
     if (isSpecial(startSector) || size <= 0) return new Uint8Array(0);
     const mini = this._miniSectorSize;
-    const miniFat = this._miniFat;
     const stream = this._miniStream;
-    const seen = new Uint8Array(miniFat.length);
-    const parts: number[] = [];
-    let current = startSector;
-    let collected = 0;
-    while (!isSpecial(current) && collected < size) {
-      parts.push(current);
-      collected += mini;
-      if (current >= miniFat.length || seen[current] === 1) break;
-      seen[current] = 1;
-      const next = miniFat[current]!;
-      if (next < miniFat.length && seen[next] === 1) break;
-      current = next;
-    }
-    const out = new Uint8Array(Math.min(collected, size));
+    const parts = walkSectorChain(this._miniFat, startSector, Math.ceil(size / mini));
+    const out = new Uint8Array(Math.min(parts.length * mini, size));
     let at = 0;
     for (const n of parts) {
       if (at >= out.length) break;
@@ -224,17 +196,7 @@ export class Ole2Reader {
     if (this._firstMiniFatSector === ENDOFCHAIN) return;
     const d = this._data;
     const perSector = this._sectorSize / 4;
-    const fat = this._fat;
-    const seen = new Uint8Array(fat.length);
-    const sectors: number[] = [];
-    let current = this._firstMiniFatSector;
-    while (!isSpecial(current)) {
-      sectors.push(current);
-      if (current >= fat.length || seen[current] === 1) break;
-      seen[current] = 1;
-      current = fat[current]!;
-      if (current < fat.length && seen[current] === 1) break;
-    }
+    const sectors = walkSectorChain(this._fat, this._firstMiniFatSector);
     const miniFat = new Uint32Array(sectors.length * perSector);
     let at = 0;
     for (const n of sectors) {

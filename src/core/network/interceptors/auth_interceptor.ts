@@ -10,12 +10,13 @@ import { isHeaderSafeToken } from 'auth_kit';
 import { ApiProfileManager } from '../../api/api_profile_manager';
 import { AppConfig } from '../../config/app_config';
 import { StorageUtil } from '../../storage/storage_util';
-import { StorageKeys } from '../../storage/storage_keys';
+import { StorageKeys } from '../../ground/storage_keys';
 import { I18nUtil } from '../../shared/l10n/i18n_util';
 import type { AuthSessionSink } from '../auth_session_sink';
 import { credentialHeaders, isCredentialOrigin, pathOf, requestUrl, requestUrlOf } from '../credential_origins';
 import { loginRedirect } from '../login_redirect';
 import { withHeaders } from '../request_copy';
+import { endStoredSession } from '../stored_session_end';
 import { StoredSessionReader } from '../stored_session_reader';
 import { refreshTokenPath, type TokenRefresher } from '../token_refresher';
 import { makeTransportError } from '../make_transport_error';
@@ -216,20 +217,7 @@ export class AuthInterceptor extends PassThroughInterceptor {
 
   /** Ends the session: credentials and profile context go, the holder hears of it, the login page shows. */
   private async handleRefreshFailed(): Promise<void> {
-    try {
-      for (const key of [
-        StorageKeys.userToken,
-        StorageKeys.userInfo,
-        StorageKeys.refreshToken,
-        StorageKeys.authBaseUrl,
-        StorageKeys.sessionId,
-      ]) {
-        await StorageUtil.remove(key);
-      }
-      await ApiProfileManager.instance.clearAllProfileContext();
-    } catch (error) {
-      console.warn('AuthInterceptor: clearing the session failed', error);
-    }
+    await endStoredSession();
     this.authSink?.requestLogout();
     try {
       loginRedirect.replaceAllWithLogin();

@@ -5,7 +5,7 @@ import type { JsonValue } from '../../diagnostics/diagnostic_event';
 import { DiagnosticSanitizer } from '../../diagnostics/diagnostic_sanitizer';
 import { sha256Hex } from '../../diagnostics/identifier_digest';
 import { isApiFailure } from '../api_error';
-import { isPlainObject } from '../json_read';
+import { isPlainObject } from '../../ground/json_read';
 import { requestUri } from '../request_uri';
 import { transportErrorType } from '../transport_error';
 import { TransportErrorType } from '../transport_error_type';

@@ -9,7 +9,7 @@ import {
   sanitizeLogUri,
   sanitizeLogUriOfPlainParts,
 } from '../../log/log_sanitizer';
-import { isPlainObject } from '../json_read';
+import { isPlainObject } from '../../ground/json_read';
 import { requestUri } from '../request_uri';
 
 /**

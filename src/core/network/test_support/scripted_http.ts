@@ -1,5 +1,5 @@
 import type { ParseCallback } from '../http_client';
-import type { JsonMap } from '../json_read';
+import type { JsonMap } from '../../ground/json_read';
 
 export interface ScriptedCall {
   readonly method: 'GET' | 'POST' | 'DELETE';

@@ -1,4 +1,4 @@
-import { lazyLoad } from '../../shared/lazy_module';
+import { lazyLoad } from '../../ground/lazy_module';
 import type { CameraPermission, CameraScanner, CameraScannerOptions, CameraScannerService } from './definitions';
 
 /** The web camera layer, loaded with the first page that uses the camera rather than with the app. */

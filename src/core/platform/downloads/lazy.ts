@@ -1,4 +1,4 @@
-import { lazyLoad } from '../../shared/lazy_module';
+import { lazyLoad } from '../../ground/lazy_module';
 import type { DownloadStore } from './definitions';
 
 /** The download store, fetched with the first download (an update) rather than with the app. */

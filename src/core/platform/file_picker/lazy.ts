@@ -1,4 +1,4 @@
-import { lazyLoad } from '../../shared/lazy_module';
+import { lazyLoad } from '../../ground/lazy_module';
 import type { FilePicker } from './definitions';
 
 const load = lazyLoad(() => import('./web').then((m) => new m.InputFilePicker()));

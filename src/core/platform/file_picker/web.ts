@@ -1,4 +1,4 @@
-import { safeFileBaseName } from '../../shared/safe_file_base_name';
+import { safeFileBaseName } from '../../ground/safe_file_base_name';
 import type { FilePicker, PickedFile, PickFileOptions } from './definitions';
 
 // The name is shown in dialogs and handed to devices: cleaned here, where it enters.

@@ -1,4 +1,4 @@
-import { lazyLoad } from '../../shared/lazy_module';
+import { lazyLoad } from '../../ground/lazy_module';
 import type { ObjectStorageService } from './definitions';
 
 /** The object-storage layer, fetched with the first upload rather than with the app. */

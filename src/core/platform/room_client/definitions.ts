@@ -55,10 +55,9 @@ export interface LocalTrackPublicationHandle {
   readonly sid: string;
 }
 
+/** A packet always goes to every participant of the room, without a topic. */
 export interface DataPublishOptions {
   readonly reliable: boolean;
-  /** Only these participants get the packet; every participant when absent. */
-  readonly destinationIdentities?: readonly string[];
 }
 
 export interface LocalParticipantHandle {

@@ -192,10 +192,7 @@ class LocalParticipantAdapter implements LocalParticipantHandle {
     return publication ? localPublication(publication) : null;
   }
   async publishData(payload: Uint8Array, options: DataPublishOptions): Promise<void> {
-    await this.participant.publishData(new Uint8Array(payload), {
-      reliable: options.reliable,
-      destinationIdentities: options.destinationIdentities ? [...options.destinationIdentities] : undefined,
-    });
+    await this.participant.publishData(new Uint8Array(payload), { reliable: options.reliable });
   }
 }
 

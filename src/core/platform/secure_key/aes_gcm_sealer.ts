@@ -1,4 +1,4 @@
-import { lazyLoad } from '../../shared/lazy_module';
+import { lazyLoad } from '../../ground/lazy_module';
 import { SEALED_PREFIX, type SecureKeyStore } from './definitions';
 
 /** AES-GCM sealing over a key obtained lazily; the key source decides where the key lives. */

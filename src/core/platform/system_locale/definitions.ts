@@ -1,4 +1,4 @@
-import type { Locale } from '../../shared/locale/locale';
+import type { Locale } from '../../ground/locale';
 
 /** The device's preferred languages, most preferred first. */
 export interface SystemLocaleSource {

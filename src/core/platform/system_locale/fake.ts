@@ -1,4 +1,4 @@
-import { Locale } from '../../shared/locale/locale';
+import { Locale } from '../../ground/locale';
 import type { SystemLocaleSource } from './definitions';
 
 /** A settable language list for tests; `change` notifies listeners as the platform would. */

@@ -1,4 +1,4 @@
-import { Locale } from '../../shared/locale/locale';
+import { Locale } from '../../ground/locale';
 import type { SystemLocaleSource } from './definitions';
 
 /** The browser's (or the Android web view's) language list and its `languagechange` event. */

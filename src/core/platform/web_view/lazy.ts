@@ -1,4 +1,4 @@
-import { lazyLoad } from '../../shared/lazy_module';
+import { lazyLoad } from '../../ground/lazy_module';
 import type { WebNavigationDelegate, WebViewConsoleLevel, WebViewController, WebViewFactory } from './definitions';
 
 type Setting = (view: WebViewController) => Promise<void> | void;

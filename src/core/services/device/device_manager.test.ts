@@ -162,3 +162,37 @@ describe('DeviceManager', () => {
     spy.mockRestore();
   });
 });
+
+describe('DeviceManager.pageDevice', () => {
+  const stored = (json: Record<string, unknown> | null) => {
+    if (json) fakes.keyValue.data.set('selected_device', JSON.stringify(json));
+  };
+
+  it.each([
+    ['the route device over a stored one', '2002', { deviceId: '1001', deviceType: 1 }, '2002', false],
+    ['the route device with nothing stored', '2002', null, '2002', false],
+    ['the stored device without a route device', null, { deviceId: '1001', deviceType: 8 }, '1001', true],
+    ['the stored device for an empty route id', '', { deviceId: '1001' }, '1001', true],
+    ['the stored device for an absent route id', undefined, { deviceId: '1001' }, '1001', true],
+    ['the stored id without its blanks', null, { deviceId: ' 1001 ' }, '1001', true],
+    ['no device when nothing is stored', null, null, null, false],
+    ['no device for a stored record without an id', null, { deviceName: 'Tablet' }, null, false],
+    ['no device for a stored id of blanks', '', { deviceId: '   ' }, null, false],
+  ])('finds %s', async (_, route, json, deviceId, fromStorage) => {
+    stored(json);
+    const found = await manager.pageDevice(route);
+    expect(found?.deviceId ?? null).toBe(deviceId);
+    expect(found?.stored != null).toBe(fromStorage);
+  });
+
+  it('hands on the stored record with its type and lock state', async () => {
+    stored({ deviceId: '1001', deviceType: 8, lockStatus: 1 });
+    const found = await manager.pageDevice(null);
+    expect([found?.stored?.deviceType, found?.stored?.lockStatus]).toEqual([8, 1]);
+  });
+
+  it('treats an unreadable stored record as none', async () => {
+    fakes.keyValue.data.set('selected_device', 'not json');
+    expect(await manager.pageDevice(null)).toBeNull();
+  });
+});

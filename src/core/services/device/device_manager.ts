@@ -1,7 +1,7 @@
 import { isDeviceMissing } from '../../network/api_error';
 import { DeviceBindInfoModel } from '../../shared/models/device_bind_info_model';
 import { LogUtil } from '../../log/log_util';
-import { StorageKeys } from '../../storage/storage_keys';
+import { StorageKeys } from '../../ground/storage_keys';
 import { StorageUtil } from '../../storage/storage_util';
 import { DeviceRemoteDataSource } from './device_remote_data_source';
 import { onSessionEnded } from './session_end_signal';
@@ -15,6 +15,15 @@ export type ReplacementDevice<D> =
   | { readonly kind: 'found'; readonly device: D }
   | { readonly kind: 'none' }
   | { readonly kind: 'failed'; readonly error: unknown };
+
+/**
+ * The device a page is about. A device named by the route carries no record (its type and lock state are not known
+ * yet); the stored current device comes with the record it was kept as.
+ */
+export interface PageDevice {
+  readonly deviceId: string;
+  readonly stored: DeviceBindInfoModel | null;
+}
 
 type Listener = () => void;
 
@@ -83,6 +92,17 @@ export class DeviceManager {
   }
 
   /**
+   * The device a page opened with `routeDeviceId` is about: the route's device when it names one, or else the stored
+   * current device when that has an id; none otherwise. A failed read of storage throws.
+   */
+  async pageDevice(routeDeviceId: string | null | undefined): Promise<PageDevice | null> {
+    if (routeDeviceId) return { deviceId: routeDeviceId, stored: null };
+    const stored = await this.readStoredDevice();
+    const deviceId = stored?.deviceId.trim() ?? '';
+    return stored && deviceId !== '' ? { deviceId, stored } : null;
+  }
+
+  /**
    * Keeps a shown device's record in storage unless that very text is stored already; it holds nothing new and
    * tells no one. A failure is logged.
    */
@@ -92,7 +112,7 @@ export class DeviceManager {
       if ((await StorageUtil.getString(StorageKeys.selectedDevice)) === JSON.stringify(json)) return;
       await StorageUtil.setObject(StorageKeys.selectedDevice, json);
     } catch (error) {
-      LogUtil.e('DeviceManager: storing the shown device failed', error);
+      LogUtil.e('DeviceManager: 保存显示的设备失败', error);
     }
   }
 
@@ -104,7 +124,7 @@ export class DeviceManager {
     const write = device
       ? StorageUtil.setObject(StorageKeys.selectedDevice, device.toJson())
       : StorageUtil.remove(StorageKeys.selectedDevice);
-    write.catch((error: unknown) => LogUtil.e('DeviceManager: storing the current device failed', error));
+    write.catch((error: unknown) => LogUtil.e('DeviceManager: 保存当前设备失败', error));
     this.notify();
   }
 
@@ -129,7 +149,7 @@ export class DeviceManager {
       if (session === this.session) this.setCurrentDevice(answer.data);
       return DeviceVerification.exists;
     } catch (error) {
-      LogUtil.e('DeviceManager: verifying the device failed', error);
+      LogUtil.e('DeviceManager: 校验设备失败', error);
       return isDeviceMissing(error) ? DeviceVerification.missing : DeviceVerification.unavailable;
     }
   }
@@ -159,7 +179,7 @@ export class DeviceManager {
       this.setCurrentDevice(detail.data);
       return { kind: 'found', device: detail.data };
     } catch (error) {
-      LogUtil.e('DeviceManager: finding another device failed', error);
+      LogUtil.e('DeviceManager: 查找其他设备失败', error);
       return { kind: 'failed', error };
     }
   }

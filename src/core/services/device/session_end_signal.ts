@@ -1,5 +1,5 @@
 import { LogUtil } from '../../log/log_util';
-import { StorageKeys } from '../../storage/storage_keys';
+import { StorageKeys } from '../../ground/storage_keys';
 import { StorageUtil } from '../../storage/storage_util';
 
 type Listener = () => void;
@@ -16,7 +16,7 @@ export function forgetStoredCurrentDevice(): Promise<boolean> {
 
 /** The session ended. The stored current device goes at once, and whatever holds it in memory is told. */
 export function signalSessionEnded(): void {
-  forgetStoredCurrentDevice().catch((error: unknown) => LogUtil.e('Removing the current device failed', error));
+  forgetStoredCurrentDevice().catch((error: unknown) => LogUtil.e('移除当前设备失败', error));
   for (const listener of [...listeners]) listener();
 }
 

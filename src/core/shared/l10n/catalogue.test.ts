@@ -3,7 +3,7 @@ import { CatalogueLoader, lookupS, sDelegate, type S } from '../../../generated/
 import { SEn } from '../../../generated/l10n/s_en';
 import { SId } from '../../../generated/l10n/s_id';
 import { SZh } from '../../../generated/l10n/s_zh';
-import { Locale } from '../locale/locale';
+import { Locale } from '../../ground/locale';
 import en from '../../../l10n/intl_en.json';
 import zh from '../../../l10n/intl_zh.json';
 
@@ -116,6 +116,19 @@ describe('CatalogueLoader', () => {
     await loader.load(new Locale('fr'));
     expect(fetches).toHaveLength(1);
     expect(loader.isLoaded(new Locale('en'))).toBe(false);
+  });
+
+  it('tells every listener of a loaded language, whichever of them throws, and the load still resolves', async () => {
+    const { loader, fetches } = loaderWithChunks();
+    const after = vi.fn();
+    loader.subscribe(() => {
+      throw new Error('listener broke');
+    });
+    loader.subscribe(after);
+    const load = loader.load(new Locale('en'));
+    fetches[0]!.settle(true);
+    await expect(load).resolves.toMatchObject({ code: 'en' });
+    expect(after).toHaveBeenCalledTimes(1);
   });
 
   it('forgets a failed fetch so the next load tries again', async () => {

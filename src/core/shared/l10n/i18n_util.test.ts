@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SEn } from '../../../generated/l10n/s_en';
 import { SFr } from '../../../generated/l10n/s_fr';
 import { SZh } from '../../../generated/l10n/s_zh';
-import { Locale } from '../locale/locale';
+import { Locale } from '../../ground/locale';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { I18nUtil } from './i18n_util';
 

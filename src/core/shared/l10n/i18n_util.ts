@@ -1,5 +1,5 @@
 import { lookupS, sDelegate, type S } from '../../../generated/l10n';
-import { Locale } from '../locale/locale';
+import { Locale } from '../../ground/locale';
 
 // Each language's own name, the same whatever language is shown.
 const displayNames: Readonly<Record<string, string>> = {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { LogUtil } from '../../log/log_util';
 import { StorageUtil } from '../../storage/storage_util';
-import { Locale } from '../locale/locale';
+import { Locale } from '../../ground/locale';
 import { LocaleBloc } from '../locale/locale_bloc';
 import { LocaleChangeRequested } from '../locale/locale_event';
 import { fallbackLocale } from '../locale/locale_resolver';

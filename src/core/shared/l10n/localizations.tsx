@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { lookupS, sCatalogues, sDelegate, type S } from '../../../generated/l10n';
 import { LogUtil } from '../../log/log_util';
-import type { Locale } from '../locale/locale';
+import type { Locale } from '../../ground/locale';
 import { fallbackLocale } from '../locale/locale_resolver';
 import { applyDocumentLocale } from '../locale/document_locale';
 

@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Localizations } from '../l10n/localizations';
-import { Locale } from '../locale/locale';
+import { Locale } from '../../ground/locale';
 import { LoadingIndicator, type LoadingIndicatorProps } from './loading_indicator';
 
 afterEach(() => cleanup());

@@ -1,4 +1,4 @@
-import type { Locale } from './locale';
+import type { Locale } from '../../ground/locale';
 
 // Languages written right to left among those the app shows.
 const rightToLeft: ReadonlySet<string> = new Set(['ar']);

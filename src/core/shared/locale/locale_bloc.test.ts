@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { LogUtil } from '../../log/log_util';
-import { StorageKeys } from '../../storage/storage_keys';
+import { StorageKeys } from '../../ground/storage_keys';
 import { StorageUtil } from '../../storage/storage_util';
-import { Locale } from './locale';
+import { Locale } from '../../ground/locale';
 import { LocaleBloc, startLanguage } from './locale_bloc';
 import {
   LocaleChangeRequested,

@@ -2,9 +2,9 @@ import { sDelegate } from '../../../generated/l10n';
 import { Bloc, type Emitter } from '../../bloc/bloc';
 import { platform } from '../../platform/platform';
 import { LogUtil } from '../../log/log_util';
-import { StorageKeys } from '../../storage/storage_keys';
+import { StorageKeys } from '../../ground/storage_keys';
 import { StorageUtil } from '../../storage/storage_util';
-import type { Locale } from './locale';
+import type { Locale } from '../../ground/locale';
 import {
   LocaleChangeRequested,
   LocaleEvent,

@@ -1,5 +1,5 @@
-import { Equatable } from '../../bloc/equatable';
-import type { Locale } from './locale';
+import { Equatable } from '../../ground/equatable';
+import type { Locale } from '../../ground/locale';
 
 export abstract class LocaleEvent extends Equatable {
   get props(): readonly unknown[] {

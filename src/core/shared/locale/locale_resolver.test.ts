@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Locale } from './locale';
+import { Locale } from '../../ground/locale';
 import { fallbackLocale, matchSupportedLocale, resolveSupportedLocale, supportedLocales } from './locale_resolver';
 
 const l = (tag: string) => Locale.fromLanguageTag(tag) as Locale;

@@ -1,4 +1,4 @@
-import { Locale } from './locale';
+import { Locale } from '../../ground/locale';
 
 /** The locales the app shows, in order of preference when several could match. */
 export const supportedLocales: readonly Locale[] = [

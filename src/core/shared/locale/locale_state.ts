@@ -1,5 +1,5 @@
-import { Equatable } from '../../bloc/equatable';
-import type { Locale } from './locale';
+import { Equatable } from '../../ground/equatable';
+import type { Locale } from '../../ground/locale';
 
 /** The language shown, whether it follows the system, and whether an explicit change is being stored. */
 export class LocaleState extends Equatable {

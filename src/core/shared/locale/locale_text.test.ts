@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Locale } from './locale';
+import { Locale } from '../../ground/locale';
 import { localeFromText, localeToText } from './locale_text';
 
 describe('locale text', () => {

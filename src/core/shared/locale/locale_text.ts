@@ -1,5 +1,5 @@
 import { LogUtil } from '../../log/log_util';
-import { Locale } from './locale';
+import { Locale } from '../../ground/locale';
 
 /** The stored form: language, and "_" plus country when there is one (zh_CN, ja); the script is left out. */
 export function localeToText(locale: Locale): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonLossless } from '../../network/lossless_json';
+import { parseJsonLossless } from '../../ground/lossless_json';
 import { DeviceBindInfoModel } from './device_bind_info_model';
 
 const read = (json: Record<string, unknown>) => DeviceBindInfoModel.fromJson(json);

@@ -1,4 +1,4 @@
-import { isPlainObject, pickValue, type JsonMap } from '../../network/json_read';
+import { isPlainObject, pickValue, type JsonMap } from '../../ground/json_read';
 import { DeviceAccessoryInfoModel } from './device_accessory_info_model';
 import {
   firstNonEmptyString,

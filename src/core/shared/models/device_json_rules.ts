@@ -1,4 +1,4 @@
-import { isPlainObject, type JsonMap } from '../../network/json_read';
+import { isPlainObject, type JsonMap } from '../../ground/json_read';
 
 /**
  * The lenient value rules of the device records. The servers send ids and codes as numbers or text and flags as

@@ -1,4 +1,4 @@
-import { readText } from '../../network/json_read';
+import { readText } from '../../ground/json_read';
 
 const fields = [
   'accessKeyId',

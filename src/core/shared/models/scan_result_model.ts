@@ -1,5 +1,5 @@
-import { isPlainObject } from '../../network/json_read';
-import { parseJsonLossless } from '../../network/lossless_json';
+import { isPlainObject } from '../../ground/json_read';
+import { parseJsonLossless } from '../../ground/lossless_json';
 
 function textOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;

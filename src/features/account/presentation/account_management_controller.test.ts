@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { installFakePlatform } from '../../../core/platform/fake_platform';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import type { AppScope } from '../../app_scope/app_scope';

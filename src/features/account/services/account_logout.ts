@@ -1,35 +1,12 @@
+import { endStoredSession } from '../../../core/network/stored_session_end';
 import { LoginRoute } from '../../../core/router/routes';
 import type { ViewContext } from '../../../core/router/view_context';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { LogUtil } from '../../../core/log/log_util';
 import { RouterUtil } from '../../../utils/router_util';
-import { StorageKeys } from '../../../core/storage/storage_keys';
-import { StorageUtil } from '../../../core/storage/storage_util';
 import { ToastUtil } from '../../../utils/toast_util';
-import type { AppScope } from '../../app_scope/app_scope';
+import type { AppScope } from '../../app_scope';
 import { accountSession } from './account_session';
-
-// What a next start would sign back in with; removed here too when the session holder failed.
-const sessionKeys = [
-  StorageKeys.sessionId,
-  StorageKeys.userToken,
-  StorageKeys.refreshToken,
-  StorageKeys.authBaseUrl,
-  StorageKeys.userInfo,
-  StorageKeys.dmsAuth,
-  StorageKeys.currentDmsTenantId,
-  StorageKeys.apiProfile,
-] as const;
-
-async function removeSessionKeys(): Promise<void> {
-  for (const key of sessionKeys) {
-    try {
-      await StorageUtil.remove(key);
-    } catch (error) {
-      LogUtil.e(`移除会话数据失败: ${key}`, error);
-    }
-  }
-}
 
 /**
  * Ends the session: user state, web sockets and session are told in this order without waiting for each other;
@@ -51,7 +28,8 @@ export async function logOutAndShowLogin(
   if (loggedOut) {
     void ToastUtil.showSuccess(successText());
   } else {
-    await removeSessionKeys();
+    // the holder's own list, tried again: what it could not remove may go now
+    await endStoredSession();
     void ToastUtil.showError(I18nUtil.current.logoutIncomplete);
   }
   try {

@@ -1,7 +1,7 @@
 import { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { currentApiEndpoints } from '../../../core/api/current_api_endpoints';
 import { HttpClient } from '../../../core/network/http_client';
-import { isPlainObject } from '../../../core/network/json_read';
+import { isPlainObject } from '../../../core/ground/json_read';
 import { AppUsageInfoModel } from './models/app_usage_info_model';
 import { DeviceUsageInfoListResponse } from './models/device_usage_info_list_response';
 import { usageRecordOf } from './models/usage_minutes';

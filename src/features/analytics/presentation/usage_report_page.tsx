@@ -18,6 +18,7 @@ import { RangeSwitch } from './range_switch';
 import { usageQueryRange, usageWindow } from './usage_days';
 import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './usage_report_page.css';
+import { deviceTypeTraits } from '../../../core/constants/device_types';
 
 // chart.js comes with the first chart; a chart whose code did not come says so in its card, with a retry
 const DeviceUsageLineChart = lazyWithRetry(() =>
@@ -27,18 +28,9 @@ const AppUsageBarChart = lazyWithRetry(() =>
   import('./charts/usage_charts').then((m) => ({ default: m.AppUsageBarChart })),
 );
 
-/** The device type of recording hosts, which report no app use. */
-const recordingHostType = 8;
-
-interface StoredUsageDevice {
+interface UsageDevice {
   readonly deviceId: string;
   readonly deviceType: number | null;
-}
-
-/** Of the stored current device only its id and type matter here. */
-async function readStoredDevice(): Promise<StoredUsageDevice | null> {
-  const stored = await DeviceManager.instance.readStoredDevice();
-  return stored && { deviceId: stored.deviceId, deviceType: stored.deviceType };
 }
 
 export interface UsageReportPageProps {
@@ -52,7 +44,7 @@ export interface UsageReportPageProps {
 export function UsageReportPage(props: UsageReportPageProps) {
   const s = useS();
   const view = useViewContext();
-  const [device, setDevice] = useState<StoredUsageDevice>({
+  const [device, setDevice] = useState<UsageDevice>({
     deviceId: props.deviceId ?? '',
     deviceType: props.deviceType ?? null,
   });
@@ -60,13 +52,13 @@ export function UsageReportPage(props: UsageReportPageProps) {
   const [appThirtyDays, setAppThirtyDays] = useState(true);
   const bloc = useKeyedBloc('usage-report', props.createBloc ?? (() => new UsageReportBloc()));
   const state = useBlocState(bloc);
-  const showAppUsage = device.deviceType !== recordingHostType;
+  const showAppUsage = deviceTypeTraits(device.deviceType).reportsApps;
   const { deviceId } = device;
 
   useEffect(() => {
-    if (props.deviceId) return;
-    void readStoredDevice().then((stored) => {
-      if (stored && view.mounted) setDevice(stored);
+    void DeviceManager.instance.pageDevice(props.deviceId).then((found) => {
+      // of the stored device only its id and type matter here
+      if (found?.stored && view.mounted) setDevice({ deviceId: found.deviceId, deviceType: found.stored.deviceType });
     });
     // the route's arguments are read once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,12 +3,12 @@ import { DiagnosticsService } from '../../../core/diagnostics/diagnostics_servic
 import { checkedData, checkedRaw, requireSuccess } from '../../../core/network/checked_envelope';
 import type { HttpClient } from '../../../core/network/http_client';
 import { HttpException } from '../../../core/network/http_exception';
-import { isPlainObject, pickValue, type JsonMap } from '../../../core/network/json_read';
+import { isPlainObject, pickValue, type JsonMap } from '../../../core/ground/json_read';
 import { SingleResponse } from '../../../core/network/single_response';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
-import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageKeys } from '../../../core/ground/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
-import { UserModel } from '../../user/data/user_model';
+import { UserModel } from '../../user';
 import { DmsTenantModel } from './dms_tenant_model';
 import { LoginContextModel } from './login_context_model';
 

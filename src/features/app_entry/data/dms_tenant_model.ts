@@ -1,4 +1,4 @@
-import { isPlainObject, pickValue, type JsonMap } from '../../../core/network/json_read';
+import { isPlainObject, pickValue, type JsonMap } from '../../../core/ground/json_read';
 
 function asTextOf(value: unknown): string {
   if (value === undefined) return '';

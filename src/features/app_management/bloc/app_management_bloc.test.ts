@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpException } from '../../../core/network/http_exception';
 import { PageListResponse } from '../../../core/network/page_list_response';
 import { TransportErrorType } from '../../../core/network/transport_error_type';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { AppInfoModel } from '../../device_tasks/data/app_info_model';
 import type { AppRemoteDataSource } from '../../device_tasks/data/app_remote_data_source';

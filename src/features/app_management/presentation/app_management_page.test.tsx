@@ -3,8 +3,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../../core/network/http_exception';
 import { PageListResponse } from '../../../core/network/page_list_response';
+import { installFakePlatform } from '../../../core/platform/fake_platform';
+import { StorageKeys } from '../../../core/ground/storage_keys';
+import { StorageUtil } from '../../../core/storage/storage_util';
 import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { OverlayDialogHost } from '../../../widgets/common/overlay_dialog_host';
@@ -22,12 +25,14 @@ type Row = { rowId: string; appName: string; packageName: string; status?: numbe
 class FakeApps {
   lists: Row[][] = [];
   reads = 0;
+  readDevices: string[] = [];
   sent: PublishTaskRequestModel[] = [];
   failNextTask: unknown = null;
 
   source(): AppRemoteDataSource {
     return {
-      getDeviceAppInfoList: async () => {
+      getDeviceAppInfoList: async (deviceId: string) => {
+        this.readDevices.push(deviceId);
         const rows = this.lists[Math.min(this.reads, this.lists.length - 1)] ?? [];
         this.reads++;
         return PageListResponse.fromJson(
@@ -70,6 +75,7 @@ let toasts: {
 };
 
 beforeEach(() => {
+  installFakePlatform();
   I18nUtil.setCurrentLocale(new Locale('en'));
   OverlayDialogLayer.instance.resetForTest();
   apps = new FakeApps();
@@ -86,9 +92,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(
-  props: { deviceId?: string | null; readCurrentDeviceId?: () => Promise<string | null> } = { deviceId: '42' },
-) {
+async function open(props: { deviceId?: string | null } = { deviceId: '42' }) {
   render(
     <Localizations locale={new Locale('en')}>
       <OverlayDialogHost>
@@ -226,11 +230,14 @@ describe('AppManagementPage', () => {
 
   it('uses the stored current device without a route device, and says so when there is none', async () => {
     apps.lists = [[system(1)]];
-    await open({ deviceId: null, readCurrentDeviceId: async () => '7' });
+    await StorageUtil.setObject(StorageKeys.selectedDevice, { deviceId: '7' });
+    await open({ deviceId: null });
     await settle();
     expect(rowNames()).toEqual(['System 1Always run']);
+    expect(apps.readDevices).toEqual(['7']);
     cleanup();
-    await open({ deviceId: null, readCurrentDeviceId: async () => null });
+    await StorageUtil.remove(StorageKeys.selectedDevice);
+    await open({ deviceId: null });
     expect(toasts.error).toHaveBeenCalledWith('Device information not found. Please select a device first.');
     expect(apps.reads).toBe(1);
   });

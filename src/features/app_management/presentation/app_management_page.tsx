@@ -18,7 +18,7 @@ import { LoadingWidget } from '../../../widgets/common/loading_widget';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
 import { useScrollElement } from '../../../widgets/common/use_scroll_element';
 import { VirtualList } from '../../../widgets/common/virtual_list';
-import type { AppInfoModel } from '../../device_tasks/data/app_info_model';
+import type { AppInfoModel } from '../../device_tasks';
 import { AppManagementBloc } from '../bloc/app_management_bloc';
 import {
   AppManagementBatchUpdateStatusRequested,
@@ -29,13 +29,12 @@ import { AppBatchStatus, type AppManagementState } from '../bloc/app_management_
 import { appManagementFailureMessage } from './app_management_failure';
 import { AppRow } from './app_row';
 import { AppStatusDialog } from './app_status_dialog';
+import { onTabListKeyDown, tabStop } from '../../../core/shared/focus/tab_list_keys';
 import './app_management_page.css';
 
 export interface AppManagementPageProps {
   /** The device from the route; the stored current device otherwise. */
   readonly deviceId?: string | null;
-  /** The stored current device's id (the device subsystem's record reader). */
-  readonly readCurrentDeviceId?: () => Promise<string | null>;
   readonly createBloc?: () => AppManagementBloc;
 }
 
@@ -45,25 +44,15 @@ const refreshSettleMs = 500;
 const rowHeightPx = 64;
 const appKey = (app: AppInfoModel) => app.rowId;
 
-/** The id of the stored current device, or none. */
-async function readStoredCurrentDeviceId(): Promise<string | null> {
-  const stored = await DeviceManager.instance.readStoredDevice();
-  return stored?.deviceId.trim() || null;
-}
-
 /** A device's system and own apps, with their run permission set one by one or in a batch. */
-export function AppManagementPage({
-  deviceId: routeDeviceId = null,
-  readCurrentDeviceId = readStoredCurrentDeviceId,
-  createBloc,
-}: AppManagementPageProps) {
+export function AppManagementPage({ deviceId: routeDeviceId = null, createBloc }: AppManagementPageProps) {
   const s = useS();
   const view = useViewContext();
   const bloc = useOwnedBloc(() => createBloc?.() ?? new AppManagementBloc());
   const state = useBlocState(bloc);
   const [tab, setTab] = useState<0 | 1>(0);
-  const [storedDeviceId, setStoredDeviceId] = useState<string | null>(null);
-  const deviceId = routeDeviceId ? routeDeviceId : storedDeviceId;
+  // a route's device is known at once; the device service still decides which device the page is about
+  const [deviceId, setDeviceId] = useState<string | null>(routeDeviceId || null);
   const [selecting, setSelecting] = useState(false);
   const [selection, setSelection] = useState<readonly string[]>([]);
   const [content, setContent] = useState<HTMLElement | null>(null);
@@ -76,14 +65,12 @@ export function AppManagementPage({
     latest.current = { s, tab };
   });
 
-  // the device: the route's, else the stored current one
   useEffect(() => {
-    if (routeDeviceId) return;
     void (async () => {
       try {
-        const stored = await readCurrentDeviceId();
+        const found = await DeviceManager.instance.pageDevice(routeDeviceId);
         if (!view.mounted) return;
-        if (stored) setStoredDeviceId(stored);
+        if (found) setDeviceId(found.deviceId);
         else void ToastUtil.showError(latest.current.s.deviceInfoNotFoundSelectDevice);
       } catch (error) {
         if (view.mounted) {
@@ -91,7 +78,7 @@ export function AppManagementPage({
         }
       }
     })();
-  }, [routeDeviceId, readCurrentDeviceId, view]);
+  }, [routeDeviceId, view]);
 
   useEffect(() => {
     if (!deviceId || loadRequested.current) return;
@@ -212,13 +199,14 @@ export function AppManagementPage({
   return (
     <div className="qm-page qm-app-management" data-testid="app-management-page">
       <AppTitleBar title={s.appControl} />
-      <div role="tablist" className="qm-app-management__tabs">
+      <div role="tablist" className="qm-app-management__tabs" onKeyDown={onTabListKeyDown}>
         {[s.systemApps, s.myApps].map((label, index) => (
           <button
             key={index}
             type="button"
             role="tab"
             aria-selected={tab === index}
+            tabIndex={tabStop(tab === index)}
             className={
               tab === index ? 'qm-app-management__tab qm-app-management__tab--active' : 'qm-app-management__tab'
             }

@@ -6,9 +6,9 @@ import { platform } from '../../../core/platform/platform';
 import type { AuthSessionSink } from '../../../core/network/auth_session_sink';
 import { ImageUtil } from '../../../utils/image_util';
 import { LogUtil } from '../../../core/log/log_util';
-import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageKeys } from '../../../core/ground/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
-import { forgetStoredCurrentDevice } from '../../../core/services/device/session_end_signal';
+import { endStoredSession } from '../../../core/network/stored_session_end';
 import {
   AuthCheckRequested,
   AuthLogoutRequested,
@@ -26,23 +26,11 @@ import {
   AuthUnauthenticated,
   type AuthState,
 } from './auth_state';
-
-/** Keys removed one by one at logout, before the store itself is cleared. */
-const sessionKeys = [
-  StorageKeys.sessionId,
-  StorageKeys.userToken,
-  StorageKeys.userInfo,
-  StorageKeys.refreshToken,
-  StorageKeys.authBaseUrl,
-] as const;
+import { errorText } from 'auth_kit';
 
 // a store that refuses a session key has not stored the session
 async function stored(key: string, write: Promise<boolean>): Promise<void> {
   if (!(await write)) throw new Error(`The store refused ${key}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error);
 }
 
 /**
@@ -160,13 +148,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState, AuthEffect> implements 
 
   private async _logout(event: AuthLogoutRequested, emit: Emitter<AuthState>): Promise<void> {
     this._sessionSerial++;
-    let keysGone = false;
+    let ended = false;
     try {
       emit(new AuthLoading());
-      for (const key of sessionKeys) await StorageUtil.remove(key);
-      await forgetStoredCurrentDevice();
-      keysGone = true;
-      await ApiProfileManager.instance.clearAllProfileContext();
+      ended = true;
+      // the keys go one by one before the store is cleared, so a failing clear still leaves no session behind
+      if (!(await endStoredSession())) throw new Error('会话数据未能全部移除');
       await this._clearStore();
       try {
         ImageUtil.clearCache();
@@ -180,7 +167,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState, AuthEffect> implements 
       emit(new AuthFailure(AuthFailureCode.logoutFailed, errorText(error)));
       this.emitEffect(new AuthLogoutFinished(event, false));
     } finally {
-      if (keysGone) this._notifySessionEnded();
+      // also when a key stayed: whatever holds the session's device in memory lets it go
+      if (ended) this._notifySessionEnded();
     }
   }
 

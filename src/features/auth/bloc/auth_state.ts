@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/bloc/equatable';
+import { Equatable } from '../../../core/ground/equatable';
 import { authFailureCodeText, type AuthFailureCode } from './auth_failure_code';
 
 export abstract class AuthState extends Equatable {

@@ -5,8 +5,8 @@ import {
   configureSignIn,
   useAppEnvironment,
   type SimSessionTokens,
-} from '../../../core/network/test_support/simulator_harness';
-import { Locale } from '../../../core/shared/locale/locale';
+} from '../../../test_support/simulator_harness';
+import { Locale } from '../../../core/ground/locale';
 import { AuthRemoteDataSource } from './auth_remote_data_source';
 
 const refreshPath = '/dmpauth-v2/login/refreshToken';

@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonMap } from '../../../core/network/json_read';
+import { readInt, readText, type JsonMap } from '../../../core/ground/json_read';
 
 /** An hour and minute of a "HH:mm" text; both none when the text is not of that form. */
 export interface TimeParts {

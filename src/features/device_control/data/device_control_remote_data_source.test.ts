@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { okAnswer, ScriptedHttp } from '../../../core/network/test_support/scripted_http';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { DeviceControlConfigModel } from './device_control_config_model';
 import { DeviceControlRemoteDataSource } from './device_control_remote_data_source';

@@ -21,6 +21,7 @@ import {
   type DurationDay,
   type PeriodChoice,
   type PeriodDay,
+  type WheelChoice,
 } from './control_days';
 
 export interface DeviceControlRules {
@@ -94,19 +95,18 @@ export class DeviceControlController extends Store<DeviceControlState> {
   async loadAll(): Promise<void> {
     this.setState({ loading: true, failure: null });
     try {
-      let id = this.routeDeviceId ?? '';
-      let type: number | null = null;
-      let lock: number | null = null;
-      if (id === '') {
-        const stored = await this.whileAlive(DeviceManager.instance.readStoredDevice());
-        if (!stored || stored.deviceId === '') {
-          this.setState({ loading: false });
-          void ToastUtil.showError(I18nUtil.current.deviceInfoNotFoundSelectDevice);
-          return;
-        }
-        [id, type, lock] = [stored.deviceId, stored.deviceType, stored.lockStatus];
+      const found = await this.whileAlive(DeviceManager.instance.pageDevice(this.routeDeviceId));
+      if (!found) {
+        this.setState({ loading: false });
+        void ToastUtil.showError(I18nUtil.current.deviceInfoNotFoundSelectDevice);
+        return;
       }
-      this.setState({ deviceId: id, deviceType: type, lockStatus: lock });
+      const id = found.deviceId;
+      this.setState({
+        deviceId: id,
+        deviceType: found.stored?.deviceType ?? null,
+        lockStatus: found.stored?.lockStatus ?? null,
+      });
       const detailFailure = await this.whileAlive(this.loadDetail(id));
       if (allowed(this.state.deviceType)) await this.loadRules(id);
       else {
@@ -128,9 +128,9 @@ export class DeviceControlController extends Store<DeviceControlState> {
     if (allowed(this.state.deviceType)) await this.loadRules(id);
   }
 
-  /** The parent picked hours for a day that showed `day` when the picker opened; the limits are saved at once. */
-  async pickHours(workday: boolean, day: DurationDay, hours: number): Promise<void> {
-    const next = { ...this.state.rules, [workday ? 'workday' : 'restday']: pickedHours(day, hours) };
+  /** The parent confirmed the hour wheel of a day that showed `day` when it opened; the limits are saved at once. */
+  async pickHours(workday: boolean, day: DurationDay, choice: WheelChoice<number>): Promise<void> {
+    const next = { ...this.state.rules, [workday ? 'workday' : 'restday']: pickedHours(day, choice) };
     this.setState({ rules: next });
     await this.saveDurations(next);
   }
@@ -147,13 +147,13 @@ export class DeviceControlController extends Store<DeviceControlState> {
     try {
       const detail = await this.sources.device.getDeviceDetail(id);
       if (!detail.success || !detail.data) {
-        LogUtil.e('DeviceControl: reading the device failed', detail.msg);
+        LogUtil.e('DeviceControl: 读取设备失败', detail.msg);
         return I18nUtil.current.loadDeviceInfoFailed(detail.msg || I18nUtil.current.errorLoadFailed);
       }
       this.setState({ deviceType: detail.data.deviceType, lockStatus: detail.data.lockStatus });
       return null;
     } catch (error) {
-      LogUtil.e('DeviceControl: reading the device failed', error);
+      LogUtil.e('DeviceControl: 读取设备失败', error);
       return I18nUtil.current.loadDeviceInfoFailed(userErrorMessage(error));
     }
   }
@@ -167,7 +167,7 @@ export class DeviceControlController extends Store<DeviceControlState> {
       const config = await this.whileAlive(this.sources.control.getDeviceControlConfig(id));
       this.setState({ rules: rulesOf(config), rulesRead: true, failure: null, loading: false });
     } catch (error) {
-      LogUtil.e('DeviceControl: loading the rules failed', error);
+      LogUtil.e('DeviceControl: 加载管控规则失败', error);
       const message = I18nUtil.current.loadConfigFailed(userErrorMessage(error));
       this.setState({ loading: false, ...(this.state.rulesRead ? {} : { failure: message }) });
       void ToastUtil.showRequestError(error, message);
@@ -192,7 +192,7 @@ export class DeviceControlController extends Store<DeviceControlState> {
         await this.loadDetail(id);
       }
     } catch (error) {
-      LogUtil.e('DeviceControl: saving the daily limits failed', error);
+      LogUtil.e('DeviceControl: 保存每日时长失败', error);
       void ToastUtil.showRequestError(error, I18nUtil.current.saveFailedWithError(userErrorMessage(error)));
     }
   }
@@ -217,7 +217,7 @@ export class DeviceControlController extends Store<DeviceControlState> {
       });
       void ToastUtil.showSuccess(I18nUtil.current.saveSuccess);
     } catch (error) {
-      LogUtil.e('DeviceControl: saving the forbidden periods failed', error);
+      LogUtil.e('DeviceControl: 保存禁用时段失败', error);
       void ToastUtil.showRequestError(error, I18nUtil.current.saveFailedWithError(userErrorMessage(error)));
     }
   }

@@ -11,7 +11,7 @@ import { installFakePlatform } from '../../../core/platform/fake_platform';
 import { DeviceManager } from '../../../core/services/device/device_manager';
 import { DeviceRemoteDataSource } from '../../../core/services/device/device_remote_data_source';
 import { DeviceBindInfoModel } from '../../../core/shared/models/device_bind_info_model';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { DeviceListBloc } from './device_list_bloc';
 import {

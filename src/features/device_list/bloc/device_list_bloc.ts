@@ -88,7 +88,7 @@ export class DeviceListBloc extends Bloc<DeviceListEvent, DeviceListState> {
       );
     } catch (error) {
       if (!current()) return;
-      LogUtil.e('DeviceListBloc: loading the device list failed', error);
+      LogUtil.e('DeviceListBloc: 加载设备列表失败', error);
       emit(
         this.state.copyWith({
           status: LoadStatus.failed,
@@ -121,7 +121,7 @@ export class DeviceListBloc extends Bloc<DeviceListEvent, DeviceListState> {
           lastError = userErrorMessage({ code: answer.code });
         } catch (error) {
           failed++;
-          LogUtil.e(`DeviceListBloc: unbinding ${id} failed`, error);
+          LogUtil.e(`DeviceListBloc: 解绑 ${id} 失败`, error);
           lastError = userErrorMessage(error);
         }
       }
@@ -147,7 +147,7 @@ export class DeviceListBloc extends Bloc<DeviceListEvent, DeviceListState> {
       this.add(new DeviceListRefreshRequested());
       if (switchCurrent) await this.switchCurrentDevice(source);
     } catch (error) {
-      LogUtil.e('DeviceListBloc: unbinding failed', error);
+      LogUtil.e('DeviceListBloc: 解绑失败', error);
       emit(
         this.state.copyWith({
           status: LoadStatus.failed,
@@ -165,7 +165,7 @@ export class DeviceListBloc extends Bloc<DeviceListEvent, DeviceListState> {
       const page = await source.getMyBoundDevices(1, 1);
       first = page.success ? page.data[0] : undefined;
     } catch (error) {
-      LogUtil.e('DeviceListBloc: finding the next current device failed', error);
+      LogUtil.e('DeviceListBloc: 查找下一台当前设备失败', error);
     }
     if (!first) {
       this.deviceManager.clearCurrentDevice();
@@ -175,7 +175,7 @@ export class DeviceListBloc extends Bloc<DeviceListEvent, DeviceListState> {
       const detail = await source.getDeviceDetail(first.deviceId);
       if (detail.success && detail.code === 0 && detail.data) this.deviceManager.setCurrentDevice(detail.data);
     } catch (error) {
-      LogUtil.e('DeviceListBloc: reading the next current device failed', error);
+      LogUtil.e('DeviceListBloc: 读取下一台当前设备失败', error);
       this.deviceManager.setCurrentDevice(first);
     }
   }

@@ -6,7 +6,7 @@ import { installFakePlatform } from '../../../core/platform/fake_platform';
 import { DeviceManager } from '../../../core/services/device/device_manager';
 import { DeviceRemoteDataSource } from '../../../core/services/device/device_remote_data_source';
 import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { layOutScroller, type ScrollerLayout } from '../../../widgets/common/test_support/scroller_layout';
@@ -107,5 +107,43 @@ describe('DeviceListPage, a long list', () => {
     expect(tile('Tablet 2')!.getAttribute('aria-pressed')).toBe('true');
     expect(tile('Tablet 3')!.getAttribute('aria-pressed')).toBe('false');
     expect(screen.getByRole('button', { name: 'Unbind (2)' })).toBeTruthy();
+  });
+});
+
+describe('DeviceListPage, selection by the keyboard', () => {
+  const heading = () => screen.getAllByRole('heading')[0]!.textContent;
+
+  it.each<[string, (tile: HTMLElement) => void, string]>([
+    ['Escape on a tile leaves selection mode', (t) => fireEvent.keyDown(t, { key: 'Escape' }), 'Device List'],
+    [
+      'Escape on the bar’s own button leaves it too',
+      () => fireEvent.keyDown(screen.getByRole('button', { name: 'Select all' }), { key: 'Escape' }),
+      'Device List',
+    ],
+    [
+      'an Escape a control has answered already leaves nothing',
+      (t) => {
+        t.addEventListener('keydown', (event) => event.preventDefault(), { once: true });
+        fireEvent.keyDown(t, { key: 'Escape' });
+      },
+      '1 selected',
+    ],
+    ['another key leaves nothing', (t) => fireEvent.keyDown(t, { key: 'Enter' }), '1 selected'],
+  ])('%s', async (_case, press, shown) => {
+    await openList();
+    fireEvent.keyDown(tile('Tablet 2')!, { key: 'F10', shiftKey: true });
+    await settle();
+    expect(heading()).toBe('1 selected');
+    press(tile('Tablet 2')!);
+    await settle();
+    expect(heading()).toBe(shown);
+  });
+
+  it('Escape outside selection mode changes nothing', async () => {
+    await openList();
+    fireEvent.keyDown(tile('Tablet 2')!, { key: 'Escape' });
+    await settle();
+    expect(heading()).toBe('Device List');
+    expect(tile('Tablet 2')!.getAttribute('aria-pressed')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
 import { AppFeature } from '../../../core/features/app_feature';
 import { FeatureGate } from '../../../core/features/feature_gate';
 import { useViewContext, type ViewContext } from '../../../core/router/view_context';
+import { leaveOnEscape } from '../../../core/shared/focus/escape_key';
 import { useS } from '../../../core/shared/l10n/localizations';
 import type { S } from '../../../generated/l10n';
 import { AppIcon } from '../../../utils/app_icon';
@@ -219,7 +220,11 @@ export function DeviceListPage({ createBloc }: DeviceListPageProps = {}) {
   const loadingView = state.status === LoadStatus.initial || (state.status === LoadStatus.loading && noDevices);
 
   return (
-    <div className="qm-page qm-device-list" data-testid="device-list-page">
+    <div
+      className="qm-page qm-device-list"
+      data-testid="device-list-page"
+      onKeyDown={leaveOnEscape(state.isSelectionMode, () => bloc.add(new DeviceListExitSelectionMode()))}
+    >
       <Header state={state} bloc={bloc} s={s} context={context} />
       <PullToRefresh
         className="qm-device-list__content"

@@ -29,7 +29,7 @@ export async function openDevice(
     await RouterUtil.replaceAll([new DashboardRoute()], { context });
   } catch (error) {
     await ToastUtil.dismiss();
-    LogUtil.e('DeviceList: opening the device failed', error);
+    LogUtil.e('DeviceList: 打开设备失败', error);
     void ToastUtil.showRequestError(error, s.dmsDeviceNavigateFailed(userErrorMessage(error)));
   }
 }

@@ -5,7 +5,7 @@ import { installFakePlatform } from '../../../core/platform/fake_platform';
 import { detachedContext } from '../../../core/router/view_context';
 import { DeviceManager } from '../../../core/services/device/device_manager';
 import { DeviceRemoteDataSource } from '../../../core/services/device/device_remote_data_source';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { ScanResultModel } from '../../../core/shared/models/scan_result_model';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ToastLayer } from '../../../utils/toast_layer';

@@ -27,7 +27,7 @@ async function adoptOnlyDevice(source: DeviceRemoteDataSource, manager: DeviceMa
     const detail = await source.getDeviceDetail(first.deviceId);
     if (detail.success && detail.code === 0 && detail.data) manager.setCurrentDevice(detail.data);
   } catch (error) {
-    LogUtil.e('Binding: reading the bound devices failed', error);
+    LogUtil.e('绑定: 读取已绑定设备失败', error);
   }
 }
 
@@ -56,7 +56,7 @@ export async function bindScannedDevice(
     await adoptOnlyDevice(createDataSource(), manager);
   } catch (error) {
     await ToastUtil.dismiss();
-    LogUtil.e('Binding the device failed', error);
+    LogUtil.e('绑定设备失败', error);
     void ToastUtil.showError(userErrorMessage(error, s.bindFailed));
   }
 }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fake_platform';
 import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { ScanResultModel } from '../../../core/shared/models/scan_result_model';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { RouterUtil } from '../../../utils/router_util';

@@ -38,7 +38,7 @@ export function ScannerPage() {
   };
 
   const onError = (message: string) => {
-    LogUtil.e(`ScannerPage: ${message}`);
+    LogUtil.e(`ScannerPage 错误: ${message}`);
     void ToastUtil.showError(message);
   };
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../core/network/json_read';
+import type { JsonMap } from '../../../core/ground/json_read';
 
 // Strict about kinds: a value of another kind fails the whole answer.
 

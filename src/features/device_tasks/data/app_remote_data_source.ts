@@ -6,7 +6,7 @@ import { HttpClient } from '../../../core/network/http_client';
 import { HttpException } from '../../../core/network/http_exception';
 import { PageListResponse } from '../../../core/network/page_list_response';
 import { SingleResponse } from '../../../core/network/single_response';
-import { dmsCommandContextChanged } from '../../../core/remote_commands/dms_command_context_changed';
+import { dmsCommandContextChanged } from '../../../core/api/dms_command_context_changed';
 import { DmsCommandService } from '../../../core/remote_commands/dms_command_service';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { AppInfoModel } from './app_info_model';

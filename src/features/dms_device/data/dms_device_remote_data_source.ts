@@ -1,9 +1,9 @@
 import { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { HttpClient } from '../../../core/network/http_client';
-import { isPlainObject, type JsonMap } from '../../../core/network/json_read';
+import { isPlainObject, type JsonMap } from '../../../core/ground/json_read';
 import { SingleResponse } from '../../../core/network/single_response';
 import { writeCommandJson } from '../../../core/remote_commands/command_json';
-import { dmsCommandContextChanged } from '../../../core/remote_commands/dms_command_context_changed';
+import { dmsCommandContextChanged } from '../../../core/api/dms_command_context_changed';
 import { DmsCommandArgumentError } from '../../../core/remote_commands/dms_command_argument_error';
 import { DmsCommandService } from '../../../core/remote_commands/dms_command_service';
 import type { DmsCommandSubmission } from '../../../core/remote_commands/dms_command_submission';

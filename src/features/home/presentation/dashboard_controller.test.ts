@@ -3,7 +3,7 @@ import { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { installFakePlatform } from '../../../core/platform/fake_platform';
 import type { ReplacementDevice } from '../../../core/services/device/device_manager';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { ToastUtil } from '../../../utils/toast_util';
 import { UsageReportBloc } from '../../analytics/bloc/usage_report_bloc';
 import { AppUsageInfoLoadRequested } from '../../analytics/bloc/usage_report_event';

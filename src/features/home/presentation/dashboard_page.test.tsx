@@ -11,10 +11,10 @@ import type { ReplacementDevice } from '../../../core/services/device/device_man
 import { emptyDmsDeviceDetailDictionaries } from '../../../core/router/route_arg_types';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';
 import { RouterUtil } from '../../../utils/router_util';
-import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageKeys } from '../../../core/ground/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { OverlayDialogHost } from '../../../widgets/common/overlay_dialog_host';

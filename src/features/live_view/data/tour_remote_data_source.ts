@@ -1,7 +1,7 @@
 import { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { currentApiEndpoints } from '../../../core/api/current_api_endpoints';
 import { HttpClient } from '../../../core/network/http_client';
-import { isPlainObject, type JsonMap } from '../../../core/network/json_read';
+import { isPlainObject, type JsonMap } from '../../../core/ground/json_read';
 import { SingleResponse } from '../../../core/network/single_response';
 import { endTourBody, heartbeatTourBody, startTourBody } from './tour_requests';
 import { TourSessionData } from './tour_session_data';

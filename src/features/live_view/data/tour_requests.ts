@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../core/network/json_read';
+import type { JsonMap } from '../../../core/ground/json_read';
 
 // Bodies keep the field order of the server's records and leave out what is empty.
 

@@ -1,4 +1,4 @@
-import { readMap, readText, type JsonMap } from '../../../core/network/json_read';
+import { readMap, readText, type JsonMap } from '../../../core/ground/json_read';
 
 // the room, address and token are read strictly: a stray kind there is a broken answer
 const strict = { strict: true, record: 'TourRoomModel' } as const;
@@ -44,8 +44,8 @@ export class TourRoomModel {
   }
 
   /**
-   * The identity the viewed device joins the room with, when the join data names its prefix; none
-   * otherwise (then every participant's packets are read and packets go to the whole room).
+   * The identity the viewed device is expected to join the room with, when the join data names its prefix; none
+   * otherwise. Only packets are filtered by it, and only while a participant of that identity is in the room.
    */
   deviceIdentityFor(deviceId: number): string | null {
     return this.devicePrefix ? `${this.devicePrefix}${deviceId}` : null;

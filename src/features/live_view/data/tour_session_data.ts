@@ -1,4 +1,4 @@
-import { asText, readMap, type JsonMap } from '../../../core/network/json_read';
+import { asText, readMap, type JsonMap } from '../../../core/ground/json_read';
 import { TourRoomModel } from './tour_room_model';
 
 // kept as text whatever its kind

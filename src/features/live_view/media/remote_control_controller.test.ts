@@ -21,19 +21,18 @@ afterEach(() => vi.useRealTimers());
 const lastTrackList = (fn: ReturnType<typeof vi.fn>) => fn.mock.calls.at(-1) as [{ sid: string }[], string | null];
 
 describe('joining', () => {
-  it('sends the media start to the device, reliably, once connected', async () => {
-    const { room } = await joinedView();
+  it.each([
+    ['named by the join data', 'TOUR_7', 'TOUR_7'],
+    ['under another identity', 'TOUR_7', 'QMT2026000007'],
+    ['when the join data names none', null, 'TOUR_7'],
+  ])('sends the media start reliably to the whole room, for a device %s', async (_case, named, joinsAs) => {
+    const { room } = await joinedView({ deviceIdentity: named }, () => {}, joinsAs);
     expect(room().localParticipant?.sent).toEqual([
       {
         text: '{"type":"DEVICE_MEDIA_START","targetIdList":["TOUR_7"],"content":"{\\"deviceId\\":7}"}',
-        options: { reliable: true, destinationIdentities: ['TOUR_7'] },
+        options: { reliable: true },
       },
     ]);
-  });
-
-  it('sends to the whole room when the join data does not name the device', async () => {
-    const { room } = await joinedView({ deviceIdentity: null });
-    expect(room().localParticipant?.sent[0]?.options).toEqual({ reliable: true });
   });
 
   it('shows a failed join with the token taken out, and fails once 45 s after the start', async () => {
@@ -129,7 +128,7 @@ describe('video tracks', () => {
     expect(controller.state.loadPhase).toBe('switchingSource');
     expect(room().localParticipant?.sent.at(-1)).toEqual({
       text: '{"commandType":1299,"pushType":3}',
-      options: { reliable: true, destinationIdentities: ['TOUR_7'] },
+      options: { reliable: true },
     });
     await vi.advanceTimersByTimeAsync(mediaLoadTimeoutMs);
     expect(controller.state.loadPhase).toBe('ready');
@@ -185,6 +184,50 @@ describe('packets and sound', () => {
     room().receive([1], device);
     expect(callbacks.onRuntimeStatus).toHaveBeenCalledExactlyOnceWith({ useTime: 3600 });
     expect(controller.state.remoteScreenSize).toEqual({ width: 1920, height: 1080 });
+  });
+
+  // who is in the room, who sends, and whether the status is read
+  it.each([
+    ['the named device', 'TOUR_7', 'TOUR_7', [], 'TOUR_7', true],
+    ['another participant beside the named device', 'TOUR_7', 'TOUR_7', ['viewer-2'], 'viewer-2', false],
+    ['the server beside the named device', 'TOUR_7', 'TOUR_7', [], null, false],
+    ['a device under another identity', 'TOUR_7', 'QMT2026000007', [], 'QMT2026000007', true],
+    ['anyone when the named device is not in the room', 'TOUR_7', 'QMT2026000007', ['viewer-2'], 'viewer-2', true],
+    ['the server when the named device is not in the room', 'TOUR_7', 'QMT2026000007', [], null, true],
+    ['anyone when the join data names no device', null, 'TOUR_7', ['viewer-2'], 'viewer-2', true],
+  ] as const)('a status from %s', async (_case, named, joinsAs, others, from, read) => {
+    const { room, callbacks } = await joinedView({ deviceIdentity: named }, () => {}, joinsAs);
+    const seated = [...room().remoteParticipants];
+    for (const identity of others) room().join(new FakeRemoteParticipant(identity));
+    const sender = from === null ? null : [...seated, ...room().remoteParticipants].find((p) => p.identity === from)!;
+    room().receive({ commandType: 1301, content: { useTime: 5 } }, sender);
+    expect(callbacks.onRuntimeStatus).toHaveBeenCalledTimes(read ? 1 : 0);
+  });
+
+  it('shows the picture and reads the status of a device that joined under another identity', async () => {
+    const { room, device, callbacks, controller } = await joinedView({}, () => {}, 'QMT2026000007');
+    room().publish(device, videoPublication('SCR', { source: 'screenShareVideo' }));
+    await vi.advanceTimersByTimeAsync(0);
+    room().receive({ commandType: 1301, content: { useTime: 3600 } }, device);
+    expect(controller.state.loadPhase).toBe('ready');
+    expect(controller.state.currentSid).toBe('SCR');
+    expect(callbacks.onRuntimeStatus).toHaveBeenCalledExactlyOnceWith({ useTime: 3600 });
+    await vi.advanceTimersByTimeAsync(mediaLoadTimeoutMs);
+    expect(callbacks.onMediaLoadTimeout).not.toHaveBeenCalled();
+  });
+
+  it('sends every message of the view to the whole room', async () => {
+    const { room, controller } = await joinedView({}, () => {}, 'QMT2026000007');
+    controller.sendCommand(buildSwitchStreamCommand(2));
+    controller.enterRemoteControl();
+    controller.touch.onScaleStart(1, { x: 800, y: 450 });
+    controller.touch.onScaleEnd(1);
+    await controller.sendReliableCommand({ commandType: 1314 });
+    const local = room().localParticipant!;
+    expect(local.messages.map((m) => m['type'] ?? m['commandType'])).toEqual(
+      expect.arrayContaining(['DEVICE_MEDIA_START', 1299, 'MOUSE_EVENT', 1314]),
+    );
+    expect(local.sent.every((p) => Object.keys(p.options).join() === 'reliable')).toBe(true);
   });
 
   it('never lets the sound of a device be heard while muted, however late it starts', async () => {

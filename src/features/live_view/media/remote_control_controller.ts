@@ -1,5 +1,5 @@
 import { Store } from 'auth_kit';
-import type { JsonMap } from '../../../core/network/json_read';
+import type { JsonMap } from '../../../core/ground/json_read';
 import type {
   RemoteAudioTrackHandle,
   RemoteParticipantHandle,
@@ -58,7 +58,10 @@ export interface RemoteControlConfig {
   readonly deviceId: number;
   readonly url: string;
   readonly token: string;
-  /** The device's participant, when the join data names it: only its packets are read, and ours go to it. */
+  /**
+   * The identity the join data gives the device: while a participant of exactly that identity is in the room,
+   * only its packets are read. Ours always go to the whole room, so a device under another identity hears them.
+   */
   readonly deviceIdentity: string | null;
   readonly remoteAudioMuted: boolean;
 }
@@ -392,9 +395,15 @@ export class RemoteControlController extends Store<RemoteControlState> {
 
   // ---- packets
 
-  private handleDataReceived(payload: Uint8Array, participant: RemoteParticipantHandle | null): void {
+  /** Whether a packet is the device's: any participant's, unless the named device is in the room. */
+  private isFromDevice(participant: RemoteParticipantHandle | null): boolean {
     const device = this.config.deviceIdentity;
-    if (device !== null && participant?.identity !== device) {
+    if (device === null || participant?.identity === device) return true;
+    return !(this.room?.remoteParticipants.some((p) => p.identity === device) ?? false);
+  }
+
+  private handleDataReceived(payload: Uint8Array, participant: RemoteParticipantHandle | null): void {
+    if (!this.isFromDevice(participant)) {
       LogUtil.w(`丢弃非设备发来的数据: ${participant?.identity ?? '(server)'}`);
       return;
     }
@@ -414,11 +423,8 @@ export class RemoteControlController extends Store<RemoteControlState> {
   private publish(message: WireObject, reliable: boolean): Promise<void> {
     const local = this.room?.localParticipant;
     if (!local) return Promise.reject(new Error('not in a room'));
-    const device = this.config.deviceIdentity;
-    return local.publishData(encodeWireJson(message), {
-      reliable,
-      ...(device !== null ? { destinationIdentities: [device] } : {}),
-    });
+    // no destination and no topic: a device that joined under another identity must hear it too
+    return local.publishData(encodeWireJson(message), { reliable });
   }
 
   private sendStartCommand(): void {

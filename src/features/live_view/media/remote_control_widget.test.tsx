@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fake_platform';
 import { FakeRemoteParticipant, videoPublication, type FakeVideoTrack } from '../../../core/platform/room_client/fake';
 import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { LiveKitUtil } from './livekit_util';
 import { RemoteControlWidget, type RemoteControlWidgetHandle } from './remote_control_widget';
 

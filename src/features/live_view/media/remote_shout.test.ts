@@ -19,7 +19,7 @@ const commands = (local: { messages: Record<string, unknown>[] }) =>
   local.messages.map((m) => ({ commandType: m.commandType, ...(JSON.parse(String(m.command)) as object) }));
 
 describe('remote talk', () => {
-  it('sends the subscription, then volumes with seq 1 to 4, reliably to the device', async () => {
+  it('sends the subscription, then volumes with seq 1 to 4, reliably to the whole room', async () => {
     const { shout, local } = await talking();
     expect(await shout.startRemoteShout(0.1)).toBe(true);
     for (const volume of [0.5, 1.7, -0.2]) expect(await shout.setRemoteShoutVolume(volume)).toBe(true);
@@ -62,7 +62,8 @@ describe('remote talk', () => {
         timestamp: 1_700_000_000_000,
       },
     ]);
-    expect(local.sent.every((p) => p.options.reliable && p.options.destinationIdentities?.[0] === 'TOUR_7')).toBe(true);
+    // reliably, and to the whole room
+    expect(local.sent.map((p) => p.options)).toEqual(local.sent.map(() => ({ reliable: true })));
     expect(local.sent[1]?.text).toContain('\\"volume\\":0.1,');
   });
 

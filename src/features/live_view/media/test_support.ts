@@ -26,14 +26,18 @@ export interface Harness {
   room(): FakeRoom;
 }
 
-/** A media view on the fake room, joined and connected; the device is seated in the room. */
+/**
+ * A media view on the fake room, joined and connected; the device is seated in the room, under the identity the
+ * join data names unless `joinsAs` says otherwise.
+ */
 export async function joinedView(
   config: Partial<RemoteControlConfig> = {},
   setUpRoom: (room: FakeRoom) => void = () => {},
+  joinsAs = 'TOUR_7',
 ): Promise<Harness> {
   const fakes = installFakePlatform();
   LiveKitUtil.resetForTest();
-  const device = new FakeRemoteParticipant('TOUR_7');
+  const device = new FakeRemoteParticipant(joinsAs);
   fakes.roomClient.prepareNextRoom = (room) => {
     room.seat(device);
     setUpRoom(room);

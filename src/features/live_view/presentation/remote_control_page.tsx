@@ -11,9 +11,9 @@ import { LogUtil } from '../../../core/log/log_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { CommonDialog } from '../../../widgets/common/common_dialog';
 import { RemoteControlWidget, type RemoteControlWidgetHandle } from '../media/remote_control_widget';
-import { AppRemoteDataSource } from '../../device_tasks/data/app_remote_data_source';
-import { DmsDeviceRemoteDataSource } from '../../dms_device/data/dms_device_remote_data_source';
-import { OssRemoteDataSource } from '../../oss/data/oss_remote_data_source';
+import { AppRemoteDataSource } from '../../device_tasks';
+import { DmsDeviceRemoteDataSource } from '../../dms_device';
+import { OssRemoteDataSource } from '../../oss';
 import { DeviceRemoteDataSource } from '../../../core/services/device/device_remote_data_source';
 import { TourRemoteDataSource } from '../data/tour_remote_data_source';
 import { patrolActionButtons, type PatrolActionId } from '../session/patrol_actions';
@@ -184,7 +184,7 @@ export function RemoteControlPage({
       case 'talkVolume':
         return openSheet('volume');
       case 'recordingConfig':
-        if (patrolView.isRecordingHost && patrolView.has(DeviceCapability.recordConfig)) {
+        if (patrolView.hasRecordingHostSettings && patrolView.has(DeviceCapability.recordConfig)) {
           openRecordingHostSettings?.({
             deviceId: String(deviceId),
             storageTotal: state.storageTotal,

@@ -1,67 +1,61 @@
 import { DeviceCapability, supportsDeviceCapability } from '../../../core/features/device_capability';
+import { deviceTypeTraits } from '../../../core/constants/device_types';
+import { RecordingHostVideoSource } from '../../../core/live_room/recording_host_video_source';
 import type { S } from '../../../generated/l10n';
 import type { RemoteVideoTrackOption } from '../media/video_track_info';
 import type { PatrolState } from './patrol_state';
 
-export const recordingHostDeviceType = 8;
-
-/** Picture sources by the push type the switch message carries. */
+/** The screen and cameras of a device that is no recording host, by the push type the switch message carries. */
 export const PushType = {
   desktop: 1,
   frontCamera: 2,
   backCamera: 3,
-  computer: 4,
-  teacherCloseUp: 5,
-  teacherPanorama: 6,
-  studentCloseUp: 7,
-  studentPanorama: 8,
-  director: 9,
 } as const;
 
 /** A recording host's six sources, in the order they are offered. */
-export const recordingHostPushTypes: readonly number[] = [4, 5, 6, 7, 8, 9];
+export const recordingHostPushTypes: readonly number[] = RecordingHostVideoSource.values.map(
+  (source) => source.pushType,
+);
+
+/** The source the live view opens on: a recording host's student close-up, any other device's screen. */
+export function firstPushType(deviceType: number | null): number {
+  return deviceTypeTraits(deviceType).liveView === 'recordingHost'
+    ? RecordingHostVideoSource.studentCloseUp.pushType
+    : PushType.desktop;
+}
 
 export type SourceIcon = 'desktop' | 'frontCamera' | 'backCamera' | 'computer' | 'person' | 'group' | 'director';
 
+const recordingHostSourceIcons: Readonly<Record<string, SourceIcon>> = {
+  computer: 'computer',
+  teacherCloseUp: 'person',
+  teacherPanorama: 'person',
+  studentCloseUp: 'group',
+  studentPanorama: 'group',
+  director: 'director',
+};
+
 export function sourceLabel(s: S, pushType: number): string {
+  const source = RecordingHostVideoSource.fromPushType(pushType);
+  if (source) return source.label(s);
   switch (pushType) {
-    case 2:
+    case PushType.frontCamera:
       return s.remoteControlSourceFrontCamera;
-    case 3:
+    case PushType.backCamera:
       return s.remoteControlSourceBackCamera;
-    case 4:
-      return s.recordingHostSourceComputer;
-    case 5:
-      return s.recordingHostSourceTeacherCloseUp;
-    case 6:
-      return s.recordingHostSourceTeacherPanorama;
-    case 7:
-      return s.recordingHostSourceStudentCloseUp;
-    case 8:
-      return s.recordingHostSourceStudentPanorama;
-    case 9:
-      return s.recordingHostSourceDirector;
     default:
       return s.remoteControlSourceDesktop;
   }
 }
 
 export function sourceIcon(pushType: number): SourceIcon {
+  const source = RecordingHostVideoSource.fromPushType(pushType);
+  if (source) return recordingHostSourceIcons[source.name] ?? 'desktop';
   switch (pushType) {
-    case 2:
+    case PushType.frontCamera:
       return 'frontCamera';
-    case 3:
+    case PushType.backCamera:
       return 'backCamera';
-    case 4:
-      return 'computer';
-    case 5:
-    case 6:
-      return 'person';
-    case 7:
-    case 8:
-      return 'group';
-    case 9:
-      return 'director';
     default:
       return 'desktop';
   }
@@ -85,7 +79,12 @@ export class PatrolView {
   }
 
   get isRecordingHost(): boolean {
-    return this.state.deviceType === recordingHostDeviceType;
+    return deviceTypeTraits(this.state.deviceType).liveView === 'recordingHost';
+  }
+
+  /** Whether the device has recording-host settings (the settings button, the recorder's power-off warning). */
+  get hasRecordingHostSettings(): boolean {
+    return deviceTypeTraits(this.state.deviceType).recordingHostSettings;
   }
 
   get androidSources(): number[] {
@@ -120,7 +119,7 @@ export class PatrolView {
   }
 
   isSourceAvailable(code: number): boolean {
-    if (this.isRecordingHost) return code >= 4 && code <= 9;
+    if (this.isRecordingHost) return RecordingHostVideoSource.fromPushType(code) !== null;
     if (code === PushType.desktop) return true;
     if (code === PushType.frontCamera) return this.state.frontCameraAvailable;
     if (code === PushType.backCamera) return this.state.backCameraAvailable;
@@ -186,11 +185,16 @@ export function patrolActionButtons(state: PatrolState, s: S): PatrolActionButto
     );
   }
   if (online && state.talking) add('talkVolume', s.recordingHostShoutVolume, true, null);
-  if (view.isRecordingHost && view.has(DeviceCapability.recordConfig)) {
+  if (view.hasRecordingHostSettings && view.has(DeviceCapability.recordConfig)) {
     add('recordingConfig', s.recordingHostSettingsTitle, online, 'recording_config');
   }
   if (!view.isRecordingHost && view.has(DeviceCapability.remoteControl)) {
-    add('remoteControl', s.remoteControlMode, online && state.pushType === 1 && state.roomModel !== null, null);
+    add(
+      'remoteControl',
+      s.remoteControlMode,
+      online && state.pushType === PushType.desktop && state.roomModel !== null,
+      null,
+    );
   }
   return buttons;
 }

@@ -1,6 +1,6 @@
 import { Store } from 'auth_kit';
-import type { JsonMap } from '../../../core/network/json_read';
-import { isPlainObject } from '../../../core/network/json_read';
+import type { JsonMap } from '../../../core/ground/json_read';
+import { isPlainObject } from '../../../core/ground/json_read';
 import type { SingleResponse } from '../../../core/network/single_response';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import type { S } from '../../../generated/l10n';
@@ -12,7 +12,7 @@ import type { DeviceBindInfoModel } from '../../../core/shared/models/device_bin
 import type { EndTourReasons } from '../data/tour_remote_data_source';
 import { TourStartUnreadableError } from '../data/tour_remote_data_source';
 import { tourSessionKey, type TourSessionData } from '../data/tour_session_data';
-import { PatrolView, recordingHostDeviceType } from './patrol_actions';
+import { firstPushType, PatrolView } from './patrol_actions';
 import { PatrolDeviceActions } from './patrol_device_actions';
 import {
   PatrolStepError,
@@ -169,7 +169,7 @@ export class PatrolController extends Store<PatrolState> {
         supportedCommandTypes: record.supportedCommandTypes,
         deviceType: record.deviceType,
         online,
-        pushType: record.deviceType === recordingHostDeviceType ? 7 : 1,
+        pushType: firstPushType(record.deviceType),
       });
       if (!online) throw new RemoteControlStartFailure(s.remoteControlDeviceOffline);
       return record;
@@ -230,7 +230,7 @@ export class PatrolController extends Store<PatrolState> {
         deviceName: name,
         supportedCommandTypes: record.supportedCommandTypes,
         deviceType: record.deviceType,
-        pushType: record.deviceType === recordingHostDeviceType ? 7 : 1,
+        pushType: firstPushType(record.deviceType),
         frontCameraAvailable: false,
         backCameraAvailable: false,
         starting: false,

@@ -4,8 +4,8 @@ import { LogUtil } from '../../../core/log/log_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { buildSwitchStreamCommand } from '../../../core/live_room/live_room_messages';
 import type { RemoteControlWidgetHandle } from '../media/remote_control_widget';
-import { PublishTaskRequestModel } from '../../device_tasks/data/publish_task_request_model';
-import { PatrolView, recordingHostDeviceType } from './patrol_actions';
+import { PublishTaskRequestModel } from '../../device_tasks';
+import { PatrolView } from './patrol_actions';
 import { PatrolStepError, type PatrolHost, type PatrolTaskPublisher } from './patrol_host';
 import type { PatrolState } from './patrol_state';
 
@@ -72,7 +72,7 @@ export class PatrolDeviceActions {
     const title =
       operationType === 0 ? s.dmsCommandPowerOff : operationType === 1 ? s.dmsCommandPowerOn : s.dmsCommandReboot;
     const content =
-      operationType === 0 && this.state.deviceType === recordingHostDeviceType
+      operationType === 0 && view.hasRecordingHostSettings
         ? s.recordingHostPowerOffConfirmContent
         : s.remoteControlPowerConfirmContent(title);
     const confirmed = await this.host.confirm({

@@ -6,7 +6,7 @@ import { installFakePlatform, type FakePlatform } from '../../../core/platform/f
 import type { PickedFile } from '../../../core/platform/file_picker/definitions';
 import type { RemoteFileTransferRequest } from '../../../core/remote_commands/remote_file_transfer_request';
 import { OssConfigModel } from '../../../core/shared/models/oss_config_model';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { OssUtil } from '../../../utils/oss_util';
 import { ToastUtil } from '../../../utils/toast_util';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import {
   applyRuntimeStatus,
@@ -155,5 +155,16 @@ describe('numbers a device cannot mean', () => {
     const next = applyRuntimeStatus(good, { cpuInfo }, s());
     expect(next.uptimeSubtitle).toBe(subtitle ?? good.uptimeSubtitle);
     expect(next.uptimeSubtitle).not.toMatch(/Infinity|NaN|e\+/);
+  });
+});
+
+describe('a temperature below zero', () => {
+  it.each([
+    [-5, 'CPU 37% · \u2066-5\u2069°C'],
+    [-0.4, 'CPU 37% · \u2066-0.4\u2069°C'],
+    [45, 'CPU 37% · 45°C'],
+  ])('%d °C keeps its sign in front of its digits, also in a right-to-left text', (temperature, subtitle) => {
+    const next = applyRuntimeStatus(before, { cpuInfo: { usage: 37, temperature } }, I18nUtil.current);
+    expect(next.uptimeSubtitle).toBe(subtitle);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OstrelaAuth, type AuthLocale, type OstrelaAuthHost, type OstrelaAuthSession } from 'auth_kit';
 import { AuthWebLoginSession, authWebReadinessTimeoutMs } from 'auth_kit/presentation';
-import { appSignInOptions } from '../../../core/config/sign_in_options';
+import { appSignInOptions } from '../../../core/network/sign_in_options';
 import { FakeWebViewController } from '../../../core/platform/web_view/fake';
 import { F, Flavor } from '../../../flavors';
 import { installFakePlatform } from '../../../core/platform/fake_platform';

@@ -1,7 +1,7 @@
 import { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { HttpClient } from '../../../core/network/http_client';
 import { HttpException } from '../../../core/network/http_exception';
-import { isPlainObject, type JsonMap } from '../../../core/network/json_read';
+import { isPlainObject, type JsonMap } from '../../../core/ground/json_read';
 import { SingleResponse } from '../../../core/network/single_response';
 import { OssConfigModel } from '../../../core/shared/models/oss_config_model';
 import { EncryptUtil } from '../../../utils/encrypt_util';

@@ -1,5 +1,5 @@
 import { Bloc } from '../../../core/bloc/bloc';
-import { Equatable } from '../../../core/bloc/equatable';
+import { Equatable } from '../../../core/ground/equatable';
 import type { RecordingHostAccessoryInfo } from '../data/models/recording_host_accessory_info';
 
 export class RecordingHostAccessoryState extends Equatable {

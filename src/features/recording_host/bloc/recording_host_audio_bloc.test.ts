@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../../core/network/http_exception';
 import { fakePickedFile } from '../../../core/platform/file_picker/fake';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fake_platform';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { RecordingHostMicrophoneExcelCodec } from '../data/excel/recording_host_microphone_excel_codec';
@@ -192,6 +192,22 @@ describe('RecordingHostAudioBloc sheet', () => {
     expect(source.saveAudioConfig).not.toHaveBeenCalled();
     expect(info).toHaveBeenCalledTimes(toast === 'info' ? 1 : 0);
     expect(error).toHaveBeenCalledTimes(toast === 'error' ? 1 : 0);
+  });
+
+  it('refuses a sheet whose end record hides a part, with the import message, and sends nothing', async () => {
+    const source = fakeSource({ mk03: board(true, true) });
+    const bloc = await loadedBloc(source);
+    const bytes = await RecordingHostMicrophoneExcelCodec.encode(labels(), RecordingHostMicrophoneSettings.preset(1));
+    // the end record (no comment: the last 22 bytes) counts one entry fewer than the central directory holds
+    const view = new DataView(bytes.buffer, bytes.byteOffset + bytes.length - 22);
+    view.setUint16(8, view.getUint16(8, true) - 1, true);
+    view.setUint16(10, view.getUint16(10, true) - 1, true);
+    fakes.filePicker.answers.push(fakePickedFile('sheet.xlsx', bytes));
+    bloc.add(new RecordingHostAudioImportRequested());
+    await vi.waitFor(() => expect(bloc.state.importing).toBe(false));
+    await settle();
+    expect(error).toHaveBeenCalledWith('Import failed. Check the data format');
+    expect(source.saveAudioConfig).not.toHaveBeenCalled();
   });
 
   it('exports the values on screen, and while it runs neither a save nor an import starts', async () => {

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/bloc/equatable';
+import { Equatable } from '../../../core/ground/equatable';
 import { RecordingHostAccessoryInfo } from '../data/models/recording_host_accessory_info';
 import { RecordingHostAudioConfig } from '../data/models/recording_host_audio_config';
 

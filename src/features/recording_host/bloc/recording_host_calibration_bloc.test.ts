@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../../core/network/http_exception';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fake_platform';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import {
@@ -149,5 +149,23 @@ describe('RecordingHostCalibrationBloc start and share', () => {
     sheet.add(new RecordingHostCalibrationShareRequested(record));
     await vi.advanceTimersByTimeAsync(0);
     expect(error.mock.calls[0]?.[0]).toMatch(/^Operation failed: /);
+  });
+
+  it.each<[string, 'shared' | 'copied', string[]]>([
+    ['handed to the share sheet, it says nothing more', 'shared', []],
+    ['put on the clipboard where there is no sheet, it says so', 'copied', ['Link copied']],
+  ])('a result link %s', async (_case, outcome, toasts) => {
+    const { source } = scriptedSource();
+    const sheet = open(source);
+    fakes.share.textOutcome = outcome;
+    sheet.add(
+      new RecordingHostCalibrationShareRequested(
+        new RecordingHostCalibrationRecord(1, null, 'https://files.example/r'),
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.share.texts).toEqual(['https://files.example/r']);
+    expect(success.mock.calls.map((call: unknown[]) => call[0])).toEqual(toasts);
+    expect(error).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
-import { Equatable } from '../../../core/bloc/equatable';
+import { Equatable } from '../../../core/ground/equatable';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import { platform } from '../../../core/platform/platform';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
@@ -104,7 +104,10 @@ export class RecordingHostCalibrationBloc extends Bloc<RecordingHostCalibrationE
   private async share(record: RecordingHostCalibrationRecord): Promise<void> {
     if (!record.downloadUrl) return;
     try {
-      await platform().share.shareText(record.downloadUrl);
+      const outcome = await platform().share.shareText(record.downloadUrl);
+      // without a share sheet the link went to the clipboard: the user is told, or nothing seems to happen
+      if (outcome === 'copied' && !this.isClosed)
+        await ToastUtil.showSuccess(I18nUtil.current.recordingHostResultLinkCopied);
     } catch (error) {
       if (!this.isClosed) {
         await ToastUtil.showRequestError(error, I18nUtil.current.operationFailedWithError(userErrorMessage(error)));

@@ -1,5 +1,5 @@
 import { Bloc } from '../../../core/bloc/bloc';
-import { Equatable } from '../../../core/bloc/equatable';
+import { Equatable } from '../../../core/ground/equatable';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import type { S } from '../../../generated/l10n';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';

@@ -7,11 +7,11 @@ import {
   storeSession,
   useAppEnvironment,
   type SimSessionTokens,
-} from '../../../core/network/test_support/simulator_harness';
+} from '../../../test_support/simulator_harness';
 import { RecordingHostAudioConfig } from './models/recording_host_audio_config';
 import { RecordingHostGuideMode } from './models/recording_host_guide_config';
 import { RecordingHostMicrophoneSettings } from './models/recording_host_microphone_settings';
-import { RecordingHostVideoSource as Source } from './models/recording_host_video_source';
+import { RecordingHostVideoSource as Source } from '../../../core/live_room/recording_host_video_source';
 import { RecordingHostVideoChannel } from './models/recording_host_video_source_config';
 import { RecordingHostRemoteDataSource } from './recording_host_remote_data_source';
 

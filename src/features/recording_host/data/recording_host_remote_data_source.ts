@@ -1,7 +1,7 @@
 import { currentApiEndpoints } from '../../../core/api/current_api_endpoints';
 import { HttpClient } from '../../../core/network/http_client';
 import { HttpException } from '../../../core/network/http_exception';
-import { isPlainObject, type JsonMap } from '../../../core/network/json_read';
+import { isPlainObject, type JsonMap } from '../../../core/ground/json_read';
 import { SingleResponse } from '../../../core/network/single_response';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { RecordingHostAccessoryInfo } from './models/recording_host_accessory_info';

@@ -3,7 +3,6 @@ import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
 import { recordingHostIcons } from './form_kit/recording_host_icons';
 import { useS } from '../../../core/shared/l10n/localizations';
-import type { S } from '../../../generated/l10n';
 import { AppIcon } from '../../../utils/app_icon';
 import {
   RecordingHostAudioBloc,
@@ -15,7 +14,10 @@ import {
 } from '../bloc/recording_host_audio_bloc';
 import { recordingHostAudioEdits as edits } from '../bloc/recording_host_audio_edits';
 import type { RecordingHostAudioConfig } from '../data/models/recording_host_audio_config';
-import type { RecordingHostMicrophoneField } from '../data/models/recording_host_microphone_settings';
+import {
+  recordingHostMicrophoneLabel,
+  recordingHostMicrophoneSliders,
+} from '../data/models/recording_host_microphone_fields';
 import type { RecordingHostRemoteDataSource } from '../data/recording_host_remote_data_source';
 import { RecordingHostChipWrap } from './form_kit/recording_host_chip_wrap';
 import { RecordingHostInfoTip } from './form_kit/recording_host_info_tip';
@@ -35,22 +37,6 @@ export interface RecordingHostAudioTabProps {
   readonly deviceId: string;
   readonly dataSource: RecordingHostRemoteDataSource;
 }
-
-type SliderField = Exclude<RecordingHostMicrophoneField, 'deviceNum' | 'bfParam' | 'beamArea'>;
-
-/** The ten sliders under the beam controls, in display order. */
-const sliders: readonly { field: SliderField; label: (s: S) => string; min: number; max: number }[] = [
-  { field: 'sideDecay', label: (s) => s.recordingHostSideDecay, min: -40, max: 0 },
-  { field: 'aec', label: (s) => s.recordingHostEchoCancellation, min: 0, max: 20 },
-  { field: 'ns', label: (s) => s.recordingHostNoiseSuppression, min: 0, max: 20 },
-  { field: 'agc', label: (s) => s.recordingHostAutomaticGain, min: 0, max: 20 },
-  { field: 'inputVolume', label: (s) => s.recordingHostInputVolume, min: -60, max: 60 },
-  { field: 'wirelessVolume', label: (s) => s.recordingHostWirelessVolume, min: -60, max: 60 },
-  { field: 'slaveVolume', label: (s) => s.recordingHostSlaveVolume, min: -60, max: 60 },
-  { field: 'outputVolume', label: (s) => s.recordingHostOutputVolume, min: -60, max: 60 },
-  { field: 'vadFrameEnergyThreshold', label: (s) => s.recordingHostVadThreshold, min: -5, max: 5 },
-  { field: 'lineOutVol', label: (s) => s.recordingHostLineOutVolume, min: 0, max: 12 },
-];
 
 /** Playback volume, or the ceiling microphone's mode and parameters with their sheet and calibration. */
 export function RecordingHostAudioTab({ deviceId, dataSource }: RecordingHostAudioTabProps) {
@@ -115,11 +101,11 @@ export function RecordingHostAudioTab({ deviceId, dataSource }: RecordingHostAud
               enabled={custom}
               onChanged={(value) => edit((current) => edits.setMicrophoneValue(current, 'beamArea', value))}
             />
-            {sliders.map(({ field, label, min, max }) => (
+            {recordingHostMicrophoneSliders.map(({ field, min, max }) => (
               <MicSlider
                 key={field}
                 testId={`mic-${field}`}
-                label={label(s)}
+                label={recordingHostMicrophoneLabel(s, field)}
                 value={mic[field]}
                 min={min}
                 max={max}

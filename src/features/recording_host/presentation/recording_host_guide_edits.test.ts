@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingHostGuideConfig, RecordingHostGuideMode as Mode } from '../data/models/recording_host_guide_config';
-import { RecordingHostVideoSource as Source } from '../data/models/recording_host_video_source';
+import { RecordingHostVideoSource as Source } from '../../../core/live_room/recording_host_video_source';
 import { primaryOptions, recordingHostGuideEdits as edits, secondaryOptions } from './recording_host_guide_edits';
 
 const names = (sources: Iterable<Source>) => [...sources].map((s) => s.name);

@@ -1,5 +1,5 @@
 import { RecordingHostGuideConfig, RecordingHostGuideMode } from '../data/models/recording_host_guide_config';
-import { RecordingHostVideoSource as Source } from '../data/models/recording_host_video_source';
+import { RecordingHostVideoSource as Source } from '../../../core/live_room/recording_host_video_source';
 
 /** The changes the director tab makes; each gives the record that replaces the tab's. */
 export const recordingHostGuideEdits = {

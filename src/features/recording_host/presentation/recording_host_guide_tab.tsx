@@ -1,14 +1,13 @@
 import { useS } from '../../../core/shared/l10n/localizations';
 import type { S } from '../../../generated/l10n';
 import { RecordingHostGuideConfig, RecordingHostGuideMode } from '../data/models/recording_host_guide_config';
-import { RecordingHostVideoSource } from '../data/models/recording_host_video_source';
+import { RecordingHostVideoSource } from '../../../core/live_room/recording_host_video_source';
 import type { RecordingHostRemoteDataSource } from '../data/recording_host_remote_data_source';
 import { RecordingHostChipWrap } from './form_kit/recording_host_chip_wrap';
 import { RecordingHostDecoratedField, recordingHostInputDecoration } from './form_kit/recording_host_input_decoration';
 import { RecordingHostSectionCard } from './form_kit/recording_host_section_card';
 import { RecordingHostSendBar } from './form_kit/recording_host_send_bar';
 import { RecordingHostTabScaffold } from './form_kit/recording_host_tab_scaffold';
-import { recordingHostVideoSourceText } from './form_kit/recording_host_video_source_text';
 import { useRecordingHostTab } from './form_kit/use_recording_host_tab';
 import { RecordingHostSwitch } from './recording_host_switch';
 import { primaryOptions, recordingHostGuideEdits as edits, secondaryOptions } from './recording_host_guide_edits';
@@ -55,13 +54,13 @@ function SourceDropdown({ label, value, options, onChanged, enabled }: SourceDro
         >
           {options.map((option) => (
             <option key={option.name} value={option.name}>
-              {recordingHostVideoSourceText(s, option)}
+              {option.label(s)}
             </option>
           ))}
           {/* the shown value stays listed even where the options leave it out */}
           {options.includes(value) ? null : (
             <option value={value.name} hidden>
-              {recordingHostVideoSourceText(s, value)}
+              {value.label(s)}
             </option>
           )}
         </select>
@@ -148,7 +147,7 @@ export function RecordingHostGuideTab({ deviceId, dataSource }: RecordingHostGui
             items={RecordingHostVideoSource.guideSources.map((source) => {
               const isComputer = source === RecordingHostVideoSource.computer;
               return {
-                label: recordingHostVideoSourceText(s, source),
+                label: source.label(s),
                 selected: record.guideSources.has(source),
                 enabled: !isComputer,
                 onTap: isComputer ? undefined : () => tab.edit((config) => edits.toggleGuideSource(config, source)),

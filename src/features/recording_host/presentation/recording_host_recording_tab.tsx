@@ -1,13 +1,12 @@
 import { useS } from '../../../core/shared/l10n/localizations';
 import { RecordingHostRecordConfig } from '../data/models/recording_host_record_config';
-import { RecordingHostVideoSource } from '../data/models/recording_host_video_source';
+import { RecordingHostVideoSource } from '../../../core/live_room/recording_host_video_source';
 import type { RecordingHostRemoteDataSource } from '../data/recording_host_remote_data_source';
 import { RecordingHostChipWrap } from './form_kit/recording_host_chip_wrap';
 import { RecordingHostInfoTip } from './form_kit/recording_host_info_tip';
 import { RecordingHostSectionCard } from './form_kit/recording_host_section_card';
 import { RecordingHostSendBar } from './form_kit/recording_host_send_bar';
 import { RecordingHostTabScaffold } from './form_kit/recording_host_tab_scaffold';
-import { recordingHostVideoSourceText } from './form_kit/recording_host_video_source_text';
 import { useRecordingHostTab } from './form_kit/use_recording_host_tab';
 import { recordingHostStorageUsage } from './recording_host_storage_usage';
 import './recording_host_settings.css';
@@ -68,7 +67,7 @@ export function RecordingHostRecordingTab({
               items={RecordingHostVideoSource.values.map((source) => {
                 const isDirector = source === RecordingHostVideoSource.director;
                 return {
-                  label: recordingHostVideoSourceText(s, source),
+                  label: source.label(s),
                   selected: record.selectedSources.has(source),
                   enabled: !isDirector,
                   onTap: isDirector ? undefined : () => tab.edit((config) => toggleRecordedSource(config, source)),

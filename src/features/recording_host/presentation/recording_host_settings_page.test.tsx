@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../../core/platform/fake_platform';
 import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { RecordingHostAccessoryInfo } from '../data/models/recording_host_accessory_info';
 import { RecordingHostAudioConfig } from '../data/models/recording_host_audio_config';
 import { RecordingHostGuideConfig } from '../data/models/recording_host_guide_config';
@@ -82,5 +82,47 @@ describe('RecordingHostSettingsPage', () => {
     views.appendChild(input);
     swipe(input, -80);
     expect(selected()).toBe('Director');
+  });
+});
+
+describe('RecordingHostSettingsPage, the tab bar by the keyboard', () => {
+  const names = ['Recording', 'Director', 'Audio', 'Sources', 'Accessories'];
+
+  it.each<[string, 'ltr' | 'rtl', string, string[], string]>([
+    ['ArrowRight goes to the next tab', 'ltr', 'Recording', ['ArrowRight'], 'Director'],
+    ['ArrowLeft from the first goes round to the last', 'ltr', 'Recording', ['ArrowLeft'], 'Accessories'],
+    ['ArrowRight from the last goes round to the first', 'ltr', 'Accessories', ['ArrowRight'], 'Recording'],
+    ['End goes to the last', 'ltr', 'Director', ['End'], 'Accessories'],
+    ['Home goes to the first', 'ltr', 'Audio', ['Home'], 'Recording'],
+    ['two steps and one back', 'ltr', 'Recording', ['ArrowRight', 'ArrowRight', 'ArrowLeft'], 'Director'],
+    ['on a right-to-left page ArrowLeft goes to the next', 'rtl', 'Recording', ['ArrowLeft'], 'Director'],
+    ['on a right-to-left page ArrowRight goes back', 'rtl', 'Director', ['ArrowRight'], 'Recording'],
+    ['other keys leave the tab', 'ltr', 'Audio', ['ArrowDown', 'a'], 'Audio'],
+  ])('%s', (_case, direction, from, keys, to) => {
+    page();
+    document.querySelector<HTMLElement>('.qm-rh-settings')!.style.direction = direction;
+    fireEvent.click(screen.getByRole('tab', { name: from }));
+    screen.getByRole('tab', { name: from }).focus();
+    for (const key of keys) fireEvent.keyDown(document.activeElement!, { key });
+    expect(document.activeElement).toBe(screen.getByRole('tab', { name: to }));
+    expect(selected()).toBe(to);
+    // one tab stop, the selected tab; its panel is shown
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual(names.map((n) => (n === to ? 0 : -1)));
+    expect(screen.getByRole('tabpanel').getAttribute('aria-labelledby')).toBe(screen.getByRole('tab', { name: to }).id);
+  });
+});
+
+describe('RecordingHostSettingsPage, the Sources tab', () => {
+  it('names each "Edit" after its channel, in the language shown', async () => {
+    page();
+    fireEvent.click(screen.getByRole('tab', { name: 'Sources' }));
+    await screen.findAllByText('Edit');
+    // one button to each name, and its text stays the short word
+    for (const channel of ['Channel 1', 'Channel 2', 'Channel 3', 'Channel 4']) {
+      const named = screen.getAllByRole('button', { name: `Edit ${channel}` });
+      expect(named).toHaveLength(1);
+      expect(named[0]!.textContent).toBe('Edit');
+    }
+    expect(screen.queryAllByRole('button', { name: 'Edit' })).toHaveLength(0);
   });
 });

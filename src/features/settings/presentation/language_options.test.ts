@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { LocaleChangeRequested, LocaleResetRequested } from '../../../core/shared/locale/locale_event';
 import { LocaleState } from '../../../core/shared/locale/locale_state';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';

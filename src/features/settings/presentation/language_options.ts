@@ -1,4 +1,4 @@
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import {
   LocaleChangeRequested,
   LocaleResetRequested,

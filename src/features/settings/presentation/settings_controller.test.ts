@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../../core/platform/fake_platform';
-import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageKeys } from '../../../core/ground/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
 import { RouterUtil } from '../../../utils/router_util';
 import type { AccountLoginContext } from '../../account/services/account_session';

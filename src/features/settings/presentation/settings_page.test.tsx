@@ -6,7 +6,7 @@ import { installFakePlatform, type FakePlatform } from '../../../core/platform/f
 import type { PageRouteInfo } from '../../../core/router/page_route_info';
 import type { AppEntrySelectionRoute } from '../../../core/router/routes';
 import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { LocaleBloc } from '../../../core/shared/locale/locale_bloc';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { OverlayDialogHost } from '../../../widgets/common/overlay_dialog_host';
 import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';
 import { PrivacyConsentAction } from './privacy_consent_action';

@@ -1,6 +1,6 @@
 import { BaseEvent } from '../../../core/bloc/base_state';
 import { Bloc } from '../../../core/bloc/bloc';
-import { Equatable } from '../../../core/bloc/equatable';
+import { Equatable } from '../../../core/ground/equatable';
 import { LogUtil } from '../../../core/log/log_util';
 import { TodoRemoteDataSource } from '../data/todo_remote_data_source';
 import { formatUtcIso } from '../presentation/date_time_format';

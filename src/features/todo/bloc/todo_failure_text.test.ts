@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpException } from '../../../core/network/http_exception';
 import { TransportErrorType } from '../../../core/network/transport_error_type';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { SEn } from '../../../generated/l10n/s_en';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { todoFailureText } from './todo_failure_text';

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/bloc/equatable';
+import { Equatable } from '../../../core/ground/equatable';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { TodoFilter } from '../data/models/todo_filter';
 import type { TodoModel } from '../data/models/todo_model';

@@ -1,6 +1,6 @@
 import { HttpClient } from '../../../core/network/http_client';
 import { HttpException } from '../../../core/network/http_exception';
-import type { JsonMap } from '../../../core/network/json_read';
+import type { JsonMap } from '../../../core/ground/json_read';
 import type { RequestOptions } from '../../../core/network/request_options';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { currentDeviceId } from './current_device_id';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRouter } from '../../../core/router/app_router';
 import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastLayer } from '../../../utils/toast_layer';

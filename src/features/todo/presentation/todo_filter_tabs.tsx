@@ -1,6 +1,7 @@
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { todoFilters, type TodoFilter } from '../data/models/todo_filter';
+import { onTabListKeyDown, tabStop } from '../../../core/shared/focus/tab_list_keys';
 
 export interface TodoFilterTabsProps {
   readonly selectedFilter: TodoFilter;
@@ -18,13 +19,14 @@ const labels: Readonly<Record<TodoFilter, (s: S) => string>> = {
 export function TodoFilterTabs({ selectedFilter, onFilterChanged }: TodoFilterTabsProps) {
   const s = useS();
   return (
-    <div className="qm-todo-tabs" role="tablist">
+    <div className="qm-todo-tabs" role="tablist" onKeyDown={onTabListKeyDown}>
       {todoFilters.map((filter) => (
         <button
           key={filter}
           type="button"
           role="tab"
           aria-selected={filter === selectedFilter}
+          tabIndex={tabStop(filter === selectedFilter)}
           className={
             filter === selectedFilter ? 'qm-todo-tabs__chip qm-todo-tabs__chip--selected' : 'qm-todo-tabs__chip'
           }

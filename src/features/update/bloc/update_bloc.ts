@@ -1,6 +1,6 @@
 import { OstrelaAppInstall } from 'app_install';
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
-import { isPlainObject } from '../../../core/network/json_read';
+import { isPlainObject } from '../../../core/ground/json_read';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import { platform } from '../../../core/platform/platform';
 import { safeApkFileName } from '../data/apk_file_name';

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/bloc/equatable';
+import { Equatable } from '../../../core/ground/equatable';
 
 export abstract class UpdateEvent extends Equatable {
   get props(): readonly unknown[] {

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/bloc/equatable';
+import { Equatable } from '../../../core/ground/equatable';
 import type { AppUpdateInfoModel } from '../data/app_update_info_model';
 import type { UpdateFailureCode } from './update_failure_code';
 

@@ -1,5 +1,5 @@
-import { Equatable } from '../../../core/bloc/equatable';
-import { readBool, readInt, readText, type JsonKeys, type JsonMap } from '../../../core/network/json_read';
+import { Equatable } from '../../../core/ground/equatable';
+import { readBool, readInt, readText, type JsonKeys, type JsonMap } from '../../../core/ground/json_read';
 
 type Json = JsonMap;
 

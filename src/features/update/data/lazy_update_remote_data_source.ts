@@ -1,5 +1,5 @@
 import type { HttpClient } from '../../../core/network/http_client';
-import { lazyLoad } from '../../../core/shared/lazy_module';
+import { lazyLoad } from '../../../core/ground/lazy_module';
 import type { AppUpdateInfoModel } from './app_update_info_model';
 import type { DownloadProgress } from './package_downloader';
 import type { UpdateRemoteDataSource } from './update_remote_data_source';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { F, Flavor } from '../../../flavors';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fake_platform';
 import type { HttpClient } from '../../../core/network/http_client';
-import { PackageInfoUtil } from '../../../core/config/package_info_util';
+import { PackageInfoUtil } from '../../../core/platform/package_info/package_info_util';
 import { LogUtil } from '../../../core/log/log_util';
 import { AppUpdateInfoModel } from './app_update_info_model';
 import type { PackageDownloader } from './package_downloader';

@@ -1,11 +1,11 @@
 import { AppConfig } from '../../../core/config/app_config';
 import { isAllowedRemoteUrl } from '../../../core/config/url_policy';
 import type { HttpClient } from '../../../core/network/http_client';
-import { isPlainObject, type JsonMap } from '../../../core/network/json_read';
+import { isPlainObject, type JsonMap } from '../../../core/ground/json_read';
 import type { DownloadStore } from '../../../core/platform/downloads/definitions';
 import { platform } from '../../../core/platform/platform';
 import { LogUtil } from '../../../core/log/log_util';
-import { PackageInfoUtil } from '../../../core/config/package_info_util';
+import { PackageInfoUtil } from '../../../core/platform/package_info/package_info_util';
 import { AppUpdateInfoModel } from './app_update_info_model';
 import { PackageDownloader, type DownloadProgress } from './package_downloader';
 

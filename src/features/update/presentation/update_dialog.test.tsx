@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../../core/platform/fake_platform';
 import { detachedAppContext } from '../../app_scope/app_view_context';
 import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { lookupS } from '../../../generated/l10n';
 import { OverlayDialogHost } from '../../../widgets/common/overlay_dialog_host';
 import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';

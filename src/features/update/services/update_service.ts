@@ -1,8 +1,8 @@
 import { HttpClient } from '../../../core/network/http_client';
-import type { AppViewContext } from '../../app_scope/app_view_context';
+import type { AppViewContext } from '../../app_scope';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { LogUtil } from '../../../core/log/log_util';
-import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageKeys } from '../../../core/ground/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import type { AppUpdateInfoModel } from '../data/app_update_info_model';

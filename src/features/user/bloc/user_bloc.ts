@@ -3,7 +3,7 @@ import { LoadStatus } from '../../../core/bloc/load_status';
 import { lazyHttpClient } from '../../../core/network/lazy_http_client';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import { LogUtil } from '../../../core/log/log_util';
-import { StorageKeys } from '../../../core/storage/storage_keys';
+import { StorageKeys } from '../../../core/ground/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
 import { UserModel } from '../data/user_model';
 import { UserRemoteDataSource } from '../data/user_remote_data_source';

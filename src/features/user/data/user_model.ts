@@ -1,4 +1,4 @@
-import { pickValue, readInt, type JsonKeys, type JsonMap } from '../../../core/network/json_read';
+import { pickValue, readInt, type JsonKeys, type JsonMap } from '../../../core/ground/json_read';
 
 // a text field takes any JSON value, written as text
 function anyText(json: JsonMap, keys: JsonKeys): string | null {

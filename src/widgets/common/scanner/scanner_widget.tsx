@@ -9,6 +9,7 @@ import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { LogUtil } from '../../../core/log/log_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { LoadingWidget } from '../loading_widget';
+import { errorText } from 'auth_kit';
 import './scanner_widget.css';
 
 export interface ScannerWidgetProps {
@@ -18,8 +19,6 @@ export interface ScannerWidgetProps {
   /** Side of the square scan window in the screen's width unit. */
   readonly scanWindowSize: number;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The camera view that reads QR codes: asks for the camera, shows the picture under a scan window and hands each
@@ -56,7 +55,7 @@ export function ScannerWidget({ onResult, onError, scanWindowSize }: ScannerWidg
           if (text) callbacks.current.onResult(text);
         },
         (error: unknown) => {
-          LogUtil.e('ScannerWidget: scan error', error);
+          LogUtil.e('ScannerWidget: 扫码出错', error);
           callbacks.current.onError(texts().scannerScanError(errorText(error)));
         },
       );
@@ -73,7 +72,7 @@ export function ScannerWidget({ onResult, onError, scanWindowSize }: ScannerWidg
         }
         return (await camera.requestPermission()) === 'granted';
       } catch (error) {
-        LogUtil.e('ScannerWidget: camera permission check failed', error);
+        LogUtil.e('ScannerWidget: 检查相机权限失败', error);
         return false;
       }
     };
@@ -100,7 +99,7 @@ export function ScannerWidget({ onResult, onError, scanWindowSize }: ScannerWidg
         initialised.current = true;
         setReady(true);
       } catch (error) {
-        LogUtil.e('ScannerWidget: initialising the scanner failed', error);
+        LogUtil.e('ScannerWidget: 初始化扫码器失败', error);
         if (!shown.current) return;
         callbacks.current.onError(texts().scannerInitFailed(errorText(error)));
         void ToastUtil.showError(texts().scannerInitFailedShort);
@@ -117,7 +116,7 @@ export function ScannerWidget({ onResult, onError, scanWindowSize }: ScannerWidg
       if (state === 'resumed') {
         subscribe(current);
         if (!current.isRunning) {
-          current.start().catch((error: unknown) => LogUtil.e('ScannerWidget: restarting the camera failed', error));
+          current.start().catch((error: unknown) => LogUtil.e('ScannerWidget: 重启相机失败', error));
         }
         return;
       }

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { BackButtonDispatcher } from '../../../core/router/back_button_dispatcher';
 import { Localizations } from '../../../core/shared/l10n/localizations';
-import { Locale } from '../../../core/shared/locale/locale';
+import { Locale } from '../../../core/ground/locale';
 import { OverlayDialogLayer } from '../../../utils/overlay_dialog_layer';
 import { OverlayDialogHost } from '../overlay_dialog_host';
 

@@ -12,6 +12,7 @@ import {
 import type { RoomEventHub } from '../room_event_hub';
 import { CanvasSource } from './canvas_source';
 import { SimulatedParticipant, SimulatedPublication } from './simulated_tracks';
+import { DeviceTypeCode } from '../../../constants/device_types';
 
 /** What the simulator tells a room's visitor about the device in it. */
 export interface SimulatedRoomInfo {
@@ -31,7 +32,6 @@ interface Source {
   readonly desktop: boolean;
 }
 
-const recordingHostType = 8;
 const tabletSources: Source[] = [
   { pushType: 1, name: 'Desktop', desktop: true },
   { pushType: 2, name: 'Front camera', desktop: false },
@@ -73,7 +73,7 @@ export class SimulatedDevice {
   }
 
   private get sources(): Source[] {
-    return this.info.deviceType === recordingHostType ? recordingHostSources : tabletSources;
+    return this.info.deviceType === DeviceTypeCode.recordingHost ? recordingHostSources : tabletSources;
   }
 
   /** A data packet from the app, as bytes. */
@@ -177,7 +177,7 @@ export class SimulatedDevice {
   private sendDeviceInfo(): void {
     const list = this.sources.filter((s) => !s.desktop).map((s) => ({ id: s.pushType, name: s.name }));
     this.reply({ type: messageTypeCameraList, data: { list } });
-    const tablet = this.info.deviceType !== recordingHostType;
+    const tablet = this.info.deviceType !== DeviceTypeCode.recordingHost;
     this.reply({
       commandType: commandTypeCameraCapability,
       content: JSON.stringify({ frontCamera: tablet, backCamera: tablet ? '1' : 0 }),
@@ -191,7 +191,7 @@ export class SimulatedDevice {
   private sendRuntimeStatus(): void {
     const gib = 1024 ** 3;
     const content = {
-      isAndroidChannel: this.info.deviceType === recordingHostType ? 'false' : 1,
+      isAndroidChannel: this.info.deviceType === DeviceTypeCode.recordingHost ? 'false' : 1,
       useTime: Date.now() - this.startedAt,
       romInfoList: [{ usedSize: String(21.5 * gib), totalSize: 64 * gib }],
       ramInfo: { usedSize: 2.25 * gib, totalSize: String(4 * gib) },

@@ -35,7 +35,7 @@ class SimulatedLocalParticipant implements LocalParticipantHandle {
   constructor(
     readonly identity: string,
     private readonly settings: RoomBackendSettings,
-    private readonly deliver: (payload: Uint8Array, options: DataPublishOptions) => void,
+    private readonly deliver: (payload: Uint8Array) => void,
   ) {}
 
   async setMicrophoneEnabled(enabled: boolean): Promise<LocalTrackPublicationHandle | null> {
@@ -60,8 +60,8 @@ class SimulatedLocalParticipant implements LocalParticipantHandle {
     return this.publication;
   }
 
-  async publishData(payload: Uint8Array, options: DataPublishOptions): Promise<void> {
-    this.deliver(payload.slice(), options);
+  async publishData(payload: Uint8Array, _options: DataPublishOptions): Promise<void> {
+    this.deliver(payload.slice());
   }
 
   stop(): void {
@@ -108,9 +108,7 @@ class SimulatedRoomBackend implements RoomBackend {
       if (!answer.ok) throw new Error(`the room refused the token (HTTP ${answer.status})`);
       const info: unknown = await answer.json();
       if (!isRoomInfo(info)) throw new Error('the room sent no join data');
-      this.local = new SimulatedLocalParticipant(info.appIdentity, this.settings, (payload, options) =>
-        this.toDevice(payload, options),
-      );
+      this.local = new SimulatedLocalParticipant(info.appIdentity, this.settings, (payload) => this.toDevice(payload));
       this.device = new SimulatedDevice(
         info,
         this.hub,
@@ -138,12 +136,10 @@ class SimulatedRoomBackend implements RoomBackend {
     this.hub.notifyChange();
   }
 
-  // packets take a turn of the event loop, as over a network
-  private toDevice(payload: Uint8Array, options: DataPublishOptions): void {
+  // packets go to the whole room and take a turn of the event loop, as over a network
+  private toDevice(payload: Uint8Array): void {
     const device = this.device;
     if (!device) return;
-    const targets = options.destinationIdentities;
-    if (targets && targets.length > 0 && !targets.includes(device.info.deviceIdentity)) return;
     setTimeout(() => {
       if (this.device === device) device.receive(payload);
     }, 0);

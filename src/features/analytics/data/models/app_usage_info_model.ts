@@ -1,4 +1,4 @@
-import { readText, type JsonMap } from '../../../../core/network/json_read';
+import { readText, type JsonMap } from '../../../../core/ground/json_read';
 import { readUsageMinutes } from './usage_minutes';
 
 const record = 'AppUsageInfoModel';

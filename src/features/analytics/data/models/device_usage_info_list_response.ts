@@ -1,4 +1,4 @@
-import { readBool, readInt, readText, type JsonMap } from '../../../../core/network/json_read';
+import { readBool, readInt, readText, type JsonMap } from '../../../../core/ground/json_read';
 import { DeviceUsageInfoModel } from './device_usage_info_model';
 import { usageRecordOf } from './usage_minutes';
 

@@ -1,5 +1,5 @@
-import { Equatable } from '../../../../core/bloc/equatable';
-import { readText, type JsonMap } from '../../../../core/network/json_read';
+import { Equatable } from '../../../../core/ground/equatable';
+import { readText, type JsonMap } from '../../../../core/ground/json_read';
 import { readUsageMinutes } from './usage_minutes';
 
 const record = 'DeviceUsageInfoModel';

@@ -1,4 +1,4 @@
-import { readInt, type JsonMap } from '../../../../core/network/json_read';
+import { readInt, type JsonMap } from '../../../../core/ground/json_read';
 
 /** The server counts seconds; the app keeps whole minutes, rounded down. */
 export function readUsageMinutes(json: Readonly<JsonMap>, record: string): number {

@@ -1,4 +1,4 @@
-import { isPlainObject, type JsonMap } from '../../../../core/network/json_read';
+import { isPlainObject, type JsonMap } from '../../../../core/ground/json_read';
 import { valueText } from './dms_dict_option_model';
 
 const idKeys = ['id', 'value', 'rowId', 'groupId'] as const;

@@ -1,11 +1,13 @@
+import { DeviceTypeCode } from '../../../../core/constants/device_types';
+
 /** The DMS device types that have a name of their own, with their codes. */
 export const DmsDeviceType = {
-  other: 0,
-  allInOne: 1,
-  studentTablet: 2,
-  electronicClassCard: 4,
-  campusServer: 5,
-  recordingHost: 8,
+  other: DeviceTypeCode.other,
+  allInOne: DeviceTypeCode.allInOne,
+  studentTablet: DeviceTypeCode.studentTablet,
+  electronicClassCard: DeviceTypeCode.electronicClassCard,
+  campusServer: DeviceTypeCode.campusServer,
+  recordingHost: DeviceTypeCode.recordingHost,
 } as const;
 export type DmsDeviceType = keyof typeof DmsDeviceType;
 

@@ -1,5 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
-import type { JsonMap } from '../../../../core/network/json_read';
+import type { JsonMap } from '../../../../core/ground/json_read';
 import { dmsDeviceTypeFromValue, type DmsDeviceType } from './dms_device_type';
 
 /** The first present value of the keys as text; a key holding null counts as absent. */

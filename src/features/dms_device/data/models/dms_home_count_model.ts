@@ -1,5 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
-import type { JsonMap } from '../../../../core/network/json_read';
+import type { JsonMap } from '../../../../core/ground/json_read';
 
 /** The four home counters of the workbench. */
 export class DmsHomeCountModel {

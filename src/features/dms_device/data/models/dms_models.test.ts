@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonLossless } from '../../../../core/network/lossless_json';
-import type { JsonMap } from '../../../../core/network/json_read';
+import { parseJsonLossless } from '../../../../core/ground/lossless_json';
+import type { JsonMap } from '../../../../core/ground/json_read';
 import { DmsDeviceGroupModel } from './dms_device_group_model';
 import { DmsDictOptionModel } from './dms_dict_option_model';
 import { DmsHomeCountModel } from './dms_home_count_model';

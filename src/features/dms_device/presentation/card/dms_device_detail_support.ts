@@ -1,4 +1,5 @@
-/** The device types the app has a device page for: all-in-one, tablet, recording host, OPS and PC. */
+/** Whether the app has a device page for the type (all-in-one, tablet, recording host, OPS and PC). */
+import { deviceTypeTraits } from '../../../../core/constants/device_types';
 export function isDmsMobileDeviceDetailSupported(deviceType: number): boolean {
-  return [1, 2, 8, 10, 12].includes(deviceType);
+  return deviceTypeTraits(deviceType).devicePage;
 }

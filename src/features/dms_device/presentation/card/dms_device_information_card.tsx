@@ -3,6 +3,7 @@ import type { S } from '../../../../generated/l10n';
 import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 import type { DmsDeviceDetailDictionaries } from '../../../../core/shared/models/dms_device_detail_dictionaries';
 import './dms_device_information_card.css';
+import { deviceTypeTraits } from '../../../../core/constants/device_types';
 
 interface LabelSource {
   deviceTypeLabel(code: number): string | null;
@@ -21,17 +22,7 @@ export function cameraValue(s: S, value: boolean | null): string {
 export function deviceTypeLabel(s: S, dictionaries: LabelSource, code: number): string {
   const named = dictionaries.deviceTypeLabel(code);
   if (named) return named;
-  const fallback: Readonly<Record<number, string>> = {
-    0: s.unknownDevice,
-    1: s.dmsDeviceAllInOne,
-    2: s.dmsDeviceStudentTablet,
-    4: s.dmsDeviceElectronicClassCard,
-    5: s.dmsDeviceCampusServer,
-    8: s.dmsDeviceRecordingHost,
-    10: s.dmsCommandChannelOps,
-    12: s.dmsDevicePc,
-  };
-  return fallback[code] ?? String(code);
+  return deviceTypeTraits(code).name(s);
 }
 
 export function operatingSystemLabel(s: S, dictionaries: LabelSource, code: number): string {

@@ -4,10 +4,10 @@ import type { OssConfigModel } from '../../../../core/shared/models/oss_config_m
 import type { S } from '../../../../generated/l10n';
 import { LogUtil } from '../../../../core/log/log_util';
 import { OssUtil, type OssLocalFile, type OssUploadProgress } from '../../../../utils/oss_util';
-import { StorageKeys } from '../../../../core/storage/storage_keys';
+import { StorageKeys } from '../../../../core/ground/storage_keys';
 import { StorageUtil } from '../../../../core/storage/storage_util';
 import { ToastUtil } from '../../../../utils/toast_util';
-import { buildOssFileUrl, buildOssObjectKey } from '../../../oss/oss_object_key';
+import { buildOssFileUrl, buildOssObjectKey } from '../../../oss';
 import type { UploadedCommandFile } from './dms_file_transfer_plan';
 
 /** 500 MB; a file of exactly this size is still sent. */

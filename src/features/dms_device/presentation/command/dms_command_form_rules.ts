@@ -1,6 +1,7 @@
 import { RemoteCommandPayload } from '../../../../core/remote_commands/remote_command_payload';
 import { RemoteCommandWifiConfig } from '../../../../core/remote_commands/remote_command_wifi_config';
 import type { S } from '../../../../generated/l10n';
+import { DeviceTypeCode } from '../../../../core/constants/device_types';
 
 /** Any scheme is accepted, but the link must name a host: "mailto:a@b.c" or "example.com" do not. */
 export function isValidCommandUrl(text: string): boolean {
@@ -58,15 +59,12 @@ export interface LockPasswordRule {
   readonly invalid: (s: S) => string;
 }
 
-const recordingHostType = 8;
-const allInOneType = 1;
-
 /** The rule of the one device type of a selection; null when the selection mixes types (or is empty). */
 export function lockPasswordRule(deviceTypes: readonly number[]): LockPasswordRule | null {
   const types = new Set(deviceTypes);
   if (types.size !== 1) return null;
   const [type] = types;
-  if (type === recordingHostType) {
+  if (type === DeviceTypeCode.recordingHost) {
     return {
       pattern: /^[0-9]{6}$/,
       maxLength: 6,
@@ -74,7 +72,7 @@ export function lockPasswordRule(deviceTypes: readonly number[]): LockPasswordRu
       invalid: (s) => s.dmsCommandRecordingLockPasswordInvalid,
     };
   }
-  if (type === allInOneType) {
+  if (type === DeviceTypeCode.allInOne) {
     return {
       pattern: /^[0-9]{4}$/,
       maxLength: 4,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dmsCommandContextChanged } from '../../../../core/remote_commands/dms_command_context_changed';
+import { dmsCommandContextChanged } from '../../../../core/api/dms_command_context_changed';
 import { RemoteCommandPayload } from '../../../../core/remote_commands/remote_command_payload';
-import { Locale } from '../../../../core/shared/locale/locale';
+import { Locale } from '../../../../core/ground/locale';
 import { lookupS } from '../../../../generated/l10n';
 import { ToastUtil } from '../../../../utils/toast_util';
 import type { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';

@@ -1,5 +1,5 @@
 import { userErrorMessage } from '../../../../core/network/user_error_message';
-import { dmsCommandContextChanged } from '../../../../core/remote_commands/dms_command_context_changed';
+import { dmsCommandContextChanged } from '../../../../core/api/dms_command_context_changed';
 import { RemoteCommandCatalog } from '../../../../core/remote_commands/remote_command_catalog';
 import type { RemoteCommandCategoryType } from '../../../../core/remote_commands/remote_command_category';
 import type { RemoteCommandConfig } from '../../../../core/remote_commands/remote_command_config';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RemoteCommandPayload } from '../../../../core/remote_commands/remote_command_payload';
 import type { RemoteCommandType } from '../../../../core/remote_commands/remote_command_type';
 import { Localizations } from '../../../../core/shared/l10n/localizations';
-import { Locale } from '../../../../core/shared/locale/locale';
+import { Locale } from '../../../../core/ground/locale';
 import { lookupS } from '../../../../generated/l10n';
 import { OverlayDialogLayer } from '../../../../utils/overlay_dialog_layer';
 import { ToastUtil } from '../../../../utils/toast_util';

@@ -6,9 +6,9 @@ import {
   RemoteFileTransferRequest,
   RemoteFileTransferTargetScope,
 } from '../../../../core/remote_commands/remote_file_transfer_request';
+import { DeviceTypeCode } from '../../../../core/constants/device_types';
 
 /** Files go to the hosts' OPS boxes only. */
-const opsDeviceType = 10;
 
 export interface FileTransferAccessory {
   readonly accessoryDeviceId: string;
@@ -27,7 +27,7 @@ const takesFiles = (names: readonly string[] | null): boolean =>
 
 export function eligibleAccessories(device: FileTransferHost): FileTransferAccessory[] {
   return device.accessoryList.filter(
-    (a) => a.accessoryDeviceId !== '' && a.deviceType === opsDeviceType && takesFiles(a.supportedCommandTypes),
+    (a) => a.accessoryDeviceId !== '' && a.deviceType === DeviceTypeCode.ops && takesFiles(a.supportedCommandTypes),
   );
 }
 

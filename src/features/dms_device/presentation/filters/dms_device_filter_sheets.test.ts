@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Locale } from '../../../../core/shared/locale/locale';
+import { Locale } from '../../../../core/ground/locale';
 import { lookupS } from '../../../../generated/l10n';
 import { DmsDeviceGroupModel } from '../../data/models/dms_device_group_model';
 import { DmsDictOptionModel } from '../../data/models/dms_dict_option_model';

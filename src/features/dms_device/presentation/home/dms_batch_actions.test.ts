@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpException } from '../../../../core/network/http_exception';
 import { SingleResponse } from '../../../../core/network/single_response';
-import { Locale } from '../../../../core/shared/locale/locale';
+import { Locale } from '../../../../core/ground/locale';
 import { lookupS } from '../../../../generated/l10n';
 import { ToastUtil } from '../../../../utils/toast_util';
 import type { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';

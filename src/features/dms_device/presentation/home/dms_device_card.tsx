@@ -1,8 +1,10 @@
-import { checkmark, tabletLandscapeOutline } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { memo } from 'react';
 import { useLongPress } from '../../../../core/shared/focus/use_long_press';
 import { useS } from '../../../../core/shared/l10n/localizations';
+import { deviceTypeTraits } from '../../../../core/constants/device_types';
 import { AppIcon } from '../../../../utils/app_icon';
+import { ImageUtil } from '../../../../utils/image_util';
 import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 
 export interface DmsDeviceCardProps {
@@ -12,6 +14,9 @@ export interface DmsDeviceCardProps {
   readonly onTap: (device: DeviceBindInfoModel) => void;
   readonly onLongPress: (device: DeviceBindInfoModel) => void;
 }
+
+// the list draws many cards at once: no spinner in each while the one picture comes
+const placeholder = <span className="qm-dms-device-card__picture-pending" />;
 
 /** One fleet device in the list; drawn again only when its own record or selection changes. */
 export const DmsDeviceCard = memo(function DmsDeviceCard({
@@ -42,7 +47,12 @@ export const DmsDeviceCard = memo(function DmsDeviceCard({
       {...press}
     >
       <span className="qm-dms-device-card__image">
-        <AppIcon icon={tabletLandscapeOutline} />
+        {ImageUtil.load(deviceTypeTraits(device.deviceType).picture, {
+          width: 32,
+          height: 32,
+          fit: 'contain',
+          placeholder,
+        })}
       </span>
       <span className="qm-dms-device-card__texts">
         <span className="qm-dms-device-card__name">{device.deviceName || s.dmsDeviceUnnamed}</span>

@@ -4,7 +4,7 @@ import { SingleResponse } from '../../../../core/network/single_response';
 import type { AppRouter } from '../../../../core/router/app_router';
 import { DashboardRoute, type DashboardRouteArgs } from '../../../../core/router/routes';
 import type { ViewContext } from '../../../../core/router/view_context';
-import { Locale } from '../../../../core/shared/locale/locale';
+import { Locale } from '../../../../core/ground/locale';
 import { lookupS } from '../../../../generated/l10n';
 import { DmsDictCodes, type DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
 import { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';

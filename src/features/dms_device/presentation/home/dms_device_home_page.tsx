@@ -20,6 +20,7 @@ import { useOwnedStore } from '../../../../core/bloc/use_owned_store';
 import { DmsCommandService } from '../../../../core/remote_commands/dms_command_service';
 import { RemoteCommandCategoryType } from '../../../../core/remote_commands/remote_command_category';
 import { useViewContext } from '../../../../core/router/view_context';
+import { leaveOnEscape } from '../../../../core/shared/focus/escape_key';
 import { useS } from '../../../../core/shared/l10n/localizations';
 import type { S } from '../../../../generated/l10n';
 import { AppIcon } from '../../../../utils/app_icon';
@@ -29,7 +30,7 @@ import { PullToRefresh } from '../../../../widgets/common/pull_to_refresh';
 import { DmsHeroBackground } from '../../../../widgets/dms/dms_hero_background';
 import { useScrollElement } from '../../../../widgets/common/use_scroll_element';
 import { VirtualList } from '../../../../widgets/common/virtual_list';
-import { SettingsPage } from '../../../settings/presentation/settings_page';
+import { SettingsPage } from '../../../settings';
 import { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
 import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 import { DeviceRemoteDataSource } from '../../../../core/services/device/device_remote_data_source';
@@ -45,6 +46,7 @@ import {
   type StatusFilter,
 } from './dms_device_home_controller';
 import { LoadingIndicator } from '../../../../core/shared/loading/loading_indicator';
+import { onTabListKeyDown, tabStop } from '../../../../core/shared/focus/tab_list_keys';
 import './dms_device_home_page.css';
 
 export interface DmsDeviceHomePageProps {
@@ -269,6 +271,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
       className="qm-page qm-dms-home"
       ref={pageFocus}
       tabIndex={-1}
+      onKeyDown={leaveOnEscape(selectionMode, () => home.clearSelection())}
       onPointerDown={(event) => {
         // a tap outside the search field takes the focus, and the keyboard, away from it
         const target = event.target as Element;
@@ -387,11 +390,12 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
           </button>
         </nav>
       ) : (
-        <nav className="qm-dms-tab-bar" role="tablist">
+        <nav className="qm-dms-tab-bar" role="tablist" onKeyDown={onTabListKeyDown}>
           <button
             type="button"
             role="tab"
             aria-selected={shownTab === 0}
+            tabIndex={tabStop(shownTab === 0)}
             className="qm-dms-tab-bar__tab"
             onClick={() => home.selectTab(0)}
           >
@@ -402,6 +406,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
             type="button"
             role="tab"
             aria-selected={shownTab === 1}
+            tabIndex={tabStop(shownTab === 1)}
             className="qm-dms-tab-bar__tab"
             onClick={() => home.selectTab(1)}
           >

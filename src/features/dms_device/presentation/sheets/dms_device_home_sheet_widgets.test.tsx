@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Localizations } from '../../../../core/shared/l10n/localizations';
-import { Locale } from '../../../../core/shared/locale/locale';
+import { Locale } from '../../../../core/ground/locale';
 import {
   DmsCommandFormScope,
   DmsDeviceHomeSheetWidgets as W,

@@ -13,6 +13,7 @@ import {
   targetOsBadge,
 } from './dms_command_target';
 import './dms_command_target_sheet.css';
+import { DeviceTypeCode } from '../../../../core/constants/device_types';
 
 export type TargetChange = (target: DmsCommandTarget, checked: boolean) => void;
 
@@ -55,7 +56,7 @@ function TargetRow({
   const device = target.device;
   const role = !target.isAccessory
     ? s.dmsCommandHostDevices
-    : device.deviceType === 10
+    : device.deviceType === DeviceTypeCode.ops
       ? s.dmsCommandChannelOps
       : s.dmsDeviceAccessoryDevices;
   const os = targetOsBadge(device.osType);

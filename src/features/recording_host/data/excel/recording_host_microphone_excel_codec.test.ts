@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ByteSink, record, writeXls, writeXlsWithSheetRecords } from 'excel2003/src/test_support/biff_writer';
 import { decodeRecordingHostLegacyXlsRows } from './recording_host_legacy_xls_rows';
 import { lookupS } from '../../../../generated/l10n';
-import { Locale } from '../../../../core/shared/locale/locale';
+import { Locale } from '../../../../core/ground/locale';
 import { RecordingHostMicrophoneSettings } from '../models/recording_host_microphone_settings';
 import {
   RecordingHostMicrophoneExcelCodec as Codec,

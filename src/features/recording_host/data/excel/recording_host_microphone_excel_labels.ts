@@ -1,22 +1,15 @@
 import type { S } from '../../../../generated/l10n';
+import {
+  recordingHostMicrophoneLabel,
+  recordingHostMicrophoneRangeText,
+  recordingHostMicrophoneSheetFields,
+  type RecordingHostMicrophoneSheetField,
+} from '../models/recording_host_microphone_fields';
 
 /** The twelve keys the sheet carries, in row order: the settings fields without `deviceNum`. */
-export const recordingHostMicrophoneExcelKeys = [
-  'bfParam',
-  'beamArea',
-  'sideDecay',
-  'aec',
-  'ns',
-  'agc',
-  'inputVolume',
-  'wirelessVolume',
-  'slaveVolume',
-  'outputVolume',
-  'vadFrameEnergyThreshold',
-  'lineOutVol',
-] as const;
+export const recordingHostMicrophoneExcelKeys = recordingHostMicrophoneSheetFields;
 
-export type RecordingHostMicrophoneExcelKey = (typeof recordingHostMicrophoneExcelKeys)[number];
+export type RecordingHostMicrophoneExcelKey = RecordingHostMicrophoneSheetField;
 
 export interface RecordingHostMicrophoneExcelLabels {
   readonly sheetTitle: string;
@@ -36,33 +29,11 @@ export function recordingHostMicrophoneExcelLabels(s: S): RecordingHostMicrophon
     codeHeader: s.recordingHostExcelParameterCode,
     valueHeader: s.recordingHostExcelParameterValue,
     rangeHeader: s.recordingHostExcelRangeDescription,
-    parameterNames: {
-      bfParam: s.recordingHostBeamforming,
-      beamArea: s.recordingHostBeamArea,
-      sideDecay: s.recordingHostSideDecay,
-      aec: s.recordingHostEchoCancellation,
-      ns: s.recordingHostNoiseSuppression,
-      agc: s.recordingHostAutomaticGain,
-      inputVolume: s.recordingHostInputVolume,
-      wirelessVolume: s.recordingHostWirelessVolume,
-      slaveVolume: s.recordingHostSlaveVolume,
-      outputVolume: s.recordingHostOutputVolume,
-      vadFrameEnergyThreshold: s.recordingHostVadThreshold,
-      lineOutVol: s.recordingHostLineOutVolume,
-    },
-    rangeTexts: {
-      bfParam: s.recordingHostBeamformingRangeHint,
-      beamArea: s.recordingHostBeamAreaRangeHint,
-      sideDecay: '-40~0',
-      aec: '0~20',
-      ns: '0~20',
-      agc: '0~20',
-      inputVolume: '-60~60',
-      wirelessVolume: '-60~60',
-      slaveVolume: '-60~60',
-      outputVolume: '-60~60',
-      vadFrameEnergyThreshold: '-5~5',
-      lineOutVol: '0~12',
-    },
+    parameterNames: Object.fromEntries(
+      recordingHostMicrophoneExcelKeys.map((key) => [key, recordingHostMicrophoneLabel(s, key)]),
+    ),
+    rangeTexts: Object.fromEntries(
+      recordingHostMicrophoneExcelKeys.map((key) => [key, recordingHostMicrophoneRangeText(s, key)]),
+    ),
   };
 }

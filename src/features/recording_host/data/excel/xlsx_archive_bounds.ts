@@ -1,5 +1,9 @@
 // An .xlsx is a zip archive: its entries are checked, and really inflated with a running count,
 // before a workbook library expands them all in memory.
+import { XlsxArchiveError } from './xlsx_archive_error';
+import { readZipEntries } from './zip_entries';
+
+export { XlsxArchiveError };
 
 // The exported sheet has 15 parts and expands to 18 KiB; office suites add a theme, styles and properties of
 // some tens of KiB. The workbook library takes about a hundred bytes of heap per byte of XML it builds, so
@@ -8,25 +12,6 @@ export const maxXlsxEntries = 24;
 export const maxXlsxExpandedBytes = 96 * 1024;
 // The workbook library builds one object per cell of each defined name's ranges (a print area, say).
 export const maxXlsxNamedCells = 10_000;
-
-/** An .xlsx file that is refused or cannot be read. */
-export class XlsxArchiveError extends Error {
-  constructor(message: string, options?: ErrorOptions) {
-    super(message, options);
-    this.name = 'XlsxArchiveError';
-  }
-}
-
-const u16 = (b: Uint8Array, p: number): number => b[p]! | (b[p + 1]! << 8);
-const u32 = (b: Uint8Array, p: number): number => (u16(b, p) | (u16(b, p + 2) << 16)) >>> 0;
-
-function findEndOfCentralDirectory(b: Uint8Array): number {
-  const last = b.length - 22;
-  for (let p = last; p >= 0 && p >= last - 0xffff; p--) {
-    if (b[p] === 0x50 && b[p + 1] === 0x4b && b[p + 2] === 0x05 && b[p + 3] === 0x06) return p;
-  }
-  return -1;
-}
 
 /** The entry's bytes, inflated up to just past `budget` (then cut off; the caller refuses it). */
 async function inflate(data: Uint8Array, budget: number): Promise<Uint8Array[]> {
@@ -94,43 +79,25 @@ export const xlsxArchiveLimits: XlsxArchiveLimits = {
   maxNamedCells: maxXlsxNamedCells,
 };
 
-const isWorkbookPart = (name: string): boolean => /^\/?xl\/workbook\.xml$/.test(name);
-
 /**
- * Refuses an archive with too many entries, whose entries expand past the bound (a zip bomb), or whose
- * defined names cover more cells than the bound (a few bytes that the workbook library expands by the million).
+ * Refuses an archive with too many entries or whose counts disagree (see `readZipEntries`), whose entries
+ * expand past the bound (a zip bomb), or whose defined names cover more cells than the bound (a few bytes that
+ * the workbook library expands by the million).
  */
 export async function checkXlsxArchiveBounds(
   bytes: Uint8Array,
   limits: XlsxArchiveLimits = xlsxArchiveLimits,
 ): Promise<void> {
-  const eocd = findEndOfCentralDirectory(bytes);
-  if (eocd < 0) throw new XlsxArchiveError('Not an .xlsx workbook');
-  const entries = u16(bytes, eocd + 10);
-  if (entries > limits.maxEntries) throw new XlsxArchiveError(`The workbook holds too many parts: ${entries}`);
-  let at = u32(bytes, eocd + 16);
+  const entries = readZipEntries(bytes, limits.maxEntries);
   let expanded = 0;
   const tooLarge = (): XlsxArchiveError =>
     new XlsxArchiveError(`The workbook expands beyond ${limits.maxExpandedBytes} bytes`);
-  for (let i = 0; i < entries; i++) {
-    if (at + 46 > bytes.length || u32(bytes, at) !== 0x02014b50)
-      throw new XlsxArchiveError('The workbook archive is damaged');
-    const method = u16(bytes, at + 10);
-    const compressed = u32(bytes, at + 20);
-    if (expanded + u32(bytes, at + 24) > limits.maxExpandedBytes) throw tooLarge();
-    const local = u32(bytes, at + 42);
-    const nameLength = u16(bytes, at + 28);
-    const name = new TextDecoder().decode(bytes.subarray(at + 46, Math.min(bytes.length, at + 46 + nameLength)));
-    at += 46 + nameLength + u16(bytes, at + 30) + u16(bytes, at + 32);
-    if (local + 30 > bytes.length || u32(bytes, local) !== 0x04034b50)
-      throw new XlsxArchiveError('The workbook archive is damaged');
-    const start = local + 30 + u16(bytes, local + 26) + u16(bytes, local + 28);
-    const data = bytes.subarray(start, Math.min(bytes.length, start + compressed));
+  for (const entry of entries) {
     // The declared sizes may lie, so the data itself is measured.
-    const content = method === 8 ? await inflate(data, limits.maxExpandedBytes - expanded) : [data];
+    const content = entry.method === 8 ? await inflate(entry.data, limits.maxExpandedBytes - expanded) : [entry.data];
     expanded += content.reduce((n, chunk) => n + chunk.length, 0);
     if (expanded > limits.maxExpandedBytes) throw tooLarge();
-    if (isWorkbookPart(name)) {
+    if (entry.name === 'xl/workbook.xml') {
       const named = namedCellCount(new TextDecoder().decode(await new Blob(content as BlobPart[]).arrayBuffer()));
       if (named > limits.maxNamedCells) {
         throw new XlsxArchiveError(`The workbook names more than ${limits.maxNamedCells} cells`);

@@ -1,5 +1,5 @@
-import { isPlainObject } from '../../../../core/network/json_read';
-import { parseJsonLossless } from '../../../../core/network/lossless_json';
+import { isPlainObject } from '../../../../core/ground/json_read';
+import { parseJsonLossless } from '../../../../core/ground/lossless_json';
 import { asBool, asMap, asText, objectsOf, type JsonMap } from './recording_host_json_readers';
 import { unmodifiableList } from './unmodifiable_collections';
 

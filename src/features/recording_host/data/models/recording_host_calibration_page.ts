@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../../../core/network/json_read';
+import { isPlainObject } from '../../../../core/ground/json_read';
 import { asInt, asMap, asText, objectsOf, type JsonMap } from './recording_host_json_readers';
 import { decodedOrEmpty } from './recording_host_accessory_info';
 import { unmodifiableList } from './unmodifiable_collections';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingHostGuideConfig as Guide, RecordingHostGuideMode as Mode } from './recording_host_guide_config';
-import { RecordingHostVideoSource as Source } from './recording_host_video_source';
+import { RecordingHostVideoSource as Source } from '../../../../core/live_room/recording_host_video_source';
 
 const names = (sources: Iterable<Source>) => [...sources].map((s) => s.name);
 

@@ -1,6 +1,6 @@
 import { asInt, asText, asMap, type JsonMap } from './recording_host_json_readers';
 import { unmodifiableSet } from './unmodifiable_collections';
-import { RecordingHostVideoSource as Source } from './recording_host_video_source';
+import { RecordingHostVideoSource as Source } from '../../../../core/live_room/recording_host_video_source';
 
 /** The director layout. */
 export class RecordingHostGuideMode {

@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../../../core/network/json_read';
+import { isPlainObject } from '../../../../core/ground/json_read';
 
 // Lenient readers for recorder JSON: a wrong type never fails a read.
 

@@ -1,50 +1,17 @@
 import { readInt, readIntWithLegacy, type JsonMap } from './recording_host_json_readers';
+import {
+  recordingHostMicrophoneFields,
+  recordingHostMicrophoneLegacyKeys as legacyKeys,
+  recordingHostMicrophoneRanges,
+  type RecordingHostMicrophoneField,
+  type RecordingHostMicrophoneValues,
+} from './recording_host_microphone_fields';
 
-export interface RecordingHostMicrophoneValues {
-  readonly bfParam: number;
-  readonly beamArea: number;
-  readonly sideDecay: number;
-  readonly aec: number;
-  readonly ns: number;
-  readonly agc: number;
-  readonly inputVolume: number;
-  readonly wirelessVolume: number;
-  readonly slaveVolume: number;
-  readonly outputVolume: number;
-  readonly vadFrameEnergyThreshold: number;
-  readonly deviceNum: number;
-  readonly lineOutVol: number;
-}
-
-export type RecordingHostMicrophoneField = keyof RecordingHostMicrophoneValues;
-
-/** The thirteen fields in their canonical order, which is also the order of the JSON members. */
-export const recordingHostMicrophoneFields: readonly RecordingHostMicrophoneField[] = [
-  'bfParam',
-  'beamArea',
-  'sideDecay',
-  'aec',
-  'ns',
-  'agc',
-  'inputVolume',
-  'wirelessVolume',
-  'slaveVolume',
-  'outputVolume',
-  'vadFrameEnergyThreshold',
-  'deviceNum',
-  'lineOutVol',
-];
-
-// Keys older recorders still send.
-const legacyKeys: Partial<Record<RecordingHostMicrophoneField, string>> = {
-  aec: 'afcParam',
-  ns: 'nsParam',
-  agc: 'agcParam',
-  wirelessVolume: 'inputVolParam',
-  slaveVolume: 'slaveInputVolParam',
-  outputVolume: 'outputVolParam',
-  vadFrameEnergyThreshold: 'vadThreshold',
-};
+export {
+  recordingHostMicrophoneFields,
+  type RecordingHostMicrophoneField,
+  type RecordingHostMicrophoneValues,
+} from './recording_host_microphone_fields';
 
 const presetValues: readonly RecordingHostMicrophoneValues[] = [
   {
@@ -108,36 +75,18 @@ export class InvalidArgumentError extends Error {
 
 const within = (v: number, min: number, max: number): boolean => Number.isInteger(v) && v >= min && v <= max;
 
-/** The ceiling microphone's parameters: an immutable value. */
-export class RecordingHostMicrophoneSettings implements RecordingHostMicrophoneValues {
-  readonly bfParam: number;
-  readonly beamArea: number;
-  readonly sideDecay: number;
-  readonly aec: number;
-  readonly ns: number;
-  readonly agc: number;
-  readonly inputVolume: number;
-  readonly wirelessVolume: number;
-  readonly slaveVolume: number;
-  readonly outputVolume: number;
-  readonly vadFrameEnergyThreshold: number;
-  readonly deviceNum: number;
-  readonly lineOutVol: number;
-
+/** One own field per parameter, set from the values in the fields' order. */
+const MicrophoneValuesRecord = class {
   constructor(values: RecordingHostMicrophoneValues) {
-    this.bfParam = values.bfParam;
-    this.beamArea = values.beamArea;
-    this.sideDecay = values.sideDecay;
-    this.aec = values.aec;
-    this.ns = values.ns;
-    this.agc = values.agc;
-    this.inputVolume = values.inputVolume;
-    this.wirelessVolume = values.wirelessVolume;
-    this.slaveVolume = values.slaveVolume;
-    this.outputVolume = values.outputVolume;
-    this.vadFrameEnergyThreshold = values.vadFrameEnergyThreshold;
-    this.deviceNum = values.deviceNum;
-    this.lineOutVol = values.lineOutVol;
+    const record = this as unknown as Record<RecordingHostMicrophoneField, number>;
+    for (const field of recordingHostMicrophoneFields) record[field] = values[field];
+  }
+} as new (values: RecordingHostMicrophoneValues) => RecordingHostMicrophoneValues;
+
+/** The ceiling microphone's parameters: an immutable value. */
+export class RecordingHostMicrophoneSettings extends MicrophoneValuesRecord implements RecordingHostMicrophoneValues {
+  constructor(values: RecordingHostMicrophoneValues) {
+    super(values);
     Object.freeze(this);
   }
 
@@ -169,20 +118,7 @@ export class RecordingHostMicrophoneSettings implements RecordingHostMicrophoneV
       (this.bfParam === 0 && this.beamArea === 0) ||
       (this.bfParam === 1 && within(this.beamArea, 20, 180)) ||
       (this.bfParam === 2 && (this.beamArea === 60 || this.beamArea === 120));
-    return (
-      beamAreaValid &&
-      within(this.sideDecay, -40, 0) &&
-      within(this.aec, 0, 20) &&
-      within(this.ns, 0, 20) &&
-      within(this.agc, 0, 20) &&
-      within(this.inputVolume, -60, 60) &&
-      within(this.wirelessVolume, -60, 60) &&
-      within(this.slaveVolume, -60, 60) &&
-      within(this.outputVolume, -60, 60) &&
-      within(this.vadFrameEnergyThreshold, -5, 5) &&
-      within(this.deviceNum, 0, Number.MAX_SAFE_INTEGER) &&
-      within(this.lineOutVol, 0, 12)
-    );
+    return beamAreaValid && recordingHostMicrophoneRanges.every(({ field, min, max }) => within(this[field], min, max));
   }
 
   /** Replaces any field but `deviceNum`, which always stays. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingHostRecordConfig as RecordConfig } from './recording_host_record_config';
-import { RecordingHostVideoSource as Source } from './recording_host_video_source';
+import { RecordingHostVideoSource as Source } from '../../../../core/live_room/recording_host_video_source';
 import {
   RecordingHostVideoChannel as Channel,
   RecordingHostVideoSourceConfig as Inputs,

@@ -1,6 +1,6 @@
 import { asInt, asText, type JsonMap } from './recording_host_json_readers';
 import { unmodifiableSet } from './unmodifiable_collections';
-import { RecordingHostVideoSource as Source } from './recording_host_video_source';
+import { RecordingHostVideoSource as Source } from '../../../../core/live_room/recording_host_video_source';
 
 /** 0: the oldest recording is overwritten when storage is full; 1: recording stops when full. */
 export type RecordingHostStorageSpace = number;

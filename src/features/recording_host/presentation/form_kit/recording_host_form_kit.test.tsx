@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Localizations } from '../../../../core/shared/l10n/localizations';
-import { Locale } from '../../../../core/shared/locale/locale';
+import { Locale } from '../../../../core/ground/locale';
 import { HttpException } from '../../../../core/network/http_exception';
 import { RecordingHostChipWrap } from './recording_host_chip_wrap';
 import { RecordingHostOptionChip } from './recording_host_option_chip';

@@ -1,4 +1,4 @@
-import { isPlainObject, type JsonMap } from '../../../../core/network/json_read';
+import { isPlainObject, type JsonMap } from '../../../../core/ground/json_read';
 
 /** An id as the server sends it: a whole JSON number as it is, anything else read as decimal text. */
 export function readLooseInt(value: unknown): number | null {

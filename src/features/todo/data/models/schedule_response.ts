@@ -1,4 +1,4 @@
-import { isPlainObject, type JsonMap } from '../../../../core/network/json_read';
+import { isPlainObject, type JsonMap } from '../../../../core/ground/json_read';
 
 /** The envelope of the schedule server's create, update and status answers. */
 export class ScheduleResponse<T> {

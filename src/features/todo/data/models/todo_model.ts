@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/bloc/equatable';
+import { Equatable } from '../../../../core/ground/equatable';
 import type { ScheduleModel } from './schedule_model';
 import { todoStatusOf, type TodoStatus } from './todo_status';
 

@@ -6,42 +6,110 @@ export interface ZipPart {
   /** The uncompressed size the archive claims, when it lies. */
   declared?: number;
   raw?: Uint8Array;
+  /** The name in the local header, when it differs from the central directory's. */
+  localName?: string;
+  /** Sizes and checksum follow the data in a descriptor (signed, 16 bytes), as streaming writers do. */
+  descriptor?: boolean;
+  /** Points at the local header and data of the part with this index instead of its own. */
+  sharesDataOf?: number;
+  /** Written in the archive's body but left out of the central directory. */
+  unlisted?: boolean;
+}
+
+/** How the archive's end records describe the central directory. */
+export interface ZipShape {
+  /** The entry count the end record claims. */
+  readonly endCount?: number;
+  /** Bytes written before the first local header, which no offset counts. */
+  readonly prefix?: number;
+  /** Zip64 end records: the end record's fields escaped, or (`endCount`) a field left that still says a count. */
+  readonly zip64?: { readonly count?: number; readonly escapeEndRecord?: boolean };
 }
 
 /** A zip archive of deflated entries. */
-export function zip(parts: ZipPart[]): Uint8Array {
-  const local: Buffer[] = [];
+export function zip(parts: ZipPart[], shape: ZipShape = {}): Uint8Array {
+  const body: Buffer[] = [];
   const central: Buffer[] = [];
+  const offsets: number[] = [];
+  const prefix = shape.prefix ?? 0;
+  if (prefix > 0) body.push(Buffer.alloc(prefix));
   let offset = 0;
+  let listed = 0;
   for (const part of parts) {
     const name = Buffer.from(part.name);
-    const body = part.raw ?? deflateRawSync(part.data);
+    const localName = Buffer.from(part.localName ?? part.name);
+    const data = part.raw ?? deflateRawSync(part.data);
     const size = part.declared ?? part.data.length;
-    const head = Buffer.alloc(30);
-    head.writeUInt32LE(0x04034b50, 0);
-    head.writeUInt16LE(8, 8);
-    head.writeUInt32LE(body.length, 18);
-    head.writeUInt32LE(size, 22);
-    head.writeUInt16LE(name.length, 26);
-    local.push(head, name, Buffer.from(body));
+    const flags = part.descriptor ? 0x0008 : 0;
+    let at = offset;
+    if (part.sharesDataOf === undefined) {
+      const head = Buffer.alloc(30);
+      head.writeUInt32LE(0x04034b50, 0);
+      head.writeUInt16LE(flags, 6);
+      head.writeUInt16LE(8, 8);
+      head.writeUInt32LE(part.descriptor ? 0 : data.length, 18);
+      head.writeUInt32LE(part.descriptor ? 0 : size, 22);
+      head.writeUInt16LE(localName.length, 26);
+      body.push(head, localName, Buffer.from(data));
+      offset += 30 + localName.length + data.length;
+      if (part.descriptor) {
+        const descriptor = Buffer.alloc(16);
+        descriptor.writeUInt32LE(0x08074b50, 0);
+        descriptor.writeUInt32LE(data.length, 8);
+        descriptor.writeUInt32LE(size, 12);
+        body.push(descriptor);
+        offset += 16;
+      }
+    } else {
+      at = offsets[part.sharesDataOf]!;
+    }
+    offsets.push(at);
+    if (part.unlisted) continue;
     const entry = Buffer.alloc(46);
     entry.writeUInt32LE(0x02014b50, 0);
+    entry.writeUInt16LE(flags, 8);
     entry.writeUInt16LE(8, 10);
-    entry.writeUInt32LE(body.length, 20);
+    entry.writeUInt32LE(data.length, 20);
     entry.writeUInt32LE(size, 24);
     entry.writeUInt16LE(name.length, 28);
-    entry.writeUInt32LE(offset, 42);
+    entry.writeUInt32LE(at, 42);
     central.push(entry, name);
-    offset += 30 + name.length + body.length;
+    listed += 1;
   }
   const dir = Buffer.concat(central);
+  const tail: Buffer[] = [];
+  const endCount = shape.endCount ?? listed;
   const end = Buffer.alloc(22);
   end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(parts.length, 8);
-  end.writeUInt16LE(parts.length, 10);
+  end.writeUInt16LE(endCount, 8);
+  end.writeUInt16LE(endCount, 10);
   end.writeUInt32LE(dir.length, 12);
   end.writeUInt32LE(offset, 16);
-  return new Uint8Array(Buffer.concat([...local, dir, end]));
+  if (shape.zip64) {
+    const count = shape.zip64.count ?? listed;
+    const record = Buffer.alloc(56);
+    record.writeUInt32LE(0x06064b50, 0);
+    record.writeBigUInt64LE(44n, 4);
+    record.writeBigUInt64LE(BigInt(count), 24);
+    record.writeBigUInt64LE(BigInt(count), 32);
+    record.writeBigUInt64LE(BigInt(dir.length), 40);
+    record.writeBigUInt64LE(BigInt(offset), 48);
+    const locator = Buffer.alloc(20);
+    locator.writeUInt32LE(0x07064b50, 0);
+    locator.writeBigUInt64LE(BigInt(offset + dir.length), 8);
+    locator.writeUInt32LE(1, 16);
+    tail.push(record, locator);
+    if (shape.zip64.escapeEndRecord ?? true) {
+      end.writeUInt16LE(0xffff, 8);
+      end.writeUInt16LE(0xffff, 10);
+      end.writeUInt32LE(0xffffffff, 12);
+      end.writeUInt32LE(0xffffffff, 16);
+    } else {
+      // only the disk number is escaped: enough to make a reader take the Zip64 record
+      end.writeUInt16LE(0xffff, 4);
+    }
+  }
+  return new Uint8Array(Buffer.concat([...body, dir, ...tail, end]));
 }
 
 const text = (s: string): Uint8Array => new TextEncoder().encode(s);
@@ -62,7 +130,12 @@ export interface XlsxFill {
 }
 
 /** A workbook of the parts the reader needs, with the given contents. */
-export function xlsxBook(fill: XlsxFill): Uint8Array {
+export function xlsxBook(fill: XlsxFill, shape?: ZipShape): Uint8Array {
+  return zip(xlsxBookParts(fill), shape);
+}
+
+/** The parts of `xlsxBook`, to be zipped in a shape of the caller's. */
+export function xlsxBookParts(fill: XlsxFill): ZipPart[] {
   const parts: ZipPart[] = [
     {
       name: '[Content_Types].xml',
@@ -115,5 +188,5 @@ export function xlsxBook(fill: XlsxFill): Uint8Array {
     parts.push({ name: 'xl/styles.xml', data: text(`<styleSheet xmlns="${ns}">${fill.styles}</styleSheet>`) });
   }
   const edit = fill.edit ?? ((_: string, data: Uint8Array) => data);
-  return zip([...parts, ...(fill.extraParts ?? [])].map((p) => ({ ...p, data: edit(p.name, p.data) })));
+  return [...parts, ...(fill.extraParts ?? [])].map((p) => ({ ...p, data: edit(p.name, p.data) }));
 }

@@ -1,7 +1,7 @@
-import { F } from '../../flavors';
-import { AppConfig } from './app_config';
-import { platform } from '../platform/platform';
-import { ApiProfileManager } from '../api/api_profile_manager';
+import { F } from './flavors';
+import { AppConfig } from './core/config/app_config';
+import { platform } from './core/platform/platform';
+import { ApiProfileManager } from './core/api/api_profile_manager';
 
 /** What start-up needs of other subsystems; the app root hands them in. */
 export interface StartupSteps {

@@ -1,11 +1,40 @@
-/** One of the six picture sources of a recording host, with its three numeric codes. */
+import type { S } from '../../generated/l10n';
+
+/**
+ * One of the six picture sources of a recording host, with its three numeric codes and its name: the one model the
+ * live view (which switches between them) and the recording-host settings (which record and mix them) share.
+ */
 export class RecordingHostVideoSource {
-  static readonly computer = new RecordingHostVideoSource('computer', 0, 1, 4);
-  static readonly teacherCloseUp = new RecordingHostVideoSource('teacherCloseUp', 1, 2, 5);
-  static readonly teacherPanorama = new RecordingHostVideoSource('teacherPanorama', 2, 3, 6);
-  static readonly studentCloseUp = new RecordingHostVideoSource('studentCloseUp', 3, 4, 7);
-  static readonly studentPanorama = new RecordingHostVideoSource('studentPanorama', 4, 5, 8);
-  static readonly director = new RecordingHostVideoSource('director', 5, 6, 9);
+  static readonly computer = new RecordingHostVideoSource('computer', 0, 1, 4, (s) => s.recordingHostSourceComputer);
+  static readonly teacherCloseUp = new RecordingHostVideoSource(
+    'teacherCloseUp',
+    1,
+    2,
+    5,
+    (s) => s.recordingHostSourceTeacherCloseUp,
+  );
+  static readonly teacherPanorama = new RecordingHostVideoSource(
+    'teacherPanorama',
+    2,
+    3,
+    6,
+    (s) => s.recordingHostSourceTeacherPanorama,
+  );
+  static readonly studentCloseUp = new RecordingHostVideoSource(
+    'studentCloseUp',
+    3,
+    4,
+    7,
+    (s) => s.recordingHostSourceStudentCloseUp,
+  );
+  static readonly studentPanorama = new RecordingHostVideoSource(
+    'studentPanorama',
+    4,
+    5,
+    8,
+    (s) => s.recordingHostSourceStudentPanorama,
+  );
+  static readonly director = new RecordingHostVideoSource('director', 5, 6, 9, (s) => s.recordingHostSourceDirector);
 
   /** In declaration order, which is also the order the live view offers them in. */
   static readonly values: readonly RecordingHostVideoSource[] = Object.freeze([
@@ -30,6 +59,8 @@ export class RecordingHostVideoSource {
     readonly protocolDigit: number,
     /** Number in the live room's source-switch message. */
     readonly pushType: number,
+    /** The text by which every view names the source. */
+    readonly label: (s: S) => string,
   ) {
     Object.freeze(this);
   }
@@ -43,6 +74,10 @@ export class RecordingHostVideoSource {
     if (!/^[+-]?\d+$/.test(trimmed)) return null;
     const digit = Number.parseInt(trimmed, 10);
     return RecordingHostVideoSource.values.find((s) => s.protocolDigit === digit) ?? null;
+  }
+
+  static fromPushType(pushType: number): RecordingHostVideoSource | null {
+    return RecordingHostVideoSource.values.find((s) => s.pushType === pushType) ?? null;
   }
 
   toString(): string {

@@ -1,8 +1,8 @@
 import { OstrelaAuthOptions, ostrelaAuthSupportedLocales, type OstrelaAuthOptionsFields } from 'auth_kit';
 import { F } from '../../flavors';
-import { PackageInfoUtil } from './package_info_util';
-import { ClientInfoHeaders } from '../network/client_info_headers';
-import { AppConfig } from './app_config';
+import { PackageInfoUtil } from '../platform/package_info/package_info_util';
+import { ClientInfoHeaders } from './client_info_headers';
+import { AppConfig } from '../config/app_config';
 
 /**
  * The sign-in component's options as this build fills them; the root view adds its callbacks, a bare page (tests,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/fake_platform';
+import { installFakePlatform } from './core/platform/fake_platform';
 import { initializeApp, type StartupSteps } from './app_initializer';
 
 // Steps whose asynchronous parts stay open until the test lets them finish.

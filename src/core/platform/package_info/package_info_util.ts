@@ -1,5 +1,5 @@
-import type { PackageInfo } from '../platform/package_info/definitions';
-import { platform } from '../platform/platform';
+import type { PackageInfo } from './definitions';
+import { platform } from '../platform';
 
 /** The package information, read once from the platform. */
 export class PackageInfoUtil {

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LogConsole, type LogConsoleAccess } from './log_console';
+import { LogConsole, type LogConsoleAccess } from '../../core/log/log_console';
 import { LogConsoleOverlay } from './log_console_overlay';
-import { LogConsoleNavigatorObserver } from './log_console_navigator_observer';
-import { Localizations } from '../shared/l10n/localizations';
-import { Locale } from '../shared/locale/locale';
+import { LogConsoleNavigatorObserver } from '../../core/log/log_console_navigator_observer';
+import { Localizations } from '../../core/shared/l10n/localizations';
+import { Locale } from '../../core/ground/locale';
 
 function make(access: LogConsoleAccess) {
   const logConsole = new LogConsole({ access, share: async () => {} });

@@ -27,6 +27,16 @@ describe('safeFileBaseName', () => {
     ['फ़ाइल.txt', 'फ़ाइल.txt'],
     ['写真😀.png', '写真😀.png'],
     ['lone\ud800.txt', 'lone\ufffd.txt'],
+    ['\u200b', 'file'],
+    ['\u200b\u200c\u2060\ufeff', 'file'],
+    ['\u200d\u180e\u3164\u115f', 'file'],
+    ['\ufe0f\u00ad\u034f', 'file'],
+    ['\u2800 \u3000', 'file'],
+    ['\u200b.\u200b', 'file'],
+    ['dir/\u200b\u200b', 'file'],
+    ['\u200b.txt', '\u200b.txt'],
+    ['👩\u200d💻.png', '👩\u200d💻.png'],
+    ['می\u200cخواهم.pdf', 'می\u200cخواهم.pdf'],
   ])('%j is sent as %j', (name, safe) => {
     expect(safeFileBaseName(name)).toBe(safe);
   });

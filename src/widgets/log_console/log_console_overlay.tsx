@@ -1,8 +1,9 @@
 import { useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
-import { useDialogFocus } from '../shared/focus/use_dialog_focus';
-import { useS } from '../shared/l10n/localizations';
-import { formatLogTime, formatLogValue, type LogConsole, type LogConsoleEntry } from './log_console';
-import { LogConsoleConfig } from './log_console_config';
+import { useDialogFocus } from '../../core/shared/focus/use_dialog_focus';
+import { useS } from '../../core/shared/l10n/localizations';
+import { formatLogTime, formatLogValue, type LogConsole, type LogConsoleEntry } from '../../core/log/log_console';
+import { LogConsoleConfig } from '../../core/log/log_console_config';
+import { onTabListKeyDown, tabStop } from '../../core/shared/focus/tab_list_keys';
 import './log_console_overlay.css';
 
 type Filter = 'all' | 'network' | 'logs';
@@ -161,13 +162,14 @@ export function LogConsoleOverlay({
         ) : null
       ) : (
         <>
-          <div className="qm-log-console__bar" role="tablist">
+          <div className="qm-log-console__bar" role="tablist" onKeyDown={onTabListKeyDown}>
             {(['all', 'network', 'logs'] as const).map((value) => (
               <button
                 key={value}
                 type="button"
                 role="tab"
                 aria-selected={filter === value}
+                tabIndex={tabStop(filter === value)}
                 className={filter === value ? activeButton : button}
                 onClick={() => setFilter(value)}
               >

@@ -1,5 +1,5 @@
 import { canonicalCountry, canonicalLanguage } from 'auth_kit';
-import { Equatable } from '../../bloc/equatable';
+import { Equatable } from './equatable';
 
 function canonicalScript(code: string | null | undefined): string | null {
   if (!code) return null;
