@@ -1,15 +1,10 @@
 import { IonContent } from '../../../../widgets/common/ionic_content';
 import {
   alertCircleOutline,
-  appsOutline,
   chevronDown,
   closeCircle,
   ellipsisHorizontal,
-  filterOutline,
-  folderOutline,
-  gridOutline,
   paperPlaneOutline,
-  personOutline,
   search,
   settingsOutline,
   terminalOutline,
@@ -39,6 +34,7 @@ import { DmsDeviceFilterSheets } from '../filters/dms_device_filter_sheets';
 import { DmsBatchActions } from './dms_batch_actions';
 import { runnableCommands, showCommandListSheet } from './dms_command_menu';
 import { DmsDeviceCard } from './dms_device_card';
+import { DmsChromePicture, DmsEmptyPicture, dmsHomePictures } from './dms_home_pictures';
 import {
   DmsDeviceHomeController,
   statusFilters,
@@ -242,8 +238,8 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
     );
   } else {
     deviceArea = (
-      <div className="qm-dms-home__center">
-        <AppIcon icon={appsOutline} className="qm-dms-home__empty-icon" />
+      <div className="qm-dms-home__center" data-testid="dms-device-empty">
+        <DmsEmptyPicture />
         <p>{s.dmsDeviceNoDevices}</p>
       </div>
     );
@@ -348,7 +344,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
               onClick={() => void showGroupSheet()}
             >
               <span className="qm-dms-filter-button__visual" data-key="dms-device-group-filter-visual">
-                <AppIcon icon={folderOutline} />
+                <DmsChromePicture path={dmsHomePictures.groupFilter} size={18} />
               </span>
             </button>
             <button
@@ -361,7 +357,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
               onClick={() => void showFilterSheet()}
             >
               <span className="qm-dms-filter-button__visual" data-key="dms-device-advanced-filter-visual">
-                <AppIcon icon={filterOutline} />
+                <DmsChromePicture path={dmsHomePictures.advancedFilter} size={18} />
               </span>
             </button>
           </div>
@@ -399,7 +395,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
             className="qm-dms-tab-bar__tab"
             onClick={() => home.selectTab(0)}
           >
-            <AppIcon icon={gridOutline} />
+            <DmsChromePicture path={dmsHomePictures.workbenchTab} size={22} />
             <span>{s.dmsWorkbenchTab}</span>
           </button>
           <button
@@ -410,7 +406,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
             className="qm-dms-tab-bar__tab"
             onClick={() => home.selectTab(1)}
           >
-            <AppIcon icon={personOutline} />
+            <DmsChromePicture path={dmsHomePictures.mineTab} size={22} />
             <span>{s.mine}</span>
           </button>
         </nav>
