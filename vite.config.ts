@@ -14,10 +14,16 @@ const appDefines = {
   __APP_BUILD_NUMBER__: JSON.stringify(process.env.VITE_APP_BUILD_NUMBER ?? '1'),
 };
 
-// @ionic/core and @ionic/react declare no "sideEffects", so every component module would be kept.
-const ionicTreeShake = {
+// @ionic/core and @ionic/react declare no "sideEffects", so every component module would be kept. A feature's entry
+// file only hands names on (the layer rule holds it to re-exports), so importers bind straight to the files it names
+// and the entry adds no chunk of its own.
+const pureModules = [
+  /node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/,
+  /\/src\/features\/[a-z_]+\/index\.ts$/,
+];
+const treeShake = {
   treeshake: {
-    moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/.test(id),
+    moduleSideEffects: (id: string) => !pureModules.some((pattern) => pattern.test(id.replace(/\\/g, '/'))),
   },
 };
 
@@ -44,6 +50,6 @@ export default defineConfig({
       ]),
     ),
   },
-  build: { rolldownOptions: { ...ionicTreeShake, ...chunkNames }, chunkSizeWarningLimit: 2000 },
+  build: { rolldownOptions: { ...treeShake, ...chunkNames }, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },
 });

@@ -55,7 +55,6 @@ test('nickname: refused texts send nothing; a valid one is sent trimmed and show
   const refused: [string, string][] = [
     ['', 'Nickname cannot be empty'],
     ['    ', 'Nickname cannot be empty'],
-    ['abcdefghijklmnopqrstu', 'Nickname cannot exceed 20 characters'],
     ['  Family  ', 'Nickname has not changed'],
   ];
   for (const [typed, message] of refused) {
@@ -65,9 +64,21 @@ test('nickname: refused texts send nothing; a valid one is sent trimmed and show
   }
   expect(sent(seen, 'PUT', userInfoPath)).toHaveLength(0);
 
-  // twenty emoji are twenty characters
-  const nickname = '🌱'.repeat(19) + 'A';
+  // the field takes twenty characters and no more: a paste is cut, a key past the limit is refused
+  await field.fill('abcdefghijklmnopqrstu');
+  await expect(field).toHaveValue('abcdefghijklmnopqrst');
+  await field.press('End');
+  await field.pressSequentially('v');
+  await expect(field).toHaveValue('abcdefghijklmnopqrst');
+
+  // twenty emoji are twenty characters, all kept
+  await field.fill('🌱'.repeat(21));
+  await expect(field).toHaveValue('🌱'.repeat(20));
+
+  // what is sent is trimmed; the spaces count in the field as the user sees them
+  const nickname = '🌱'.repeat(17) + 'A';
   await field.fill(` ${nickname} `);
+  await expect(field).toHaveValue(` ${nickname} `);
   await confirm.click();
   await expect(page.getByText('Nickname updated successfully')).toBeVisible();
   await expect(page).toHaveURL(/\/account-management$/);

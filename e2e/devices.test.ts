@@ -170,6 +170,29 @@ test('usage control confirmed where its wheels opened keeps Mia’s rules', asyn
   });
 });
 
+test('usage control turned to 1h and back to Unlimited lifts Mia’s rest-day limit in one save', async ({ page }) => {
+  const session = await signedIn(page, 'parent@example.com');
+  await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();
+  await tapDashboardFunction(page, 'Control');
+  await page.getByRole('button', { name: 'Rest days 20m' }).click();
+  const wheel = page.getByRole('listbox', { name: 'Rest day usage duration' });
+  for (const entry of ['1h', 'Unlimited']) {
+    await wheel.getByRole('option', { name: entry, exact: true }).click();
+    await expect(wheel.getByRole('option', { name: entry, exact: true })).toHaveAttribute('aria-selected', 'true');
+  }
+  const save = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/corvix/app/v1/control/daily-duration'),
+  );
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  expect((await save).postDataJSON()).toMatchObject({ deviceId: 1001, workdayDuration: 120, restdayDuration: -1 });
+  await expect(page.getByText('Saved successfully')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Rest days 20m' })).toHaveCount(0);
+  const rules = await page.request.get('/corvix/app/v1/control/1001', {
+    headers: { authorization: `Bearer ${session.accessToken}`, 'tenant-id': '1' },
+  });
+  expect((await rules.json()).data).toMatchObject({ workdayDuration: 120, restdayDuration: -1 });
+});
+
 test('usage control offline says its rules could not be loaded, and shows them on retry', async ({ page }) => {
   await signedIn(page, 'parent@example.com');
   await expect(page.getByRole('heading', { name: 'Mia’s tablet' })).toBeVisible();

@@ -31,3 +31,32 @@ test('the app opens in portrait on the splash with its picture, logo and name', 
   expect(box.y + box.height).toBeLessThanOrEqual(812);
   expect(errors).toEqual([]);
 });
+
+test('the chunks for after the first frame are fetched once it is drawn, not beside the entry', async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  // the page preloads what the first frame runs and only names what comes after it
+  expect(html).not.toContain('rel="preload"');
+  expect(html).toMatch(/<link rel="modulepreload"/);
+  const named = /<meta name="quillmar-after-frame-chunks" content="([^"]*)"/.exec(html)?.[1]?.split(' ') ?? [];
+  expect(named).toContainEqual(expect.stringMatching(/^\/assets\/login_page-.*\.js$/));
+  await freshInstallation(page, { consent: true });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  const timings = () =>
+    page.evaluate((urls) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const starts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => urls.includes(new URL(entry.name).pathname))
+        .map((entry) => entry.startTime);
+      return { paint: paint?.startTime ?? null, starts };
+    }, named);
+  // all of them while the splash shows, the first no earlier than the first paint
+  await expect.poll(async () => (await timings()).starts.length).toBeGreaterThanOrEqual(named.length);
+  const { paint, starts } = await timings();
+  expect(paint).not.toBeNull();
+  expect(Math.min(...starts)).toBeGreaterThanOrEqual(paint!);
+});

@@ -177,8 +177,39 @@ test('calibration sheet: a start is confirmed and reloads the list, a result can
   await expect.poll(() => reads.length).toBe(1);
   await expect(sheet.getByRole('button', { name: 'Start Calibration' })).toBeEnabled();
 
-  await sheet.getByRole('button', { name: 'Share Result' }).first().click();
+  // each row's button is named after its time as well
+  const shares = sheet.getByRole('button', { name: /^Share Result \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/ });
+  await expect(shares).not.toHaveCount(0);
+  await shares.first().click();
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
     .toMatch(/^http:\/\/127\.0\.0\.1:\d+\/recorder-files\/calibration\//);
+  // a browser without a share sheet copies the link, and says so
+  await expect(page.getByText('Link copied')).toBeVisible();
+});
+
+test('calibration sheet by the keyboard: Enter on Refresh or Start Calibration keeps the focus in it, Escape closes it', async ({
+  page,
+  request,
+}) => {
+  await signedInAdministrator(page, request);
+  await openSettings(page, { deviceId: recordingHosts.equipped });
+  await tab(page, 'Audio').click();
+  const reads = recorderRequests(page, '/calibration-result/');
+  const sheet = page.getByTestId('recording-host-calibration-sheet');
+  const focusInSheet = () =>
+    page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.querySelector('h2')?.textContent ?? null);
+  for (const name of ['Refresh', 'Start Calibration']) {
+    await page.getByTestId('audio-calibrate').click();
+    await expect(sheet.getByTestId('calibration-result')).toHaveCount(3);
+    const before = reads.length;
+    await sheet.getByRole('button', { name }).focus();
+    await page.keyboard.press('Enter');
+    // the button is busy while the list loads again, and ready once it has
+    await expect.poll(() => reads.length).toBeGreaterThan(before);
+    await expect(sheet.getByRole('button', { name })).toBeEnabled();
+    expect(await focusInSheet()).toBe('Audio Calibration');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+  }
 });

@@ -1,6 +1,8 @@
 // Dependencies point down: app root -> features -> widgets -> utils -> core and theme -> the workspace packages.
 // A file may import its own layer and the layers below it, never one above. Inside core the folders stand in one
-// order of their own, judged the same way. Relative imports, alias imports and imports of a workspace package by
+// order of their own, judged the same way. A feature hands to other features only what its entry file
+// (features/<feature>/index.ts) names; import() may still load a lazy page or service where it lies, and the app
+// root, which builds the features' holders and routes, may reach in. Relative imports, alias imports and imports of a workspace package by
 // name are all resolved to the file they reach before they are judged.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -70,6 +72,21 @@ function coreFolderOf(file) {
   return parts.length > 1 ? parts[0] : null;
 }
 
+const featuresDir = path.join(srcDir, 'features');
+const entryFile = 'index.ts';
+
+/** The feature folder a file lies in, or null outside src/features/. */
+function featureOf(file) {
+  if (!inside(featuresDir, file)) return null;
+  const parts = path.relative(featuresDir, file).split(path.sep);
+  return parts.length > 1 ? parts[0] : null;
+}
+
+const isFeatureEntry = (file) => {
+  const feature = featureOf(file);
+  return feature !== null && file === path.join(featuresDir, feature, entryFile);
+};
+
 /** The workspace packages by name, each with the folder it lives in. */
 function readWorkspacePackages() {
   const found = new Map();
@@ -107,10 +124,14 @@ function resolveTarget(fromFile, source) {
 export const noUpwardImports = {
   meta: {
     type: 'problem',
-    docs: { description: 'forbid imports from a higher layer of the app' },
+    docs: { description: "forbid imports from a higher layer of the app, and imports past a feature's entry" },
     messages: {
       upward: 'A file of {{from}} imports {{target}} of {{to}}; what it needs from above is handed in.',
       unplaced: 'core/{{folder}}/ has no place in the order of core folders; give it one in eslint/layer_rule.js.',
+      pastEntry:
+        '{{target}} reaches past the entry of features/{{feature}}/; take it from features/{{feature}}/index.ts.',
+      entryNamesOnly:
+        "A feature's entry file only hands names on: re-export each by name from the feature's own files.",
     },
     schema: [],
   },
@@ -131,13 +152,22 @@ export const noUpwardImports = {
           data: { from: `core/${ownFolder}/`, to: `core/${folder}/`, target: source },
         });
     };
-    const check = (node, source) => {
+    const ownFeature = featureOf(context.filename);
+    const checkFeature = (node, source, target, lazy) => {
+      const feature = featureOf(target);
+      if (lazy || ownFeature === null || feature === null || feature === ownFeature || isFeatureEntry(target)) return;
+      context.report({ node, messageId: 'pastEntry', data: { feature, target: source } });
+    };
+    const check = (node, source, lazy = false) => {
       if (typeof source !== 'string') return;
       const target = resolveTarget(context.filename, source);
       if (target === null) return;
       const layer = layerOf(target);
       if (layer === null) return;
-      if (layer === own) return checkCore(node, source, target);
+      if (layer === own) {
+        checkFeature(node, source, target, lazy);
+        return checkCore(node, source, target);
+      }
       if (layer > own) return;
       context.report({
         node,
@@ -149,11 +179,16 @@ export const noUpwardImports = {
       Program: (node) => {
         if (ownFolder !== null && ownRank < 0)
           context.report({ node, messageId: 'unplaced', data: { folder: ownFolder } });
+        if (!isFeatureEntry(context.filename)) return;
+        for (const statement of node.body) {
+          if (statement.type !== 'ExportNamedDeclaration' || !statement.source)
+            context.report({ node: statement, messageId: 'entryNamesOnly' });
+        }
       },
       ImportDeclaration: (node) => check(node.source, node.source.value),
       ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
       ExportAllDeclaration: (node) => check(node.source, node.source.value),
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value, true),
     };
   },
 };

@@ -5,6 +5,7 @@ import { F, Flavor } from './flavors';
 import { initializeApp } from './app_initializer';
 import { startupSteps } from './app_startup_steps';
 import { installWebPlatform } from './core/platform/web_platform';
+import { fetchAfterFrameChunks, firstContentPainted } from './core/platform/after_frame_chunks';
 import { PackageInfoUtil } from './core/platform/package_info/package_info_util';
 import { platform } from './core/platform/platform';
 import { sDelegate } from './generated/l10n';
@@ -44,6 +45,8 @@ export async function main(): Promise<void> {
   // a browser tab cannot close itself: leaving the app takes its UI away
   platform().appExit.setTeardown(() => root.unmount());
   root.render(<MyApp startLanguage={language} />);
+  // what start-up runs right after the first frame, fetched once that frame is drawn
+  void firstContentPainted().then(() => fetchAfterFrameChunks());
   // end-to-end tests drive the app through a small bridge, loaded only when they ask for it; a build for the
   // maker's servers has the constant false, so neither the bridge nor its import is in it
   if (__E2E_BRIDGE__ && (window as { __QUILLMAR_E2E__?: boolean }).__QUILLMAR_E2E__ === true) {

@@ -4,6 +4,7 @@ import {
   isAfterFrameModule,
   isStartupModule,
   preloadedChunks,
+  startupTags,
   type PreloadChunk,
 } from './startup_preloads';
 
@@ -89,6 +90,25 @@ describe('preloadedChunks', () => {
       'axios.js afterFrame',
       'axios_helpers.js afterFrame',
       'shared.js firstFrame',
+    ]);
+  });
+
+  it('preloads in the page only what the first frame runs, and names the after-frame chunks for later', () => {
+    expect(startupTags(chunks)).toEqual([
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/s_zh.js' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/shared.js' }, injectTo: 'head' },
+      {
+        tag: 'meta',
+        attrs: { name: 'quillmar-after-frame-chunks', content: '/update.js /axios.js /axios_helpers.js' },
+        injectTo: 'head',
+      },
+    ]);
+  });
+
+  it('names no after-frame chunks when start-up has none', () => {
+    expect(startupTags(chunks.filter((c) => c.fileName !== 'update.js'))).toEqual([
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/s_zh.js' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/shared.js' }, injectTo: 'head' },
     ]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { afterFrameChunksMeta } from '../../src/core/platform/after_frame_chunks';
 
 // Lazy chunks that every start needs before its first frame: the platform layer start-up calls (network state) and
 // the texts of the fallback language, which loads at every start. They count as the first page.
@@ -11,7 +12,8 @@ const firstFrameModules: readonly RegExp[] = [
 // Lazy chunks that the splash's start-up sequence reaches right after the first frame: the update check, the REST
 // client under it, the app entry and the login page with the browser's web view it shows the sign-in site in, and
 // the log console with its sanitiser, which the first navigation entry loads. They are not run before the first
-// frame, so they stay out of the entry; fetched alongside it, they are in by the time the sequence asks.
+// frame, so they stay out of the entry; fetched once the first frame is drawn, they are in by the time the sequence
+// asks.
 const afterFrameModules: readonly RegExp[] = [
   /\/src\/core\/log\/log_console_config\.ts$/,
   /\/src\/features\/update\/services\/update_service\.ts$/,
@@ -102,8 +104,8 @@ export function preloadedChunks<T extends PreloadChunk>(chunks: readonly T[]): T
 
 /**
  * Announces each lazy chunk that start-up is sure to load. What the first frame runs is a module preload, so it is
- * parsed as it arrives; what runs after the frame is only fetched, since a module preload would be parsed while
- * the entry is being compiled and run, and hold the first frame back.
+ * parsed as it arrives. What runs after the frame is only named (see `after_frame_chunks`): the app fetches it once
+ * the first frame is drawn, since beside the entry it would take the link's share the first frame needs.
  */
 export function startupPreloads(): Plugin {
   return {
@@ -115,16 +117,32 @@ export function startupPreloads(): Plugin {
         const chunks = Object.values(context.bundle ?? {}).flatMap((output) =>
           output.type === 'chunk' ? [output] : [],
         );
-        return announcedChunks(chunks).map(({ chunk, when }) => ({
-          tag: 'link',
-          attrs:
-            when === 'firstFrame'
-              ? { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }
-              : // the module request is made in cors mode: the fetch matches it, so it is taken from the cache
-                { rel: 'preload', as: 'script', crossorigin: true, href: `/${chunk.fileName}` },
-          injectTo: 'head' as const,
-        }));
+        return startupTags(chunks);
       },
     },
   };
+}
+
+export interface StartupTag {
+  readonly tag: 'link' | 'meta';
+  readonly attrs: Readonly<Record<string, string | boolean>>;
+  readonly injectTo: 'head';
+}
+
+/** The page's start-up tags: a module preload per first-frame chunk, one meta naming the after-frame ones. */
+export function startupTags(chunks: readonly PreloadChunk[]): StartupTag[] {
+  const announced = announcedChunks(chunks);
+  const href = (chunk: PreloadChunk) => `/${chunk.fileName}`;
+  const tags: StartupTag[] = announced
+    .filter(({ when }) => when === 'firstFrame')
+    .map(({ chunk }) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: href(chunk) },
+      injectTo: 'head',
+    }));
+  const afterFrame = announced.filter(({ when }) => when === 'afterFrame').map(({ chunk }) => href(chunk));
+  if (afterFrame.length > 0) {
+    tags.push({ tag: 'meta', attrs: { name: afterFrameChunksMeta, content: afterFrame.join(' ') }, injectTo: 'head' });
+  }
+  return tags;
 }

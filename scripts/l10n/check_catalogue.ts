@@ -19,9 +19,9 @@ export interface CoverageExpectations {
 }
 
 export const catalogueExpectations: CoverageExpectations = {
-  keys: 876,
+  keys: 886,
   parameterisedKeys: 96,
-  ownInAll: 754,
+  ownInAll: 764,
   englishInAllTwelve: 68,
   englishOrChineseInSome: 54,
   englishInSomeByLanguage: { id: 27, fr: 19, ms: 17, es: 16, hi: 12 },

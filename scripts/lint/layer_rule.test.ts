@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { RuleTester } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, it } from 'vitest';
 import { noUpwardImports } from '../../eslint/layer_rule.js';
 
@@ -8,7 +9,10 @@ RuleTester.it = it;
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 const at = (file: string) => path.join(root, file);
-const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } });
+// the app's own parser, so type-only imports and re-exports are read as the lint run reads them
+const tester = new RuleTester({
+  languageOptions: { parser: tseslint.parser, ecmaVersion: 2022, sourceType: 'module' },
+});
 
 tester.run('no-upward-imports', noUpwardImports, {
   valid: [
@@ -26,6 +30,14 @@ tester.run('no-upward-imports', noUpwardImports, {
     { filename: at('src/core/shared/locale/x.ts'), code: "import { a } from '../../storage/storage_util';" },
     { filename: at('src/core/storage/x.ts'), code: "import { a } from './storage_util';" },
     { filename: at('src/core/ground/x.ts'), code: "import { a } from '../../flavors';" },
+    // a feature takes another's names from its entry, its own files as it likes, and a lazy page where it lies
+    { filename: at('src/features/settings/x.ts'), code: "import { a } from '../account';" },
+    { filename: at('src/features/settings/presentation/x.ts'), code: "import type { A } from '../../app_scope';" },
+    { filename: at('src/features/settings/presentation/x.ts'), code: "import { a } from './settings_controller';" },
+    { filename: at('src/features/splash/x.ts'), code: "const m = import('../update/services/update_service');" },
+    // the app root builds the features' holders and routes
+    { filename: at('src/app.tsx'), code: "import { a } from './features/auth/bloc/auth_bloc';" },
+    { filename: at('src/features/oss/index.ts'), code: "export { a, type B } from './oss_object_key';" },
   ],
   invalid: [
     // each layer below another, by a relative import
@@ -59,5 +71,21 @@ tester.run('no-upward-imports', noUpwardImports, {
         code: "import { a } from '../unplaced/y';",
         errors: [{ messageId: 'unplaced' }],
       },
+      // a feature reaches past another's entry, by import, by type or by re-export
+      ...[
+        "import { a } from '../../account/services/account_session';",
+        "import type { A } from '../../app_scope/app_scope';",
+        "export { a } from '../../oss/oss_object_key';",
+      ].map((code) => ({
+        filename: at('src/features/settings/presentation/x.ts'),
+        code,
+        errors: [{ messageId: 'pastEntry' }],
+      })),
+      // an entry that holds code of its own, or hands on names it does not list
+      ...['export const a = 1;', "import './side_effect';", "export * from './oss_object_key';"].map((code) => ({
+        filename: at('src/features/oss/index.ts'),
+        code,
+        errors: [{ messageId: 'entryNamesOnly' }],
+      })),
     ]),
 });

@@ -8,6 +8,7 @@ export interface QuickScript {
 export const quickScripts: readonly QuickScript[] = [
   { script: 'bench', args: ['--quick'] },
   { script: 'bench:start', args: ['--quick', '--prebuilt'] },
+  { script: 'bench:start', args: ['--quick', '--prebuilt', '--slow'] },
   { script: 'bench:touch', args: ['--quick'] },
   { script: 'bench:workbench', args: ['--quick', '--prebuilt'] },
   { script: 'bench:todos', args: ['--quick', '--prebuilt'] },

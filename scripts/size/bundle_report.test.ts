@@ -47,7 +47,7 @@ describe('bundle report', () => {
     expect(report.initialJs.map((f) => f.fileName)).toEqual(['index.js', 'vendor.js', 'shared.js']);
     expect(report.afterFrameJs.map((f) => f.fileName)).toEqual(['http_client.js']);
     expect(report.initialGzipBytes).toBe(report.initialJs.reduce((s, f) => s + f.gzipBytes, 0));
-    expect(formatReport(report)).toContain('Announced for right after the first frame');
+    expect(formatReport(report)).toContain('Named for right after the first frame');
   });
 
   it('reports a heavy library that reached a first-page chunk', () => {

@@ -28,7 +28,7 @@ export interface BundleReport {
   readonly initialJs: readonly SizedFile[];
   readonly initialCss: readonly SizedFile[];
   readonly initialGzipBytes: number;
-  /** Lazy chunks the page announces for right after the first frame: fetched alongside, run later, not budgeted. */
+  /** Lazy chunks the page names for right after the first frame: fetched once it is drawn, not budgeted. */
   readonly afterFrameJs: readonly SizedFile[];
   readonly largestLazy: SizedFile | null;
   /** Heavy libraries found in the chunks the first page loads, with the chunk that holds each. */
@@ -164,7 +164,7 @@ export function formatReport(report: BundleReport): string {
     `  JavaScript ${kib(js)}, CSS ${kib(css)}, together ${kib(report.initialGzipBytes)} (budget ${kib(report.budgetBytes)})`,
   );
   if (report.afterFrameJs.length > 0) {
-    lines.push('Announced for right after the first frame (fetched alongside, not in the budget), gzip:');
+    lines.push('Named for right after the first frame (fetched once it is drawn, not in the budget), gzip:');
     for (const file of report.afterFrameJs) lines.push(`  ${file.fileName.padEnd(48)} ${kib(file.gzipBytes)}`);
     lines.push(`  together ${kib(report.afterFrameJs.reduce((sum, file) => sum + file.gzipBytes, 0))}`);
   }

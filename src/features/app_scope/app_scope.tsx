@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 import type { WebSocketBloc } from '../../core/websocket/web_socket_bloc';
-import type { AuthBloc } from '../auth/bloc/auth_bloc';
-import type { UserBloc } from '../user/bloc/user_bloc';
+import type { AuthBloc } from '../auth';
+import type { UserBloc } from '../user';
 import type { LocaleBloc } from '../../core/shared/locale/locale_bloc';
-import type { UpdateBloc } from '../update/bloc/update_bloc';
+import type { UpdateBloc } from '../update';
 
 /** The five holders that live as long as the app, created by the root view and provided to every screen. */
 export interface AppScope {

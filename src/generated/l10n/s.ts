@@ -877,6 +877,18 @@ export abstract class S {
   /** Time period */
   abstract get timePeriod(): string;
 
+  /** Start hour */
+  abstract get periodStartHour(): string;
+
+  /** Start minute */
+  abstract get periodStartMinute(): string;
+
+  /** End hour */
+  abstract get periodEndHour(): string;
+
+  /** End minute */
+  abstract get periodEndMinute(): string;
+
   /** Weekday forbidden time */
   abstract get workdayForbiddenTime(): string;
 
@@ -1969,6 +1981,21 @@ export abstract class S {
   /** Select time */
   abstract get selectTime(): string;
 
+  /** Select a day */
+  abstract get pickerDayColumn(): string;
+
+  /** Select a month */
+  abstract get pickerMonthColumn(): string;
+
+  /** Select a year */
+  abstract get pickerYearColumn(): string;
+
+  /** Select an hour */
+  abstract get pickerHourColumn(): string;
+
+  /** Select a minute */
+  abstract get pickerMinuteColumn(): string;
+
   /** Description */
   abstract get descriptionLabel(): string;
 
@@ -2271,6 +2298,9 @@ export abstract class S {
 
   /** Share Result */
   abstract get recordingHostShareResult(): string;
+
+  /** Link copied */
+  abstract get recordingHostResultLinkCopied(): string;
 
   /** Channel {number} */
   abstract recordingHostChannelWithNumber(number: string): string;

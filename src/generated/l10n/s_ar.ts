@@ -1172,6 +1172,22 @@ export class SAr extends S {
     return 'الفترة الزمنية';
   }
 
+  override get periodStartHour(): string {
+    return 'ساعة البدء';
+  }
+
+  override get periodStartMinute(): string {
+    return 'دقيقة البدء';
+  }
+
+  override get periodEndHour(): string {
+    return 'ساعة الانتهاء';
+  }
+
+  override get periodEndMinute(): string {
+    return 'دقيقة الانتهاء';
+  }
+
   override get workdayForbiddenTime(): string {
     return 'فترات الحظر في أيام العمل';
   }
@@ -2628,6 +2644,26 @@ export class SAr extends S {
     return 'اختر الوقت';
   }
 
+  override get pickerDayColumn(): string {
+    return 'اختر اليوم';
+  }
+
+  override get pickerMonthColumn(): string {
+    return 'اختر الشهر';
+  }
+
+  override get pickerYearColumn(): string {
+    return 'اختر السنة';
+  }
+
+  override get pickerHourColumn(): string {
+    return 'اختر الساعة';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return 'اختر الدقيقة';
+  }
+
   override get descriptionLabel(): string {
     return 'الوصف';
   }
@@ -3030,6 +3066,10 @@ export class SAr extends S {
 
   override get recordingHostShareResult(): string {
     return 'مشاركة النتيجة';
+  }
+
+  override get recordingHostResultLinkCopied(): string {
+    return 'تم نسخ الرابط';
   }
 
   override recordingHostChannelWithNumber(number: string): string {

@@ -1172,6 +1172,22 @@ export class SBn extends S {
     return 'সময়কাল';
   }
 
+  override get periodStartHour(): string {
+    return 'শুরুর ঘণ্টা';
+  }
+
+  override get periodStartMinute(): string {
+    return 'শুরুর মিনিট';
+  }
+
+  override get periodEndHour(): string {
+    return 'শেষের ঘণ্টা';
+  }
+
+  override get periodEndMinute(): string {
+    return 'শেষের মিনিট';
+  }
+
   override get workdayForbiddenTime(): string {
     return 'কর্মদিবসের নিষিদ্ধ সময়';
   }
@@ -2628,6 +2644,26 @@ export class SBn extends S {
     return 'সময় নির্বাচন করুন';
   }
 
+  override get pickerDayColumn(): string {
+    return 'দিন বেছে নিন';
+  }
+
+  override get pickerMonthColumn(): string {
+    return 'মাস বেছে নিন';
+  }
+
+  override get pickerYearColumn(): string {
+    return 'বছর বেছে নিন';
+  }
+
+  override get pickerHourColumn(): string {
+    return 'ঘণ্টা বেছে নিন';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return 'মিনিট বেছে নিন';
+  }
+
   override get descriptionLabel(): string {
     return 'বিবরণ';
   }
@@ -3030,6 +3066,10 @@ export class SBn extends S {
 
   override get recordingHostShareResult(): string {
     return 'ফলাফল শেয়ার করুন';
+  }
+
+  override get recordingHostResultLinkCopied(): string {
+    return 'লিঙ্ক কপি করা হয়েছে';
   }
 
   override recordingHostChannelWithNumber(number: string): string {

@@ -1172,6 +1172,22 @@ export class SEn extends S {
     return 'Time period';
   }
 
+  override get periodStartHour(): string {
+    return 'Start hour';
+  }
+
+  override get periodStartMinute(): string {
+    return 'Start minute';
+  }
+
+  override get periodEndHour(): string {
+    return 'End hour';
+  }
+
+  override get periodEndMinute(): string {
+    return 'End minute';
+  }
+
   override get workdayForbiddenTime(): string {
     return 'Weekday forbidden time';
   }
@@ -2628,6 +2644,26 @@ export class SEn extends S {
     return 'Select time';
   }
 
+  override get pickerDayColumn(): string {
+    return 'Select a day';
+  }
+
+  override get pickerMonthColumn(): string {
+    return 'Select a month';
+  }
+
+  override get pickerYearColumn(): string {
+    return 'Select a year';
+  }
+
+  override get pickerHourColumn(): string {
+    return 'Select an hour';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return 'Select a minute';
+  }
+
   override get descriptionLabel(): string {
     return 'Description';
   }
@@ -3030,6 +3066,10 @@ export class SEn extends S {
 
   override get recordingHostShareResult(): string {
     return 'Share Result';
+  }
+
+  override get recordingHostResultLinkCopied(): string {
+    return 'Link copied';
   }
 
   override recordingHostChannelWithNumber(number: string): string {

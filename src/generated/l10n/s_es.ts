@@ -1172,6 +1172,22 @@ export class SEs extends S {
     return 'Franja horaria';
   }
 
+  override get periodStartHour(): string {
+    return 'Hora de inicio';
+  }
+
+  override get periodStartMinute(): string {
+    return 'Minuto de inicio';
+  }
+
+  override get periodEndHour(): string {
+    return 'Hora de fin';
+  }
+
+  override get periodEndMinute(): string {
+    return 'Minuto de fin';
+  }
+
   override get workdayForbiddenTime(): string {
     return 'Franjas bloqueadas en días laborables';
   }
@@ -2628,6 +2644,26 @@ export class SEs extends S {
     return 'Seleccionar hora';
   }
 
+  override get pickerDayColumn(): string {
+    return 'Selecciona el día';
+  }
+
+  override get pickerMonthColumn(): string {
+    return 'Selecciona el mes';
+  }
+
+  override get pickerYearColumn(): string {
+    return 'Selecciona el año';
+  }
+
+  override get pickerHourColumn(): string {
+    return 'Selecciona la hora';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return 'Selecciona el minuto';
+  }
+
   override get descriptionLabel(): string {
     return 'Descripción';
   }
@@ -3030,6 +3066,10 @@ export class SEs extends S {
 
   override get recordingHostShareResult(): string {
     return 'Compartir resultado';
+  }
+
+  override get recordingHostResultLinkCopied(): string {
+    return 'Enlace copiado';
   }
 
   override recordingHostChannelWithNumber(number: string): string {

@@ -1172,6 +1172,22 @@ export class SFr extends S {
     return 'Plage horaire';
   }
 
+  override get periodStartHour(): string {
+    return 'Heure de début';
+  }
+
+  override get periodStartMinute(): string {
+    return 'Minute de début';
+  }
+
+  override get periodEndHour(): string {
+    return 'Heure de fin';
+  }
+
+  override get periodEndMinute(): string {
+    return 'Minute de fin';
+  }
+
   override get workdayForbiddenTime(): string {
     return 'Plages interdites en semaine';
   }
@@ -2628,6 +2644,26 @@ export class SFr extends S {
     return 'Choisir l\'heure';
   }
 
+  override get pickerDayColumn(): string {
+    return 'Choisir le jour';
+  }
+
+  override get pickerMonthColumn(): string {
+    return 'Choisir le mois';
+  }
+
+  override get pickerYearColumn(): string {
+    return 'Choisir l’année';
+  }
+
+  override get pickerHourColumn(): string {
+    return 'Choisir l’heure';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return 'Choisir la minute';
+  }
+
   override get descriptionLabel(): string {
     return 'Description';
   }
@@ -3030,6 +3066,10 @@ export class SFr extends S {
 
   override get recordingHostShareResult(): string {
     return 'Partager le résultat';
+  }
+
+  override get recordingHostResultLinkCopied(): string {
+    return 'Lien copié';
   }
 
   override recordingHostChannelWithNumber(number: string): string {

@@ -1172,6 +1172,22 @@ export class SHi extends S {
     return 'समय अवधि';
   }
 
+  override get periodStartHour(): string {
+    return 'प्रारंभ का घंटा';
+  }
+
+  override get periodStartMinute(): string {
+    return 'प्रारंभ का मिनट';
+  }
+
+  override get periodEndHour(): string {
+    return 'समाप्ति का घंटा';
+  }
+
+  override get periodEndMinute(): string {
+    return 'समाप्ति का मिनट';
+  }
+
   override get workdayForbiddenTime(): string {
     return 'कार्यदिवस का प्रतिबंधित समय';
   }
@@ -2628,6 +2644,26 @@ export class SHi extends S {
     return 'समय चुनें';
   }
 
+  override get pickerDayColumn(): string {
+    return 'दिन चुनें';
+  }
+
+  override get pickerMonthColumn(): string {
+    return 'महीना चुनें';
+  }
+
+  override get pickerYearColumn(): string {
+    return 'वर्ष चुनें';
+  }
+
+  override get pickerHourColumn(): string {
+    return 'घंटा चुनें';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return 'मिनट चुनें';
+  }
+
   override get descriptionLabel(): string {
     return 'विवरण';
   }
@@ -3030,6 +3066,10 @@ export class SHi extends S {
 
   override get recordingHostShareResult(): string {
     return 'नतीजा शेयर करें';
+  }
+
+  override get recordingHostResultLinkCopied(): string {
+    return 'लिंक कॉपी हो गया';
   }
 
   override recordingHostChannelWithNumber(number: string): string {

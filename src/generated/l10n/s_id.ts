@@ -1172,6 +1172,22 @@ export class SId extends S {
     return 'Rentang waktu';
   }
 
+  override get periodStartHour(): string {
+    return 'Jam mulai';
+  }
+
+  override get periodStartMinute(): string {
+    return 'Menit mulai';
+  }
+
+  override get periodEndHour(): string {
+    return 'Jam selesai';
+  }
+
+  override get periodEndMinute(): string {
+    return 'Menit selesai';
+  }
+
   override get workdayForbiddenTime(): string {
     return 'Waktu terlarang hari kerja';
   }
@@ -2628,6 +2644,26 @@ export class SId extends S {
     return 'Pilih waktu';
   }
 
+  override get pickerDayColumn(): string {
+    return 'Pilih hari';
+  }
+
+  override get pickerMonthColumn(): string {
+    return 'Pilih bulan';
+  }
+
+  override get pickerYearColumn(): string {
+    return 'Pilih tahun';
+  }
+
+  override get pickerHourColumn(): string {
+    return 'Pilih jam';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return 'Pilih menit';
+  }
+
   override get descriptionLabel(): string {
     return 'Deskripsi';
   }
@@ -3030,6 +3066,10 @@ export class SId extends S {
 
   override get recordingHostShareResult(): string {
     return 'Bagikan Hasil';
+  }
+
+  override get recordingHostResultLinkCopied(): string {
+    return 'Tautan disalin';
   }
 
   override recordingHostChannelWithNumber(number: string): string {

@@ -1172,6 +1172,22 @@ export class SJa extends S {
     return '時間帯';
   }
 
+  override get periodStartHour(): string {
+    return '開始時';
+  }
+
+  override get periodStartMinute(): string {
+    return '開始分';
+  }
+
+  override get periodEndHour(): string {
+    return '終了時';
+  }
+
+  override get periodEndMinute(): string {
+    return '終了分';
+  }
+
   override get workdayForbiddenTime(): string {
     return '平日の使用禁止時間帯';
   }
@@ -2628,6 +2644,26 @@ export class SJa extends S {
     return '時刻を選択';
   }
 
+  override get pickerDayColumn(): string {
+    return '日を選択';
+  }
+
+  override get pickerMonthColumn(): string {
+    return '月を選択';
+  }
+
+  override get pickerYearColumn(): string {
+    return '年を選択';
+  }
+
+  override get pickerHourColumn(): string {
+    return '時を選択';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return '分を選択';
+  }
+
   override get descriptionLabel(): string {
     return '説明';
   }
@@ -3030,6 +3066,10 @@ export class SJa extends S {
 
   override get recordingHostShareResult(): string {
     return '結果を共有';
+  }
+
+  override get recordingHostResultLinkCopied(): string {
+    return 'リンクをコピーしました';
   }
 
   override recordingHostChannelWithNumber(number: string): string {

@@ -1172,6 +1172,22 @@ export class SKo extends S {
     return '시간대';
   }
 
+  override get periodStartHour(): string {
+    return '시작 시';
+  }
+
+  override get periodStartMinute(): string {
+    return '시작 분';
+  }
+
+  override get periodEndHour(): string {
+    return '종료 시';
+  }
+
+  override get periodEndMinute(): string {
+    return '종료 분';
+  }
+
   override get workdayForbiddenTime(): string {
     return '평일 사용 금지 시간대';
   }
@@ -2628,6 +2644,26 @@ export class SKo extends S {
     return '시간 선택';
   }
 
+  override get pickerDayColumn(): string {
+    return '일 선택';
+  }
+
+  override get pickerMonthColumn(): string {
+    return '월 선택';
+  }
+
+  override get pickerYearColumn(): string {
+    return '연도 선택';
+  }
+
+  override get pickerHourColumn(): string {
+    return '시 선택';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return '분 선택';
+  }
+
   override get descriptionLabel(): string {
     return '설명';
   }
@@ -3030,6 +3066,10 @@ export class SKo extends S {
 
   override get recordingHostShareResult(): string {
     return '결과 공유';
+  }
+
+  override get recordingHostResultLinkCopied(): string {
+    return '링크가 복사되었습니다';
   }
 
   override recordingHostChannelWithNumber(number: string): string {

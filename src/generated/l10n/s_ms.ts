@@ -1172,6 +1172,22 @@ export class SMs extends S {
     return 'Tempoh masa';
   }
 
+  override get periodStartHour(): string {
+    return 'Jam mula';
+  }
+
+  override get periodStartMinute(): string {
+    return 'Minit mula';
+  }
+
+  override get periodEndHour(): string {
+    return 'Jam tamat';
+  }
+
+  override get periodEndMinute(): string {
+    return 'Minit tamat';
+  }
+
   override get workdayForbiddenTime(): string {
     return 'Tempoh larangan hari bekerja';
   }
@@ -2628,6 +2644,26 @@ export class SMs extends S {
     return 'Pilih masa';
   }
 
+  override get pickerDayColumn(): string {
+    return 'Pilih hari';
+  }
+
+  override get pickerMonthColumn(): string {
+    return 'Pilih bulan';
+  }
+
+  override get pickerYearColumn(): string {
+    return 'Pilih tahun';
+  }
+
+  override get pickerHourColumn(): string {
+    return 'Pilih jam';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return 'Pilih minit';
+  }
+
   override get descriptionLabel(): string {
     return 'Penerangan';
   }
@@ -3030,6 +3066,10 @@ export class SMs extends S {
 
   override get recordingHostShareResult(): string {
     return 'Kongsi Hasil';
+  }
+
+  override get recordingHostResultLinkCopied(): string {
+    return 'Pautan disalin';
   }
 
   override recordingHostChannelWithNumber(number: string): string {

@@ -1172,6 +1172,22 @@ export class SRu extends S {
     return 'Период';
   }
 
+  override get periodStartHour(): string {
+    return 'Час начала';
+  }
+
+  override get periodStartMinute(): string {
+    return 'Минута начала';
+  }
+
+  override get periodEndHour(): string {
+    return 'Час окончания';
+  }
+
+  override get periodEndMinute(): string {
+    return 'Минута окончания';
+  }
+
   override get workdayForbiddenTime(): string {
     return 'Запрещённое время в будни';
   }
@@ -2628,6 +2644,26 @@ export class SRu extends S {
     return 'Выберите время';
   }
 
+  override get pickerDayColumn(): string {
+    return 'Выберите день';
+  }
+
+  override get pickerMonthColumn(): string {
+    return 'Выберите месяц';
+  }
+
+  override get pickerYearColumn(): string {
+    return 'Выберите год';
+  }
+
+  override get pickerHourColumn(): string {
+    return 'Выберите час';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return 'Выберите минуту';
+  }
+
   override get descriptionLabel(): string {
     return 'Описание';
   }
@@ -3030,6 +3066,10 @@ export class SRu extends S {
 
   override get recordingHostShareResult(): string {
     return 'Поделиться результатом';
+  }
+
+  override get recordingHostResultLinkCopied(): string {
+    return 'Ссылка скопирована';
   }
 
   override recordingHostChannelWithNumber(number: string): string {

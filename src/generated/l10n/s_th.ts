@@ -1172,6 +1172,22 @@ export class STh extends S {
     return 'ช่วงเวลา';
   }
 
+  override get periodStartHour(): string {
+    return 'ชั่วโมงเริ่มต้น';
+  }
+
+  override get periodStartMinute(): string {
+    return 'นาทีเริ่มต้น';
+  }
+
+  override get periodEndHour(): string {
+    return 'ชั่วโมงสิ้นสุด';
+  }
+
+  override get periodEndMinute(): string {
+    return 'นาทีสิ้นสุด';
+  }
+
   override get workdayForbiddenTime(): string {
     return 'ช่วงเวลาห้ามใช้งานในวันทำงาน';
   }
@@ -2628,6 +2644,26 @@ export class STh extends S {
     return 'เลือกเวลา';
   }
 
+  override get pickerDayColumn(): string {
+    return 'เลือกวัน';
+  }
+
+  override get pickerMonthColumn(): string {
+    return 'เลือกเดือน';
+  }
+
+  override get pickerYearColumn(): string {
+    return 'เลือกปี';
+  }
+
+  override get pickerHourColumn(): string {
+    return 'เลือกชั่วโมง';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return 'เลือกนาที';
+  }
+
   override get descriptionLabel(): string {
     return 'คำอธิบาย';
   }
@@ -3030,6 +3066,10 @@ export class STh extends S {
 
   override get recordingHostShareResult(): string {
     return 'แชร์ผลลัพธ์';
+  }
+
+  override get recordingHostResultLinkCopied(): string {
+    return 'คัดลอกลิงก์แล้ว';
   }
 
   override recordingHostChannelWithNumber(number: string): string {

@@ -1172,6 +1172,22 @@ export class SVi extends S {
     return 'Khung giờ';
   }
 
+  override get periodStartHour(): string {
+    return 'Giờ bắt đầu';
+  }
+
+  override get periodStartMinute(): string {
+    return 'Phút bắt đầu';
+  }
+
+  override get periodEndHour(): string {
+    return 'Giờ kết thúc';
+  }
+
+  override get periodEndMinute(): string {
+    return 'Phút kết thúc';
+  }
+
   override get workdayForbiddenTime(): string {
     return 'Khung giờ cấm ngày làm việc';
   }
@@ -2628,6 +2644,26 @@ export class SVi extends S {
     return 'Chọn thời gian';
   }
 
+  override get pickerDayColumn(): string {
+    return 'Chọn ngày';
+  }
+
+  override get pickerMonthColumn(): string {
+    return 'Chọn tháng';
+  }
+
+  override get pickerYearColumn(): string {
+    return 'Chọn năm';
+  }
+
+  override get pickerHourColumn(): string {
+    return 'Chọn giờ';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return 'Chọn phút';
+  }
+
   override get descriptionLabel(): string {
     return 'Mô tả';
   }
@@ -3030,6 +3066,10 @@ export class SVi extends S {
 
   override get recordingHostShareResult(): string {
     return 'Chia sẻ kết quả';
+  }
+
+  override get recordingHostResultLinkCopied(): string {
+    return 'Đã sao chép liên kết';
   }
 
   override recordingHostChannelWithNumber(number: string): string {

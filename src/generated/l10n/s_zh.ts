@@ -1172,6 +1172,22 @@ export class SZh extends S {
     return '时间段';
   }
 
+  override get periodStartHour(): string {
+    return '开始小时';
+  }
+
+  override get periodStartMinute(): string {
+    return '开始分钟';
+  }
+
+  override get periodEndHour(): string {
+    return '结束小时';
+  }
+
+  override get periodEndMinute(): string {
+    return '结束分钟';
+  }
+
   override get workdayForbiddenTime(): string {
     return '工作日禁用时间段';
   }
@@ -2628,6 +2644,26 @@ export class SZh extends S {
     return '请选择时间';
   }
 
+  override get pickerDayColumn(): string {
+    return '选择日';
+  }
+
+  override get pickerMonthColumn(): string {
+    return '选择月';
+  }
+
+  override get pickerYearColumn(): string {
+    return '选择年';
+  }
+
+  override get pickerHourColumn(): string {
+    return '选择小时';
+  }
+
+  override get pickerMinuteColumn(): string {
+    return '选择分钟';
+  }
+
   override get descriptionLabel(): string {
     return '描述';
   }
@@ -3030,6 +3066,10 @@ export class SZh extends S {
 
   override get recordingHostShareResult(): string {
     return '分享结果';
+  }
+
+  override get recordingHostResultLinkCopied(): string {
+    return '链接已复制';
   }
 
   override recordingHostChannelWithNumber(number: string): string {

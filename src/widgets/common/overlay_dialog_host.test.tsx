@@ -144,3 +144,39 @@ describe('overlay dialog keys', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: to }));
   });
 });
+
+describe('overlay dialog focus that its control drops', () => {
+  // how a browser drops it: the control gives focus to nothing and the page's body holds it
+  const drop = (control: HTMLElement) => control.blur();
+
+  it.each<[string, (button: HTMLButtonElement) => void, boolean]>([
+    ['a button disabled while it has focus (busy with its own action)', (b) => (drop(b), (b.disabled = true)), true],
+    ['a control taken away while it has focus', (b) => (drop(b), b.remove()), true],
+    [
+      'focus moved on to another control of the dialog',
+      () => screen.getByRole('button', { name: 'Close' }).focus(),
+      false,
+    ],
+  ])('%s: focus stays in the dialog, where Escape still closes it', async (_case, lose, toDialog) => {
+    open('Calibration', ['Refresh', 'Close']);
+    const dialog = screen.getByRole('dialog', { name: 'Calibration' });
+    const refresh = screen.getByRole('button', { name: 'Refresh' }) as HTMLButtonElement;
+    refresh.focus();
+    lose(refresh);
+    await act(() => Promise.resolve());
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    if (toDialog) expect(document.activeElement).toBe(dialog);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(screen.queryByRole('dialog', { name: 'Calibration' })).toBeNull();
+  });
+
+  it('focus handed to the page by the window, not by the dialog, is left alone', async () => {
+    open('Calibration', ['Refresh']);
+    const refresh = screen.getByRole('button', { name: 'Refresh' });
+    refresh.focus();
+    // another window takes the focus: the element keeps it in its document
+    fireEvent.focusOut(refresh, { relatedTarget: null });
+    await act(() => Promise.resolve());
+    expect(document.activeElement).toBe(refresh);
+  });
+});

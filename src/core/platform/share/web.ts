@@ -1,4 +1,4 @@
-import type { SharedFile, ShareService } from './definitions';
+import type { SharedFile, ShareService, TextShareOutcome } from './definitions';
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
@@ -6,18 +6,19 @@ const isAbort = (error: unknown) => error instanceof DOMException && error.name 
  * The Web Share sheet where the browser has one; elsewhere a file is downloaded and a text goes to the clipboard.
  */
 export class WebShareService implements ShareService {
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<TextShareOutcome> {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ text });
-        return;
+        return 'shared';
       } catch (error) {
-        if (isAbort(error)) return;
+        if (isAbort(error)) return 'shared';
         // no share target: the clipboard below
       }
     }
     if (!navigator.clipboard) throw new Error('Neither a share sheet nor a clipboard is available');
     await navigator.clipboard.writeText(text);
+    return 'copied';
   }
 
   async shareFile(file: SharedFile): Promise<void> {

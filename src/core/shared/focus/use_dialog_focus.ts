@@ -47,7 +47,8 @@ function returnFromGuard(box: HTMLElement, event: FocusEvent): void {
 
 /**
  * While the dialog is shown, focus sits inside it: it moves onto the dialog when it opens, stays inside on Tab,
- * and goes back to where it was when the dialog closes. Escape does what `onEscape` says (nothing without it).
+ * comes back when the control that held it is disabled or removed, and goes back to where it was when the dialog
+ * closes. Escape does what `onEscape` says (nothing without it).
  * The dialog element needs `tabIndex={-1}`; stops marked with `focusGuardAttribute` at its edges catch focus that
  * leaves it by ways the Tab check cannot follow.
  */
@@ -75,11 +76,25 @@ export function useDialogFocus(
       escape.current();
     };
     const onFocusIn = (event: FocusEvent) => returnFromGuard(box, event);
+    // A control that is disabled or taken away while it has focus (a button busy with its own action) drops the
+    // focus onto the page behind, where Escape and Tab no longer reach the dialog: the dialog takes it back.
+    let lost = false;
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.relatedTarget !== null || lost) return;
+      lost = true;
+      queueMicrotask(() => {
+        lost = false;
+        const now = document.activeElement;
+        if (box.isConnected && (now === null || now === document.body)) box.focus({ preventScroll: true });
+      });
+    };
     box.addEventListener('keydown', onKeyDown);
     box.addEventListener('focusin', onFocusIn);
+    box.addEventListener('focusout', onFocusOut);
     return () => {
       box.removeEventListener('keydown', onKeyDown);
       box.removeEventListener('focusin', onFocusIn);
+      box.removeEventListener('focusout', onFocusOut);
       // only hand focus back when it was still ours; a dialog opened on top keeps its own
       const current = document.activeElement;
       const ours = current === null || current === document.body || box.contains(current) || !current.isConnected;

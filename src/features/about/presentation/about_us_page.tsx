@@ -9,9 +9,8 @@ import { PackageInfoUtil } from '../../../core/platform/package_info/package_inf
 import { RouterUtil } from '../../../utils/router_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
 import { ListEntryGroup, ListEntryRow } from '../../../widgets/common/list_entry_row';
-import { useAppScope } from '../../app_scope/app_scope';
-import { useAppViewContext } from '../../app_scope/app_view_context';
-import { UpdateService } from '../../update/services/update_service';
+import { useAppScope, useAppViewContext } from '../../app_scope';
+import { UpdateService } from '../../update';
 import './about_us_page.css';
 
 /** The app's icon, name and version, the manual update check and the policy documents. */

@@ -6,8 +6,7 @@ import { DashboardRoute } from '../../../core/router/routes';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
-import type { AppScope } from '../../app_scope/app_scope';
-import type { AppViewContext } from '../../app_scope/app_view_context';
+import type { AppScope, AppViewContext } from '../../app_scope';
 import { logOutAndShowLogin } from '../services/account_logout';
 import {
   accountSession,

@@ -117,16 +117,52 @@ describe('EditNicknamePage', () => {
     user.state = { ...user.state, user: { nickname: null, username: 'parent@example.com', avatar: null } };
     render_(<EditNicknamePage />);
     expect(field().value).toBe('parent@example.com');
-    for (const text of ['parent@example.com', '   ', 'x'.repeat(21)]) {
+    for (const text of ['parent@example.com', '   ']) {
       type(text);
       confirm();
     }
-    expect(toasts).toEqual([
-      'showError: Nickname has not changed',
-      'showError: Nickname cannot be empty',
-      'showError: Nickname cannot exceed 20 characters',
-    ]);
+    expect(toasts).toEqual(['showError: Nickname has not changed', 'showError: Nickname cannot be empty']);
     expect(user.updates).toEqual([]);
+  });
+
+  it.each<[string, string, string]>([
+    ['twenty-one letters keep twenty', 'x'.repeat(21), 'x'.repeat(20)],
+    ['a long paste keeps twenty', 'Leo'.repeat(12), 'Leo'.repeat(7).slice(0, 20)],
+    ['twenty-one emoji keep twenty, as the server counts them', '😀'.repeat(21), '😀'.repeat(20)],
+    ['twenty characters are all kept', 'y'.repeat(20), 'y'.repeat(20)],
+  ])('the field takes at most 20 characters: %s, and sends them', async (_case, typed, kept) => {
+    user.state = { ...user.state, user: { nickname: 'Mia', username: 'u', avatar: null } };
+    render_(<EditNicknamePage />);
+    type(typed);
+    expect(field().value).toBe(kept);
+    confirm();
+    expect(user.updates).toEqual([kept]);
+  });
+
+  it('a word still being composed is left whole, and cut to what fits once it is committed', () => {
+    user.state = { ...user.state, user: { nickname: 'x'.repeat(18), username: 'u', avatar: null } };
+    render_(<EditNicknamePage />);
+    fireEvent.compositionStart(field());
+    // an input method's reading runs past the limit before it becomes the characters chosen
+    fireEvent.input(field(), { target: { value: `${'x'.repeat(18)}nihao` }, isComposing: true });
+    expect(field().value).toBe(`${'x'.repeat(18)}nihao`);
+    fireEvent.input(field(), { target: { value: `${'x'.repeat(18)}你好呀` }, isComposing: true });
+    fireEvent.compositionEnd(field());
+    expect(field().value).toBe(`${'x'.repeat(18)}你好`);
+  });
+
+  it('a stored nickname longer than 20 characters is shown whole, refused as it is, never lengthened, and can be shortened', () => {
+    const long = 'Parent of Mia and Leo';
+    user.state = { ...user.state, user: { nickname: long, username: 'u', avatar: null } };
+    render_(<EditNicknamePage />);
+    expect(field().value).toBe(long);
+    confirm();
+    expect(toasts).toEqual(['showError: Nickname cannot exceed 20 characters']);
+    type(`${long}!`);
+    expect(field().value).toBe(long);
+    type(long.slice(0, 20));
+    confirm();
+    expect(user.updates).toEqual([long.slice(0, 20)]);
   });
 
   it('sends the trimmed name once, then says so and closes on success', async () => {

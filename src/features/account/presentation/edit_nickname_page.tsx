@@ -7,11 +7,10 @@ import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AppTitleBar } from '../../../widgets/common/app_title_bar';
-import { useAppScope } from '../../app_scope/app_scope';
-import { useAppViewContext } from '../../app_scope/app_view_context';
+import { useAppScope, useAppViewContext } from '../../app_scope';
 import { accountSession, type AccountUserState } from '../services/account_session';
 import { shownNickname } from '../services/use_account_user';
-import { nicknameProblem, type NicknameProblem } from './nickname_rules';
+import { limitNicknameEdit, nicknameProblem, type NicknameProblem } from './nickname_rules';
 import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
 import './account_pages.css';
 
@@ -49,6 +48,7 @@ export function EditNicknamePage() {
   const [text, setText] = useState(() => shownNickname(accountSession.userState(scope)) ?? '');
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
+  const composedFrom = useRef('');
 
   const confirm = () => {
     if (submittingRef.current) return;
@@ -95,7 +95,14 @@ export function EditNicknamePage() {
           placeholder={s.enterNickname}
           aria-label={s.enterNickname}
           dir="auto"
-          onChange={(event) => setText(event.target.value)}
+          // at most 20 characters; a word still being composed is cut only once it is committed
+          onChange={(event) => {
+            const typed = event.target.value;
+            const composing = 'isComposing' in event.nativeEvent && event.nativeEvent.isComposing === true;
+            setText((before) => (composing ? typed : limitNicknameEdit(before, typed)));
+          }}
+          onCompositionStart={() => (composedFrom.current = text)}
+          onCompositionEnd={(event) => setText(limitNicknameEdit(composedFrom.current, event.currentTarget.value))}
           onClick={(event) => event.stopPropagation()}
           onKeyDown={(event) => {
             if (event.key === 'Enter') confirm();

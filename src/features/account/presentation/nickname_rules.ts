@@ -18,3 +18,26 @@ export function nicknameProblem(typed: string, current: string): NicknameProblem
   if (text === current) return 'unchanged';
   return null;
 }
+
+/**
+ * What the field keeps of an edit from `previous` to `next`: at most `nicknameMaxLength` characters, as a field's
+ * own length limit does it. Of the text put in, only what fits is kept, where it was put; what the user removes is
+ * always removed, also from a text that was too long before.
+ */
+export function limitNicknameEdit(previous: string, next: string): string {
+  const after = [...next];
+  if (after.length <= nicknameMaxLength) return next;
+  const before = [...previous];
+  let head = 0;
+  while (head < before.length && head < after.length && before[head] === after[head]) head++;
+  let tail = 0;
+  while (
+    tail < before.length - head &&
+    tail < after.length - head &&
+    before[before.length - 1 - tail] === after[after.length - 1 - tail]
+  )
+    tail++;
+  const inserted = after.slice(head, after.length - tail);
+  const room = Math.max(0, nicknameMaxLength - head - tail);
+  return [...after.slice(0, head), ...inserted.slice(0, room), ...after.slice(after.length - tail)].join('');
+}

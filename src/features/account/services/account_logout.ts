@@ -5,7 +5,7 @@ import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { LogUtil } from '../../../core/log/log_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
-import type { AppScope } from '../../app_scope/app_scope';
+import type { AppScope } from '../../app_scope';
 import { accountSession } from './account_session';
 
 /**

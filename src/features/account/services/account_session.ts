@@ -1,12 +1,15 @@
 import type { LoadStatus } from '../../../core/bloc/load_status';
 import { HttpClient } from '../../../core/network/http_client';
 import { WebSocketDisposeAllRequested } from '../../../core/websocket/web_socket_event';
-import { DmsAuthRemoteDataSource } from '../../app_entry/data/dms_auth_remote_data_source';
-import type { DmsTenantModel } from '../../app_entry/data/dms_tenant_model';
-import type { AppScope } from '../../app_scope/app_scope';
-import { UserClearRequested, UserLoadRequested, UserUpdateRequested } from '../../user/bloc/user_event';
-import type { UserFailureCode } from '../../user/bloc/user_failure_code';
-import { UserRemoteDataSource } from '../../user/data/user_remote_data_source';
+import { DmsAuthRemoteDataSource, type DmsTenantModel } from '../../app_entry';
+import type { AppScope } from '../../app_scope';
+import {
+  UserClearRequested,
+  UserLoadRequested,
+  UserUpdateRequested,
+  type UserFailureCode,
+  UserRemoteDataSource,
+} from '../../user';
 
 /*
  * What the settings and account pages use of the session, user and app-entry holders, in one place: the pages

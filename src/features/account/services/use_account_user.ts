@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { AppScope } from '../../app_scope/app_scope';
+import type { AppScope } from '../../app_scope';
 import { accountSession, type AccountUserState } from './account_session';
 
 /** The user holder's state, re-rendering on each change. */

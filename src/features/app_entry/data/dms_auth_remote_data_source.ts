@@ -8,7 +8,7 @@ import { SingleResponse } from '../../../core/network/single_response';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { StorageKeys } from '../../../core/ground/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
-import { UserModel } from '../../user/data/user_model';
+import { UserModel } from '../../user';
 import { DmsTenantModel } from './dms_tenant_model';
 import { LoginContextModel } from './login_context_model';
 

@@ -1,5 +1,5 @@
 import { readBool, readMap, type JsonMap } from '../../../core/ground/json_read';
-import { UserModel } from '../../user/data/user_model';
+import { UserModel } from '../../user';
 import { appEntryModeFromWire, type AppEntryMode } from './app_entry_mode';
 import { DmsTenantModel } from './dms_tenant_model';
 

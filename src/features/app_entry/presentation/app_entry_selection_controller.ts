@@ -7,8 +7,7 @@ import type { ViewContext } from '../../../core/router/view_context';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
-import type { UserBloc } from '../../user/bloc/user_bloc';
-import { UserLoadRequested } from '../../user/bloc/user_event';
+import { type UserBloc, UserLoadRequested } from '../../user';
 import { DmsAuthRemoteDataSource } from '../data/dms_auth_remote_data_source';
 import type { DmsTenantModel } from '../data/dms_tenant_model';
 

@@ -1,8 +1,7 @@
 import { chevronForward } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useOwnedStore } from '../../../core/bloc/use_owned_store';
-import { useAppScope } from '../../app_scope/app_scope';
-import { useAppViewContext } from '../../app_scope/app_view_context';
+import { useAppScope, useAppViewContext } from '../../app_scope';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';

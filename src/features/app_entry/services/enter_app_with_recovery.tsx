@@ -1,5 +1,4 @@
-import { AuthLogoutRequested } from '../../auth/bloc/auth_event';
-import type { AuthBloc } from '../../auth/bloc/auth_bloc';
+import { AuthLogoutRequested, type AuthBloc } from '../../auth';
 import type { ViewContext } from '../../../core/router/view_context';
 import { LoginRoute } from '../../../core/router/routes';
 import { useS } from '../../../core/shared/l10n/localizations';

@@ -4,8 +4,7 @@ import { HttpException } from '../../../core/network/http_exception';
 import { TransportErrorType } from '../../../core/network/transport_error_type';
 import { userErrorMessage } from '../../../core/network/user_error_message';
 import { LogUtil } from '../../../core/log/log_util';
-import { AppRemoteDataSource } from '../../device_tasks/data/app_remote_data_source';
-import { PublishTaskRequestModel } from '../../device_tasks/data/publish_task_request_model';
+import { AppRemoteDataSource, PublishTaskRequestModel } from '../../device_tasks';
 import {
   AppManagementBatchUpdateStatusRequested,
   AppManagementLoadRequested,

@@ -1,6 +1,6 @@
 import { Equatable } from '../../../core/ground/equatable';
 import { LoadStatus } from '../../../core/bloc/load_status';
-import type { AppInfoModel } from '../../device_tasks/data/app_info_model';
+import type { AppInfoModel } from '../../device_tasks';
 
 /** The state of the last run-permission change. */
 export const AppBatchStatus = {

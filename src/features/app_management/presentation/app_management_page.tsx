@@ -18,7 +18,7 @@ import { LoadingWidget } from '../../../widgets/common/loading_widget';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
 import { useScrollElement } from '../../../widgets/common/use_scroll_element';
 import { VirtualList } from '../../../widgets/common/virtual_list';
-import type { AppInfoModel } from '../../device_tasks/data/app_info_model';
+import type { AppInfoModel } from '../../device_tasks';
 import { AppManagementBloc } from '../bloc/app_management_bloc';
 import {
   AppManagementBatchUpdateStatusRequested,

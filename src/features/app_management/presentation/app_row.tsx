@@ -3,7 +3,7 @@ import { checkmarkCircle, chevronForward, ellipseOutline } from 'ionicons/icons'
 import type { S } from '../../../generated/l10n';
 import { AppIcon } from '../../../utils/app_icon';
 import { ImageUtil } from '../../../utils/image_util';
-import type { AppInfoModel } from '../../device_tasks/data/app_info_model';
+import type { AppInfoModel } from '../../device_tasks';
 
 export const apkPlaceholder = 'assets/images/placeholder/APK.svg';
 

@@ -25,6 +25,7 @@ describe('daily limits', () => {
     [-1, 'Weekdays unlimited', -1],
     [null, 'Weekdays unlimited', -1],
     [150, 'Weekdays 3h', 150],
+    [-120, 'Weekdays \u2066-2\u2069h', -120],
   ])('shows %j minutes as %j and sends them back untouched', (minutes, label, sent) => {
     const day = durationDay(minutes);
     expect(durationLabel(day, true, s())).toBe(label);
@@ -57,32 +58,38 @@ describe('forbidden periods', () => {
   });
 });
 
-describe('pickers confirmed where they opened keep the held rule', () => {
+describe('a picker confirmed untouched keeps the held rule, a turned one sends its value', () => {
   it.each([
-    ['20 minutes, untouched', 20, 0, 20],
-    ['2 hours, untouched', 120, 2, 120],
-    ['no limit, untouched', -1, 0, -1],
-    ['20 minutes, turned to 1h', 20, 1, 60],
-    ['2 hours, turned to unlimited', 120, 0, -1],
-  ])('hour wheel: %s sends the right minutes', (_, held, confirmed, sent) => {
-    expect(minutesToSend(pickedHours(durationDay(held), confirmed))).toBe(sent);
+    ['20 minutes, untouched', 20, { value: 0, turned: false }, 20],
+    ['2 hours, untouched', 120, { value: 2, turned: false }, 120],
+    ['no limit, untouched', -1, { value: 0, turned: false }, -1],
+    ['20 minutes, turned to 1h', 20, { value: 1, turned: true }, 60],
+    ['20 minutes, turned to 1h and back to unlimited', 20, { value: 0, turned: true }, -1],
+    ['2 hours, turned away and back', 120, { value: 2, turned: true }, 120],
+    ['2 hours, turned to unlimited', 120, { value: 0, turned: true }, -1],
+  ])('hour wheel: %s sends the right minutes', (_, held, choice, sent) => {
+    expect(minutesToSend(pickedHours(durationDay(held), choice))).toBe(sent);
   });
 
   const range = { startHour: 12, startMinute: 0, endHour: 13, endMinute: 30 };
+  const loose = { ...range, startHour: 8, startMinute: 5, endHour: 9, endMinute: 0 };
   it.each([
-    ['a period, untouched', periodDay('12:00', '13:30'), range, ['12:00', '13:30']],
+    ['a period, untouched', periodDay('12:00', '13:30'), range, false, ['12:00', '13:30']],
+    ['a loose period, untouched', periodDay('8:5', '9:0'), loose, false, ['8:5', '9:0']],
+    ['a loose period, turned away and back', periodDay('8:5', '9:0'), loose, true, ['08:05', '09:00']],
+    ['no period, untouched', periodDay(null, null), 'unlimited', false, [null, null]],
     [
-      'a loose period, untouched',
-      periodDay('8:5', '9:0'),
-      { ...range, startHour: 8, startMinute: 5, endHour: 9, endMinute: 0 },
-      ['8:5', '9:0'],
+      'an unreadable period, untouched',
+      periodDay('08:30:00', '09:00:00'),
+      'unlimited',
+      false,
+      ['08:30:00', '09:00:00'],
     ],
-    ['no period, untouched', periodDay(null, null), 'unlimited', [null, null]],
-    ['an unreadable period, untouched', periodDay('08:30:00', '09:00:00'), 'unlimited', ['08:30:00', '09:00:00']],
-    ['a period, turned', periodDay('12:00', '13:30'), { ...range, endHour: 14 }, ['12:00', '14:30']],
-    ['a period, made unlimited', periodDay('12:00', '13:30'), 'unlimited', [null, null]],
-    ['no period, given one', periodDay(null, null), range, ['12:00', '13:30']],
-  ] as const)('range picker: %s', (_, day, choice, sent) => {
-    expect(periodToSend(pickedPeriod(day, choice))).toEqual(sent);
+    ['an unreadable period, chosen unlimited', periodDay('08:30:00', '09:00:00'), 'unlimited', true, [null, null]],
+    ['a period, turned', periodDay('12:00', '13:30'), { ...range, endHour: 14 }, true, ['12:00', '14:30']],
+    ['a period, made unlimited', periodDay('12:00', '13:30'), 'unlimited', true, [null, null]],
+    ['no period, given one', periodDay(null, null), range, true, ['12:00', '13:30']],
+  ] as const)('range picker: %s', (_, day, value, turned, sent) => {
+    expect(periodToSend(pickedPeriod(day, { value, turned }))).toEqual(sent);
   });
 });

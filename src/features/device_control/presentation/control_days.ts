@@ -1,3 +1,4 @@
+import { isolateSigned } from '../../../core/shared/l10n/bidi_text';
 import type { S } from '../../../generated/l10n';
 import { DeviceControlConfigModel } from '../data/device_control_config_model';
 
@@ -65,30 +66,35 @@ export function periodToSend(day: PeriodDay): [string | null, string | null] {
   return [formatTime(day.startHour, day.startMinute), formatTime(day.endHour, day.endMinute)];
 }
 
-/**
- * The day after its hour wheel is confirmed. Confirmed where it opened, the day stays as it was: a held limit the
- * wheel cannot show (20 minutes opens on "Unlimited") is kept; only a turn of the wheel changes it.
- */
-export function pickedHours(day: DurationDay, hours: number): DurationDay {
-  if (hours === day.hours) return day;
-  return { ...day, hours, edited: true };
+/** What a picker's Confirm gives: where it stands, and whether the parent turned it since it opened. */
+export interface WheelChoice<T> {
+  readonly value: T;
+  readonly turned: boolean;
 }
 
-/** The chosen period, or no period; the same as the range picker was opened with keeps the day as it was. */
-export type PeriodChoice =
-  | { readonly startHour: number; readonly startMinute: number; readonly endHour: number; readonly endMinute: number }
-  | 'unlimited';
+/**
+ * The day after its hour wheel is confirmed. Left untouched, the day stays as it was: a held limit the wheel
+ * cannot show (20 minutes opens on "Unlimited") is kept. Once turned, the wheel's value holds, even where it opened.
+ */
+export function pickedHours(day: DurationDay, choice: WheelChoice<number>): DurationDay {
+  if (!choice.turned) return day;
+  return { ...day, hours: choice.value, edited: true };
+}
+
+export interface TimeRange {
+  readonly startHour: number;
+  readonly startMinute: number;
+  readonly endHour: number;
+  readonly endMinute: number;
+}
+
+/** The chosen period, or no period; a range picker left untouched keeps the day as it was. */
+export type PeriodChoice = WheelChoice<TimeRange | 'unlimited'>;
 
 export function pickedPeriod(day: PeriodDay, choice: PeriodChoice): PeriodDay {
-  if (choice === 'unlimited') return day.notSet ? day : { ...day, notSet: true, edited: true };
-  const same =
-    !day.notSet &&
-    choice.startHour === day.startHour &&
-    choice.startMinute === day.startMinute &&
-    choice.endHour === day.endHour &&
-    choice.endMinute === day.endMinute;
-  if (same) return day;
-  const { startHour, startMinute, endHour, endMinute } = choice;
+  if (!choice.turned) return day;
+  if (choice.value === 'unlimited') return { ...day, notSet: true, edited: true };
+  const { startHour, startMinute, endHour, endMinute } = choice.value;
   return { ...day, startHour, startMinute, endHour, endMinute, notSet: false, edited: true };
 }
 
@@ -110,7 +116,8 @@ export function durationLabel(day: DurationDay, workday: boolean, s: S): string 
     return workday ? s.workdayTimeRange(minutes) : s.restdayTimeRange(minutes);
   }
   if (day.hours === 0) return workday ? s.workdayNoLimit : s.restdayNoLimit;
-  return workday ? s.workdayHours(String(day.hours)) : s.restdayHours(String(day.hours));
+  const hours = isolateSigned(String(day.hours));
+  return workday ? s.workdayHours(hours) : s.restdayHours(hours);
 }
 
 export function periodLabel(day: PeriodDay, workday: boolean, s: S): string {

@@ -21,6 +21,7 @@ import {
   type DurationDay,
   type PeriodChoice,
   type PeriodDay,
+  type WheelChoice,
 } from './control_days';
 
 export interface DeviceControlRules {
@@ -127,9 +128,9 @@ export class DeviceControlController extends Store<DeviceControlState> {
     if (allowed(this.state.deviceType)) await this.loadRules(id);
   }
 
-  /** The parent picked hours for a day that showed `day` when the picker opened; the limits are saved at once. */
-  async pickHours(workday: boolean, day: DurationDay, hours: number): Promise<void> {
-    const next = { ...this.state.rules, [workday ? 'workday' : 'restday']: pickedHours(day, hours) };
+  /** The parent confirmed the hour wheel of a day that showed `day` when it opened; the limits are saved at once. */
+  async pickHours(workday: boolean, day: DurationDay, choice: WheelChoice<number>): Promise<void> {
+    const next = { ...this.state.rules, [workday ? 'workday' : 'restday']: pickedHours(day, choice) };
     this.setState({ rules: next });
     await this.saveDurations(next);
   }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../../core/platform/fake_platform';
 import { HttpException } from '../../../core/network/http_exception';
@@ -147,6 +147,79 @@ describe('DeviceControlPage pickers confirmed where they opened', () => {
     server.rules = { ...server.rules, workdayForbidStart: '12:00', workdayForbidEnd: '13:30' };
     await open();
     await tap(button);
+    await tap('Confirm');
+    expect(server.periods).toEqual([sent]);
+  });
+});
+
+/** One tap in an open picker: an entry of a wheel (the first when none is named) or one of its tabs. */
+type PickerStep = { readonly option: string; readonly wheel?: number } | { readonly tab: string };
+
+async function walk(steps: readonly PickerStep[]) {
+  for (const step of steps) {
+    if ('tab' in step) fireEvent.click(screen.getByRole('tab', { name: step.tab }));
+    else {
+      const wheel = screen.getAllByRole('listbox')[step.wheel ?? 0]!;
+      fireEvent.click(within(wheel).getByRole('option', { name: step.option }));
+    }
+    await settle();
+  }
+}
+
+describe('DeviceControlPage sends what the parent chose on Confirm', () => {
+  it.each([
+    [
+      'a limit under an hour turned to 1h and back to Unlimited',
+      'Rest days 20m',
+      [{ option: '1h' }, { option: 'Unlimited' }],
+      'Rest days unlimited',
+      [[120, -1]],
+    ],
+    [
+      'a whole-hour limit turned away and back',
+      'Weekdays 2h',
+      [{ option: '3h' }, { option: '2h' }],
+      'Weekdays 2h',
+      [[120, 20]],
+    ],
+    ['a limit under an hour left untouched', 'Rest days 20m', [], 'Rest days 20m', [[120, 20]]],
+  ] as const)('daily limit: %s', async (_, button, steps, shown, sent) => {
+    await open();
+    await tap(button);
+    await walk(steps);
+    await tap('Confirm');
+    expect(server.durations).toEqual(sent);
+    const limits = screen.getByRole('heading', { name: 'Daily usage duration' }).closest('section')!;
+    expect(within(limits).getByRole('button', { name: shown })).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'an unreadable period switched to a period and back to Unlimited',
+      { workdayForbidStart: '08:30:00', workdayForbidEnd: '09:00:00' },
+      'Weekdays unlimited',
+      [{ tab: 'Time period' }, { tab: 'Unlimited' }],
+      [null, null, null, null],
+    ],
+    [
+      'a loose period whose start hour was turned away and back',
+      { workdayForbidStart: '8:5', workdayForbidEnd: '9:0' },
+      'Weekdays 08:05-09:00',
+      [{ option: '09' }, { option: '08' }],
+      ['08:05', '09:00', null, null],
+    ],
+    [
+      'an unreadable period left untouched',
+      { workdayForbidStart: '08:30:00', workdayForbidEnd: '09:00:00' },
+      'Weekdays unlimited',
+      [],
+      ['08:30:00', '09:00:00', null, null],
+    ],
+  ] as const)('forbidden period: %s', async (_, held, button, steps, sent) => {
+    server.rules = { ...server.rules, ...held };
+    await open();
+    await tap(button);
+    await walk(steps);
     await tap('Confirm');
     expect(server.periods).toEqual([sent]);
   });

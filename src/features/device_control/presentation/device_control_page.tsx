@@ -49,11 +49,11 @@ export function DeviceControlPage({ deviceId: routeDeviceId }: { deviceId?: stri
     // nothing is saved over rules the page has not read
     if (!controller.state.rulesRead) return;
     const day = workday ? controller.state.rules.workday : controller.state.rules.restday;
-    const hours = await controller.whileAlive(
+    const choice = await controller.whileAlive(
       showHourPicker(workday ? s.workdayUsageDuration : s.restdayUsageDuration, day.hours),
     );
-    if (hours === null) return;
-    await controller.pickHours(workday, day, hours);
+    if (choice === null) return;
+    await controller.pickHours(workday, day, choice);
   };
 
   const pickPeriod = async (workday: boolean) => {

@@ -16,10 +16,9 @@ import type { ReplacementDevice } from '../../../core/services/device/device_man
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { RouterUtil } from '../../../utils/router_util';
 import { ToastUtil } from '../../../utils/toast_util';
-import { UsageReportBloc } from '../../analytics/bloc/usage_report_bloc';
-import { AppUsageInfoLoadRequested } from '../../analytics/bloc/usage_report_event';
-import type { AppViewContext } from '../../app_scope/app_view_context';
-import { UpdateService } from '../../update/services/update_service';
+import { UsageReportBloc, AppUsageInfoLoadRequested } from '../../analytics';
+import type { AppViewContext } from '../../app_scope';
+import { UpdateService } from '../../update';
 import { sameDevice, type DashboardDevice, type DashboardDevices } from '../data/dashboard_devices';
 import { showBindDeviceDialog } from './dashboard_dialogs';
 import { dashboardQueryType, findDashboardDevice, refreshDeviceDetail } from './dashboard_device_flow';

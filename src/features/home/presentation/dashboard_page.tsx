@@ -17,8 +17,8 @@ import { PullToRefresh, type PullToRefreshProps } from '../../../widgets/common/
 import { RequestFailureView } from '../../../widgets/common/request_failure_view';
 import { useScrollElement } from '../../../widgets/common/use_scroll_element';
 import { DmsHeroBackground } from '../../../widgets/dms/dms_hero_background';
-import { UsageReportBloc } from '../../analytics/bloc/usage_report_bloc';
-import { useAppViewContext, type AppViewContext } from '../../app_scope/app_view_context';
+import { UsageReportBloc } from '../../analytics';
+import { useAppViewContext, type AppViewContext } from '../../app_scope';
 import type { DashboardDevice, DashboardDevices } from '../data/dashboard_devices';
 import { DashboardController, type DashboardState } from './dashboard_controller';
 import { showCustomerServiceDialog } from './dashboard_dialogs';

@@ -1,9 +1,9 @@
+import { isolateSigned } from '../../../core/shared/l10n/bidi_text';
 import { LoadStatus } from '../../../core/bloc/load_status';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { RequestFailureView } from '../../../widgets/common/request_failure_view';
-import type { UsageReportBloc } from '../../analytics/bloc/usage_report_bloc';
-import { topApps } from '../../analytics/presentation/charts/chart_scale';
+import { type UsageReportBloc, topApps } from '../../analytics';
 import type { DashboardDevice } from '../data/dashboard_devices';
 import { formatDuration, usedShare } from './format_duration';
 import { LoadingIndicator } from '../../../core/shared/loading/loading_indicator';
@@ -98,7 +98,7 @@ function UsageTimeline({ bloc, onRetry }: { bloc: UsageReportBloc; onRetry: () =
         <li key={`${i}:${app.appName}`} className="qm-timeline__row" data-connector={i < rows.length - 1}>
           <span className="qm-timeline__indicator" aria-hidden="true" />
           <span className="qm-timeline__name">{app.appName}</span>
-          <span className="qm-timeline__usage">{s.usageMinutes(String(app.usageDuration))}</span>
+          <span className="qm-timeline__usage">{s.usageMinutes(isolateSigned(String(app.usageDuration)))}</span>
         </li>
       ))}
     </ol>

@@ -23,10 +23,9 @@ export function UrlInputDialog({ controls, validate }: UrlInputDialogProps) {
     controls.close(text.trim());
   };
   return (
+    // the overlay around it is the dialog, named by this card's title
     <div
       className="qm-dialog-card qm-confirm-card qm-url-dialog"
-      role="dialog"
-      aria-labelledby={`${fieldId}-title`}
       onClick={(event) => {
         // a tap beside the field hides the keyboard
         if (event.target instanceof HTMLInputElement) return;

@@ -4,7 +4,7 @@ import { LogUtil } from '../../../core/log/log_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { buildSwitchStreamCommand } from '../../../core/live_room/live_room_messages';
 import type { RemoteControlWidgetHandle } from '../media/remote_control_widget';
-import { PublishTaskRequestModel } from '../../device_tasks/data/publish_task_request_model';
+import { PublishTaskRequestModel } from '../../device_tasks';
 import { PatrolView } from './patrol_actions';
 import { PatrolStepError, type PatrolHost, type PatrolTaskPublisher } from './patrol_host';
 import type { PatrolState } from './patrol_state';

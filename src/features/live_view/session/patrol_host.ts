@@ -1,7 +1,7 @@
 import type { S } from '../../../generated/l10n';
 import type { DeviceRemoteDataSource } from '../../../core/services/device/device_remote_data_source';
 import type { RemoteControlWidgetHandle } from '../media/remote_control_widget';
-import type { PublishTaskRequestModel } from '../../device_tasks/data/publish_task_request_model';
+import type { PublishTaskRequestModel } from '../../device_tasks';
 
 /** The device detail call the patrol needs. */
 export type PatrolDeviceDetailSource = Pick<DeviceRemoteDataSource, 'getDeviceDetail'>;

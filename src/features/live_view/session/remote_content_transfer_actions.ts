@@ -14,9 +14,9 @@ import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { LogUtil } from '../../../core/log/log_util';
 import { OssUtil } from '../../../utils/oss_util';
 import { ToastUtil } from '../../../utils/toast_util';
-import { PublishTaskRequestModel } from '../../device_tasks/data/publish_task_request_model';
-import type { DmsDeviceRemoteDataSource } from '../../dms_device/data/dms_device_remote_data_source';
-import { buildOssFileUrl, buildOssObjectKey, OssDirectories } from '../../oss/oss_object_key';
+import { PublishTaskRequestModel } from '../../device_tasks';
+import type { DmsDeviceRemoteDataSource } from '../../dms_device';
+import { buildOssFileUrl, buildOssObjectKey, OssDirectories } from '../../oss';
 import type { PatrolTaskPublisher } from './patrol_controller';
 
 /** 500 MiB, itself allowed. */

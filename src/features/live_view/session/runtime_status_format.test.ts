@@ -157,3 +157,14 @@ describe('numbers a device cannot mean', () => {
     expect(next.uptimeSubtitle).not.toMatch(/Infinity|NaN|e\+/);
   });
 });
+
+describe('a temperature below zero', () => {
+  it.each([
+    [-5, 'CPU 37% · \u2066-5\u2069°C'],
+    [-0.4, 'CPU 37% · \u2066-0.4\u2069°C'],
+    [45, 'CPU 37% · 45°C'],
+  ])('%d °C keeps its sign in front of its digits, also in a right-to-left text', (temperature, subtitle) => {
+    const next = applyRuntimeStatus(before, { cpuInfo: { usage: 37, temperature } }, I18nUtil.current);
+    expect(next.uptimeSubtitle).toBe(subtitle);
+  });
+});

@@ -1,4 +1,5 @@
 import { isPlainObject, type JsonMap } from '../../../core/ground/json_read';
+import { isolateSigned } from '../../../core/shared/l10n/bidi_text';
 import type { S } from '../../../generated/l10n';
 
 const kb = 1024;
@@ -121,7 +122,10 @@ export function applyRuntimeStatus(previous: RuntimeStatusFields, content: JsonM
     const usage = within(runtimeInt(cpu['usage']), cpuUsageRange);
     const temperature = within(runtimeNum(cpu['temperature']), temperatureRange);
     if (usage !== null && temperature !== null) {
-      next.uptimeSubtitle = s.remoteControlCpuUsageWithTemperature(String(usage), formatMetricNumber(temperature));
+      next.uptimeSubtitle = s.remoteControlCpuUsageWithTemperature(
+        String(usage),
+        isolateSigned(formatMetricNumber(temperature)),
+      );
     } else if (usage !== null) {
       next.uptimeSubtitle = s.remoteControlCpuUsage(String(usage));
     }

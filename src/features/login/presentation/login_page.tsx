@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { OstrelaAuthLoginPage } from 'auth_kit/presentation';
-import { useAppScope } from '../../app_scope/app_scope';
-import { useAppViewContext } from '../../app_scope/app_view_context';
+import { useAppScope, useAppViewContext } from '../../app_scope';
 import { useIsTopRoute } from '../../../core/router/router_scope';
-import { enterAppWithRecovery, type EntryCallerContext } from '../../app_entry/services/enter_app_with_recovery';
+import { enterAppWithRecovery, type EntryCallerContext } from '../../app_entry';
 import { LogUtil } from '../../../core/log/log_util';
 
 export interface LoginPageProps {

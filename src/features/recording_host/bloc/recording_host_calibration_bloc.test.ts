@@ -150,4 +150,22 @@ describe('RecordingHostCalibrationBloc start and share', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(error.mock.calls[0]?.[0]).toMatch(/^Operation failed: /);
   });
+
+  it.each<[string, 'shared' | 'copied', string[]]>([
+    ['handed to the share sheet, it says nothing more', 'shared', []],
+    ['put on the clipboard where there is no sheet, it says so', 'copied', ['Link copied']],
+  ])('a result link %s', async (_case, outcome, toasts) => {
+    const { source } = scriptedSource();
+    const sheet = open(source);
+    fakes.share.textOutcome = outcome;
+    sheet.add(
+      new RecordingHostCalibrationShareRequested(
+        new RecordingHostCalibrationRecord(1, null, 'https://files.example/r'),
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.share.texts).toEqual(['https://files.example/r']);
+    expect(success.mock.calls.map((call: unknown[]) => call[0])).toEqual(toasts);
+    expect(error).not.toHaveBeenCalled();
+  });
 });

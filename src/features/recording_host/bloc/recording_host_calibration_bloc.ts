@@ -104,7 +104,10 @@ export class RecordingHostCalibrationBloc extends Bloc<RecordingHostCalibrationE
   private async share(record: RecordingHostCalibrationRecord): Promise<void> {
     if (!record.downloadUrl) return;
     try {
-      await platform().share.shareText(record.downloadUrl);
+      const outcome = await platform().share.shareText(record.downloadUrl);
+      // without a share sheet the link went to the clipboard: the user is told, or nothing seems to happen
+      if (outcome === 'copied' && !this.isClosed)
+        await ToastUtil.showSuccess(I18nUtil.current.recordingHostResultLinkCopied);
     } catch (error) {
       if (!this.isClosed) {
         await ToastUtil.showRequestError(error, I18nUtil.current.operationFailedWithError(userErrorMessage(error)));

@@ -1,3 +1,4 @@
+import { isolateSigned } from '../../../core/shared/l10n/bidi_text';
 import { fileTrayOutline, refresh } from 'ionicons/icons';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
@@ -124,7 +125,7 @@ function AccessorySections({ info }: { info: RecordingHostAccessoryInfo }) {
               {info.cameras.map((camera, index) => (
                 <StatusRow
                   key={index}
-                  label={s.recordingHostChannelWithNumber(cameraChannelLabel(camera.cameraChannel))}
+                  label={s.recordingHostChannelWithNumber(isolateSigned(cameraChannelLabel(camera.cameraChannel)))}
                   flag={camera.connected}
                   whenTrue={s.connected}
                   whenFalse={s.disconnected}

@@ -1,4 +1,5 @@
 import { checkmarkCircleOutline, close, closeCircleOutline } from 'ionicons/icons';
+import { useId } from 'react';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
 import { useOwnedBloc } from '../../../core/bloc/use_owned_bloc';
 import { useS } from '../../../core/shared/l10n/localizations';
@@ -33,6 +34,7 @@ export function formatCalibrationTime(time: Date | null): string {
 function ResultRow({ record, onShare }: { record: RecordingHostCalibrationRecord; onShare: () => void }) {
   const s = useS();
   const ok = record.status === 1;
+  const id = useId();
   return (
     <li className="qm-rh-calibration-row" data-testid="calibration-result">
       <AppIcon
@@ -40,11 +42,20 @@ function ResultRow({ record, onShare }: { record: RecordingHostCalibrationRecord
         className={ok ? 'qm-rh-calibration-row__icon qm-rh-calibration-row__icon--ok' : 'qm-rh-calibration-row__icon'}
       />
       <div className="qm-rh-calibration-row__texts">
-        <span className="qm-rh-calibration-row__title">{formatCalibrationTime(record.calibrationTime)}</span>
+        <span className="qm-rh-calibration-row__title" id={`${id}-time`}>
+          {formatCalibrationTime(record.calibrationTime)}
+        </span>
         <span className="qm-rh-calibration-row__subtitle">{ok ? s.success : s.failed}</span>
       </div>
       {record.downloadUrl ? (
-        <button type="button" className="qm-rh-compact-text-button" onClick={onShare}>
+        // every row has this button: each is named after its row's time as well
+        <button
+          type="button"
+          id={`${id}-share`}
+          aria-labelledby={`${id}-share ${id}-time`}
+          className="qm-rh-compact-text-button"
+          onClick={onShare}
+        >
           {s.recordingHostShareResult}
         </button>
       ) : null}

@@ -9,7 +9,10 @@ function ParameterHeader({ label, value, id }: { label: string; value: number; i
       <span className="qm-rh-param-header__label" id={id}>
         {label}
       </span>
-      <span className="qm-rh-param-header__value">{value}</span>
+      {/* a value below zero keeps its sign in front on a right-to-left page */}
+      <span className="qm-rh-param-header__value" dir="ltr">
+        {value}
+      </span>
     </div>
   );
 }
@@ -48,7 +51,7 @@ export function MicSlider({ label, value, min, max, enabled, onChanged, testId }
             if (enabled) onChanged(Math.round(Number(event.target.value)));
           }}
         />
-        <span className="qm-rh-slider__bubble" aria-hidden="true">
+        <span className="qm-rh-slider__bubble" aria-hidden="true" dir="ltr">
           {shown}
         </span>
       </div>

@@ -111,3 +111,18 @@ describe('RecordingHostSettingsPage, the tab bar by the keyboard', () => {
     expect(screen.getByRole('tabpanel').getAttribute('aria-labelledby')).toBe(screen.getByRole('tab', { name: to }).id);
   });
 });
+
+describe('RecordingHostSettingsPage, the Sources tab', () => {
+  it('names each "Edit" after its channel, in the language shown', async () => {
+    page();
+    fireEvent.click(screen.getByRole('tab', { name: 'Sources' }));
+    await screen.findAllByText('Edit');
+    // one button to each name, and its text stays the short word
+    for (const channel of ['Channel 1', 'Channel 2', 'Channel 3', 'Channel 4']) {
+      const named = screen.getAllByRole('button', { name: `Edit ${channel}` });
+      expect(named).toHaveLength(1);
+      expect(named[0]!.textContent).toBe('Edit');
+    }
+    expect(screen.queryAllByRole('button', { name: 'Edit' })).toHaveLength(0);
+  });
+});

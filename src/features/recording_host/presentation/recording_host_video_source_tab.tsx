@@ -1,3 +1,5 @@
+import { useId } from 'react';
+import { isolateSigned } from '../../../core/shared/l10n/bidi_text';
 import { useViewContext } from '../../../core/router/view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { AppIcon } from '../../../utils/app_icon';
@@ -43,6 +45,7 @@ function InfoItem({ icon, label, value }: { icon: string; label: string; value: 
 export function RecordingHostVideoSourceTab({ deviceId, dataSource }: RecordingHostVideoSourceTabProps) {
   const s = useS();
   const view = useViewContext();
+  const ids = useId();
   const tab = useRecordingHostTab(() => ({
     initial: RecordingHostVideoSourceConfig.defaults(),
     load: () => dataSource.getVideoSourceConfig(deviceId),
@@ -67,24 +70,35 @@ export function RecordingHostVideoSourceTab({ deviceId, dataSource }: RecordingH
         <RecordingHostSendBar label={s.recordingHostSend} busy={saving} onPressed={saving ? undefined : tab.save} />
       }
     >
-      {record.channels.map((channel) => (
-        <RecordingHostSectionCard
-          key={channel.channel}
-          testId={`recording-host-video-channel-${channel.channel}`}
-          title={s.recordingHostChannelWithNumber(String(channel.channel - 1))}
-          trailing={
-            <button type="button" className="qm-rh-compact-text-button" onClick={() => void edit(channel)}>
-              {s.edit}
-            </button>
-          }
-          body={
-            <div className="qm-rh-info-box">
-              <InfoItem icon={recordingHostIcons.devices} label={s.deviceType} value={channel.typeName} />
-              <InfoItem icon={recordingHostIcons.link} label={s.recordingHostDeviceAddress} value={channel.address} />
-            </div>
-          }
-        />
-      ))}
+      {record.channels.map((channel) => {
+        const id = `${ids}-channel-${channel.channel}`;
+        return (
+          <RecordingHostSectionCard
+            key={channel.channel}
+            testId={`recording-host-video-channel-${channel.channel}`}
+            title={s.recordingHostChannelWithNumber(isolateSigned(String(channel.channel - 1)))}
+            titleId={`${id}-title`}
+            trailing={
+              // four buttons read "Edit": each is named after its channel as well
+              <button
+                type="button"
+                id={`${id}-edit`}
+                aria-labelledby={`${id}-edit ${id}-title`}
+                className="qm-rh-compact-text-button"
+                onClick={() => void edit(channel)}
+              >
+                {s.edit}
+              </button>
+            }
+            body={
+              <div className="qm-rh-info-box">
+                <InfoItem icon={recordingHostIcons.devices} label={s.deviceType} value={channel.typeName} />
+                <InfoItem icon={recordingHostIcons.link} label={s.recordingHostDeviceAddress} value={channel.address} />
+              </div>
+            }
+          />
+        );
+      })}
     </RecordingHostTabScaffold>
   );
 }

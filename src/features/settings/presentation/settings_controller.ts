@@ -4,15 +4,14 @@ import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { StorageKeys } from '../../../core/ground/storage_keys';
 import { StorageUtil } from '../../../core/storage/storage_util';
 import { RouterUtil } from '../../../utils/router_util';
-import { logOutAndShowLogin } from '../../account/services/account_logout';
 import {
+  logOutAndShowLogin,
   accountSession,
   type AccountEntrySource,
   type AccountLoginContext,
   type AccountTenant,
-} from '../../account/services/account_session';
-import type { AppScope } from '../../app_scope/app_scope';
-import type { AppViewContext } from '../../app_scope/app_view_context';
+} from '../../account';
+import type { AppScope, AppViewContext } from '../../app_scope';
 
 export interface SettingsState {
   readonly loginContext: AccountLoginContext | null;

@@ -1,15 +1,21 @@
 import { useEffect, useRef } from 'react';
-import { useAppScope } from '../../app_scope/app_scope';
-import { AuthCheckRequested } from '../../auth/bloc/auth_event';
-import { AuthAuthenticated, AuthFailure, AuthInitial, AuthLoading, type AuthState } from '../../auth/bloc/auth_state';
-import type { AppEntryService } from '../../app_entry/services/app_entry_service';
+import { useAppScope, useAppViewContext, type AppViewContext } from '../../app_scope';
+import {
+  AuthCheckRequested,
+  AuthAuthenticated,
+  AuthFailure,
+  AuthInitial,
+  AuthLoading,
+  type AuthState,
+} from '../../auth';
+import type { AppEntryService } from '../../app_entry';
 import { AppConfig } from '../../../core/config/app_config';
 import { BackButtonDispatcher, BackPriority } from '../../../core/router/back_button_dispatcher';
 import { LoginRoute, WebviewRoute } from '../../../core/router/routes';
 import { useIsTopRoute } from '../../../core/router/router_scope';
-import { useAppViewContext, type AppViewContext } from '../../app_scope/app_view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { platform } from '../../../core/platform/platform';
+import { firstContentPainted } from '../../../core/platform/after_frame_chunks';
 import { F } from '../../../flavors';
 import { useAdapt } from '../../../theme/screen_adapt_scope';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
@@ -31,13 +37,19 @@ function sessionStatus(state: AuthState): SessionStatus {
 }
 
 // What the splash runs after its first frame (the update check, the app entry over the REST client) comes in
-// chunks of its own; the page announces them, so they are in by the time the start-up sequence reaches them.
-const updateService = () => import('../../update/services/update_service').then((module) => module.UpdateService);
+// chunks of its own, asked for once the frame is drawn: before it, they would share the link with what the frame
+// needs. Start-up fetches them then too, so they are in by the time the sequence reaches them.
+const updateService = () =>
+  firstContentPainted()
+    .then(() => import('../../update/services/update_service'))
+    .then((module) => module.UpdateService);
 const appEntry = () =>
-  Promise.all([
-    import('../../app_entry/services/enter_app_with_recovery'),
-    import('../../app_entry/services/app_entry_service'),
-  ]);
+  firstContentPainted().then(() =>
+    Promise.all([
+      import('../../app_entry/services/enter_app_with_recovery'),
+      import('../../app_entry/services/app_entry_service'),
+    ]),
+  );
 
 async function checkForcedUpdate(context: AppViewContext): Promise<boolean> {
   let service;

@@ -57,13 +57,20 @@ describe('TodoRemoteDataSource', () => {
     });
   });
 
-  it.each(everyCall)('%s sends nothing without a current device, or with an id of letters', async (_, call) => {
-    const { source, calls } = sourceAnswering();
-    holdDevice(null);
-    await expect(call(source)).rejects.toThrow(new HttpException({ message: en.pleaseBindDevice }));
-    holdDevice('tablet');
-    await expect(call(source)).rejects.toThrow(en.invalidDeviceIdSimple);
-    expect(calls).toHaveLength(0);
+  const refusals: [string, string | null, string][] = [
+    ['no current device', null, en.pleaseBindDevice],
+    ['an id of letters', 'tablet', en.invalidDeviceIdSimple],
+    ['an empty id', '', en.invalidDeviceIdSimple],
+    ['an id of spaces', '   ', en.invalidDeviceIdSimple],
+    ['a negative id', '-7', en.invalidDeviceIdSimple],
+  ];
+  describe.each(everyCall)('%s sends nothing', (_, call) => {
+    it.each(refusals)('with %s', async (_case, deviceId, message) => {
+      const { source, calls } = sourceAnswering();
+      holdDevice(deviceId);
+      await expect(call(source)).rejects.toThrow(new HttpException({ message }));
+      expect(calls).toHaveLength(0);
+    });
   });
 
   it('writes the bodies in order; an empty description is left out of a create but sent with an update', async () => {

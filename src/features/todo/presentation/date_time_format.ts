@@ -1,3 +1,5 @@
+import type { S } from '../../../generated/l10n';
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The UTC text the schedule API takes: year-MM-ddTHH:mm:ssZ, fractions of a second dropped. */
@@ -51,4 +53,20 @@ export function clampToRange(dateTime: Date, range: { readonly first: Date; read
   if (dateTime.getTime() > new Date(range.last).setHours(23, 59, 59, 999))
     return combineDateAndTime(range.last, dateTime);
   return dateTime;
+}
+
+/** The wheels' locale: the app's language, with the plain digits the app writes its numbers in. */
+export function wheelLocale(language: string): string {
+  return `${language}-u-nu-latn`;
+}
+
+/** The catalogue's name of each wheel column, by the English name Ionic gives it. */
+export function wheelColumnNames(s: S): ReadonlyMap<string, string> {
+  return new Map([
+    ['Select a day', s.pickerDayColumn],
+    ['Select a month', s.pickerMonthColumn],
+    ['Select a year', s.pickerYearColumn],
+    ['Select an hour', s.pickerHourColumn],
+    ['Select a minute', s.pickerMinuteColumn],
+  ]);
 }

@@ -62,3 +62,34 @@ describe('showDateTimePicker', () => {
     expect(screen.queryByTestId('date-time-picker')).toBeNull();
   });
 });
+
+describe('showDateTimePicker once a wheel was turned', () => {
+  /** Turns the open sheet's wheel, as Ionic reports each stop. */
+  async function turn(values: readonly string[]): Promise<void> {
+    const wheel = (await screen.findByTestId('date-time-picker')).querySelector('ion-datetime')!;
+    for (const value of values) {
+      await act(async () => {
+        wheel.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      });
+    }
+  }
+
+  it.each([
+    [
+      'a date before the range, turned away and back to the day it opened on',
+      new Date(2025, 5, 1, 18, 45),
+      ['2026-01-02T18:45', '2026-01-01T18:45'],
+      [],
+      new Date(2026, 0, 1, 18, 45),
+    ],
+    ['a date turned to the next day', initial, ['2026-03-06T09:07'], [], new Date(2026, 2, 6, 9, 7)],
+    ['a time turned away and back', initial, [], ['2026-03-05T10:07', '2026-03-05T09:07'], new Date(2026, 2, 5, 9, 7)],
+  ] as const)('gives what the wheels stand at: %s', async (_, from, dates, times, to) => {
+    const result = showDateTimePicker(shown(), from);
+    await turn(dates);
+    await tap('Confirm');
+    await turn(times);
+    await tap('Confirm');
+    await expect(result).resolves.toEqual(to);
+  });
+});

@@ -2,9 +2,8 @@ import { alertCircle, close, cloudDownloadOutline, arrowUpCircleOutline } from '
 import { AppIcon } from '../../../utils/app_icon';
 import { ProgressBar } from '../../../widgets/common/progress_bar';
 import { useContext } from 'react';
-import { AppScopeContext } from '../../app_scope/app_scope';
+import { AppScopeContext, type AppViewContext } from '../../app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc_state';
-import type { AppViewContext } from '../../app_scope/app_view_context';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { LogUtil } from '../../../core/log/log_util';

@@ -1,5 +1,5 @@
 import { HttpClient } from '../../../core/network/http_client';
-import type { AppViewContext } from '../../app_scope/app_view_context';
+import type { AppViewContext } from '../../app_scope';
 import { I18nUtil } from '../../../core/shared/l10n/i18n_util';
 import { LogUtil } from '../../../core/log/log_util';
 import { StorageKeys } from '../../../core/ground/storage_keys';

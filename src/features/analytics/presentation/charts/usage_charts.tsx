@@ -1,3 +1,4 @@
+import { isolateSigned } from '../../../../core/shared/l10n/bidi_text';
 import {
   BarController,
   BarElement,
@@ -181,7 +182,7 @@ export function AppUsageBarChart({ names, minutes, maxY, label, tooltip }: AppUs
         bodyAlign: 'center',
         callbacks: {
           title: () => '',
-          label: (item) => tooltip(names[item.dataIndex] ?? '', String(minutes[item.dataIndex] ?? 0)),
+          label: (item) => tooltip(names[item.dataIndex] ?? '', isolateSigned(String(minutes[item.dataIndex] ?? 0))),
         },
       },
     },

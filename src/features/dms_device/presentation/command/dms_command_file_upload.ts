@@ -7,7 +7,7 @@ import { OssUtil, type OssLocalFile, type OssUploadProgress } from '../../../../
 import { StorageKeys } from '../../../../core/ground/storage_keys';
 import { StorageUtil } from '../../../../core/storage/storage_util';
 import { ToastUtil } from '../../../../utils/toast_util';
-import { buildOssFileUrl, buildOssObjectKey } from '../../../oss/oss_object_key';
+import { buildOssFileUrl, buildOssObjectKey } from '../../../oss';
 import type { UploadedCommandFile } from './dms_file_transfer_plan';
 
 /** 500 MB; a file of exactly this size is still sent. */

@@ -7,7 +7,7 @@ import { RemoteCommandTypes } from '../../../../core/remote_commands/remote_comm
 import type { S } from '../../../../generated/l10n';
 import { LogUtil } from '../../../../core/log/log_util';
 import { ToastUtil } from '../../../../utils/toast_util';
-import { OssDirectories } from '../../../oss/oss_object_key';
+import { OssDirectories } from '../../../oss';
 import { DmsDeviceHomeSheetWidgets as W } from '../sheets/dms_device_home_sheet_widgets';
 import { showDmsSheet, type DmsSheetControls } from '../sheets/dms_sheet';
 import { DmsCommandTarget } from '../targets/dms_command_target';

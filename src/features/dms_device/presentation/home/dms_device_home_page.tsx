@@ -25,7 +25,7 @@ import { PullToRefresh } from '../../../../widgets/common/pull_to_refresh';
 import { DmsHeroBackground } from '../../../../widgets/dms/dms_hero_background';
 import { useScrollElement } from '../../../../widgets/common/use_scroll_element';
 import { VirtualList } from '../../../../widgets/common/virtual_list';
-import { SettingsPage } from '../../../settings/presentation/settings_page';
+import { SettingsPage } from '../../../settings';
 import { DmsDeviceRemoteDataSource } from '../../data/dms_device_remote_data_source';
 import type { DeviceBindInfoModel } from '../../../../core/shared/models/device_bind_info_model';
 import { DeviceRemoteDataSource } from '../../../../core/services/device/device_remote_data_source';

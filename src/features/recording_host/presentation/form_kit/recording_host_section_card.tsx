@@ -8,6 +8,8 @@ export interface RecordingHostSectionCardProps {
   readonly trailing?: ReactNode;
   readonly actions?: readonly ReactNode[];
   readonly testId?: string;
+  /** The title's id, for a control of the card named after it. */
+  readonly titleId?: string;
 }
 
 /** A titled white card; actions wrap under the title, the body comes last. */
@@ -17,12 +19,15 @@ export function RecordingHostSectionCard({
   trailing,
   actions = [],
   testId,
+  titleId,
 }: RecordingHostSectionCardProps) {
   return (
     <section className="qm-rh-section" data-testid={testId}>
       <div className="qm-rh-section__header">
         <span className="qm-rh-section__bar" />
-        <h2 className="qm-rh-section__title">{title}</h2>
+        <h2 className="qm-rh-section__title" id={titleId}>
+          {title}
+        </h2>
         {trailing}
       </div>
       {actions.length > 0 ? <div className="qm-rh-section__actions">{actions}</div> : null}

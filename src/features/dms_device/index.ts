@@ -1,0 +1,1 @@
+export { DmsDeviceRemoteDataSource } from './data/dms_device_remote_data_source';
