@@ -272,7 +272,7 @@ test('the filter buttons, the tabs and the empty list show their own drawn pictu
   expect(await drawnPictures(empty)).toEqual([{ src: '/assets/images/common/empty.png', drawn: true }]);
 });
 
-test('a slow pull or drag that starts on a card selects nothing and opens nothing; Escape leaves a selection', async ({
+test('a slow pull or drag that starts on a card selects nothing and opens nothing; Escape leaves a selection; the tab keys', async ({
   page,
   request,
 }) => {
@@ -306,4 +306,16 @@ test('a slow pull or drag that starts on a card selects nothing and opens nothin
   await expect(page.getByText('1 selected')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Workbench' })).toBeVisible();
   await expect(board).not.toHaveAttribute('aria-pressed');
+
+  // the tab bar by the tab-list keys: the arrows and Home, focus and selection together
+  const workbench = page.getByRole('tab', { name: 'Workbench' });
+  const mine = page.getByRole('tab', { name: 'Mine' });
+  await workbench.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(mine).toBeFocused();
+  await expect(mine).toHaveAttribute('aria-selected', 'true');
+  await expect(workbench).toHaveAttribute('tabindex', '-1');
+  await page.keyboard.press('Home');
+  await expect(workbench).toBeFocused();
+  await expect(workbench).toHaveAttribute('aria-selected', 'true');
 });

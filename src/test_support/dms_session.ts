@@ -2,11 +2,7 @@ import { vi } from 'vitest';
 import { installAppServices } from '../app_services';
 import { ApiProfileManager } from '../core/api/api_profile_manager';
 import { HttpClient } from '../core/network/http_client';
-import {
-  SimulatorHarness,
-  storeSession,
-  useAppEnvironment as appEnvironment,
-} from '../core/network/test_support/simulator_harness';
+import { SimulatorHarness, storeSession, useAppEnvironment as appEnvironment } from './simulator_harness';
 import { StorageKeys } from '../core/ground/storage_keys';
 import { StorageUtil } from '../core/storage/storage_util';
 import { DmsCommandService } from '../core/remote_commands/dms_command_service';

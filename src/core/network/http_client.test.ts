@@ -15,7 +15,7 @@ import {
   storeSession,
   useAppEnvironment,
   type SimSessionTokens,
-} from './test_support/simulator_harness';
+} from '../../test_support/simulator_harness';
 import { userErrorMessage } from './user_error_message';
 
 const en = new SEn();

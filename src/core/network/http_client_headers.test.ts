@@ -11,7 +11,7 @@ import {
   useAppEnvironment,
   type RecordedRequest,
   type SimSessionTokens,
-} from './test_support/simulator_harness';
+} from '../../test_support/simulator_harness';
 
 const whole = (json: JsonMap) => json;
 

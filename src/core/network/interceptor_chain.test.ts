@@ -8,7 +8,7 @@ import { HttpClient } from './http_client';
 import { ClientInfoHeaders } from './client_info_headers';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
 import { VersionInterceptor } from './interceptors/version_interceptor';
-import { useAppEnvironment } from './test_support/simulator_harness';
+import { useAppEnvironment } from '../../test_support/simulator_harness';
 import { timedAdapter } from './timed_adapter';
 import { installInterceptorChain } from './interceptor_chain';
 import type { HttpInterceptor } from './interceptors/interceptor';

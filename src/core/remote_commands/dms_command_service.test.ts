@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiProfileManager } from '../api/api_profile_manager';
 import { HttpClient } from '../network/http_client';
 import { HttpException } from '../network/http_exception';
-import { SimulatorHarness } from '../network/test_support/simulator_harness';
+import { SimulatorHarness } from '../../test_support/simulator_harness';
 import { StorageKeys } from '../ground/storage_keys';
 import { StorageUtil } from '../storage/storage_util';
 import { DmsCommandContextChanged } from '../api/dms_command_context_changed';

@@ -7,7 +7,7 @@ import {
   storeSession,
   useAppEnvironment,
   type SimSessionTokens,
-} from '../../../core/network/test_support/simulator_harness';
+} from '../../../test_support/simulator_harness';
 import { AppEntrySelectionRoute, DmsDeviceHomeRoute } from '../../../core/router/routes';
 import { StorageUtil } from '../../../core/storage/storage_util';
 import { LoadStatus } from '../../../core/bloc/load_status';

@@ -5,7 +5,7 @@ import {
   configureSignIn,
   useAppEnvironment,
   type SimSessionTokens,
-} from '../../../core/network/test_support/simulator_harness';
+} from '../../../test_support/simulator_harness';
 import { Locale } from '../../../core/ground/locale';
 import { AuthRemoteDataSource } from './auth_remote_data_source';
 

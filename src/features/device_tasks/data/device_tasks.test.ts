@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { HttpClient } from '../../../core/network/http_client';
 import { HttpException } from '../../../core/network/http_exception';
-import { SimulatorHarness } from '../../../core/network/test_support/simulator_harness';
+import { SimulatorHarness } from '../../../test_support/simulator_harness';
 import { DmsCommandContextChanged } from '../../../core/api/dms_command_context_changed';
 import { DmsCommandService } from '../../../core/remote_commands/dms_command_service';
 import { enterTenant, receivedTasks, signInOnSimulator } from '../../../test_support/dms_session';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiProfileManager } from '../../../core/api/api_profile_manager';
 import { HttpClient } from '../../../core/network/http_client';
-import { SimulatorHarness } from '../../../core/network/test_support/simulator_harness';
+import { SimulatorHarness } from '../../../test_support/simulator_harness';
 import { DmsCommandArgumentError } from '../../../core/remote_commands/dms_command_argument_error';
 import { DmsCommandContextChanged } from '../../../core/api/dms_command_context_changed';
 import { DmsCommandService } from '../../../core/remote_commands/dms_command_service';

@@ -7,7 +7,7 @@ import {
   storeSession,
   useAppEnvironment,
   type SimSessionTokens,
-} from '../../../core/network/test_support/simulator_harness';
+} from '../../../test_support/simulator_harness';
 import { RecordingHostAudioConfig } from './models/recording_host_audio_config';
 import { RecordingHostGuideMode } from './models/recording_host_guide_config';
 import { RecordingHostMicrophoneSettings } from './models/recording_host_microphone_settings';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogConsoleConfig } from '../../../../core/log/log_console_config';
-import { SimulatorHarness } from '../../../../core/network/test_support/simulator_harness';
+import { SimulatorHarness } from '../../../../test_support/simulator_harness';
 import { DmsCommandService } from '../../../../core/remote_commands/dms_command_service';
 import { enterTenant, receivedTasks, signInOnSimulator } from '../../../../test_support/dms_session';
 import { LogUtil } from '../../../../core/log/log_util';

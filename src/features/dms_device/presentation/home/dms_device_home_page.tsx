@@ -42,7 +42,7 @@ import {
   type StatusFilter,
 } from './dms_device_home_controller';
 import { LoadingIndicator } from '../../../../core/shared/loading/loading_indicator';
-import { onTabListKeyDown, tabStop } from '../../../../core/shared/focus/tab_list_keys';
+import { onTabListKeyDown, tabProps } from '../../../../core/shared/focus/tab_list_keys';
 import './dms_device_home_page.css';
 
 export interface DmsDeviceHomePageProps {
@@ -389,9 +389,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
         <nav className="qm-dms-tab-bar" role="tablist" onKeyDown={onTabListKeyDown}>
           <button
             type="button"
-            role="tab"
-            aria-selected={shownTab === 0}
-            tabIndex={tabStop(shownTab === 0)}
+            {...tabProps(shownTab === 0)}
             className="qm-dms-tab-bar__tab"
             onClick={() => home.selectTab(0)}
           >
@@ -400,9 +398,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
           </button>
           <button
             type="button"
-            role="tab"
-            aria-selected={shownTab === 1}
-            tabIndex={tabStop(shownTab === 1)}
+            {...tabProps(shownTab === 1)}
             className="qm-dms-tab-bar__tab"
             onClick={() => home.selectTab(1)}
           >

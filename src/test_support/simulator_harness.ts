@@ -1,17 +1,17 @@
 import { OstrelaAuth } from 'auth_kit';
 import { vi } from 'vitest';
-import { buildSimulator, type Simulator } from '../../../../simulator/src/server';
-export { loggedBearer } from '../../../../simulator/src/request_log';
-import { F, Flavor } from '../../../flavors';
-import { I18nUtil } from '../../shared/l10n/i18n_util';
-import { StorageUtil } from '../../storage/storage_util';
-import { StorageKeys } from '../../ground/storage_keys';
-import { ApiProfileManager } from '../../api/api_profile_manager';
-import { appSignInOptions } from '../sign_in_options';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import { Locale } from '../../ground/locale';
-import { ClientInfoHeaders } from '../client_info_headers';
-import { HttpClient } from '../http_client';
+import { buildSimulator, type Simulator } from '../../simulator/src/server';
+export { loggedBearer } from '../../simulator/src/request_log';
+import { F, Flavor } from '../flavors';
+import { I18nUtil } from '../core/shared/l10n/i18n_util';
+import { StorageUtil } from '../core/storage/storage_util';
+import { StorageKeys } from '../core/ground/storage_keys';
+import { ApiProfileManager } from '../core/api/api_profile_manager';
+import { appSignInOptions } from '../core/network/sign_in_options';
+import { installFakePlatform, type FakePlatform } from '../core/platform/fake_platform';
+import { Locale } from '../core/ground/locale';
+import { ClientInfoHeaders } from '../core/network/client_info_headers';
+import { HttpClient } from '../core/network/http_client';
 
 export interface SimSessionTokens {
   readonly accessToken: string;
