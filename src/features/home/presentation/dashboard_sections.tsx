@@ -6,14 +6,12 @@ import type { S } from '../../../generated/l10n';
 import { ImageUtil } from '../../../utils/image_util';
 import type { DashboardDevice } from '../data/dashboard_devices';
 
-/** The picture of a device, drawn here so the page needs no image file. */
+/** The picture of a device in the header's square. */
 function DevicePicture() {
   return (
-    <svg className="qm-device-picture" viewBox="0 0 80 80" aria-hidden="true">
-      <rect x="14" y="8" width="52" height="64" rx="7" className="qm-device-picture__body" />
-      <rect x="19" y="14" width="42" height="48" rx="3" className="qm-device-picture__screen" />
-      <circle cx="40" cy="67" r="2.2" className="qm-device-picture__button" />
-    </svg>
+    <span className="qm-device-picture" aria-hidden="true">
+      {ImageUtil.load('assets/images/common/device.svg', { fit: 'contain' })}
+    </span>
   );
 }
 
