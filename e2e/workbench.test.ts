@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { pullDown } from './support/pull';
 import { enterTenant } from './support/roads';
@@ -195,23 +195,84 @@ test('pulling the workbench down from its head loads the list again', async ({ p
   await expect(card(page, 'Other-001')).toBeVisible();
 });
 
+// The pictures drawn inside an element as the app draws them: an image, or a shape painted through a mask (a tinted
+// picture); each with the file it shows and whether that file decodes to a picture.
+function drawnPictures(root: Locator): Promise<{ src: string; drawn: boolean }[]> {
+  return root.locator('[data-image-state="loaded"]').evaluateAll((elements) =>
+    Promise.all(
+      elements.map(async (element) => {
+        if (element instanceof HTMLImageElement) {
+          return { src: new URL(element.src).pathname, drawn: element.complete && element.naturalWidth > 0 };
+        }
+        const mask = getComputedStyle(element).maskImage || getComputedStyle(element).webkitMaskImage;
+        const url = /url\("?([^")]*)"?\)/.exec(mask)?.[1] ?? '';
+        const image = new Image();
+        image.src = url;
+        const drawn = await image.decode().then(
+          () => image.naturalWidth > 0,
+          () => false,
+        );
+        return { src: url === '' ? '' : new URL(url, location.href).pathname, drawn };
+      }),
+    ),
+  );
+}
+
+const tint = (root: Locator) =>
+  root.locator('[data-image-state="loaded"]').evaluate((element) => getComputedStyle(element).backgroundColor);
+
 test('every device card shows the drawn device picture its type names', async ({ page, request }) => {
   await openWorkbench(page, request);
   await expect(card(page, 'Other-001')).toBeVisible();
   const pictures = page.locator('[data-key^="dms-device-card-"] img');
   await expect(pictures.first()).toBeVisible();
   const cards = await page.locator('[data-key^="dms-device-card-"]').count();
-  const drawn = await pictures.evaluateAll((images) =>
-    images.map((image) => {
-      const img = image as HTMLImageElement;
-      return { src: new URL(img.src).pathname, drawn: img.complete && img.naturalWidth > 0 };
-    }),
-  );
   expect(cards).toBeGreaterThan(0);
-  expect(drawn).toEqual(Array(cards).fill({ src: '/assets/images/common/device.svg', drawn: true }));
+  expect(await drawnPictures(page.getByRole('list'))).toEqual(
+    Array(cards).fill({ src: '/assets/images/common/device.svg', drawn: true }),
+  );
 });
 
-test('a slow pull or drag that starts on a card selects nothing and opens nothing; Escape leaves a selection', async ({
+test('the filter buttons, the tabs and the empty list show their own drawn pictures', async ({ page, request }) => {
+  await openWorkbench(page, request);
+  await expect(card(page, 'Other-001')).toBeVisible();
+  const group = page.getByRole('button', { name: 'Device Group' });
+  const filter = page.getByRole('button', { name: 'Filter' });
+  const workbench = page.getByRole('tab', { name: 'Workbench' });
+  const mine = page.getByRole('tab', { name: 'Mine' });
+  for (const [place, src] of [
+    [group, '/assets/images/dms/icon_group.svg'],
+    [filter, '/assets/images/dms/icon_filter.svg'],
+    [workbench, '/assets/images/dms/tab_workbench.svg'],
+    [mine, '/assets/images/dms/tab_mine.svg'],
+  ] as const) {
+    await expect(place.locator('[data-image-state="loaded"]')).toBeVisible();
+    expect(await drawnPictures(place)).toEqual([{ src, drawn: true }]);
+  }
+  await expectAccessible(page);
+
+  // the current tab blue, the other grey; a filter button turns blue while its filter is set
+  const blue = 'rgb(29, 104, 216)';
+  expect(await tint(workbench)).toBe(blue);
+  expect(await tint(mine)).not.toBe(blue);
+  expect(await tint(filter)).not.toBe(blue);
+  await filter.click();
+  await page.getByRole('button', { name: 'Student Tablet' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(filter).toHaveAttribute('aria-pressed', 'true');
+  expect(await tint(filter)).toBe('rgb(33, 118, 246)');
+  expect(await tint(group)).not.toBe('rgb(33, 118, 246)');
+
+  const field = page.getByRole('searchbox', { name: 'Search device name or SN' });
+  await field.fill('No-such-device');
+  await field.press('Enter');
+  const empty = page.getByTestId('dms-device-empty');
+  await expect(empty.getByText('No devices')).toBeVisible();
+  await expect(empty.locator('img')).toBeVisible();
+  expect(await drawnPictures(empty)).toEqual([{ src: '/assets/images/common/empty.png', drawn: true }]);
+});
+
+test('a slow pull or drag that starts on a card selects nothing and opens nothing; Escape leaves a selection; the tab keys', async ({
   page,
   request,
 }) => {
@@ -245,4 +306,16 @@ test('a slow pull or drag that starts on a card selects nothing and opens nothin
   await expect(page.getByText('1 selected')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Workbench' })).toBeVisible();
   await expect(board).not.toHaveAttribute('aria-pressed');
+
+  // the tab bar by the tab-list keys: the arrows and Home, focus and selection together
+  const workbench = page.getByRole('tab', { name: 'Workbench' });
+  const mine = page.getByRole('tab', { name: 'Mine' });
+  await workbench.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(mine).toBeFocused();
+  await expect(mine).toHaveAttribute('aria-selected', 'true');
+  await expect(workbench).toHaveAttribute('tabindex', '-1');
+  await page.keyboard.press('Home');
+  await expect(workbench).toBeFocused();
+  await expect(workbench).toHaveAttribute('aria-selected', 'true');
 });

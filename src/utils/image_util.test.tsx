@@ -97,8 +97,9 @@ describe('ImageUtil.load', () => {
       <>{ImageUtil.load('assets/images/logo/logo.svg', { color: '#ff0000', width: 20, height: 20 })}</>,
     );
     act(() => created[0]!.onload!());
-    const tinted = first.container.querySelector('[role="img"]') as HTMLElement;
+    const tinted = first.container.querySelector('[data-image-state="loaded"]') as HTMLElement;
     expect(tinted.style.background).toContain('rgb(255, 0, 0)');
+    expect(tinted.getAttribute('aria-hidden')).toBe('true');
     expect(ImageUtil.cachedCount).toBe(1);
     const again = render(<>{ImageUtil.load('assets/images/logo/logo.svg', { width: 20 })}</>);
     expect(state(again.container)).toBe('loaded');

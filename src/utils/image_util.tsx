@@ -93,12 +93,13 @@ function PictureImage({ path, source, options }: { path: string; source: Source;
     return <>{options.errorWidget ?? <DefaultImageError options={options} />}</>;
   }
   const size = sizeOf(options);
-  // a tint paints the colour through the picture's shape (network images are never tinted)
+  // a tint paints the colour through the picture's shape (network images are never tinted); decorative, as the
+  // untinted picture's empty alt is
   if (options.color && source !== 'network') {
     const mask = `url("${url}") center / ${fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : 'contain'} no-repeat`;
     return (
       <span
-        role="img"
+        aria-hidden="true"
         className="qm-image"
         style={{ ...size, background: options.color, mask, WebkitMask: mask }}
         data-image-state="loaded"

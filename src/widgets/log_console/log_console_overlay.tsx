@@ -3,7 +3,7 @@ import { useDialogFocus } from '../../core/shared/focus/use_dialog_focus';
 import { useS } from '../../core/shared/l10n/localizations';
 import { formatLogTime, formatLogValue, type LogConsole, type LogConsoleEntry } from '../../core/log/log_console';
 import { LogConsoleConfig } from '../../core/log/log_console_config';
-import { onTabListKeyDown, tabStop } from '../../core/shared/focus/tab_list_keys';
+import { onTabListKeyDown, tabProps } from '../../core/shared/focus/tab_list_keys';
 import './log_console_overlay.css';
 
 type Filter = 'all' | 'network' | 'logs';
@@ -167,9 +167,7 @@ export function LogConsoleOverlay({
               <button
                 key={value}
                 type="button"
-                role="tab"
-                aria-selected={filter === value}
-                tabIndex={tabStop(filter === value)}
+                {...tabProps(filter === value)}
                 className={filter === value ? activeButton : button}
                 onClick={() => setFilter(value)}
               >

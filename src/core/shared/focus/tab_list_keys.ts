@@ -2,9 +2,9 @@ import type { KeyboardEvent } from 'react';
 
 const tabSelector = '[role="tab"]:not([disabled]):not([aria-disabled="true"])';
 
-/** The one tab stop of a tab list is its selected tab; the arrows reach the others. */
-export function tabStop(selected: boolean): 0 | -1 {
-  return selected ? 0 : -1;
+/** A tab's role and state; the one tab stop of a tab list is its selected tab, the arrows reach the others. */
+export function tabProps(selected: boolean): { role: 'tab'; 'aria-selected': boolean; tabIndex: 0 | -1 } {
+  return { role: 'tab', 'aria-selected': selected, tabIndex: selected ? 0 : -1 };
 }
 
 /**

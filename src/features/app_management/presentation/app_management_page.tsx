@@ -29,7 +29,7 @@ import { AppBatchStatus, type AppManagementState } from '../bloc/app_management_
 import { appManagementFailureMessage } from './app_management_failure';
 import { AppRow } from './app_row';
 import { AppStatusDialog } from './app_status_dialog';
-import { onTabListKeyDown, tabStop } from '../../../core/shared/focus/tab_list_keys';
+import { onTabListKeyDown, tabProps } from '../../../core/shared/focus/tab_list_keys';
 import './app_management_page.css';
 
 export interface AppManagementPageProps {
@@ -204,9 +204,7 @@ export function AppManagementPage({ deviceId: routeDeviceId = null, createBloc }
           <button
             key={index}
             type="button"
-            role="tab"
-            aria-selected={tab === index}
-            tabIndex={tabStop(tab === index)}
+            {...tabProps(tab === index)}
             className={
               tab === index ? 'qm-app-management__tab qm-app-management__tab--active' : 'qm-app-management__tab'
             }

@@ -4,7 +4,7 @@ import { DialogUtil } from '../../../utils/dialog_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import type { PeriodChoice, TimeRange, WheelChoice } from './control_days';
 import { WheelColumn } from './wheel_column';
-import { onTabListKeyDown, tabStop } from '../../../core/shared/focus/tab_list_keys';
+import { onTabListKeyDown, tabProps } from '../../../core/shared/focus/tab_list_keys';
 import './control_pickers.css';
 
 function Sheet({
@@ -163,9 +163,7 @@ function RangeSheet({
       <div className="qm-picker-sheet__tabs" role="tablist" onKeyDown={onTabListKeyDown}>
         <button
           type="button"
-          role="tab"
-          aria-selected={mode === 'period'}
-          tabIndex={tabStop(mode === 'period')}
+          {...tabProps(mode === 'period')}
           className="qm-picker-sheet__tab"
           onClick={() => switchTo('period')}
         >
@@ -173,9 +171,7 @@ function RangeSheet({
         </button>
         <button
           type="button"
-          role="tab"
-          aria-selected={mode === 'unlimited'}
-          tabIndex={tabStop(mode === 'unlimited')}
+          {...tabProps(mode === 'unlimited')}
           className="qm-picker-sheet__tab"
           onClick={() => switchTo('unlimited')}
         >

@@ -11,7 +11,7 @@ import { RecordingHostAudioTab } from './recording_host_audio_tab';
 import { RecordingHostGuideTab } from './recording_host_guide_tab';
 import { RecordingHostRecordingTab } from './recording_host_recording_tab';
 import { RecordingHostVideoSourceTab } from './recording_host_video_source_tab';
-import { onTabListKeyDown, tabStop } from '../../../core/shared/focus/tab_list_keys';
+import { onTabListKeyDown, tabProps } from '../../../core/shared/focus/tab_list_keys';
 import './form_kit/recording_host_form_kit.css';
 import './recording_host_settings_page.css';
 
@@ -134,10 +134,8 @@ export function RecordingHostSettingsPage(props: RecordingHostSettingsPageProps)
           <button
             key={tab.key}
             type="button"
-            role="tab"
             id={`recording-host-tab-${tab.key}`}
-            aria-selected={index === selected}
-            tabIndex={tabStop(index === selected)}
+            {...tabProps(index === selected)}
             aria-controls={`recording-host-panel-${tab.key}`}
             className={index === selected ? 'qm-rh-tab-bar__tab qm-rh-tab-bar__tab--selected' : 'qm-rh-tab-bar__tab'}
             onClick={() => select(index)}

@@ -1,7 +1,7 @@
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../core/shared/l10n/localizations';
 import { todoFilters, type TodoFilter } from '../data/models/todo_filter';
-import { onTabListKeyDown, tabStop } from '../../../core/shared/focus/tab_list_keys';
+import { onTabListKeyDown, tabProps } from '../../../core/shared/focus/tab_list_keys';
 
 export interface TodoFilterTabsProps {
   readonly selectedFilter: TodoFilter;
@@ -24,9 +24,7 @@ export function TodoFilterTabs({ selectedFilter, onFilterChanged }: TodoFilterTa
         <button
           key={filter}
           type="button"
-          role="tab"
-          aria-selected={filter === selectedFilter}
-          tabIndex={tabStop(filter === selectedFilter)}
+          {...tabProps(filter === selectedFilter)}
           className={
             filter === selectedFilter ? 'qm-todo-tabs__chip qm-todo-tabs__chip--selected' : 'qm-todo-tabs__chip'
           }

@@ -1,15 +1,10 @@
 import { IonContent } from '../../../../widgets/common/ionic_content';
 import {
   alertCircleOutline,
-  appsOutline,
   chevronDown,
   closeCircle,
   ellipsisHorizontal,
-  filterOutline,
-  folderOutline,
-  gridOutline,
   paperPlaneOutline,
-  personOutline,
   search,
   settingsOutline,
   terminalOutline,
@@ -39,6 +34,7 @@ import { DmsDeviceFilterSheets } from '../filters/dms_device_filter_sheets';
 import { DmsBatchActions } from './dms_batch_actions';
 import { runnableCommands, showCommandListSheet } from './dms_command_menu';
 import { DmsDeviceCard } from './dms_device_card';
+import { DmsChromePicture, DmsEmptyPicture, dmsHomePictures } from './dms_home_pictures';
 import {
   DmsDeviceHomeController,
   statusFilters,
@@ -46,7 +42,7 @@ import {
   type StatusFilter,
 } from './dms_device_home_controller';
 import { LoadingIndicator } from '../../../../core/shared/loading/loading_indicator';
-import { onTabListKeyDown, tabStop } from '../../../../core/shared/focus/tab_list_keys';
+import { onTabListKeyDown, tabProps } from '../../../../core/shared/focus/tab_list_keys';
 import './dms_device_home_page.css';
 
 export interface DmsDeviceHomePageProps {
@@ -242,8 +238,8 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
     );
   } else {
     deviceArea = (
-      <div className="qm-dms-home__center">
-        <AppIcon icon={appsOutline} className="qm-dms-home__empty-icon" />
+      <div className="qm-dms-home__center" data-testid="dms-device-empty">
+        <DmsEmptyPicture />
         <p>{s.dmsDeviceNoDevices}</p>
       </div>
     );
@@ -348,7 +344,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
               onClick={() => void showGroupSheet()}
             >
               <span className="qm-dms-filter-button__visual" data-key="dms-device-group-filter-visual">
-                <AppIcon icon={folderOutline} />
+                <DmsChromePicture path={dmsHomePictures.groupFilter} size={18} />
               </span>
             </button>
             <button
@@ -361,7 +357,7 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
               onClick={() => void showFilterSheet()}
             >
               <span className="qm-dms-filter-button__visual" data-key="dms-device-advanced-filter-visual">
-                <AppIcon icon={filterOutline} />
+                <DmsChromePicture path={dmsHomePictures.advancedFilter} size={18} />
               </span>
             </button>
           </div>
@@ -393,24 +389,20 @@ export function DmsDeviceHomePage({ createController }: DmsDeviceHomePageProps) 
         <nav className="qm-dms-tab-bar" role="tablist" onKeyDown={onTabListKeyDown}>
           <button
             type="button"
-            role="tab"
-            aria-selected={shownTab === 0}
-            tabIndex={tabStop(shownTab === 0)}
+            {...tabProps(shownTab === 0)}
             className="qm-dms-tab-bar__tab"
             onClick={() => home.selectTab(0)}
           >
-            <AppIcon icon={gridOutline} />
+            <DmsChromePicture path={dmsHomePictures.workbenchTab} size={22} />
             <span>{s.dmsWorkbenchTab}</span>
           </button>
           <button
             type="button"
-            role="tab"
-            aria-selected={shownTab === 1}
-            tabIndex={tabStop(shownTab === 1)}
+            {...tabProps(shownTab === 1)}
             className="qm-dms-tab-bar__tab"
             onClick={() => home.selectTab(1)}
           >
-            <AppIcon icon={personOutline} />
+            <DmsChromePicture path={dmsHomePictures.mineTab} size={22} />
             <span>{s.mine}</span>
           </button>
         </nav>
