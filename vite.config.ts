@@ -6,6 +6,7 @@ import { buildFlags } from './scripts/build/build_flags';
 import { ionicPureCalls } from './scripts/build/ionic_pure_calls';
 import { startupPreloads } from './scripts/build/startup_preloads';
 import { eagerCompileEntry } from './scripts/build/eager_compile_hint';
+import { guardedChunkImports } from './scripts/build/guarded_chunk_imports';
 import pathAliases from './scripts/build/path_aliases.json';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -38,7 +39,7 @@ const chunkNames = {
 };
 
 export default defineConfig({
-  plugins: [react(), buildFlags(), ionicPureCalls(), startupPreloads(), eagerCompileEntry()],
+  plugins: [react(), buildFlags(), ionicPureCalls(), startupPreloads(), eagerCompileEntry(), guardedChunkImports()],
   define: appDefines,
   // one icon as its own file (inlined into the chunk that shows it), where `ionicons/icons` would put every icon
   // any page uses on the first page

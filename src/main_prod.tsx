@@ -1,3 +1,4 @@
+import './core/platform/guarded_chunk_import_setup';
 import './send_early_requests';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';

@@ -71,7 +71,17 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
 
   const appDir = options.appDir === undefined ? defaultAppDir() : options.appDir;
   if (appDir && fs.existsSync(path.join(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      // the build names each chunk and style sheet by its content: a copy once fetched stays good
+      setHeaders: (response, filePath) => {
+        if (/[\\/]assets[\\/]/.test(filePath))
+          response.setHeader('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
     // the app's own routes live in memory; any deep link loads the app
     app.setNotFoundHandler((request, reply) => {
       const accept = request.headers.accept ?? '';

@@ -23,20 +23,14 @@ describe('after-frame chunks', () => {
     expect(afterFrameChunkUrls()).toEqual(expected);
   });
 
-  it('fetches each named chunk once as a script in cors mode, leaving alone one the page already asked for', () => {
+  it('fetches each named chunk once, leaving alone one the page already preloads, and adds no preload link', () => {
     document.head.innerHTML = named('/assets/a.js /assets/b.js /assets/c.js');
-    fetchAfterFrameChunks();
-    fetchAfterFrameChunks();
-    const links = [...document.head.querySelectorAll('link')].map((link) => ({
-      rel: link.rel,
-      as: link.getAttribute('as'),
-      crossorigin: link.getAttribute('crossorigin'),
-      href: link.getAttribute('href'),
-    }));
-    expect(links).toEqual([
-      { rel: 'modulepreload', as: null, crossorigin: null, href: '/assets/b.js' },
-      { rel: 'preload', as: 'script', crossorigin: '', href: '/assets/a.js' },
-      { rel: 'preload', as: 'script', crossorigin: '', href: '/assets/c.js' },
+    const fetched: string[] = [];
+    fetchAfterFrameChunks(document, (url) => fetched.push(url));
+    fetchAfterFrameChunks(document, (url) => fetched.push(url));
+    expect(fetched).toEqual(['/assets/a.js', '/assets/c.js']);
+    expect([...document.head.querySelectorAll('link')].map((link) => link.getAttribute('href'))).toEqual([
+      '/assets/b.js',
     ]);
   });
 });

@@ -12,19 +12,30 @@ export function afterFrameChunkUrls(doc: Document = document): string[] {
   return content.split(/\s+/).filter((url) => url !== '');
 }
 
-/** Starts fetching each named chunk once; a chunk the page already fetches or has asked for is left alone. */
-export function fetchAfterFrameChunks(doc: Document = document): void {
-  const asked = new Set([...doc.head.querySelectorAll('link')].map((link) => link.getAttribute('href')));
+// chunks this page has started fetching
+const fetched = new Set<string>();
+
+/** Fetches a chunk into the cache; a chunk that does not arrive is left to its import, which fetches it again. */
+function fetchIntoCache(url: string): void {
+  void fetch(url, { credentials: 'same-origin' })
+    .then((response) => response.arrayBuffer())
+    .catch(() => undefined);
+}
+
+/**
+ * Starts fetching each named chunk once; a chunk the page already preloads is left alone. A plain fetch, not a
+ * preload link: a preload that fails is held by some browsers and handed to the chunk's import later, which then
+ * fails although the network is back.
+ */
+export function fetchAfterFrameChunks(
+  doc: Document = document,
+  fetchChunk: (url: string) => void = fetchIntoCache,
+): void {
+  const preloaded = new Set([...doc.head.querySelectorAll('link')].map((link) => link.getAttribute('href')));
   for (const url of afterFrameChunkUrls(doc)) {
-    if (asked.has(url)) continue;
-    asked.add(url);
-    const link = doc.createElement('link');
-    link.setAttribute('rel', 'preload');
-    link.setAttribute('as', 'script');
-    // the module request is made in cors mode: the fetch matches it, so it is taken from the cache
-    link.setAttribute('crossorigin', '');
-    link.setAttribute('href', url);
-    doc.head.appendChild(link);
+    if (preloaded.has(url) || fetched.has(url)) continue;
+    fetched.add(url);
+    fetchChunk(url);
   }
 }
 
