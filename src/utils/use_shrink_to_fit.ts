@@ -23,12 +23,15 @@ export function useShrinkToFit(
     const fit = () => {
       if (!live) return;
       element.style.removeProperty('font-size');
+      delete element.dataset.fitOverflow;
       atFullSize?.(element);
       let size = parseFloat(getComputedStyle(element).fontSize);
       while (!fits(element) && size > smallestType) {
         size = Math.max(smallestType, Math.floor(size * 9.5) / 10);
         element.style.fontSize = `${size}px`;
       }
+      // still too long in the smallest type: the style sheet may then break its words
+      if (!fits(element)) element.dataset.fitOverflow = 'true';
     };
     fit();
     document.fonts?.ready.then(fit).catch(() => undefined);
@@ -41,6 +44,11 @@ export function useShrinkToFit(
     // the caller names what the fit depends on
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
+}
+
+/** The element's words fit its width (none sticks out) on at most `lines` lines. */
+export function fitsInLines(element: HTMLElement, lines: number): boolean {
+  return element.scrollWidth <= element.clientWidth + 0.5 && lineCount(element) <= lines;
 }
 
 /** The number of lines the element's text takes as drawn. */

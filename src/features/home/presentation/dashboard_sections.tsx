@@ -4,6 +4,7 @@ import { FeatureGate } from '../../../core/features/feature_gate';
 import { useS } from '../../../core/shared/l10n/localizations';
 import type { S } from '../../../generated/l10n';
 import { ImageUtil } from '../../../utils/image_util';
+import { FittedLabel } from '../../../widgets/common/fitted_label';
 import type { DashboardDevice } from '../data/dashboard_devices';
 
 /** The picture of a device in the header's square. */
@@ -100,7 +101,7 @@ function FunctionButton({ item, onTap }: { item: FunctionItem; onTap: () => void
       <span className="qm-function-item__icon" aria-hidden="true">
         {ImageUtil.load(item.picture, { fit: 'contain' })}
       </span>
-      <span className="qm-function-item__label">{item.label(s)}</span>
+      <FittedLabel text={item.label(s)} lines={2} className="qm-function-item__label" />
     </button>
   );
 }

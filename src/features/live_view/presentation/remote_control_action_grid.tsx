@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { lineCount, useShrinkToFit } from '../../../utils/use_shrink_to_fit';
+import { FittedLabel } from '../../../widgets/common/fitted_label';
 import { RemoteControlIcon } from './remote_control_icon';
 import type { PatrolActionButton, PatrolActionId } from '../session/patrol_actions';
 
@@ -37,17 +36,6 @@ function fadedWhenDisabled(button: PatrolActionButton): boolean {
   return button.icon === null;
 }
 
-/** A button's label: two lines at most, in smaller type where a long one needs it. */
-function ActionLabel({ text }: { text: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useShrinkToFit(ref, (element) => lineCount(element) <= 2, [text]);
-  return (
-    <span ref={ref} className="qm-patrol-action__label">
-      {text}
-    </span>
-  );
-}
-
 /** The device's action buttons, four to a row. */
 export function RemoteControlActionGrid({
   buttons,
@@ -74,7 +62,7 @@ export function RemoteControlActionGrid({
           <span className="qm-patrol-action__icon">
             <RemoteControlIcon picture={pictureOf(button)} />
           </span>
-          <ActionLabel text={button.label} />
+          <FittedLabel text={button.label} lines={2} className="qm-patrol-action__label" />
         </button>
       ))}
     </div>

@@ -1,6 +1,5 @@
-import { useRef } from 'react';
+import { FittedLabel } from '../../../../widgets/common/fitted_label';
 import { RecordingHostCheckCornerPainter } from './recording_host_check_corner_painter';
-import { lineCount, useShrinkToFit } from '../../../../utils/use_shrink_to_fit';
 import './recording_host_form_kit.css';
 
 export interface RecordingHostOptionChipProps {
@@ -15,9 +14,6 @@ export interface RecordingHostOptionChipProps {
  * ignores taps, and only an enabled selected chip carries the check corner.
  */
 export function RecordingHostOptionChip({ label, selected, enabled, onTap }: RecordingHostOptionChipProps) {
-  const labelRef = useRef<HTMLSpanElement>(null);
-  // two lines at most, in smaller type where a long label needs it
-  useShrinkToFit(labelRef, (element) => lineCount(element) <= 2, [label]);
   const classes = ['qm-rh-chip'];
   if (selected) classes.push('qm-rh-chip--selected');
   return (
@@ -29,9 +25,7 @@ export function RecordingHostOptionChip({ label, selected, enabled, onTap }: Rec
       title={label}
       onClick={enabled ? onTap : undefined}
     >
-      <span ref={labelRef} className="qm-rh-chip__label">
-        {label}
-      </span>
+      <FittedLabel text={label} lines={2} className="qm-rh-chip__label" />
       {selected && enabled ? <RecordingHostCheckCornerPainter /> : null}
     </button>
   );
