@@ -17,7 +17,9 @@ const tablets: Readonly<Record<string, { parent: string; name: string }>> = {
 
 /** The tablet's parent signed in, on the dashboard that shows it, then the to-do list by its item. */
 async function openTodos(page: Page, request: APIRequestContext, deviceId: string): Promise<string> {
-  await page.clock.install();
+  // the page's clock jumps ahead with every runFor; started behind the server's, a to-do the page files as
+  // starting now never lies ahead of the server's now, which a minute's turn would otherwise make scheduled
+  await page.clock.install({ time: Date.now() - 15_000 });
   const tablet = tablets[deviceId]!;
   const session = await simSession(request, { username: tablet.parent });
   const installationId = await freshInstallation(page, { consent: true, token: session.accessToken });
