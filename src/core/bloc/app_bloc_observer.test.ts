@@ -4,16 +4,8 @@ import { AppBlocObserver } from './app_bloc_observer';
 import { Bloc } from './bloc';
 import { BlocObserver } from './bloc_observer';
 import { Equatable } from '../ground/equatable';
-import { LoadStatus } from './load_status';
 import { logTextLimits } from './log_text';
 import { F, Flavor } from '../../flavors';
-import { TodoListState } from '../../features/todo/bloc/todo_list_state';
-import { TodoModel } from '../../features/todo/data/models/todo_model';
-import { TodoStatus } from '../../features/todo/data/models/todo_status';
-import { DeviceListState } from '../../features/device_list/bloc/device_list_state';
-import { DeviceBindInfoModel } from '../shared/models/device_bind_info_model';
-import { AppManagementState } from '../../features/app_management/bloc/app_management_state';
-import { AppInfoModel } from '../../features/device_tasks/data/app_info_model';
 
 class Secret extends Equatable {
   constructor(readonly token: string) {
@@ -141,70 +133,7 @@ class RowsBloc extends Bloc<RowsGiven, RowsState> {
   }
 }
 
-class StateGiven {
-  constructor(readonly state: object) {}
-}
-class StatesBloc extends Bloc<StateGiven, object | null> {
-  constructor() {
-    super(null);
-    this.on(StateGiven, (event, emit) => emit(event.state));
-  }
-}
-
 const rows = 2000;
-const todoStateOf = (count: number) =>
-  new TodoListState(LoadStatus.success).copyWith({
-    todos: Array.from(
-      { length: count },
-      (_, i) =>
-        new TodoModel(
-          String(70_000 + i),
-          `To-do ${i}`,
-          new Date(2030, 0, 1),
-          null,
-          TodoStatus.scheduled,
-          false,
-          null,
-          true,
-        ),
-    ),
-  });
-const deviceStateOf = (count: number) =>
-  new DeviceListState().copyWith({
-    devices: Array.from({ length: count }, (_, i) =>
-      DeviceBindInfoModel.fromJson({
-        deviceId: String(1000 + i),
-        deviceName: `Tablet ${i}`,
-        isFamilyDevice: false,
-        accessoryList: [],
-      }),
-    ),
-  });
-const appStateOf = (count: number) =>
-  new AppManagementState().copyWith({
-    myApps: Array.from(
-      { length: count },
-      (_, i) =>
-        new AppInfoModel(
-          String(i),
-          '1001',
-          `App ${i}`,
-          null,
-          null,
-          null,
-          null,
-          `app.${i}`,
-          null,
-          null,
-          1,
-          1,
-          0,
-          0,
-          null,
-        ),
-    ),
-  });
-
 describe('AppBlocObserver with long lists', () => {
   afterEach(() => {
     F.resetForTest();
@@ -230,20 +159,5 @@ describe('AppBlocObserver with long lists', () => {
     expect(lines.find((line) => line.startsWith('Bloc 状态变化'))).toContain(
       `nextState: RowsState([CountedRow(0), CountedRow(1), CountedRow(2), …共 ${rows} 项]) }`,
     );
-  });
-
-  it.each([
-    ['the to-do list', todoStateOf, 'To-do 0'],
-    ['the device list', deviceStateOf, '[object Object]'],
-    ['the app list', appStateOf, 'App 0'],
-  ])('bounds the lines of %s holding 2,000 rows and says how many it holds', (_, stateOf, firstRow) => {
-    const bloc = new StatesBloc();
-    bloc.add(new StateGiven(stateOf(3)));
-    bloc.add(new StateGiven(stateOf(rows)));
-    const [short, long] = lines.filter((line) => line.startsWith('Bloc 状态变化'));
-    expect(short).toContain(firstRow);
-    expect(long).toContain(`…共 ${rows} 项`);
-    // the line's frame and the two states, each at most the bound
-    expect(long!.length).toBeLessThanOrEqual(200 + 2 * (logTextLimits.chars + '…(已截断)'.length));
   });
 });

@@ -85,10 +85,10 @@ describe('lines logged before the console is in', () => {
       throw new Error('listener broke');
     });
     LogConsoleInbox.subscribe(after);
-    LogUtil.d('eine Zeile');
+    LogUtil.d('一行日志');
     await expect(LogConsoleInbox.load()).resolves.toBeUndefined();
     expect([before.mock.calls.length, after.mock.calls.length]).toEqual([1, 1]);
     await expect(import('./log_console_config')).resolves.toHaveProperty('LogConsoleConfig');
-    expect((LogConsoleInbox.loaded!.instance.entries[0] as LogConsoleLine).message).toBe('eine Zeile');
+    expect((LogConsoleInbox.loaded!.instance.entries[0] as LogConsoleLine).message).toBe('一行日志');
   });
 });
